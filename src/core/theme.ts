@@ -1,0 +1,52 @@
+// The app's visual tokens. Screens name colours by token; raw colours appear only where a
+// look below gives one.
+
+export const colors = {
+  brand: '#2342D6',
+  brand2: '#4f6ef0',
+  brandDeep: '#16229c',
+  coral: '#ff7a5c',
+  navy: '#0a0c1f',
+  gold: '#FFB627',
+  purple: '#7c5cff',
+  cyan: '#27d6c9',
+  good: '#16a96e',
+  red: '#e8243f',
+  bg: '#eef1fa',
+  ink: '#0a0a14',
+  ink2: '#5e6080',
+  line: '#e6e8f2',
+  white: '#ffffff',
+} as const;
+
+/** Font faces by role; each is registered by the root layout before anything is drawn. */
+export const fonts = {
+  display: 'Sora_700Bold',
+  displayX: 'Sora_800ExtraBold',
+  displaySemi: 'Sora_600SemiBold',
+  body: 'PlusJakartaSans_500Medium',
+  bodyBold: 'PlusJakartaSans_700Bold',
+  bodyX: 'PlusJakartaSans_800ExtraBold',
+  bodyReg: 'PlusJakartaSans_400Regular',
+} as const;
+
+export const radius = { sm: 10, md: 14, lg: 18, xl: 24 } as const;
+
+export const space = { xs: 6, sm: 10, md: 14, lg: 18, xl: 24 } as const;
+
+/** The recurring looks shared by several screens. */
+export const looks = {
+  /** Primary button: diagonal, brand at the top-left to brand2 at the bottom-right. */
+  primaryGradient: [colors.brand, colors.brand2] as const,
+  /** Header gradient, diagonal, with white text on it. */
+  headerGradient: ['#2b46de', colors.brand, colors.brandDeep] as const,
+  headerGradientStops: [0, 0.5, 1] as const,
+  /** Soft top wash on light screens: vertical, fading out. */
+  topWash: ['#dde4ff', 'rgba(221,228,255,0)'] as const,
+  selectedBorder: colors.brand,
+  selectedFill: '#eef2ff',
+  unselectedBorder: colors.line,
+  unselectedFill: colors.white,
+  whatsappGreen: '#25D366',
+  busyOpacity: 0.7,
+} as const;
