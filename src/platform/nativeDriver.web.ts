@@ -1,0 +1,2 @@
+// Browsers have no native animation thread; Animated runs in JavaScript.
+export const useNativeDriver = false;
