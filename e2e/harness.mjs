@@ -1,0 +1,264 @@
+// Pieces shared by the browser journeys (e2e/run.mjs) and the benchmarks (scripts/):
+// free ports, the stand-in server on a throw-away data dir, the web export and a
+// static server for it.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, createReadStream, statSync } from 'node:fs';
+import { mkdir, mkdtemp, readdir, rm, stat, writeFile, readFile } from 'node:fs/promises';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+// Expo's tools must stay off the network on this machine.
+export const expoEnv = { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
+
+// The launch options every Chromium started by us gets, so it makes no outside connections.
+export const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+];
+
+export function findChromium() {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'];
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (found.status === 0) candidates.push(found.stdout.trim());
+  }
+  const hit = candidates.find((candidate) => candidate && existsSync(candidate));
+  if (!hit) {
+    throw new Error('Chromium not found: install it with `apt-get install -y chromium` or set CHROMIUM_PATH');
+  }
+  return hit;
+}
+
+export function log(...parts) {
+  console.log('[e2e]', ...parts);
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+export function tempDir(prefix) {
+  return mkdtemp(path.join(os.tmpdir(), prefix));
+}
+
+// Runs a command to completion; rejects with its tail of output when it fails.
+export function run(command, args, { env = {}, quiet = false } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output = (output + chunk).slice(-20000)));
+    child.stderr?.on('data', (chunk) => (output = (output + chunk).slice(-20000)));
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve(output);
+      else reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? code})\n${output}`));
+    });
+  });
+}
+
+async function answers(url) {
+  try {
+    const response = await fetch(url);
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+// Starts the stand-in server on a fresh data dir and resolves once it answers.
+// The returned stop() kills its whole process group.
+// `entry` replaces the server's main file (a small fixture server, for example).
+export async function startServer({ port, dataDir, entry = 'server/src/main.ts', timeoutMs = 60000 }) {
+  const url = `http://127.0.0.1:${port}`;
+  const child = spawn(
+    process.execPath,
+    [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), entry,
+      '--port', String(port), '--host', '127.0.0.1', '--data-dir', dataDir, '--reset'],
+    { cwd: root, env: { ...process.env, PORT: String(port) }, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
+  );
+  let output = '';
+  let exited = null;
+  const remember = (chunk) => {
+    output = (output + chunk).slice(-20000);
+    if (process.env.E2E_SERVER_LOG) process.stdout.write(`[server] ${chunk}`);
+  };
+  child.stdout.on('data', remember);
+  child.stderr.on('data', remember);
+  child.on('exit', (code, signal) => (exited = signal ?? code));
+
+  const stop = () => stopGroup(child);
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (exited !== null) {
+      throw new Error(`stand-in server exited (${exited}) before listening:\n${output}`);
+    }
+    if (/listening/i.test(output) || (await answers(`${url}/cities`))) return { url, stop };
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  stop();
+  throw new Error(`stand-in server did not answer ${url}/cities within ${timeoutMs} ms:\n${output}`);
+}
+
+function stopGroup(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    child.kill('SIGTERM');
+  }
+  const timer = setTimeout(() => {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }, 3000);
+  timer.unref();
+}
+
+// The build settings are inlined at export time, so a build is tied to the server
+// address it was made for; this note in the output dir lets a later run reuse it.
+const buildNote = '.e2e-build.json';
+
+export async function exportWeb({ outputDir, apiUrl, quiet = true }) {
+  await mkdir(outputDir, { recursive: true });
+  const started = Date.now();
+  await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outputDir], {
+    env: {
+      ...expoEnv,
+      EXPO_PUBLIC_API_URL: apiUrl,
+      EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: `${apiUrl}/checkout/checkout.js`,
+    },
+    quiet,
+  });
+  await writeFile(path.join(outputDir, buildNote), JSON.stringify({ apiUrl }));
+  return Date.now() - started;
+}
+
+export async function readBuildNote(outputDir) {
+  try {
+    return JSON.parse(await readFile(path.join(outputDir, buildNote), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+export function hasBuild(outputDir) {
+  return existsSync(path.join(outputDir, 'index.html'));
+}
+
+const contentTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function fileAt(candidate) {
+  try {
+    return statSync(candidate).isFile() ? candidate : null;
+  } catch {
+    return null;
+  }
+}
+
+// Finds the file for a request path: the path itself, path.html, path/index.html.
+export function resolveStatic(dir, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const target = path.resolve(dir, `.${path.posix.normalize(`/${decoded}`)}`);
+  if (target !== dir && !target.startsWith(dir + path.sep)) return null;
+  return fileAt(target) ?? fileAt(`${target}.html`) ?? fileAt(path.join(target, 'index.html'));
+}
+
+// Serves the export; any page the app routes itself (deep links such as /vendor/12)
+// falls back to index.html. Missing assets stay 404 so a broken build shows up.
+export function serveStatic({ dir, port }) {
+  const absolute = path.resolve(dir);
+  const server = http.createServer((request, response) => {
+    const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
+    let file = resolveStatic(absolute, urlPath);
+    const wantsPage = (request.headers.accept ?? '').includes('text/html') || !path.extname(urlPath);
+    if (!file && wantsPage) file = path.join(absolute, 'index.html');
+    if (!file || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      response.writeHead(file ? 405 : 404, { 'Content-Type': 'text/plain' });
+      response.end(file ? 'Method not allowed' : 'Not found');
+      return;
+    }
+    response.writeHead(200, {
+      'Content-Type': contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    if (request.method === 'HEAD') response.end();
+    else createReadStream(file).pipe(response);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () =>
+      resolve({ url: `http://127.0.0.1:${port}`, stop: () => new Promise((done) => server.close(done)) }),
+    );
+  });
+}
+
+export async function removeDir(dir) {
+  if (dir) await rm(dir, { recursive: true, force: true });
+}
+
+// Total bytes of the files under dir, and the files matching a test.
+export async function sizeOf(dir, matches = () => true) {
+  let total = 0;
+  const files = [];
+  for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile()) continue;
+    const full = path.join(entry.parentPath ?? entry.path, entry.name);
+    const { size } = await stat(full);
+    total += size;
+    if (matches(full)) files.push({ file: path.relative(dir, full), size });
+  }
+  return { total, files };
+}

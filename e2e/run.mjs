@@ -1,0 +1,97 @@
+#!/usr/bin/env node
+// Browser journeys: the stand-in server on a throw-away data dir, the web export built
+// against it, a static server for the export, then Playwright in Debian's Chromium.
+//   E2E_GREP=<pattern>  run only the journeys whose title matches
+//   E2E_DIST=<dir>      reuse the export in <dir> (built there on the first run)
+//   E2E_SERVER_ENTRY    another server main file to start instead of the stand-in server
+//   E2E_SERVER_LOG=1    echo the server's output
+// Arguments are passed on to `playwright test` (e.g. a spec file).
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import {
+  exportWeb, findChromium, freePort, hasBuild, log, portIsFree, readBuildNote, removeDir,
+  root, serveStatic, startServer, tempDir,
+} from './harness.mjs';
+
+const cleanups = [];
+async function teardown() {
+  while (cleanups.length) {
+    const cleanup = cleanups.pop();
+    try {
+      await cleanup();
+    } catch (error) {
+      console.error('[e2e] teardown:', error.message);
+    }
+  }
+}
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => teardown().finally(() => process.exit(130)));
+}
+
+async function chooseBuild() {
+  const reuse = process.env.E2E_DIST ? path.resolve(process.env.E2E_DIST) : null;
+  if (reuse && hasBuild(reuse)) {
+    const note = await readBuildNote(reuse);
+    if (!note) throw new Error(`${reuse} was not built by this harness (no .e2e-build.json); remove it or pick an empty dir`);
+    const port = Number(new URL(note.apiUrl).port);
+    if (!(await portIsFree(port))) throw new Error(`port ${port}, which the build in ${reuse} talks to, is in use`);
+    return { dir: reuse, port, build: false };
+  }
+  const dir = reuse ?? (await tempDir('kelvara-web-'));
+  if (!reuse) cleanups.push(() => removeDir(dir));
+  return { dir, port: await freePort(), build: true };
+}
+
+function playwright(env) {
+  const args = ['test', '--config', path.join('e2e', 'playwright.config.ts')];
+  if (process.env.E2E_GREP) args.push('--grep', process.env.E2E_GREP);
+  args.push(...process.argv.slice(2));
+  return new Promise((resolve, reject) => {
+    const child = spawn(path.join(root, 'node_modules', '.bin', 'playwright'), args, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: 'inherit',
+    });
+    cleanups.push(() => {
+      if (child.exitCode === null) child.kill('SIGTERM');
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+async function main() {
+  const chromium = findChromium();
+  const build = await chooseBuild();
+  const apiUrl = `http://127.0.0.1:${build.port}`;
+  const dataDir = await tempDir('kelvara-data-');
+  cleanups.push(() => removeDir(dataDir));
+
+  log(build.build ? `exporting the web build to ${build.dir}` : `reusing the web build in ${build.dir}`);
+  const serverStarting = startServer({ port: build.port, dataDir, entry: process.env.E2E_SERVER_ENTRY });
+  // Stop the server even when the export fails first.
+  cleanups.push(async () => (await serverStarting.catch(() => null))?.stop());
+  const [server, exportMs] = await Promise.all([
+    serverStarting,
+    build.build ? exportWeb({ outputDir: build.dir, apiUrl }) : 0,
+  ]);
+  if (exportMs) log(`web export took ${(exportMs / 1000).toFixed(1)} s`);
+  log(`stand-in server at ${server.url}`);
+
+  const web = await serveStatic({ dir: build.dir, port: await freePort() });
+  cleanups.push(() => web.stop());
+  log(`web build served at ${web.url}`);
+
+  return playwright({ E2E_SERVER_URL: server.url, E2E_BASE_URL: web.url, CHROMIUM_PATH: chromium });
+}
+
+let code = 1;
+try {
+  code = await main();
+} catch (error) {
+  console.error('[e2e]', error.message);
+  code = 1;
+} finally {
+  await teardown();
+}
+process.exit(code);
