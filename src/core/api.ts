@@ -124,9 +124,7 @@ export async function refreshSession(): Promise<boolean> {
     }
     if (response.status < 200 || response.status > 299) return false;
     const result = parseBody(await response.text()) as
-      | { accessToken?: unknown; refreshToken?: unknown }
-      | null
-      | undefined;
+      { accessToken?: unknown; refreshToken?: unknown } | null | undefined;
     const access = result?.accessToken;
     if (typeof access !== 'string' || access.length === 0) return false;
     const refresh = typeof result?.refreshToken === 'string' ? result.refreshToken : undefined;
