@@ -1,0 +1,41 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors } from '@/core/theme';
+
+type Props = {
+  onPress: () => void;
+  // light: white arrow on a translucent square, for the blue headers.
+  variant: 'light' | 'dark';
+};
+
+// The sign-in screens' back control: an arrow on a rounded square.
+export function SquareBackButton({ onPress, variant }: Props) {
+  const light = variant === 'light';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={onPress}
+      hitSlop={8}
+      style={[styles.square, light ? styles.light : styles.dark]}
+    >
+      <FontAwesome name="arrow-left" size={16} color={light ? '#ffffff' : colors.navy} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: { width: 42, height: 42, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+  light: { backgroundColor: 'rgba(255,255,255,0.18)' },
+  dark: {
+    backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderColor: colors.line,
+    shadowColor: colors.navy,
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+});
