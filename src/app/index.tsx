@@ -1,5 +1,3 @@
-import { Text } from 'react-native';
+import { SplashScreen } from '@/features/launch/SplashScreen';
 
-export default function Index() {
-  return <Text>Kelvara</Text>;
-}
+export default SplashScreen;

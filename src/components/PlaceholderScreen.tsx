@@ -5,15 +5,15 @@ import { colors, fonts } from '@/core/theme';
 
 import { BackButton } from './BackButton';
 
-type Props = { title: string };
+type Props = { title: string; back?: boolean };
 
 // Stands in for a screen that is not built yet, so its route and deep link already open.
-export function PlaceholderScreen({ title }: Props) {
+export function PlaceholderScreen({ title, back = true }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 12 }]}>
       <View style={styles.bar}>
-        <BackButton />
+        {back ? <BackButton /> : null}
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function ThankyouRoute() {
+  return <PlaceholderScreen title="Thank You" />;
+}

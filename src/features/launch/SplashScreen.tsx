@@ -1,0 +1,163 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { router } from 'expo-router';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Fragment, useEffect, useEffectEvent, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { headerGradient } from '@/components/looks';
+import { fonts } from '@/core/theme';
+import { useUsage } from '@/core/UsageContext';
+import { useNativeDriver } from '@/platform/nativeDriver';
+
+import { decideRoute, type LaunchPath } from './decideRoute';
+
+export const LAUNCH_MINIMUM_MS = 1800;
+
+const BADGES = ['cutlery', 'coffee', 'map-marker', 'tag'] as const;
+
+const shineGradient = {
+  colors: [
+    'rgba(255,255,255,0)',
+    'rgba(255,255,255,0.04)',
+    'rgba(255,255,255,0.18)',
+    'rgba(255,255,255,0.04)',
+    'rgba(255,255,255,0)',
+  ] as const,
+  locations: [0, 0.3, 0.5, 0.7, 1] as const,
+  start: { x: 0, y: 0.5 },
+  end: { x: 1, y: 0.5 },
+};
+
+export function SplashScreen() {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const { prefetchAll } = useUsage();
+  const [shine] = useState(() => new Animated.Value(0));
+  const [spin] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(0.85));
+
+  const prefetch = useEffectEvent(() => prefetchAll());
+
+  useEffect(() => {
+    let cancelled = false;
+    let timerDone = false;
+    let result: LaunchPath | null = null;
+
+    function moveOn() {
+      if (cancelled || !timerDone || !result) return;
+      router.replace(result);
+    }
+
+    Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: 600, useNativeDriver }),
+      Animated.spring(scale, { toValue: 1, friction: 6, tension: 60, useNativeDriver }),
+    ]).start();
+    const shineLoop = Animated.loop(
+      Animated.timing(shine, { toValue: 1, duration: 2600, easing: Easing.linear, useNativeDriver }),
+    );
+    const spinLoop = Animated.loop(
+      Animated.timing(spin, { toValue: 1, duration: 900, easing: Easing.linear, useNativeDriver }),
+    );
+    shineLoop.start();
+    spinLoop.start();
+
+    const timer = setTimeout(() => {
+      timerDone = true;
+      moveOn();
+    }, LAUNCH_MINIMUM_MS);
+
+    decideRoute(prefetch)
+      .catch((): LaunchPath => '/login-phone')
+      .then((path) => {
+        result = path;
+        moveOn();
+      });
+
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+      shineLoop.stop();
+      spinLoop.stop();
+    };
+  }, [opacity, scale, shine, spin]);
+
+  const shineX = shine.interpolate({ inputRange: [0, 1], outputRange: [-130, width + 60] });
+  const turn = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+
+  return (
+    <View style={styles.screen} testID="launch-screen">
+      <LinearGradient {...headerGradient} style={StyleSheet.absoluteFill} />
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          styles.shine,
+          { height: height * 1.6, top: -height * 0.3, transform: [{ translateX: shineX }, { rotate: '18deg' }] },
+        ]}
+      >
+        <LinearGradient {...shineGradient} style={StyleSheet.absoluteFill} />
+      </Animated.View>
+
+      <Animated.View style={[styles.centre, { opacity, transform: [{ scale }] }]}>
+        <Image
+          source={require('./logo.png')}
+          accessibilityLabel="Kelvara"
+          resizeMode="contain"
+          style={{ width: width * 0.82, height: width * 0.46 }}
+        />
+        <View style={styles.badges}>
+          {BADGES.map((glyph, index) => (
+            <Fragment key={glyph}>
+              {index > 0 ? <View style={styles.divider} /> : null}
+              <View style={styles.badge}>
+                <FontAwesome name={glyph} size={17} color="#ffffff" />
+              </View>
+            </Fragment>
+          ))}
+        </View>
+        <Animated.Text style={styles.tagline}>Save More · Everywhere</Animated.Text>
+      </Animated.View>
+
+      <Animated.View
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading"
+        style={[styles.spinner, { bottom: insets.bottom + 48, transform: [{ rotate: turn }] }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  shine: { position: 'absolute', left: 0, width: 120 },
+  centre: { alignItems: 'center' },
+  badges: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  badge: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    borderWidth: 1.5,
+    borderColor: 'rgba(255,255,255,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  divider: { width: 1, height: 22, backgroundColor: 'rgba(255,255,255,0.35)', marginHorizontal: 14 },
+  tagline: {
+    marginTop: 22,
+    color: '#ffffff',
+    fontFamily: fonts.bodyBold,
+    fontSize: 13,
+    letterSpacing: 3.5,
+    textTransform: 'uppercase',
+  },
+  spinner: {
+    position: 'absolute',
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 3,
+    borderColor: 'rgba(255,255,255,0.3)',
+    borderTopColor: '#ffffff',
+  },
+});

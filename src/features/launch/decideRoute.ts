@@ -1,0 +1,29 @@
+import { getRefreshToken, getToken, refreshSession } from '@/core/api';
+
+export type LaunchPath = '/login-phone' | '/(tabs)';
+
+// The usage map starts loading in the background; launch never waits for it.
+function startPrefetch(prefetchAll: () => Promise<void> | void) {
+  try {
+    Promise.resolve(prefetchAll()).catch(() => {});
+  } catch {
+    // a failed usage load only leaves the map empty
+  }
+}
+
+// Where the app goes after the launch screen. The only place the access token is renewed.
+export async function decideRoute(prefetchAll: () => Promise<void> | void): Promise<LaunchPath> {
+  const refreshToken = await getRefreshToken();
+  if (!refreshToken) return '/login-phone';
+
+  if (await refreshSession()) {
+    startPrefetch(prefetchAll);
+    return '/(tabs)';
+  }
+
+  // A rejected refresh token has removed both tokens; any other failure keeps the old access token.
+  const accessToken = await getToken();
+  if (!accessToken) return '/login-phone';
+  startPrefetch(prefetchAll);
+  return '/(tabs)';
+}
