@@ -33,7 +33,7 @@ void i18n.init({
   // Texts go into native Text components, not HTML, so nothing needs escaping.
   interpolation: { escapeValue: false },
   initAsync: false,
-  returnNull: false,
+  showSupportNotice: false,
 });
 
 export function isSupportedLanguage(code: string): code is LanguageCode {
