@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { apiFetch } from '@/core/api';
 import { UsageProvider, useUsage } from '@/core/UsageContext';
@@ -14,7 +15,10 @@ const fetchUsage = apiFetch as jest.MockedFunction<typeof apiFetch>;
 let store: UsageValue;
 
 function Probe() {
-  store = useUsage();
+  const value = useUsage();
+  useEffect(() => {
+    store = value;
+  });
   return null;
 }
 

@@ -47,7 +47,12 @@ beforeEach(() => {
 });
 
 describe('apiFetch request headers', () => {
-  it.each([
+  it.each<{
+    name: string;
+    token?: string;
+    headers?: Record<string, string>;
+    expected: Record<string, string>;
+  }>([
     {
       name: 'JSON content type only, without a stored token',
       token: undefined,
