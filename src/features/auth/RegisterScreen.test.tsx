@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { apiFetch } from '@/core/api';
+import { showAlert } from '@/platform/alert';
+
+import { RegisterScreen } from './RegisterScreen';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('@/core/api', () => ({ apiFetch: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+const fetchMock = apiFetch as jest.Mock;
+const alertMock = showAlert as jest.Mock;
+
+type Typed = Partial<Record<string, string>>;
+
+function fill(values: Typed) {
+  for (const [label, text] of Object.entries(values)) {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  }
+}
+
+async function pressSend() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: /Send OTP|Sending OTP…/ }));
+  });
+}
+
+function sentBody() {
+  const [path, options] = fetchMock.mock.calls[0];
+  expect(path).toBe('/auth/register');
+  expect(options.method).toBe('POST');
+  return JSON.parse(options.body);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('RegisterScreen body', () => {
+  it.each<[string, Typed, Record<string, string>]>([
+    [
+      'only the required fields, optional ones blank or spaces',
+      { 'Full Name': '  Asha Patel ', 'Phone Number': ' 98765 43210 ', Email: '   ', 'Referral Code': ' ' },
+      { name: 'Asha Patel', phone: '98765 43210' },
+    ],
+    [
+      'every field filled, dates sent as typed',
+      {
+        'Full Name': 'Asha',
+        'Phone Number': '+91 9876543210',
+        Email: ' asha@example.in ',
+        'Birthday (YYYY-MM-DD)': '15/08/1990',
+        'Anniversary (YYYY-MM-DD)': '2015-02-14',
+        'Referral Code': ' KEL123 ',
+      },
+      {
+        name: 'Asha',
+        phone: '+91 9876543210',
+        email: 'asha@example.in',
+        dob: '15/08/1990',
+        anniversary: '2015-02-14',
+        referralCode: 'KEL123',
+      },
+    ],
+  ])('%s', async (_case, typed, expected) => {
+    fetchMock.mockResolvedValue({ message: 'OTP sent' });
+    render(<RegisterScreen />);
+    fill(typed);
+    await pressSend();
+    expect(sentBody()).toEqual(expected);
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/otp', params: { phone: expected.phone } });
+  });
+});
+
+describe('RegisterScreen failures', () => {
+  it.each<[string, Typed]>([
+    ['no name', { 'Phone Number': '9876543210' }],
+    ['a name of spaces', { 'Full Name': '   ', 'Phone Number': '9876543210' }],
+    ['no phone', { 'Full Name': 'Asha' }],
+  ])('%s: "Required" alert and no request', async (_case, typed) => {
+    render(<RegisterScreen />);
+    fill(typed);
+    await pressSend();
+    expect(alertMock).toHaveBeenCalledWith('Required', 'Name and phone are required');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('a refusal shows "Error" with the server message and keeps every field', async () => {
+    fetchMock.mockRejectedValue(new Error('Phone already registered'));
+    render(<RegisterScreen />);
+    fill({ 'Full Name': 'Asha', 'Phone Number': '9876543210', Email: 'a@b.in' });
+    await pressSend();
+    expect(alertMock).toHaveBeenCalledWith('Error', 'Phone already registered');
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Full Name').props.value).toBe('Asha');
+    expect(screen.getByLabelText('Email').props.value).toBe('a@b.in');
+    expect(screen.getByRole('button', { name: 'Send OTP' })).toBeEnabled();
+  });
+
+  it('while sending the button reads "Sending OTP…", is disabled and the fields are locked', async () => {
+    fetchMock.mockReturnValue(new Promise(() => {}));
+    render(<RegisterScreen />);
+    fill({ 'Full Name': 'Asha', 'Phone Number': '9876543210' });
+    await pressSend();
+    expect(screen.getByRole('button', { name: 'Sending OTP…' })).toBeDisabled();
+    expect(screen.getByLabelText('Full Name').props.editable).toBe(false);
+    await pressSend();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RegisterScreen back button', () => {
+  it.each([
+    [true, 'goes back'],
+    [false, 'opens the phone login'],
+  ])('with a screen below = %s it %s', (below) => {
+    mockRouter.canGoBack.mockReturnValue(below);
+    render(<RegisterScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    if (below) {
+      expect(mockRouter.back).toHaveBeenCalled();
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+    } else {
+      expect(mockRouter.replace).toHaveBeenCalledWith('/login-phone');
+      expect(mockRouter.back).not.toHaveBeenCalled();
+    }
+  });
+});

@@ -1,0 +1,178 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useRouter } from 'expo-router';
+import { useState, type ComponentProps } from 'react';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { SoftTopWash } from '@/components/SoftTopWash';
+import { WhatsAppMark } from '@/components/WhatsAppMark';
+import { apiFetch } from '@/core/api';
+import { colors, fonts } from '@/core/theme';
+import { showAlert } from '@/platform/alert';
+
+import { errorText } from './digits';
+import { registerBody, type RegisterForm } from './registerBody';
+import { SquareBackButton } from './SquareBackButton';
+
+type Glyph = ComponentProps<typeof FontAwesome>['name'];
+
+const PALE_BLUE = '#eef2ff';
+
+const EMPTY_FORM: RegisterForm = {
+  name: '',
+  phone: '',
+  email: '',
+  dob: '',
+  anniversary: '',
+  referralCode: '',
+};
+
+export function RegisterScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [form, setForm] = useState<RegisterForm>(EMPTY_FORM);
+  const [busy, setBusy] = useState(false);
+
+  function update(key: keyof RegisterForm) {
+    return (text: string) => setForm((current) => ({ ...current, [key]: text }));
+  }
+
+  function goBack() {
+    // Reached by replacing from the phone login, there is nothing below to go back to.
+    if (router.canGoBack()) router.back();
+    else router.replace('/login-phone');
+  }
+
+  async function sendOtp() {
+    if (busy) return;
+    const body = registerBody(form);
+    if (!body.name || !body.phone) {
+      showAlert('Required', 'Name and phone are required');
+      return;
+    }
+    setBusy(true);
+    try {
+      await apiFetch('/auth/register', { method: 'POST', body: JSON.stringify(body) });
+      router.push({ pathname: '/otp', params: { phone: body.phone } });
+    } catch (error) {
+      showAlert('Error', errorText(error));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  function field(
+    glyph: Glyph,
+    placeholder: string,
+    value: string,
+    onChange: (text: string) => void,
+    optional: boolean,
+    keyboard: KeyboardTypeOptions,
+    highlight = false,
+  ) {
+    const tint = highlight ? colors.brand : colors.ink2;
+    return (
+      <View style={[styles.field, highlight && styles.fieldHighlight]}>
+        <FontAwesome name={glyph} size={16} color={tint} style={styles.fieldGlyph} />
+        <TextInput
+          accessibilityLabel={placeholder}
+          style={[styles.input, highlight && styles.inputHighlight]}
+          value={value}
+          onChangeText={onChange}
+          placeholder={placeholder}
+          placeholderTextColor={tint}
+          keyboardType={keyboard}
+          autoCapitalize={keyboard === 'email-address' || highlight ? 'none' : 'sentences'}
+          autoCorrect={false}
+          editable={!busy}
+        />
+        {optional ? (
+          <Text style={[styles.optional, highlight && styles.optionalHighlight]}>Optional</Text>
+        ) : null}
+      </View>
+    );
+  }
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior="padding">
+      <SoftTopWash />
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 14, paddingBottom: insets.bottom + 28 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <SquareBackButton variant="dark" onPress={goBack} />
+        <Text style={styles.title}>Create account</Text>
+        <Text style={styles.subtitle}>We&apos;ll wish you on special days 🎂</Text>
+
+        <View style={styles.fields}>
+          {field('user', 'Full Name', form.name, update('name'), false, 'default')}
+          {field('phone', 'Phone Number', form.phone, update('phone'), false, 'phone-pad')}
+          {field('envelope', 'Email', form.email, update('email'), true, 'email-address')}
+          {field('birthday-cake', 'Birthday (YYYY-MM-DD)', form.dob, update('dob'), true, 'default')}
+          {field('heart', 'Anniversary (YYYY-MM-DD)', form.anniversary, update('anniversary'), true, 'default')}
+          {field('gift', 'Referral Code', form.referralCode, update('referralCode'), true, 'default', true)}
+        </View>
+
+        <View style={styles.infoRow}>
+          <WhatsAppMark size={22} />
+          <Text style={styles.infoText}>Birthday & anniversary auto-wishes on WhatsApp 🎉</Text>
+        </View>
+
+        <PrimaryButton
+          title="Send OTP"
+          busyTitle="Sending OTP…"
+          busy={busy}
+          icon="arrow-right"
+          onPress={() => void sendOtp()}
+          style={styles.button}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { paddingHorizontal: 22 },
+  title: { fontFamily: fonts.displayX, fontSize: 28, color: colors.navy, marginTop: 22 },
+  subtitle: { fontFamily: fonts.body, fontSize: 14, color: colors.ink2, marginTop: 6 },
+  fields: { gap: 12, marginTop: 24 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderWidth: 1.5,
+    borderColor: colors.line,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    minHeight: 56,
+  },
+  fieldHighlight: { borderStyle: 'dashed', borderColor: colors.brand, backgroundColor: PALE_BLUE },
+  fieldGlyph: { width: 22, textAlign: 'center', marginRight: 10 },
+  input: { flex: 1, fontFamily: fonts.body, fontSize: 15, color: colors.ink, paddingVertical: 14 },
+  inputHighlight: { color: colors.brand },
+  optional: {
+    fontFamily: fonts.bodyBold,
+    fontSize: 11,
+    color: colors.ink2,
+    backgroundColor: colors.bg,
+    borderRadius: 8,
+    overflow: 'hidden',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    marginLeft: 8,
+  },
+  optionalHighlight: { color: colors.brand, backgroundColor: '#ffffff' },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 18 },
+  infoText: { flex: 1, fontFamily: fonts.body, fontSize: 13, color: colors.ink2 },
+  button: { marginTop: 22 },
+});
