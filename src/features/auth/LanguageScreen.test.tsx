@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { apiFetch } from '@/core/api';
+import { showAlert } from '@/platform/alert';
+
+import { LanguageScreen } from './LanguageScreen';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
+const mockChangeLang = jest.fn();
+let mockLang = 'gu';
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('@/core/api', () => ({ apiFetch: jest.fn() }));
+jest.mock('@/core/LanguageContext', () => ({
+  useLang: () => ({ lang: mockLang, changeLang: mockChangeLang }),
+}));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+// The language table comes from the real i18n module, which reads key-value storage.
+jest.mock('@/platform/storage', () => ({ getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() }));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+const fetchMock = apiFetch as jest.Mock;
+const alertMock = showAlert as jest.Mock;
+
+async function pressContinue() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: /Continue|Please wait…/ }));
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockLang = 'gu';
+  mockChangeLang.mockResolvedValue(undefined);
+});
+
+it('lists English, Hindi and Gujarati with the current language chosen', () => {
+  render(<LanguageScreen />);
+  const cards = screen.getAllByRole('radio');
+  expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+    'English English',
+    'हिन्दी Hindi',
+    'ગુજરાતી Gujarati',
+  ]);
+  expect(cards.map((card) => card.props.accessibilityState.selected)).toEqual([false, false, true]);
+});
+
+it('a tapped card becomes the choice without applying anything yet', () => {
+  render(<LanguageScreen />);
+  fireEvent.press(screen.getByRole('radio', { name: 'हिन्दी Hindi' }));
+  expect(screen.getByRole('radio', { name: 'हिन्दी Hindi' }).props.accessibilityState.selected).toBe(true);
+  expect(screen.getByRole('radio', { name: 'ગુજરાતી Gujarati' }).props.accessibilityState.selected).toBe(false);
+  expect(mockChangeLang).not.toHaveBeenCalled();
+  expect(fetchMock).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['a tapped card', 'हिन्दी Hindi', 'hi'],
+  ['no card touched', null, 'gu'],
+])('Continue with %s applies it, tells the server and opens the tabs before it answers', async (_case, card, code) => {
+  fetchMock.mockReturnValue(new Promise(() => {}));
+  render(<LanguageScreen />);
+  if (card) fireEvent.press(screen.getByRole('radio', { name: card }));
+  await pressContinue();
+  expect(mockChangeLang).toHaveBeenCalledWith(code);
+  expect(fetchMock).toHaveBeenCalledWith('/auth/language', {
+    method: 'PATCH',
+    body: JSON.stringify({ language: code }),
+  });
+  expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+});
+
+it('a failing server call is ignored', async () => {
+  fetchMock.mockRejectedValue(new Error('Request failed'));
+  render(<LanguageScreen />);
+  await pressContinue();
+  expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+  expect(alertMock).not.toHaveBeenCalled();
+});
+
+it('a failed store shows "Error", stays, and Continue works again', async () => {
+  mockChangeLang.mockRejectedValueOnce(new Error('Storage full'));
+  fetchMock.mockResolvedValue(undefined);
+  render(<LanguageScreen />);
+  await pressContinue();
+  expect(alertMock).toHaveBeenCalledWith('Error', 'Storage full');
+  expect(fetchMock).not.toHaveBeenCalled();
+  expect(mockRouter.replace).not.toHaveBeenCalled();
+
+  await pressContinue();
+  expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+});
+
+it('while applying, the button reads "Please wait…" and is disabled', async () => {
+  mockChangeLang.mockReturnValue(new Promise(() => {}));
+  render(<LanguageScreen />);
+  await pressContinue();
+  expect(screen.getByRole('button', { name: 'Please wait…' })).toBeDisabled();
+});
