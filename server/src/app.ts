@@ -1,0 +1,114 @@
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Ctx } from './context';
+import { HttpError } from './context';
+import { authRoutes } from './routes/auth';
+import { catalogueRoutes } from './routes/catalogue';
+import { commerceRoutes } from './routes/commerce/index';
+import { contentRoutes } from './routes/content';
+import { demoRoutes } from './routes/demo';
+import { mediaRoutes } from './routes/media';
+import { outboxPageRoutes } from './routes/outboxPage';
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+interface ValidationItem {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+  message?: string;
+  parentSchema?: Record<string, unknown>;
+}
+
+function fieldName(item: ValidationItem): string {
+  if (item.keyword === 'required') return String(item.params.missingProperty);
+  const path = item.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  return path || 'body';
+}
+
+/** Turns one schema failure into a sentence; a schema may give its own text as `errorMessage`. */
+function validationText(item: ValidationItem): string {
+  const field = fieldName(item);
+  const own = item.keyword === 'required'
+    ? (item.parentSchema?.properties as Record<string, { errorMessage?: string }> | undefined)?.[field]?.errorMessage
+    : (item.parentSchema?.errorMessage as string | undefined);
+  if (own && item.keyword !== 'required') return own;
+  switch (item.keyword) {
+    case 'required': return own ?? `${field} is required`;
+    case 'type': return `${field} must be a ${String(item.params.type).replace(',', ' or ')}`;
+    case 'enum': return `${field} must be one of: ${(item.params.allowedValues as unknown[]).join(', ')}`;
+    case 'minLength': return `${field} must not be empty`;
+    case 'maxLength': return `${field} must be at most ${item.params.limit} characters`;
+    case 'minimum': return `${field} must be at least ${item.params.limit}`;
+    case 'maximum': return `${field} must be at most ${item.params.limit}`;
+    default: return `${field} ${item.message ?? 'is invalid'}`;
+  }
+}
+
+function addErrorMessageKeyword(ajv: { addKeyword(definition: object): unknown }) {
+  ajv.addKeyword({ keyword: 'errorMessage', schemaType: 'string' });
+  return ajv;
+}
+
+function isLocalOrigin(origin: string, extra: string[]): boolean {
+  return LOCAL_ORIGIN.test(origin) || extra.includes(origin);
+}
+
+export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    ajv: {
+      customOptions: { allErrors: true, verbose: true, coerceTypes: false },
+      // `errorMessage` in a schema is the text shown when that field fails.
+      plugins: [addErrorMessageKeyword as never],
+    },
+  }) as unknown as FastifyInstance;
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || isLocalOrigin(origin, ctx.config.corsOrigins)),
+    methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+  });
+  await app.register(formbody);
+
+  // The app sends the JSON content type on every request, also on a DELETE without a body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, ['Request body is not valid JSON']), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return reply.status(error.status).send({ message: error.messages });
+    const validation = (error as FastifyError).validation as ValidationItem[] | undefined;
+    if (validation) {
+      return reply.status(400).send({ message: [...new Set(validation.map(validationText))] });
+    }
+    const status = (error as FastifyError).statusCode;
+    if (status && status >= 400 && status < 500) {
+      return reply.status(status).send({ message: [error.message] });
+    }
+    console.error(`${request.method} ${request.url} failed:`, error);
+    return reply.status(500).send({ message: 'Something went wrong. Please try again.' });
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ message: 'Not found' }));
+
+  await authRoutes(app, ctx);
+  await catalogueRoutes(app, ctx);
+  await contentRoutes(app, ctx);
+  await mediaRoutes(app);
+  await commerceRoutes(app, ctx);
+  if (ctx.config.demo) {
+    await demoRoutes(app, ctx);
+    await outboxPageRoutes(app, ctx);
+  }
+  return app;
+}

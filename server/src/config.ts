@@ -1,0 +1,107 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export interface Config {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** Demo mode adds the /demo/* JSON endpoints and the /outbox page. */
+  demo: boolean;
+  reset: boolean;
+  /** Signs access tokens and keys the OTP hashes. */
+  tokenSecret: string;
+  /** Payment gateway key pair used by the checkout stand-in and payment verification. */
+  gatewayKeyId: string;
+  gatewaySecret: string;
+  accessTokenTtlSec: number;
+  refreshTokenTtlSec: number;
+  otpTtlSec: number;
+  otpMaxAttempts: number;
+  /** How many OTPs one number may be sent within otpSendWindowSec. */
+  otpSendLimit: number;
+  otpSendWindowSec: number;
+  /** How long a redemption request waits for the partner before it lapses. */
+  redemptionTtlSec: number;
+  /** Extra browser origins allowed besides any localhost origin. */
+  corsOrigins: string[];
+  /** Print outbox messages on the console. */
+  printOutbox: boolean;
+}
+
+export interface ConfigOptions {
+  argv?: string[];
+  env?: NodeJS.ProcessEnv;
+  /** Values that win over flags and environment (tests). */
+  overrides?: Partial<Config>;
+}
+
+function flagValue(argv: string[], name: string): string | undefined {
+  const i = argv.indexOf(name);
+  if (i >= 0 && i + 1 < argv.length) return argv[i + 1];
+  const prefixed = argv.find((a) => a.startsWith(`${name}=`));
+  return prefixed ? prefixed.slice(name.length + 1) : undefined;
+}
+
+function intSetting(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return n;
+}
+
+type SecretFile = Record<string, string>;
+
+/**
+ * A secret comes from the environment when set; otherwise it is generated once and kept in the data
+ * directory (readable only by the owner) so tokens and orders stay valid across restarts.
+ */
+function loadSecrets(dataDir: string, env: NodeJS.ProcessEnv): { token: string; gatewayKeyId: string; gateway: string } {
+  const file = join(dataDir, 'secrets.json');
+  let stored: SecretFile = {};
+  if (existsSync(file)) stored = JSON.parse(readFileSync(file, 'utf8')) as SecretFile;
+  let changed = false;
+  const pick = (envName: string, key: string, make: () => string): string => {
+    const fromEnv = env[envName];
+    if (fromEnv) return fromEnv;
+    if (!stored[key]) {
+      stored[key] = make();
+      changed = true;
+    }
+    return stored[key];
+  };
+  const token = pick('TOKEN_SECRET', 'tokenSecret', () => randomBytes(32).toString('hex'));
+  const gatewayKeyId = pick('GATEWAY_KEY_ID', 'gatewayKeyId', () => `rzp_test_${randomBytes(7).toString('hex')}`);
+  const gateway = pick('GATEWAY_KEY_SECRET', 'gatewaySecret', () => randomBytes(24).toString('hex'));
+  if (changed) writeFileSync(file, JSON.stringify(stored, null, 2), { mode: 0o600 });
+  return { token, gatewayKeyId, gateway };
+}
+
+export function loadConfig(options: ConfigOptions = {}): Config {
+  const argv = options.argv ?? process.argv.slice(2);
+  const env = options.env ?? process.env;
+  const o = options.overrides ?? {};
+  const dataDir = resolve(o.dataDir ?? flagValue(argv, '--data-dir') ?? env.DATA_DIR ?? join(import.meta.dirname, '..', 'data'));
+  mkdirSync(dataDir, { recursive: true });
+  const secrets = loadSecrets(dataDir, env);
+  const config: Config = {
+    host: flagValue(argv, '--host') ?? env.HOST ?? '127.0.0.1',
+    port: intSetting(flagValue(argv, '--port') ?? env.PORT, 4000, 'port'),
+    dataDir,
+    demo: !argv.includes('--production') && env.KELVARA_PRODUCTION !== '1',
+    reset: argv.includes('--reset'),
+    tokenSecret: secrets.token,
+    gatewayKeyId: secrets.gatewayKeyId,
+    gatewaySecret: secrets.gateway,
+    accessTokenTtlSec: intSetting(env.ACCESS_TOKEN_TTL_SEC, 24 * 3600, 'ACCESS_TOKEN_TTL_SEC'),
+    refreshTokenTtlSec: intSetting(env.REFRESH_TOKEN_TTL_SEC, 60 * 24 * 3600, 'REFRESH_TOKEN_TTL_SEC'),
+    otpTtlSec: intSetting(env.OTP_TTL_SEC, 300, 'OTP_TTL_SEC'),
+    otpMaxAttempts: intSetting(env.OTP_MAX_ATTEMPTS, 5, 'OTP_MAX_ATTEMPTS'),
+    otpSendLimit: intSetting(env.OTP_SEND_LIMIT, 10, 'OTP_SEND_LIMIT'),
+    otpSendWindowSec: intSetting(env.OTP_SEND_WINDOW_SEC, 600, 'OTP_SEND_WINDOW_SEC'),
+    redemptionTtlSec: intSetting(flagValue(argv, '--redemption-ttl') ?? env.REDEMPTION_TTL_SEC, 120, 'REDEMPTION_TTL_SEC'),
+    corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    printOutbox: true,
+  };
+  return { ...config, ...o, dataDir };
+}

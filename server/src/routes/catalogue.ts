@@ -1,0 +1,92 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context';
+import { HttpError, invalid } from '../context';
+import { absolute, origin } from '../media';
+import { VENDOR_SELECT, findVendor, plansOf, vendorRecord, type VendorRow } from '../vendors';
+
+const SORTS: Record<string, string> = {
+  newest: 'created_at DESC, id',
+  popular: 'popularity DESC, name, id',
+  price_asc: 'price_from IS NULL, price_from ASC, name, id',
+  price_desc: 'price_from IS NULL, price_from DESC, name, id',
+};
+
+interface VendorQuery {
+  cityId?: string;
+  categoryId?: string;
+  sortBy: string;
+  minPrice?: number;
+  maxPrice?: number;
+}
+
+/** Reads the /vendors query; every problem is reported, as a list, in one answer. */
+export function parseVendorQuery(query: Record<string, unknown>): VendorQuery {
+  const errors: string[] = [];
+  const single = (key: string): string | undefined => {
+    const value = query[key];
+    if (value === undefined || value === '') return undefined;
+    if (typeof value !== 'string') {
+      errors.push(`${key} must be given once`);
+      return undefined;
+    }
+    return value;
+  };
+  const paise = (key: string): number | undefined => {
+    const value = single(key);
+    if (value === undefined) return undefined;
+    if (!/^\d{1,12}$/.test(value)) {
+      errors.push(`${key} must be a whole number of paise`);
+      return undefined;
+    }
+    return Number(value);
+  };
+  const sortBy = single('sortBy') ?? 'newest';
+  if (!(sortBy in SORTS)) errors.push(`sortBy must be one of: ${Object.keys(SORTS).join(', ')}`);
+  const result: VendorQuery = {
+    cityId: single('cityId'),
+    categoryId: single('categoryId'),
+    sortBy,
+    minPrice: paise('minPrice'),
+    maxPrice: paise('maxPrice'),
+  };
+  if (result.minPrice !== undefined && result.maxPrice !== undefined && result.minPrice > result.maxPrice) {
+    errors.push('minPrice must not be more than maxPrice');
+  }
+  if (errors.length) throw invalid(...errors);
+  return result;
+}
+
+export async function catalogueRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
+  app.get('/cities', async () =>
+    ctx.db.prepare('SELECT id, name, state FROM cities ORDER BY sort_order, name').all(),
+  );
+
+  app.get('/categories', async (request) => {
+    const base = origin(request);
+    const rows = ctx.db.prepare('SELECT id, name, image FROM categories ORDER BY sort_order, name').all() as {
+      id: string; name: string; image: string | null;
+    }[];
+    return rows.map((c) => ({ id: c.id, name: c.name, image: absolute(base, c.image) }));
+  });
+
+  app.get('/vendors', async (request) => {
+    const q = parseVendorQuery(request.query as Record<string, unknown>);
+    const where: string[] = [];
+    const params: Record<string, unknown> = {};
+    if (q.cityId) { where.push('city_id = @cityId'); params.cityId = q.cityId; }
+    if (q.categoryId) { where.push('category_id = @categoryId'); params.categoryId = q.categoryId; }
+    if (q.minPrice !== undefined) { where.push('price_from >= @minPrice'); params.minPrice = q.minPrice; }
+    if (q.maxPrice !== undefined) { where.push('price_from <= @maxPrice'); params.maxPrice = q.maxPrice; }
+    const sql = `SELECT * FROM (${VENDOR_SELECT}) ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${SORTS[q.sortBy]}`;
+    const base = origin(request);
+    return (ctx.db.prepare(sql).all(params) as VendorRow[]).map((v) => vendorRecord(base, v));
+  });
+
+  app.get('/vendors/:id', async (request) => {
+    const { id } = request.params as { id: string };
+    const vendor = findVendor(ctx.db, id);
+    if (!vendor) throw new HttpError(404, 'Vendor not found');
+    const base = origin(request);
+    return { ...vendorRecord(base, vendor), memberships: plansOf(ctx.db, base, id) };
+  });
+}

@@ -1,0 +1,61 @@
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+
+export interface AccessClaims {
+  sub: string;
+  iat: number;
+  exp: number;
+}
+
+const base64url = (data: Buffer | string) => Buffer.from(data).toString('base64url');
+
+function sign(input: string, secret: string): string {
+  return createHmac('sha256', secret).update(input).digest('base64url');
+}
+
+/** A compact HS256 JSON Web Token for the user id. */
+export function signAccessToken(userId: string, secret: string, now: Date, ttlSec: number): string {
+  const iat = Math.floor(now.getTime() / 1000);
+  const header = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+  const payload = base64url(JSON.stringify({ sub: userId, iat, exp: iat + ttlSec, typ: 'access' }));
+  return `${header}.${payload}.${sign(`${header}.${payload}`, secret)}`;
+}
+
+export function verifyAccessToken(token: string, secret: string, now: Date): AccessClaims | null {
+  const parts = token.split('.');
+  if (parts.length !== 3) return null;
+  const [header, payload, signature] = parts;
+  if (!safeEqual(signature, sign(`${header}.${payload}`, secret))) return null;
+  try {
+    const head = JSON.parse(Buffer.from(header, 'base64url').toString('utf8'));
+    if (head.alg !== 'HS256') return null;
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+    if (claims.typ !== 'access' || typeof claims.sub !== 'string' || typeof claims.exp !== 'number') return null;
+    if (claims.exp * 1000 <= now.getTime()) return null;
+    return { sub: claims.sub, iat: claims.iat, exp: claims.exp };
+  } catch {
+    return null;
+  }
+}
+
+export function safeEqual(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export function randomToken(bytes = 32): string {
+  return randomBytes(bytes).toString('base64url');
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+/** Keyed hash for short secrets (OTP codes) so a copy of the database cannot be brute-forced offline. */
+export function keyedHash(secret: string, text: string): string {
+  return createHmac('sha256', secret).update(text).digest('hex');
+}
+
+export function newId(prefix: string): string {
+  return `${prefix}_${randomBytes(8).toString('hex')}`;
+}
