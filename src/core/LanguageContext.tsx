@@ -25,11 +25,14 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let live = true;
-    initLanguage().then((code) => {
-      if (!live) return;
-      setLangState(code);
-      setReady(true);
-    });
+    initLanguage()
+      // initLanguage already falls back to English; this only keeps the app from staying blank.
+      .catch(() => 'en')
+      .then((code) => {
+        if (!live) return;
+        setLangState(code);
+        setReady(true);
+      });
     return () => {
       live = false;
     };

@@ -36,6 +36,9 @@ export const space = { xs: 6, sm: 10, md: 14, lg: 18, xl: 24 } as const;
 
 /** The recurring looks shared by several screens. */
 export const looks = {
+  /** Start and end points of the diagonal gradients (top-left to bottom-right). */
+  diagonalStart: { x: 0, y: 0 },
+  diagonalEnd: { x: 1, y: 1 },
   /** Primary button: diagonal, brand at the top-left to brand2 at the bottom-right. */
   primaryGradient: [colors.brand, colors.brand2] as const,
   /** Header gradient, diagonal, with white text on it. */
