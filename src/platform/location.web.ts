@@ -22,7 +22,8 @@ function takeFix(): Promise<Coordinates> {
         lastFix = { coords, at: Date.now() };
         resolve(coords);
       },
-      (error) => reject(Object.assign(new Error(error.message || 'Location failed'), { code: error.code })),
+      (error) =>
+        reject(Object.assign(new Error(error.message || 'Location failed'), { code: error.code })),
       { enableHighAccuracy: false, timeout: FIX_TIMEOUT_MS, maximumAge: 60000 },
     );
   });

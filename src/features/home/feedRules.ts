@@ -63,5 +63,7 @@ export function passPrice(offer: PassOffer | null | undefined): { amount: string
 
 /** "Area · Address" from those present. */
 export function placeLine(vendor: Pick<Vendor, 'area' | 'address'>): string {
-  return [vendor.area, vendor.address].filter((part) => typeof part === 'string' && part.length > 0).join(' · ');
+  return [vendor.area, vendor.address]
+    .filter((part) => typeof part === 'string' && part.length > 0)
+    .join(' · ');
 }

@@ -10,12 +10,20 @@ const cities: City[] = [surat, vadodara, goa, padded];
 
 describe('matchCity', () => {
   it.each([
-    ['exact hit on the region beats a partial hit on the city', ['Vadodara Rural', null, null, 'Surat'], surat],
+    [
+      'exact hit on the region beats a partial hit on the city',
+      ['Vadodara Rural', null, null, 'Surat'],
+      surat,
+    ],
     ['exact hit on the first field', ['Vadodara', null, null, 'Gujarat'], vadodara],
     ['case and surrounding spaces ignored on both sides', ['  ahmedabad  '], padded],
     ['candidate contains the city name', ['Vadodara Rural', null, null, 'Gujarat'], vadodara],
     ['city name contains the candidate', ['Vado'], vadodara],
-    ['first candidate in order wins the containment pass', ['Surat City', 'Vadodara Taluka'], surat],
+    [
+      'first candidate in order wins the containment pass',
+      ['Surat City', 'Vadodara Taluka'],
+      surat,
+    ],
     ['3-character candidate never matches by containment', ['Sur'], null],
     ['a 3-character city name matches exactly', [null, 'GOA'], goa],
     ['a 3-character city name is not matched by containment', ['North Goa'], null],
@@ -42,6 +50,11 @@ describe('matchCity', () => {
   });
 
   it('reads the address fields as city, subregion, district, region', () => {
-    expect(placeNames({ region: 'R', city: 'C', district: 'D', subregion: 'S' })).toEqual(['C', 'S', 'D', 'R']);
+    expect(placeNames({ region: 'R', city: 'C', district: 'D', subregion: 'S' })).toEqual([
+      'C',
+      'S',
+      'D',
+      'R',
+    ]);
   });
 });

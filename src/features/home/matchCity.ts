@@ -25,7 +25,8 @@ export function matchCity(cities: readonly City[], places: readonly unknown[]): 
     if (candidate.length < MIN_CONTAINMENT_LENGTH) continue;
     const index = names.findIndex(
       (name) =>
-        name.length >= MIN_CONTAINMENT_LENGTH && (name.includes(candidate) || candidate.includes(name)),
+        name.length >= MIN_CONTAINMENT_LENGTH &&
+        (name.includes(candidate) || candidate.includes(name)),
     );
     if (index >= 0) return cities[index];
   }

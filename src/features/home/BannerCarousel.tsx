@@ -1,0 +1,181 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from '@/core/theme';
+
+import type { Banner } from './homeTypes';
+import { BANNER_GAP, BANNER_PAGE, CONTENT_WIDTH, SIDE } from './layout';
+
+export const BANNER_ADVANCE_MS = 5000;
+// Browsers report no end of momentum, so the strip counts as at rest after this long without a scroll.
+const REST_AFTER_MS = 140;
+
+/**
+ * The carousel's index and its automatic advance. Held by the tab, so the timer keeps its
+ * rhythm while the strip is off screen; a new timer starts when the number of banners changes.
+ */
+export function useBannerCarousel(count: number) {
+  const [bannerIndex, setBannerIndex] = useState(0);
+  const indexRef = useRef(0);
+  const stripRef = useRef<ScrollView | null>(null);
+
+  const setIndex = useCallback((index: number) => {
+    indexRef.current = index;
+    setBannerIndex(index);
+  }, []);
+
+  useEffect(() => {
+    // An index left over from a longer list would mark no indicator.
+    if (indexRef.current >= count) setIndex(0);
+    if (count < 2) return;
+    const timer = setInterval(() => {
+      const next = (indexRef.current + 1) % count;
+      setIndex(next);
+      stripRef.current?.scrollTo({ x: next * BANNER_PAGE, y: 0, animated: true });
+    }, BANNER_ADVANCE_MS);
+    return () => clearInterval(timer);
+  }, [count, setIndex]);
+
+  const settle = useCallback(
+    (offsetX: number) => setIndex(Math.round(offsetX / BANNER_PAGE)),
+    [setIndex],
+  );
+
+  return { bannerIndex, stripRef, settle };
+}
+
+type Props = {
+  banners: readonly Banner[];
+  bannerIndex: number;
+  stripRef: React.RefObject<ScrollView | null>;
+  settle: (offsetX: number) => void;
+  onOpenVendor: (vendorId: string) => void;
+};
+
+export function BannerCarousel({ banners, bannerIndex, stripRef, settle, onOpenVendor }: Props) {
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (restTimer.current) clearTimeout(restTimer.current);
+    },
+    [],
+  );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    if (restTimer.current) clearTimeout(restTimer.current);
+    restTimer.current = setTimeout(() => settle(x), REST_AFTER_MS);
+  };
+  const onRest = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (restTimer.current) clearTimeout(restTimer.current);
+    settle(event.nativeEvent.contentOffset.x);
+  };
+
+  return (
+    <View style={styles.wrap}>
+      <ScrollView
+        ref={stripRef}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={BANNER_PAGE}
+        snapToAlignment="start"
+        decelerationRate="fast"
+        disableIntervalMomentum
+        contentOffset={{ x: bannerIndex * BANNER_PAGE, y: 0 }}
+        style={snapStrip}
+        contentContainerStyle={styles.strip}
+        onScroll={onScroll}
+        onMomentumScrollEnd={onRest}
+        scrollEventThrottle={32}
+        testID="banner-strip"
+      >
+        {banners.map((banner, index) => (
+          <BannerTile
+            key={banner.id ?? index}
+            banner={banner}
+            last={index === banners.length - 1}
+            onOpenVendor={onOpenVendor}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.dots}>
+        {banners.map((banner, index) => (
+          <View
+            key={banner.id ?? index}
+            style={index === bannerIndex ? styles.activeDot : styles.dot}
+            testID={index === bannerIndex ? 'banner-indicator-active' : undefined}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function BannerTile({
+  banner,
+  last,
+  onOpenVendor,
+}: {
+  banner: Banner;
+  last: boolean;
+  onOpenVendor: (id: string) => void;
+}) {
+  const picture = (
+    <Image
+      source={{ uri: banner.image }}
+      style={styles.image}
+      accessibilityLabel="Offer banner"
+      resizeMode="cover"
+    />
+  );
+  const spacing = [snapTile, { marginRight: last ? 0 : BANNER_GAP }];
+  const linkId = banner.linkVendorId;
+  if (!linkId) return <View style={spacing}>{picture}</View>;
+  return (
+    <Pressable
+      style={spacing}
+      onPress={() => onOpenVendor(linkId)}
+      accessibilityRole="button"
+      accessibilityLabel="Open offer"
+    >
+      {picture}
+    </Pressable>
+  );
+}
+
+// Browsers ignore snapToInterval; CSS scroll snapping rests a swipe on a banner's left edge
+// there. Native ignores these keys.
+const snapStrip = {
+  scrollSnapType: 'x mandatory',
+  scrollPaddingLeft: SIDE,
+} as unknown as ViewStyle;
+const snapTile = { scrollSnapAlign: 'start' } as unknown as ViewStyle;
+
+const styles = StyleSheet.create({
+  wrap: { marginTop: 18, marginHorizontal: -SIDE },
+  strip: { paddingHorizontal: SIDE },
+  image: {
+    width: CONTENT_WIDTH,
+    aspectRatio: 16 / 9,
+    borderRadius: 18,
+    backgroundColor: '#dfe4f5',
+  },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 10,
+  },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#c6cadb' },
+  activeDot: { width: 22, height: 6, borderRadius: 3, backgroundColor: colors.brand },
+});

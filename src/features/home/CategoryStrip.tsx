@@ -1,0 +1,81 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { SectionHead } from '@/components/SectionHead';
+import { useLang } from '@/core/LanguageContext';
+import type { Category } from '@/core/records';
+import { colors, fonts } from '@/core/theme';
+
+import { SIDE } from './layout';
+import { placeholderColors } from './placeholders';
+
+type Props = { categories: readonly Category[]; onOpenPartners: () => void };
+
+export function CategoryStrip({ categories, onOpenPartners }: Props) {
+  const { t } = useLang();
+  return (
+    <View>
+      <SectionHead title={t('categories')} actionLabel="See all" onAction={onOpenPartners} />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.content}
+      >
+        {categories.map((category, index) => (
+          <Pressable
+            key={category.id ?? index}
+            style={styles.tile}
+            onPress={onOpenPartners}
+            accessibilityRole="button"
+            accessibilityLabel={category.name}
+          >
+            {category.image ? (
+              <Image
+                source={{ uri: category.image }}
+                style={styles.square}
+                accessibilityLabel={category.name}
+              />
+            ) : (
+              <LinearGradient
+                colors={placeholderColors(index)}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 1 }}
+                style={[styles.square, styles.center]}
+              >
+                <FontAwesome name="tag" size={22} color="#ffffff" />
+              </LinearGradient>
+            )}
+            <Text style={styles.name} numberOfLines={1}>
+              {category.name}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const TILE = 68;
+
+const styles = StyleSheet.create({
+  strip: { marginHorizontal: -SIDE },
+  content: { paddingHorizontal: SIDE, gap: 14 },
+  tile: { width: TILE, alignItems: 'center' },
+  square: {
+    width: TILE,
+    height: TILE,
+    borderRadius: 20,
+    backgroundColor: '#dfe4f5',
+    overflow: 'hidden',
+  },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  name: {
+    fontFamily: fonts.bodyBold,
+    fontSize: 12,
+    color: colors.navy,
+    marginTop: 7,
+    maxWidth: TILE,
+  },
+});

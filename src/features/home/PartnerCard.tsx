@@ -1,0 +1,102 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLang } from '@/core/LanguageContext';
+import type { Vendor } from '@/core/records';
+import { colors, fonts } from '@/core/theme';
+
+import { partnerPrice } from './feedRules';
+import { CONTENT_WIDTH } from './layout';
+import { PartnerLogo } from './PartnerLogo';
+import { StatusBadge, statusOf } from './StatusBadge';
+
+export const GRID_COLUMNS = 3;
+export const GRID_GAP = 10;
+const CARD_WIDTH = (CONTENT_WIDTH - GRID_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS;
+
+type Props = { vendor: Vendor; index: number; onOpen: (vendor: Vendor) => void };
+
+/** One cell of the All Partners grid; closed partners stay tappable but look greyed and flat. */
+export const PartnerCard = memo(function PartnerCard({ vendor, index, onOpen }: Props) {
+  const status = statusOf(vendor);
+  const closed = status === 'CLOSED';
+  const price = partnerPrice(vendor);
+  const { t } = useLang();
+  return (
+    <Pressable
+      style={[styles.card, closed && styles.closed]}
+      onPress={() => onOpen(vendor)}
+      accessibilityRole="button"
+      accessibilityLabel={vendor.name}
+      testID="partner-card"
+    >
+      <PartnerLogo
+        uri={vendor.logo}
+        index={index}
+        size={52}
+        glyph="building"
+        name={vendor.name}
+        faded={closed}
+      />
+      <Text style={[styles.name, closed && styles.greyText]} numberOfLines={1}>
+        {vendor.name}
+      </Text>
+      {vendor.partnerType === 'orvana' ? (
+        <View style={styles.passRow}>
+          <FontAwesome name="diamond" size={10} color={closed ? '#a9adbf' : colors.gold} />
+          <Text style={[styles.passText, closed && styles.greyText]}>Orvana One</Text>
+        </View>
+      ) : (
+        <Text style={[styles.price, closed && styles.greyText]} numberOfLines={1}>
+          <Text style={[styles.from, closed && styles.greyText]}>{`${t('from')} `}</Text>
+          {price.amount}
+          <Text style={[styles.period, closed && styles.greyText]}>{price.period}</Text>
+        </Text>
+      )}
+      {status ? <StatusBadge status={status} style={styles.badge} /> : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    width: CARD_WIDTH,
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: '#ffffff',
+    paddingTop: 16,
+    paddingBottom: 12,
+    paddingHorizontal: 8,
+    marginBottom: GRID_GAP,
+    shadowColor: colors.navy,
+    shadowOpacity: 0.07,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 2,
+  },
+  closed: {
+    backgroundColor: '#f2f3f7',
+    borderColor: '#e2e4ec',
+    opacity: 0.75,
+    shadowOpacity: 0,
+    elevation: 0,
+  },
+  name: {
+    fontFamily: fonts.displaySemi,
+    fontSize: 12.5,
+    color: colors.navy,
+    marginTop: 9,
+    textAlign: 'center',
+    alignSelf: 'stretch',
+  },
+  price: { fontFamily: fonts.display, fontSize: 12, color: colors.brand, marginTop: 3 },
+  from: { fontFamily: fonts.body, fontSize: 9.5, color: colors.ink2 },
+  period: { fontFamily: fonts.body, fontSize: 9.5, color: colors.ink2 },
+  passRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  passText: { fontFamily: fonts.bodyX, fontSize: 10, color: colors.brandDeep },
+  greyText: { color: '#9a9eb2' },
+  badge: { position: 'absolute', top: 7, left: 7 },
+});

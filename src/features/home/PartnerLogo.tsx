@@ -1,0 +1,42 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { placeholderColors } from './placeholders';
+
+type Props = {
+  uri?: string | null;
+  index: number;
+  size: number;
+  glyph: 'building' | 'cutlery';
+  name: string;
+  style?: StyleProp<ViewStyle>;
+  faded?: boolean;
+};
+
+/** A partner's round logo, or a gradient with a white glyph when it has none. */
+export function PartnerLogo({ uri, index, size, glyph, name, style, faded }: Props) {
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  return (
+    <View style={[round, styles.clip, faded && styles.faded, style]}>
+      {uri ? (
+        <Image source={{ uri }} style={round} accessibilityLabel={`${name} logo`} />
+      ) : (
+        <LinearGradient
+          colors={placeholderColors(index)}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[round, styles.center]}
+        >
+          <FontAwesome name={glyph} size={size * 0.4} color="#ffffff" />
+        </LinearGradient>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden', backgroundColor: '#f1f3fa' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  faded: { opacity: 0.5 },
+});

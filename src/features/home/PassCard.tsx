@@ -1,0 +1,176 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PassOffer } from '@/core/records';
+import { colors, fonts } from '@/core/theme';
+import { useNativeDriver } from '@/platform/nativeDriver';
+
+import { passPrice } from './feedRules';
+import { CONTENT_WIDTH } from './layout';
+
+export const SHINE_SWEEP_MS = 2400;
+const SHINE_WIDTH = 90;
+
+/** The light band's progress, 0 to 1 per sweep at even speed; lives as long as the tab. */
+export function useShine(): Animated.Value {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const sweep = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: SHINE_SWEEP_MS,
+        easing: Easing.linear,
+        useNativeDriver,
+      }),
+    );
+    sweep.start();
+    return () => sweep.stop();
+  }, [progress]);
+  return progress;
+}
+
+type Props = {
+  passActive: boolean;
+  passOffer: PassOffer | null;
+  shine: Animated.Value;
+  onPress: () => void;
+};
+
+export function PassCard({ passActive, passOffer, shine, onPress }: Props) {
+  const price = passPrice(passOffer);
+  const translateX = shine.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-SHINE_WIDTH, CONTENT_WIDTH],
+  });
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Orvana One pass"
+      style={styles.wrap}
+    >
+      <LinearGradient
+        colors={['#1b2a8f', colors.brandDeep, '#0b1160']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.card}
+      >
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.shine, { transform: [{ translateX }, { skewX: '-18deg' }] }]}
+        >
+          <LinearGradient
+            colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.22)', 'rgba(255,255,255,0)']}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+        <View style={styles.top}>
+          <View>
+            <Text style={styles.brand}>
+              {'ORVANA '}
+              <Text style={styles.gold}>ONE</Text>
+            </Text>
+            <Text style={styles.tagline}>PREMIUM · FOR ONE YEAR</Text>
+          </View>
+          <LinearGradient colors={['#ffd77a', colors.gold, '#c98a0c']} style={styles.chip}>
+            <View style={styles.chipLine} />
+            <View style={[styles.chipLine, styles.chipLineShort]} />
+          </LinearGradient>
+        </View>
+        {passActive ? (
+          <View style={styles.body}>
+            <Text style={styles.title}>Orvana Member</Text>
+            <Text style={styles.sub}>All featured partners unlocked</Text>
+            <View style={styles.activeRow}>
+              <FontAwesome name="check-circle" size={15} color={colors.gold} />
+              <Text style={styles.activeText}>Active Member</Text>
+            </View>
+          </View>
+        ) : (
+          <View style={styles.body}>
+            <Text style={styles.title}>Unlock Everything</Text>
+            <Text style={styles.sub}>All featured partners, one single pass</Text>
+            <View style={styles.buyRow}>
+              <Text style={styles.price}>
+                {price.amount}
+                <Text style={styles.period}>{price.period}</Text>
+              </Text>
+              <View style={styles.getPill}>
+                <Text style={styles.getText}>Get Orvana One</Text>
+                <FontAwesome name="arrow-right" size={11} color={colors.navy} />
+              </View>
+            </View>
+          </View>
+        )}
+      </LinearGradient>
+      <View style={[styles.notch, styles.notchLeft]} />
+      <View style={[styles.notch, styles.notchRight]} />
+    </Pressable>
+  );
+}
+
+const NOTCH = 22;
+
+const styles = StyleSheet.create({
+  wrap: { marginTop: 18 },
+  card: { borderRadius: 22, padding: 20, overflow: 'hidden' },
+  shine: { position: 'absolute', top: -20, bottom: -20, left: 0, width: SHINE_WIDTH },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  brand: { fontFamily: fonts.displayX, fontSize: 20, color: '#ffffff', letterSpacing: 1.5 },
+  gold: { color: colors.gold },
+  tagline: {
+    fontFamily: fonts.bodyBold,
+    fontSize: 10,
+    color: 'rgba(255,255,255,0.7)',
+    letterSpacing: 1.4,
+    marginTop: 3,
+  },
+  chip: {
+    width: 40,
+    height: 30,
+    borderRadius: 6,
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    gap: 4,
+  },
+  chipLine: { height: 2, borderRadius: 1, backgroundColor: 'rgba(120,80,0,0.45)' },
+  chipLineShort: { width: 16 },
+  body: { marginTop: 22 },
+  title: { fontFamily: fonts.displayX, fontSize: 19, color: '#ffffff' },
+  sub: { fontFamily: fonts.body, fontSize: 12, color: 'rgba(255,255,255,0.75)', marginTop: 3 },
+  activeRow: { flexDirection: 'row', alignItems: 'center', gap: 7, marginTop: 14 },
+  activeText: { fontFamily: fonts.bodyX, fontSize: 13, color: colors.gold },
+  buyRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 14,
+  },
+  price: { fontFamily: fonts.displayX, fontSize: 22, color: '#ffffff' },
+  period: { fontFamily: fonts.body, fontSize: 12, color: 'rgba(255,255,255,0.75)' },
+  getPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 7,
+    backgroundColor: colors.gold,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+  },
+  getText: { fontFamily: fonts.bodyX, fontSize: 12, color: colors.navy },
+  notch: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -NOTCH / 2,
+    width: NOTCH,
+    height: NOTCH,
+    borderRadius: NOTCH / 2,
+    backgroundColor: colors.bg,
+  },
+  notchLeft: { left: -NOTCH / 2 },
+  notchRight: { right: -NOTCH / 2 },
+});

@@ -1,0 +1,212 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { apiFetch } from '@/core/api';
+import { colors, fonts } from '@/core/theme';
+import { showAlert } from '@/platform/alert';
+import { openURL } from '@/platform/linking';
+import * as storeReview from '@/platform/storeReview';
+
+import { fetchReviewConfig } from './promptChecks';
+
+type Props = { visible: boolean; onClose: () => void };
+type Step = 'rate' | 'feedback';
+
+const STARS = [1, 2, 3, 4, 5];
+
+async function openStoreReview(): Promise<void> {
+  try {
+    if (await storeReview.isAvailable()) {
+      await storeReview.requestReview();
+      return;
+    }
+    const config = await fetchReviewConfig();
+    if (config?.androidUrl) await openURL(config.androidUrl);
+  } catch {
+    // A review the store cannot take is not the user's problem.
+  }
+}
+
+/** Asks for a star rating; 4 or 5 go to the store, 1 to 3 ask what went wrong. */
+export function RatingPrompt({ visible, onClose }: Props) {
+  const [rating, setRating] = useState(0);
+  const [step, setStep] = useState<Step>('rate');
+  const [feedback, setFeedback] = useState('');
+  const [sending, setSending] = useState(false);
+
+  const close = () => {
+    setRating(0);
+    setStep('rate');
+    setFeedback('');
+    onClose();
+  };
+
+  const submit = async (stars: number, text: string) => {
+    setSending(true);
+    try {
+      const body: { rating: number; feedback?: string } = { rating: stars };
+      if (text.length > 0) body.feedback = text;
+      await apiFetch('/reviews', { method: 'POST', body: JSON.stringify(body) });
+      if (stars >= 4) {
+        await openStoreReview();
+        close();
+      } else {
+        showAlert('Thank you!', 'Your feedback helps us improve. 🙏', [
+          { text: 'OK', onPress: close },
+        ]);
+      }
+    } catch (error) {
+      showAlert('Error', error instanceof Error ? error.message : 'Request failed');
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const handleStar = (stars: number) => {
+    if (sending) return;
+    setRating(stars);
+    if (stars >= 4) submit(stars, '');
+    else setStep('feedback');
+  };
+
+  const canSend = !sending && feedback.trim().length > 0;
+
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={close}
+      statusBarTranslucent
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.card}>
+          <Pressable
+            style={styles.close}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={10}
+          >
+            <FontAwesome name="times" size={18} color={colors.ink2} />
+          </Pressable>
+          {step === 'rate' ? (
+            <>
+              <View style={styles.heart}>
+                <FontAwesome name="heart" size={24} color="#ffffff" />
+              </View>
+              <Text style={styles.title}>Enjoying Kelvara?</Text>
+              <Text style={styles.line}>Tap a star to rate your experience</Text>
+              <View style={styles.stars}>
+                {STARS.map((n) => (
+                  <Pressable
+                    key={n}
+                    onPress={() => handleStar(n)}
+                    disabled={sending}
+                    accessibilityRole="button"
+                    accessibilityLabel={`${n} star${n === 1 ? '' : 's'}`}
+                    hitSlop={4}
+                  >
+                    <FontAwesome
+                      name="star"
+                      size={36}
+                      color={n <= rating ? colors.gold : '#dfe2ec'}
+                    />
+                  </Pressable>
+                ))}
+              </View>
+            </>
+          ) : (
+            <>
+              <Text style={styles.title}>Help us improve 🙏</Text>
+              <Text style={styles.line}>
+                Sorry it wasn&apos;t great. Tell us what went wrong — we&apos;ll fix it.
+              </Text>
+              <TextInput
+                style={styles.input}
+                value={feedback}
+                onChangeText={setFeedback}
+                placeholder="Your feedback…"
+                placeholderTextColor={colors.ink2}
+                multiline
+                editable={!sending}
+                textAlignVertical="top"
+                accessibilityLabel="Your feedback"
+              />
+              <Pressable
+                style={[styles.send, !canSend && styles.sendOff]}
+                onPress={() => submit(rating, feedback)}
+                disabled={!canSend}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: !canSend, busy: sending }}
+                accessibilityLabel={sending ? 'Sending…' : 'Send Feedback'}
+              >
+                <Text style={styles.sendText}>{sending ? 'Sending…' : 'Send Feedback'}</Text>
+              </Pressable>
+            </>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(10,12,31,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#ffffff',
+    borderRadius: 24,
+    padding: 24,
+    alignItems: 'center',
+  },
+  close: { position: 'absolute', top: 14, right: 14, padding: 4 },
+  heart: {
+    width: 56,
+    height: 56,
+    borderRadius: 18,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 14,
+  },
+  title: { fontFamily: fonts.displayX, fontSize: 20, color: colors.navy, textAlign: 'center' },
+  line: {
+    fontFamily: fonts.body,
+    fontSize: 13,
+    color: colors.ink2,
+    textAlign: 'center',
+    marginTop: 6,
+  },
+  stars: { flexDirection: 'row', gap: 8, marginTop: 18 },
+  input: {
+    alignSelf: 'stretch',
+    minHeight: 100,
+    marginTop: 16,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: colors.line,
+    padding: 12,
+    fontFamily: fonts.body,
+    fontSize: 14,
+    color: colors.ink,
+  },
+  send: {
+    alignSelf: 'stretch',
+    marginTop: 14,
+    borderRadius: 14,
+    backgroundColor: colors.brand,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  sendOff: { opacity: 0.5 },
+  sendText: { fontFamily: fonts.bodyX, fontSize: 15, color: '#ffffff' },
+});

@@ -1,0 +1,56 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '@/core/theme';
+import { formatSavings } from '@/core/validity';
+
+import type { SavingsSummary } from './homeTypes';
+
+export function SavingsLine({ savings }: { savings: SavingsSummary }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.tile}>
+        <FontAwesome name="rupee" size={18} color="#ffffff" />
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.caption}>You&apos;ve saved this month</Text>
+        <Text style={styles.line}>
+          <Text style={styles.amount}>{formatSavings(savings.totalSaved)}</Text>
+          {' across '}
+          {savings.visits ?? 0}
+          {' visits'}
+        </Text>
+      </View>
+      <FontAwesome name="chevron-right" size={12} color={colors.ink2} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: '#ffffff',
+    borderRadius: 18,
+    padding: 14,
+    shadowColor: colors.navy,
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 1,
+  },
+  tile: {
+    width: 42,
+    height: 42,
+    borderRadius: 13,
+    backgroundColor: colors.good,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1 },
+  caption: { fontFamily: fonts.body, fontSize: 12, color: colors.good },
+  line: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.navy, marginTop: 2 },
+  amount: { fontFamily: fonts.displayX, fontSize: 17, color: colors.good },
+});

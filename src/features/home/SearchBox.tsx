@@ -1,0 +1,226 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useLang } from '@/core/LanguageContext';
+import type { Vendor } from '@/core/records';
+import { colors, fonts } from '@/core/theme';
+
+import { partnerPrice, placeLine, SUGGESTION_COUNT } from './feedRules';
+import { PartnerLogo } from './PartnerLogo';
+
+type Props = {
+  searchText: string;
+  onChangeText: (text: string) => void;
+  searching: boolean;
+  shown: readonly Vendor[];
+  onOpenVendor: (vendor: Vendor) => void;
+};
+
+export function SearchBox({ searchText, onChangeText, searching, shown, onOpenVendor }: Props) {
+  const { t } = useLang();
+  const accent = searching ? colors.brand : colors.ink2;
+  return (
+    <View style={styles.wrap}>
+      <View style={[styles.box, searching && styles.boxActive]}>
+        <FontAwesome name="search" size={15} color={accent} />
+        <TextInput
+          style={styles.input}
+          value={searchText}
+          onChangeText={onChangeText}
+          placeholder={t('search_placeholder')}
+          placeholderTextColor={colors.ink2}
+          autoCorrect={false}
+          returnKeyType="search"
+          accessibilityLabel="Search partners"
+        />
+        {searchText.length > 0 ? (
+          <Pressable
+            style={styles.clear}
+            onPress={() => onChangeText('')}
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            hitSlop={8}
+          >
+            <FontAwesome name="times" size={11} color={colors.ink2} />
+          </Pressable>
+        ) : (
+          <View style={styles.go}>
+            <FontAwesome name="arrow-right" size={12} color="#ffffff" />
+          </View>
+        )}
+      </View>
+      {searching ? (
+        <SuggestionsPanel searchText={searchText} shown={shown} onOpenVendor={onOpenVendor} />
+      ) : null}
+    </View>
+  );
+}
+
+function SuggestionsPanel({
+  searchText,
+  shown,
+  onOpenVendor,
+}: Pick<Props, 'searchText' | 'shown' | 'onOpenVendor'>) {
+  if (shown.length === 0) {
+    return (
+      <View style={[styles.panel, styles.noMatch]}>
+        <FontAwesome name="search" size={34} color="#d5d9ea" />
+        <Text style={styles.noMatchText}>{`No partners found for "${searchText}"`}</Text>
+      </View>
+    );
+  }
+  const suggestions = shown.slice(0, SUGGESTION_COUNT);
+  return (
+    <View style={styles.panel}>
+      <Text style={styles.label}>PARTNERS</Text>
+      {suggestions.map((vendor, index) => (
+        <SuggestionRow
+          key={vendor.id}
+          vendor={vendor}
+          index={index}
+          onPress={() => onOpenVendor(vendor)}
+        />
+      ))}
+      {shown.length > SUGGESTION_COUNT ? (
+        <Text style={styles.footer}>{'See all ' + shown.length + ' results below ↓'}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+function SuggestionRow({
+  vendor,
+  index,
+  onPress,
+}: {
+  vendor: Vendor;
+  index: number;
+  onPress: () => void;
+}) {
+  const place = placeLine(vendor);
+  const price = partnerPrice(vendor);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={vendor.name}
+    >
+      <PartnerLogo uri={vendor.logo} index={index} size={38} glyph="building" name={vendor.name} />
+      <View style={styles.rowText}>
+        <Text style={styles.rowName} numberOfLines={1}>
+          {vendor.name}
+        </Text>
+        {place ? (
+          <Text style={styles.rowPlace} numberOfLines={1}>
+            {place}
+          </Text>
+        ) : null}
+      </View>
+      {vendor.partnerType === 'orvana' ? (
+        <View style={styles.orvanaPill}>
+          <FontAwesome name="diamond" size={10} color={colors.gold} />
+          <Text style={styles.orvanaText}>Orvana</Text>
+        </View>
+      ) : (
+        <Text style={styles.price}>
+          {price.amount}
+          <Text style={styles.period}>{price.period}</Text>
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginTop: 18, zIndex: 20 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderColor: colors.line,
+    paddingLeft: 14,
+    paddingRight: 6,
+    height: 50,
+  },
+  boxActive: { borderColor: colors.brand },
+  input: {
+    flex: 1,
+    fontFamily: fonts.body,
+    fontSize: 14,
+    color: colors.ink,
+    paddingVertical: 0,
+    minWidth: 0,
+  },
+  clear: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: '#eceef6',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6,
+  },
+  go: {
+    width: 36,
+    height: 36,
+    borderRadius: 11,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: {
+    position: 'absolute',
+    top: 56,
+    left: 0,
+    right: 0,
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    shadowColor: colors.navy,
+    shadowOpacity: 0.16,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 8,
+  },
+  noMatch: { alignItems: 'center', paddingVertical: 22, gap: 10 },
+  noMatchText: { fontFamily: fonts.body, fontSize: 13, color: colors.ink2, textAlign: 'center' },
+  label: {
+    fontFamily: fonts.bodyX,
+    fontSize: 11,
+    letterSpacing: 1,
+    color: colors.ink2,
+    marginBottom: 4,
+    marginLeft: 2,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  rowText: { flex: 1, minWidth: 0 },
+  rowName: { fontFamily: fonts.displaySemi, fontSize: 14, color: colors.navy },
+  rowPlace: { fontFamily: fonts.body, fontSize: 12, color: colors.ink2, marginTop: 1 },
+  orvanaPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: '#fff4dc',
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  orvanaText: { fontFamily: fonts.bodyX, fontSize: 11, color: colors.brandDeep },
+  price: { fontFamily: fonts.display, fontSize: 13, color: colors.brand },
+  period: { fontFamily: fonts.body, fontSize: 10, color: colors.ink2 },
+  footer: {
+    fontFamily: fonts.bodyBold,
+    fontSize: 12,
+    color: colors.brand,
+    textAlign: 'center',
+    paddingTop: 8,
+    borderTopWidth: 1,
+    borderTopColor: colors.line,
+    marginTop: 4,
+  },
+});

@@ -1,0 +1,90 @@
+import { apiFetch } from '@/core/api';
+import { getItem, removeItem, setItem } from '@/platform/storage';
+
+export const POPUP_SHOWN_KEY = 'popup_shown_at';
+export const PENDING_REVIEW_KEY = 'pending_review_prompt';
+export const REVIEW_LAST_SHOWN_KEY = 'review_last_shown';
+export const REVIEW_INTERVAL_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** One entry of "/promo/popup". */
+export type PromoPopupRecord = { image?: string; isActive?: boolean; linkVendorId?: string | null };
+
+/** "/reviews/config". Only an explicit false switches the rating prompt off. */
+export type ReviewConfig = { enabled?: boolean; androidUrl?: string | null };
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The local calendar day as "Tue Dec 17 2024". */
+export function localDateText(date: Date): string {
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${WEEKDAYS[date.getDay()]} ${MONTHS[date.getMonth()]} ${day} ${date.getFullYear()}`;
+}
+
+/**
+ * The popup to schedule today, or null. When one is returned the day is already marked as
+ * used; a day without an active popup does not use up its showing.
+ */
+export async function popupForToday(now: Date): Promise<PromoPopupRecord | null> {
+  let popup: PromoPopupRecord | null | undefined;
+  try {
+    popup = await apiFetch<PromoPopupRecord>('/promo/popup');
+  } catch {
+    return null;
+  }
+  if (
+    !popup ||
+    typeof popup.image !== 'string' ||
+    popup.image.length === 0 ||
+    popup.isActive !== true
+  ) {
+    return null;
+  }
+  const today = localDateText(now);
+  let shownAt: string | null;
+  try {
+    shownAt = await getItem(POPUP_SHOWN_KEY);
+  } catch {
+    return null;
+  }
+  if (shownAt === today) return null;
+  setItem(POPUP_SHOWN_KEY, today).catch(() => undefined);
+  return popup;
+}
+
+export async function fetchReviewConfig(): Promise<ReviewConfig | null> {
+  try {
+    const config = await apiFetch<ReviewConfig>('/reviews/config');
+    return config && typeof config === 'object' ? config : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether the rating prompt is due: armed by an approved redemption and not shown in the
+ * last seven days. The arming flag is dropped either way, so a flag raised too soon is lost.
+ */
+export async function reviewPromptDue(nowMs: number): Promise<boolean> {
+  let pending: string | null = null;
+  let lastShown: string | null = null;
+  try {
+    [pending, lastShown] = await Promise.all([
+      getItem(PENDING_REVIEW_KEY),
+      getItem(REVIEW_LAST_SHOWN_KEY),
+    ]);
+  } catch {
+    return false;
+  }
+  const recent = lastShown !== null && nowMs - Number(lastShown) < REVIEW_INTERVAL_MS;
+  let due = false;
+  if (pending === '1' && !recent) {
+    const config = await fetchReviewConfig();
+    if (config?.enabled !== false) {
+      due = true;
+      setItem(REVIEW_LAST_SHOWN_KEY, String(nowMs)).catch(() => undefined);
+    }
+  }
+  removeItem(PENDING_REVIEW_KEY).catch(() => undefined);
+  return due;
+}

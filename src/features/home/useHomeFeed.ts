@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { apiFetch } from '@/core/api';
+import { registerForPush } from '@/core/push';
+import type { City, UserProfile } from '@/core/records';
+
+import { fetchCities, resolveCity, storeCity } from './cityChoice';
+import { detectCity } from './detectCity';
+import { firstNameOf } from './greeting';
+import { EMPTY_FEED, type FeedData, type SelectedCity } from './homeTypes';
+import { loadFeed } from './loadFeed';
+import { useLatestLoad } from './useLatestLoad';
+
+/**
+ * What the home tab holds: the cities, the chosen city, the feed of that city and the first
+ * name. Every time a city is set (even the one already selected) a new feed load starts.
+ */
+export function useHomeFeed() {
+  const [cities, setCities] = useState<City[]>([]);
+  const [selectedCity, setSelectedCity] = useState<SelectedCity | null>(null);
+  const [feed, setFeed] = useState<FeedData>(EMPTY_FEED);
+  const [firstName, setFirstName] = useState('');
+  const [detecting, setDetecting] = useState(false);
+  const { loading, run } = useLatestLoad<FeedData>(setFeed);
+  const live = useRef(true);
+
+  const loadData = useCallback((cityId: string | null) => run(() => loadFeed(cityId)), [run]);
+
+  const selectCity = useCallback(
+    (city: SelectedCity) => {
+      if (!live.current) return;
+      setSelectedCity({ id: city.id, name: city.name });
+      loadData(city.id);
+    },
+    [loadData],
+  );
+
+  const saveCity = useCallback(
+    async (city: SelectedCity) => {
+      selectCity(city);
+      await storeCity(city);
+    },
+    [selectCity],
+  );
+
+  const runDetection = useCallback(async (list: readonly City[], silent: boolean) => {
+    setDetecting(true);
+    try {
+      return await detectCity(list, silent);
+    } finally {
+      if (live.current) setDetecting(false);
+    }
+  }, []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    live.current = true;
+    if (!started.current) {
+      started.current = true;
+      registerForPush().catch(() => undefined);
+      apiFetch<UserProfile>('/auth/me').then(
+        (me) => {
+          const first = firstNameOf(me?.name);
+          if (first && live.current) setFirstName(first);
+        },
+        () => undefined,
+      );
+      (async () => {
+        const list = await fetchCities();
+        if (!live.current) return;
+        setCities(list);
+        const resolution = await resolveCity(list, (candidates) => runDetection(candidates, true));
+        if (!resolution) return;
+        if (resolution.store) await saveCity(resolution.city);
+        else selectCity(resolution.city);
+      })();
+      loadData(null);
+    }
+    return () => {
+      live.current = false;
+    };
+  }, [loadData, runDetection, saveCity, selectCity]);
+
+  /** The picker's detection button; true when a city was found and saved. */
+  const pickerDetecting = useRef(false);
+  const detectFromPicker = useCallback(async (): Promise<boolean> => {
+    // A second tap while one detection runs does nothing.
+    if (pickerDetecting.current) return false;
+    pickerDetecting.current = true;
+    try {
+      const city = await runDetection(cities, false);
+      if (!city) return false;
+      await saveCity(city);
+      return true;
+    } finally {
+      pickerDetecting.current = false;
+    }
+  }, [cities, runDetection, saveCity]);
+
+  return {
+    loading,
+    cities,
+    selectedCity,
+    firstName,
+    detecting,
+    ...feed,
+    saveCity,
+    detectFromPicker,
+  };
+}
