@@ -1,12 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { kolkataDay, kolkataMonthStart } from '../src/rules/clock';
-import { computeUsage, refusalReason, timeBlock, type CouponRules, type UseFact } from '../src/rules/usage';
-import { paymentSignature, signatureMatches } from '../src/rules/signature';
-import { effectiveStatus } from '../src/rules/lapse';
+import { kolkataDay, kolkataMonthStart } from '../src/rules/clock.ts';
+import { computeUsage, refusalReason, timeBlock, type CouponRules, type UseFact } from '../src/rules/usage.ts';
+import { paymentSignature, signatureMatches } from '../src/rules/signature.ts';
+import { effectiveStatus } from '../src/rules/lapse.ts';
 
 const base: CouponRules = {
   id: 'c1',
+  vendorId: 'v1',
   usageLimit: 5,
   dailyLimit: 0,
   cooldownSeconds: 0,
@@ -20,7 +21,7 @@ const base: CouponRules = {
 };
 
 function use(at: string, extra: Partial<UseFact> = {}): UseFact {
-  return { couponId: 'c1', userId: 'u1', quantity: 1, at: new Date(at), categoryId: 'cat', ...extra };
+  return { couponId: 'c1', vendorId: 'v1', userId: 'u1', quantity: 1, at: new Date(at), categoryId: 'cat', ...extra };
 }
 
 test('Kolkata days turn over at 18:30 UTC', () => {
@@ -71,6 +72,7 @@ test('category lock needs the flag, the same category, another coupon and the sa
     ['flag off', base, use('2026-03-06T04:00:00Z', { couponId: 'c2' }), false],
     ['other category', locked, use('2026-03-06T04:00:00Z', { couponId: 'c2', categoryId: 'x' }), false],
     ['yesterday in Kolkata', locked, use('2026-03-05T18:00:00Z', { couponId: 'c2' }), false],
+    ['another partner', locked, use('2026-03-06T04:00:00Z', { couponId: 'c2', vendorId: 'v2' }), false],
     ['another user', locked, use('2026-03-06T04:00:00Z', { couponId: 'c2', userId: 'u2' }), false],
     ['the same coupon', locked, use('2026-03-06T04:00:00Z'), false],
   ];
@@ -82,7 +84,7 @@ test('category lock needs the flag, the same category, another coupon and the sa
 test('hours and days are read in Kolkata time', () => {
   const happy = { ...base, startTime: '12:00', endTime: '15:00' };
   const late = { ...base, startTime: '22:00', endTime: '02:00' };
-  const weekend = { ...base, validDays: [0, 6] };
+  const weekend = { ...base, validDays: [6, 7] };
   const cases: [string, CouponRules, string, 'time' | 'day' | null][] = [
     ['before the hours', happy, '2026-03-06T06:29:00Z', 'time'], // 11:59
     ['at the start', happy, '2026-03-06T06:30:00Z', null], // 12:00

@@ -5,7 +5,7 @@ const KOLKATA_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
 export interface KolkataMoment {
   /** Calendar day in Kolkata as YYYY-MM-DD. */
   day: string;
-  /** 0 = Sunday … 6 = Saturday, in Kolkata. */
+  /** 1 = Monday … 7 = Sunday, in Kolkata. */
   weekday: number;
   /** Minutes since Kolkata midnight. */
   minuteOfDay: number;
@@ -15,7 +15,7 @@ export function kolkataMoment(at: Date): KolkataMoment {
   const shifted = new Date(at.getTime() + KOLKATA_OFFSET_MS);
   return {
     day: shifted.toISOString().slice(0, 10),
-    weekday: shifted.getUTCDay(),
+    weekday: shifted.getUTCDay() === 0 ? 7 : shifted.getUTCDay(),
     minuteOfDay: shifted.getUTCHours() * 60 + shifted.getUTCMinutes(),
   };
 }

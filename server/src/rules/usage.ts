@@ -3,6 +3,7 @@ import { kolkataMoment, parseClockTime } from './clock';
 /** The rule columns of one coupon, already read from the catalogue. */
 export interface CouponRules {
   id: string;
+  vendorId: string;
   /** Uses one user may make; 0 or less counts as 1, as the app counts it. */
   usageLimit: number;
   /** Uses per user per Kolkata day; 0 means no daily cap. */
@@ -12,10 +13,10 @@ export interface CouponRules {
   /** Daily hours as "HH:MM" in Kolkata time; null when unrestricted. */
   startTime: string | null;
   endTime: string | null;
-  /** Weekdays (0 = Sunday) on which the coupon may be used; empty means every day. */
+  /** Weekdays (1 = Monday … 7 = Sunday) on which the coupon may be used; empty means every day. */
   validDays: number[];
   categoryId: string | null;
-  /** When set, using another coupon of the same category locks this one for the day. */
+  /** When set, using another coupon of the same category at the same partner locks this one for the day. */
   categoryLock: boolean;
   multiQtyEnabled: boolean;
   maxQtyPerRedemption: number;
@@ -24,6 +25,7 @@ export interface CouponRules {
 /** One use (or reserved use) of a coupon. */
 export interface UseFact {
   couponId: string;
+  vendorId: string;
   userId: string;
   quantity: number;
   at: Date;
@@ -93,6 +95,7 @@ export function computeUsage(coupon: CouponRules, facts: UseFact[], userId: stri
       coupon.categoryLock &&
       coupon.categoryId !== null &&
       fact.categoryId === coupon.categoryId &&
+      fact.vendorId === coupon.vendorId &&
       kolkataMoment(fact.at).day === today
     ) {
       categoryLocked = true;

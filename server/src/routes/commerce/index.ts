@@ -1,8 +1,22 @@
 import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../../context';
+import type { Ctx } from '../../context.ts';
+import { checkoutRoutes } from './checkout.ts';
+import { commerceDemoRoutes } from './demo.ts';
+import { holdingsRoutes } from './holdings.ts';
+import { portalRoutes } from './portal.ts';
+import { purchaseRoutes } from './purchase.ts';
+import { redemptionRoutes } from './redemptions.ts';
+import { referralRoutes } from './referral.ts';
+import { usageRoutes } from './usage.ts';
 
 /** Memberships, the pass, purchases, usage, redemptions, referrals and the partner portal. */
 export async function commerceRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
-  void app;
-  void ctx;
+  await holdingsRoutes(app, ctx);
+  await purchaseRoutes(app, ctx);
+  await checkoutRoutes(app, ctx);
+  await usageRoutes(app, ctx);
+  await redemptionRoutes(app, ctx);
+  await referralRoutes(app, ctx);
+  await portalRoutes(app, ctx);
+  if (ctx.config.demo) await commerceDemoRoutes(app, ctx);
 }

@@ -1,0 +1,116 @@
+import type { FastifyInstance } from 'fastify';
+import { HttpError, type Ctx } from '../../context.ts';
+import { seededPortalCode } from '../../seed/catalogue.ts';
+import { newId } from '../../tokens.ts';
+import { grantMembership, grantPass } from './activation.ts';
+import { rewardRecord, type RewardCouponRow } from './holdings.ts';
+import { decideRequest } from './redemptions.ts';
+import { addDays, findUserByPhone, iso, outletToken } from './store.ts';
+
+/** Shortcuts for browser tests and benchmarks; registered only in demo mode. */
+export async function commerceDemoRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
+  const phoneOnly = { phone: { type: 'string', pattern: '^\\d{10}$' } } as const;
+
+  function userByPhone(phone: string) {
+    const user = findUserByPhone(ctx.db, phone);
+    if (!user) throw new HttpError(404, 'No user with this number');
+    return user;
+  }
+
+  app.post<{ Body: { phone: string; vendorId: string; membershipId: string; active?: boolean } }>(
+    '/demo/memberships',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone', 'vendorId', 'membershipId'],
+          properties: { ...phoneOnly, vendorId: { type: 'string' }, membershipId: { type: 'string' }, active: { type: 'boolean' } },
+        },
+      },
+    },
+    async (request) => {
+      const user = userByPhone(request.body.phone);
+      const plan = ctx.db
+        .prepare('SELECT id, validity_days FROM plans WHERE id = ? AND vendor_id = ?')
+        .get(request.body.membershipId, request.body.vendorId) as { id: string; validity_days: number } | undefined;
+      if (!plan) throw new HttpError(404, 'Membership plan not found');
+      const grant = grantMembership(
+        ctx,
+        {
+          userId: user.id,
+          vendorId: request.body.vendorId,
+          planId: plan.id,
+          validityDays: plan.validity_days,
+          orderId: null,
+          status: request.body.active === false ? 'INACTIVE' : 'ACTIVE',
+        },
+        ctx.now(),
+      );
+      return { membership: { id: grant.id, vendorId: request.body.vendorId, buyerNo: grant.buyerNo, expiresAt: grant.expiresAt } };
+    },
+  );
+
+  app.post<{ Body: { phone: string } }>(
+    '/demo/pass',
+    { schema: { body: { type: 'object', required: ['phone'], properties: phoneOnly } } },
+    async (request) => {
+      const user = userByPhone(request.body.phone);
+      const offer = ctx.db.prepare('SELECT validity_days FROM pass_offer LIMIT 1').get() as { validity_days: number } | undefined;
+      const grant = grantPass(ctx, { userId: user.id, validityDays: offer?.validity_days ?? 365, orderId: null }, ctx.now());
+      return { pass: { id: grant.id, active: true, buyerNo: grant.buyerNo, expiresAt: grant.expiresAt } };
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { status: 'approved' | 'rejected' } }>(
+    '/demo/redemptions/:id/decide',
+    {
+      schema: {
+        body: { type: 'object', required: ['status'], properties: { status: { type: 'string', enum: ['approved', 'rejected'] } } },
+      },
+    },
+    async (request) => {
+      const row = decideRequest(ctx, request.params.id, request.body.status);
+      return { id: row.id, status: row.status };
+    },
+  );
+
+  /** Gives the user one reward coupon of each active referral reward, as if a friend had bought. */
+  app.post<{ Body: { phone: string } }>(
+    '/demo/rewards',
+    { schema: { body: { type: 'object', required: ['phone'], properties: phoneOnly } } },
+    async (request) => {
+      const user = userByPhone(request.body.phone);
+      const now = ctx.now();
+      const rewards = ctx.db.prepare('SELECT * FROM referral_rewards WHERE is_active = 1 ORDER BY sort_order').all() as {
+        id: string; title: string; description: string | null; usage_limit: number; validity_days: number; vendor_id: string | null;
+      }[];
+      const insert = ctx.db.prepare(
+        `INSERT INTO user_reward_coupons (id, user_id, reward_id, title, description, usage_limit, used_count, vendor_id, expires_at, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
+      );
+      const ids = rewards.map((r) => {
+        const id = newId('urc');
+        insert.run(id, user.id, r.id, r.title, r.description, r.usage_limit, r.vendor_id, iso(addDays(now, r.validity_days)), iso(now));
+        return id;
+      });
+      const rows = ctx.db
+        .prepare(`SELECT r.*, v.name AS vendor_name FROM user_reward_coupons r LEFT JOIN vendors v ON v.id = r.vendor_id WHERE r.id IN (${ids.map(() => '?').join(',') || "''"})`)
+        .all(...ids) as RewardCouponRow[];
+      return rows.map(rewardRecord);
+    },
+  );
+
+  /** Every partner's outlet QR token and portal code, for tests that scan and approve. */
+  app.get('/demo/partners', async () => {
+    const vendors = ctx.db.prepare('SELECT id, name, partner_type, portal_code_hash FROM vendors ORDER BY id').all() as {
+      id: string; name: string; partner_type: string; portal_code_hash: string | null;
+    }[];
+    return vendors.map((v) => ({
+      vendorId: v.id,
+      name: v.name,
+      partnerType: v.partner_type,
+      qrToken: outletToken(ctx.db, v.id),
+      ...(v.portal_code_hash ? { portalCode: seededPortalCode(v.id) } : {}),
+    }));
+  });
+}

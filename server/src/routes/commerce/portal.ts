@@ -1,0 +1,154 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import QRCode from 'qrcode';
+import { HttpError, type Ctx } from '../../context.ts';
+import { secondsLeft } from '../../rules/lapse.ts';
+import { randomToken, sha256 } from '../../tokens.ts';
+import { dashboardPage, signInPage, type DecidedItem, type PendingItem } from './portalPage.ts';
+import { decideRequest } from './redemptions.ts';
+import { findVendor, iso, lapsePending, outletToken } from './store.ts';
+
+const COOKIE = 'kelvara_portal';
+const SESSION_HOURS = 12;
+const FAILED_SIGN_IN_LIMIT = 10;
+const FAILED_SIGN_IN_WINDOW_MS = 10 * 60 * 1000;
+
+const NOTICES: Record<string, { text: string; error?: boolean }> = {
+  approved: { text: 'Request approved. The customer sees it right away.' },
+  rejected: { text: 'Request rejected. The coupon was not used.' },
+};
+
+function readCookie(request: FastifyRequest, name: string): string | undefined {
+  const header = request.headers.cookie;
+  if (!header) return undefined;
+  for (const part of header.split(';')) {
+    const [key, ...rest] = part.trim().split('=');
+    if (key === name) return decodeURIComponent(rest.join('='));
+  }
+  return undefined;
+}
+
+/** The first name and the last four digits: enough for the counter, no more. */
+function customerLabel(name: string | null, phone: string | null): string {
+  const first = (name ?? '').trim().split(/\s+/)[0] || 'Customer';
+  return phone ? `${first} · ••••${phone.slice(-4)}` : first;
+}
+
+/**
+ * Form posts must come from the portal's own pages. The session cookie is SameSite=Strict already;
+ * checking Origin as well keeps older browsers from being tricked into deciding a request.
+ */
+function checkSameOrigin(request: FastifyRequest): void {
+  const originHeader = request.headers.origin;
+  if (!originHeader || originHeader === 'null') return;
+  if (originHeader !== `${request.protocol}://${request.headers.host}`) throw new HttpError(403, 'Forbidden');
+}
+
+export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
+  const failedSignIns = new Map<string, number[]>();
+
+  function sessionVendor(request: FastifyRequest): string | undefined {
+    const token = readCookie(request, COOKIE);
+    if (!token) return undefined;
+    const row = ctx.db
+      .prepare('SELECT vendor_id FROM portal_sessions WHERE token_hash = ? AND expires_at > ?')
+      .get(sha256(token), iso(ctx.now())) as { vendor_id: string } | undefined;
+    return row?.vendor_id;
+  }
+
+  function html(reply: FastifyReply, status: number, body: string) {
+    return reply.status(status).header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store').send(body);
+  }
+
+  async function dashboard(vendorId: string, message?: { text: string; error?: boolean }): Promise<string> {
+    const now = ctx.now();
+    lapsePending(ctx.db, now);
+    const vendor = findVendor(ctx.db, vendorId);
+    const token = outletToken(ctx.db, vendorId);
+    const pendingRows = ctx.db
+      .prepare(
+        `SELECT r.id, r.quantity, r.expires_at, c.title, u.name, u.phone FROM redemptions r
+         JOIN coupons c ON c.id = r.coupon_id JOIN users u ON u.id = r.user_id
+         WHERE r.vendor_id = ? AND r.status = 'pending' ORDER BY r.created_at`,
+      )
+      .all(vendorId) as { id: string; quantity: number; expires_at: string; title: string; name: string | null; phone: string | null }[];
+    const pending: PendingItem[] = pendingRows.map((r) => ({
+      id: r.id,
+      customer: customerLabel(r.name, r.phone),
+      couponTitle: r.title,
+      quantity: r.quantity,
+      expiresAt: r.expires_at,
+      secondsLeft: secondsLeft(new Date(r.expires_at), now),
+    }));
+    const decidedRows = ctx.db
+      .prepare(
+        `SELECT r.quantity, r.status, COALESCE(r.decided_at, r.expires_at) AS at, c.title, u.name, u.phone FROM redemptions r
+         JOIN coupons c ON c.id = r.coupon_id JOIN users u ON u.id = r.user_id
+         WHERE r.vendor_id = ? AND r.status != 'pending' ORDER BY at DESC LIMIT 10`,
+      )
+      .all(vendorId) as { quantity: number; status: string; at: string; title: string; name: string | null; phone: string | null }[];
+    const decided: DecidedItem[] = decidedRows.map((r) => ({
+      customer: customerLabel(r.name, r.phone),
+      couponTitle: r.title,
+      quantity: r.quantity,
+      status: r.status,
+      at: new Date(r.at).toLocaleString('en-IN', { timeZone: 'Asia/Kolkata', dateStyle: 'medium', timeStyle: 'short' }),
+    }));
+    const qrDataUrl = await QRCode.toDataURL(token, { errorCorrectionLevel: 'M', margin: 2, width: 320 });
+    return dashboardPage({ vendorName: vendor?.name ?? 'Partner', qrDataUrl, qrToken: token, pending, decided, message });
+  }
+
+  app.get<{ Querystring: { done?: string } }>('/portal', async (request, reply) => {
+    const vendorId = sessionVendor(request);
+    if (!vendorId) return html(reply, 200, signInPage());
+    return html(reply, 200, await dashboard(vendorId, NOTICES[request.query.done ?? '']));
+  });
+
+  app.post<{ Body: { code?: unknown } }>('/portal/login', async (request, reply) => {
+    checkSameOrigin(request);
+    const now = ctx.now().getTime();
+    const recent = (failedSignIns.get(request.ip) ?? []).filter((t) => now - t < FAILED_SIGN_IN_WINDOW_MS);
+    if (recent.length >= FAILED_SIGN_IN_LIMIT) {
+      return html(reply, 429, signInPage({ text: 'Too many wrong codes. Please wait a few minutes and try again.', error: true }));
+    }
+    const code = typeof request.body?.code === 'string' ? request.body.code.trim().toUpperCase() : '';
+    const vendor = code
+      ? (ctx.db.prepare('SELECT id FROM vendors WHERE portal_code_hash = ?').get(sha256(code)) as { id: string } | undefined)
+      : undefined;
+    if (!vendor) {
+      recent.push(now);
+      failedSignIns.set(request.ip, recent);
+      return html(reply, 401, signInPage({ text: 'That partner code is not valid.', error: true }));
+    }
+    failedSignIns.delete(request.ip);
+    const token = randomToken();
+    const created = ctx.now();
+    ctx.db
+      .prepare('INSERT INTO portal_sessions (token_hash, vendor_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(sha256(token), vendor.id, iso(created), iso(new Date(created.getTime() + SESSION_HOURS * 3600 * 1000)));
+    return reply
+      .header('set-cookie', `${COOKIE}=${token}; Path=/portal; HttpOnly; SameSite=Strict; Max-Age=${SESSION_HOURS * 3600}`)
+      .redirect('/portal', 303);
+  });
+
+  app.post('/portal/logout', async (request, reply) => {
+    checkSameOrigin(request);
+    const token = readCookie(request, COOKIE);
+    if (token) ctx.db.prepare('DELETE FROM portal_sessions WHERE token_hash = ?').run(sha256(token));
+    return reply.header('set-cookie', `${COOKIE}=; Path=/portal; HttpOnly; SameSite=Strict; Max-Age=0`).redirect('/portal', 303);
+  });
+
+  app.post<{ Params: { id: string; decision: string } }>('/portal/requests/:id/:decision', async (request, reply) => {
+    checkSameOrigin(request);
+    const vendorId = sessionVendor(request);
+    if (!vendorId) return html(reply, 401, signInPage({ text: 'Please sign in again.', error: true }));
+    const decision = request.params.decision === 'approve' ? 'approved' : request.params.decision === 'reject' ? 'rejected' : null;
+    if (!decision) return html(reply, 404, await dashboard(vendorId, { text: 'Unknown action.', error: true }));
+    try {
+      decideRequest(ctx, request.params.id, decision, vendorId);
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      return html(reply, error.status, await dashboard(vendorId, { text: error.message, error: true }));
+    }
+    return reply.redirect(`/portal?done=${decision}`, 303);
+  });
+}
