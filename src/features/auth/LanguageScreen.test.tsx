@@ -16,7 +16,7 @@ jest.mock('@/core/LanguageContext', () => ({
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 // The language table comes from the real i18n module, which reads key-value storage.
 jest.mock('@/platform/storage', () => ({ getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() }));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 const fetchMock = apiFetch as jest.Mock;
 const alertMock = showAlert as jest.Mock;

@@ -15,7 +15,7 @@ jest.mock('expo-router', () => ({
 jest.mock('@/core/api', () => ({ apiFetch: jest.fn(), setTokens: jest.fn() }));
 jest.mock('@/core/UsageContext', () => ({ useUsage: () => ({ prefetchAll: mockPrefetchAll }) }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 const fetchMock = apiFetch as jest.Mock;
 const setTokensMock = setTokens as jest.Mock;

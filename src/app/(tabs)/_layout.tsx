@@ -1,0 +1,3 @@
+import { TabsLayout } from '@/features/tabs/TabsLayout';
+
+export default TabsLayout;

@@ -1,0 +1,5 @@
+import { LanguageScreen } from '@/features/auth/LanguageScreen';
+
+export default function LanguageRoute() {
+  return <LanguageScreen />;
+}

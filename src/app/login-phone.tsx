@@ -1,0 +1,5 @@
+import { LoginPhoneScreen } from '@/features/auth/LoginPhoneScreen';
+
+export default function LoginPhoneRoute() {
+  return <LoginPhoneScreen />;
+}

@@ -1,0 +1,5 @@
+import { OtpScreen } from '@/features/auth/OtpScreen';
+
+export default function OtpRoute() {
+  return <OtpScreen />;
+}

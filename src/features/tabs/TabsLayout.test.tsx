@@ -1,0 +1,176 @@
+import { Stack } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { apiFetch } from '@/core/api';
+import { getItem } from '@/platform/storage';
+
+import { TabsLayout } from './TabsLayout';
+
+let mockLang = 'en';
+jest.mock('@/core/api', () => ({ apiFetch: jest.fn() }));
+jest.mock('@/platform/storage', () => ({ getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() }));
+jest.mock('@/core/LanguageContext', () => {
+  const titles: Record<string, Record<string, string>> = {
+    en: { tab_home: 'Home', tab_partners: 'Partners', tab_alerts: 'Alerts', tab_profile: 'Profile' },
+    hi: { tab_home: 'होम', tab_partners: 'पार्टनर', tab_alerts: 'अलर्ट', tab_profile: 'प्रोफ़ाइल' },
+  };
+  return { useLang: () => ({ lang: mockLang, t: (key: string) => titles[mockLang][key] }) };
+});
+
+const fetchMock = apiFetch as jest.Mock;
+const getItemMock = getItem as jest.Mock;
+
+const NEW = [{ id: '1', createdAt: '2026-12-21T10:00:00.000Z' }];
+const OLD_TIME = String(Date.parse('2026-12-20T10:00:00.000Z'));
+
+function screenOf(label: string) {
+  return function Route() {
+    return <Text>{label} screen</Text>;
+  };
+}
+
+// The tab bar lives in the app's stack, so pages pushed over it leave it mounted.
+function RootStack() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+
+function renderTabs() {
+  return renderRouter(
+    {
+      _layout: RootStack,
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/index': screenOf('Home'),
+      '(tabs)/vendors': screenOf('Partners'),
+      '(tabs)/notifications': screenOf('Alerts'),
+      '(tabs)/profile': screenOf('Profile'),
+      'vendor/[id]': screenOf('Partner'),
+    },
+    { initialUrl: '/' },
+  );
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+// The tab bar draws each icon twice (focused and unfocused layers), so count any.
+const dotShown = () => screen.queryAllByTestId('alerts-dot', { includeHiddenElements: true }).length > 0;
+const notificationRequests = () => fetchMock.mock.calls.filter(([path]) => path === '/notifications').length;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockLang = 'en';
+  getItemMock.mockResolvedValue(null);
+});
+
+describe('TabsLayout', () => {
+  it('draws the four tabs in order with their titles', async () => {
+    fetchMock.mockResolvedValue([]);
+    renderTabs();
+    await act(async () => {});
+    const tabs = screen.getAllByRole('button', { name: /tab, \d of 4/ });
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
+      expect.stringContaining('Home'),
+      expect.stringContaining('Partners'),
+      expect.stringContaining('Alerts'),
+      expect.stringContaining('Profile'),
+    ]);
+    expect(screen.getByText('Home screen')).toBeTruthy();
+  });
+
+  it('renames the tabs when the language changes', async () => {
+    fetchMock.mockResolvedValue([]);
+    mockLang = 'hi';
+    renderTabs();
+    await act(async () => {});
+    expect(screen.getByText('अलर्ट')).toBeTruthy();
+    expect(screen.queryByText('Alerts')).toBeNull();
+  });
+
+  it.each<[string, unknown, string | null, boolean]>([
+    ['nothing stored and one notification', NEW, null, true],
+    ['a notification newer than the stored time', NEW, OLD_TIME, true],
+    ['a notification at exactly the stored time', NEW, String(Date.parse(NEW[0].createdAt)), false],
+    ['an empty list', [], null, false],
+  ])('dot after the first check with %s: %s', async (_case, answer, stored, shown) => {
+    fetchMock.mockResolvedValue(answer);
+    getItemMock.mockResolvedValue(stored);
+    renderTabs();
+    await act(async () => {});
+    expect(getItemMock).toHaveBeenCalledWith('notif_last_read');
+    expect(dotShown()).toBe(shown);
+  });
+
+  it('checks again on a push over the tabs, on back and on a tab switch', async () => {
+    fetchMock.mockResolvedValue([]);
+    const { router } = jest.requireActual('expo-router');
+    renderTabs();
+    await act(async () => {});
+    expect(notificationRequests()).toBe(1);
+
+    // The server now holds a new notification; the dot appears with the next route change.
+    fetchMock.mockResolvedValue(NEW);
+    await act(async () => router.push('/vendor/42'));
+    expect(notificationRequests()).toBe(2);
+    expect(screen.getByText('Partner screen')).toBeTruthy();
+
+    fetchMock.mockResolvedValue([]);
+    await act(async () => router.back());
+    expect(notificationRequests()).toBe(3);
+    expect(dotShown()).toBe(false);
+
+    fetchMock.mockResolvedValue(NEW);
+    await act(async () => router.navigate('/vendors'));
+    expect(notificationRequests()).toBe(4);
+    expect(dotShown()).toBe(true);
+  });
+
+  it.each<[string, () => void]>([
+    ['a failed request', () => fetchMock.mockRejectedValue(new Error('Request failed'))],
+    ['a failed storage read', () => getItemMock.mockRejectedValue(new Error('storage'))],
+  ])('%s keeps the dot as it was', async (_case, fail) => {
+    fetchMock.mockResolvedValue(NEW);
+    const { router } = jest.requireActual('expo-router');
+    renderTabs();
+    await act(async () => {});
+    expect(dotShown()).toBe(true);
+
+    fail();
+    await act(async () => router.push('/vendor/1'));
+    await act(async () => router.back());
+    expect(dotShown()).toBe(true);
+  });
+
+  it('a non-list answer turns the dot off', async () => {
+    fetchMock.mockResolvedValue(NEW);
+    const { router } = jest.requireActual('expo-router');
+    renderTabs();
+    await act(async () => {});
+    expect(dotShown()).toBe(true);
+
+    fetchMock.mockResolvedValue({ message: 'ok' });
+    await act(async () => router.push('/vendor/1'));
+    await act(async () => router.back());
+    expect(dotShown()).toBe(false);
+  });
+
+  it('overlapping checks: the one that ends last decides', async () => {
+    const atMount = deferred<unknown>();
+    const afterPush = deferred<unknown>();
+    fetchMock.mockReturnValueOnce(atMount.promise).mockReturnValueOnce(afterPush.promise);
+    const { router } = jest.requireActual('expo-router');
+    renderTabs();
+    await act(async () => router.push('/vendor/7'));
+    expect(notificationRequests()).toBe(2);
+
+    await act(async () => afterPush.resolve(NEW));
+    expect(dotShown()).toBe(true);
+    await act(async () => atMount.resolve([]));
+    expect(dotShown()).toBe(false);
+  });
+});

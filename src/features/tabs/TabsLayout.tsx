@@ -1,0 +1,73 @@
+import type FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Tabs } from 'expo-router/js-tabs';
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useLang } from '@/core/LanguageContext';
+import type { TranslationKey } from '@/core/locales/en';
+import { colors, fonts } from '@/core/theme';
+
+import { TabIcon } from './TabIcon';
+import { useAlertsBadge } from './useAlertsBadge';
+
+const INACTIVE = '#aab';
+
+type TabRow = {
+  name: string;
+  titleKey: TranslationKey;
+  glyph: ComponentProps<typeof FontAwesome>['name'];
+  hasDot: boolean;
+};
+
+// In this order; the first is the one "/(tabs)" opens.
+const TABS: TabRow[] = [
+  { name: 'index', titleKey: 'tab_home', glyph: 'home', hasDot: false },
+  { name: 'vendors', titleKey: 'tab_partners', glyph: 'th-large', hasDot: false },
+  { name: 'notifications', titleKey: 'tab_alerts', glyph: 'bell', hasDot: true },
+  { name: 'profile', titleKey: 'tab_profile', glyph: 'user', hasDot: false },
+];
+
+export function TabsLayout() {
+  const { t } = useLang();
+  const badge = useAlertsBadge();
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.brand,
+        tabBarInactiveTintColor: INACTIVE,
+        tabBarStyle: styles.bar,
+        tabBarLabelStyle: styles.label,
+        sceneStyle: { backgroundColor: colors.bg },
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: t(tab.titleKey),
+            tabBarIcon: ({ color, focused }) => (
+              <TabIcon glyph={tab.glyph} color={color} focused={focused} dot={tab.hasDot && badge} />
+            ),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+    shadowColor: colors.navy,
+    shadowOpacity: 0.07,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -3 },
+    elevation: 10,
+  },
+  label: { fontFamily: fonts.bodyX, fontSize: 11 },
+});
