@@ -30,12 +30,10 @@ function fieldName(item: ValidationItem): string {
 /** Turns one schema failure into a sentence; a schema may give its own text as `errorMessage`. */
 function validationText(item: ValidationItem): string {
   const field = fieldName(item);
-  const own = item.keyword === 'required'
-    ? (item.parentSchema?.properties as Record<string, { errorMessage?: string }> | undefined)?.[field]?.errorMessage
-    : (item.parentSchema?.errorMessage as string | undefined);
-  if (own && item.keyword !== 'required') return own;
+  if (item.keyword === 'required') return `${field} is required`;
+  const own = item.parentSchema?.errorMessage;
+  if (typeof own === 'string') return own;
   switch (item.keyword) {
-    case 'required': return own ?? `${field} is required`;
     case 'type': return `${field} must be a ${String(item.params.type).replace(',', ' or ')}`;
     case 'enum': return `${field} must be one of: ${(item.params.allowedValues as unknown[]).join(', ')}`;
     case 'minLength': return `${field} must not be empty`;

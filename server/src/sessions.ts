@@ -45,22 +45,25 @@ export function startSession(ctx: Ctx, userId: string, device: string | null = n
  */
 export function rotateSession(ctx: Ctx, refreshToken: string, device: string | null): Session {
   const now = ctx.now().toISOString();
-  return ctx.db.transaction((): Session => {
+  // The transaction answers instead of throwing, so that a reuse's revocation is not rolled back.
+  const outcome = ctx.db.transaction((): Session | null => {
     const row = ctx.db
       .prepare('SELECT * FROM refresh_tokens WHERE token_hash = ?')
       .get(sha256(refreshToken)) as RefreshRow | undefined;
-    if (!row) throw new HttpError(401, SESSION_ENDED);
+    if (!row) return null;
     if (row.replaced_by) {
       ctx.db.prepare('UPDATE refresh_tokens SET revoked_at = COALESCE(revoked_at, ?) WHERE family_id = ?').run(now, row.family_id);
-      throw new HttpError(401, SESSION_ENDED);
+      return null;
     }
-    if (row.revoked_at || row.expires_at <= now) throw new HttpError(401, SESSION_ENDED);
+    if (row.revoked_at || row.expires_at <= now) return null;
     const user = ctx.db.prepare('SELECT id FROM users WHERE id = ? AND deleted_at IS NULL').get(row.user_id);
-    if (!user) throw new HttpError(401, SESSION_ENDED);
+    if (!user) return null;
     const next = insertRefresh(ctx, row.user_id, row.family_id, device);
     ctx.db.prepare('UPDATE refresh_tokens SET revoked_at = ?, replaced_by = ? WHERE id = ?').run(now, next.id, row.id);
     return { accessToken: accessFor(ctx, row.user_id), refreshToken: next.token };
   })();
+  if (!outcome) throw new HttpError(401, SESSION_ENDED);
+  return outcome;
 }
 
 /** Ends the sign-in that the refresh token belongs to. Unknown tokens are ignored. */

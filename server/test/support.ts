@@ -1,0 +1,84 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.ts';
+import { loadConfig, type Config } from '../src/config.ts';
+import type { Ctx } from '../src/context.ts';
+import { openDatabase } from '../src/db/index.ts';
+import { Outbox } from '../src/outbox.ts';
+
+export interface TestServer {
+  app: FastifyInstance;
+  ctx: Ctx;
+  /** Moves the server's clock forward. */
+  advance(ms: number): void;
+  close(): Promise<void>;
+}
+
+/** A server on a fresh temporary database, demo mode unless told otherwise, with a clock the test controls. */
+export async function startTestServer(
+  options: { production?: boolean; start?: Date; config?: Partial<Config> } = {},
+): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-test-'));
+  let current = (options.start ?? new Date('2026-03-04T06:30:00Z')).getTime();
+  const now = () => new Date(current);
+  const config = loadConfig({
+    argv: options.production ? ['--production'] : [],
+    env: {},
+    overrides: { dataDir, printOutbox: false, ...options.config },
+  });
+  const db = openDatabase({ dataDir, now });
+  const ctx: Ctx = { db, config, outbox: new Outbox(db, now, false), now };
+  const app = await buildApp(ctx);
+  await app.ready();
+  return {
+    app,
+    ctx,
+    advance: (ms) => { current += ms; },
+    close: async () => {
+      await app.close();
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer<T = any> {
+  status: number;
+  body: T;
+  headers: Record<string, unknown>;
+}
+
+/** One JSON request the way the app sends it: JSON content type always, bearer token when given. */
+export async function call<T = any>(
+  server: TestServer,
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+  url: string,
+  body?: unknown,
+  token?: string,
+): Promise<Answer<T>> {
+  const res = await server.app.inject({
+    method,
+    url,
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    payload: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.statusCode, body: res.body ? JSON.parse(res.body) : undefined, headers: res.headers };
+}
+
+/** The newest OTP sent to a number, read from the outbox. */
+export function lastOtp(server: TestServer, phone: string): string {
+  const code = server.ctx.outbox.list(phone).find((m) => m.code)?.code;
+  if (!code) throw new Error(`no OTP was sent to ${phone}`);
+  return code;
+}
+
+/** Registers a number and verifies its first OTP; answers the tokens. */
+export async function signUp(server: TestServer, phone: string, name = 'Asha Patel') {
+  const registered = await call(server, 'POST', '/auth/register', { name, phone });
+  if (registered.status !== 200) throw new Error(`register failed: ${JSON.stringify(registered.body)}`);
+  const verified = await call(server, 'POST', '/auth/verify-otp', { phone, otp: lastOtp(server, phone) });
+  if (verified.status !== 200) throw new Error(`verify failed: ${JSON.stringify(verified.body)}`);
+  return verified.body as { accessToken: string; refreshToken: string; user: { id: string } };
+}
