@@ -243,6 +243,11 @@ describe('profile', () => {
     );
     const row = server.ctx.db.prepare('SELECT push_token FROM users WHERE phone = ?').get('9876544441') as { push_token: string };
     assert.equal(row.push_token, 'ExponentPushToken[abc]');
+
+    const { accessToken: next } = await signUp(server, '9876544444', 'Same Phone');
+    assert.equal((await call(server, 'PATCH', '/auth/push-token', { token: 'ExponentPushToken[abc]' }, next)).status, 200);
+    const holders = server.ctx.db.prepare('SELECT phone FROM users WHERE push_token = ?').all('ExponentPushToken[abc]');
+    assert.deepEqual(holders, [{ phone: '9876544444' }], 'the device token moves to the user now signed in on it');
   });
 
   test('profile and language refusals', async () => {

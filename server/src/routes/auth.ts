@@ -186,7 +186,12 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     },
   }, async (request) => {
     const user = requireUser(request, ctx);
-    ctx.db.prepare('UPDATE users SET push_token = ? WHERE id = ?').run((request.body as { token: string }).token, user.id);
+    const { token } = request.body as { token: string };
+    // A device token belongs to the device: whoever signed in on it before no longer gets its pushes.
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE users SET push_token = NULL WHERE push_token = ? AND id <> ?').run(token, user.id);
+      ctx.db.prepare('UPDATE users SET push_token = ? WHERE id = ?').run(token, user.id);
+    })();
     return { message: 'Push token saved' };
   });
 
