@@ -1,0 +1,144 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { call, startTestServer, type TestServer } from './support.ts';
+import { grantMembership, qrOf, requestRedemption, userToken } from './commerce-support.ts';
+import { seededPortalCode } from '../src/seed/catalogue.ts';
+
+const PHONE = '9200000001';
+let server: TestServer;
+let token: string;
+
+before(async () => {
+  server = await startTestServer();
+  token = await userToken(server, PHONE, 'Meera Joshi');
+  await grantMembership(server, PHONE, 'v-rangoli', 'p-rangoli-rules');
+  await grantMembership(server, PHONE, 'v-spice-route', 'p-spice-route-silver');
+});
+after(() => server.close());
+
+async function signIn(code: string) {
+  const res = await server.app.inject({
+    method: 'POST',
+    url: '/portal/login',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: `code=${encodeURIComponent(code)}`,
+  });
+  const setCookie = String(res.headers['set-cookie'] ?? '');
+  return { status: res.statusCode, cookie: setCookie.split(';')[0], setCookie };
+}
+
+async function page(cookie?: string) {
+  return server.app.inject({ method: 'GET', url: '/portal', headers: cookie ? { cookie } : {} });
+}
+
+async function decideInPortal(cookie: string, id: string, action: 'approve' | 'reject') {
+  return server.app.inject({ method: 'POST', url: `/portal/requests/${id}/${action}`, headers: { cookie } });
+}
+
+async function statusOf(id: string) {
+  return (await call(server, 'GET', `/redemptions/request/${id}/status`, undefined, token)).body.status;
+}
+
+describe('partner portal', () => {
+  test('sign-in takes the partner code and sets a strict, http-only session cookie', async () => {
+    assert.match((await page()).body, /Partner sign-in/);
+    const wrong = await signIn('NOT-A-CODE');
+    assert.equal(wrong.status, 401);
+    assert.equal(wrong.cookie, '');
+    const ok = await signIn(` ${seededPortalCode('v-rangoli').toLowerCase()} `);
+    assert.equal(ok.status, 303);
+    assert.match(ok.setCookie, /HttpOnly/);
+    assert.match(ok.setCookie, /SameSite=Strict/);
+    const dashboard = await page(ok.cookie);
+    assert.match(dashboard.body, /Rangoli Rooftop Bistro/);
+    assert.match(dashboard.body, /<img src="data:image\/png;base64,[A-Za-z0-9+/=]+" alt="Outlet QR code/);
+    assert.ok(dashboard.body.includes(qrOf(server, 'v-rangoli')));
+  });
+
+  test('a partner sees and decides its own pending requests only', async () => {
+    const rangoli = (await signIn(seededPortalCode('v-rangoli'))).cookie;
+    const spice = (await signIn(seededPortalCode('v-spice-route'))).cookie;
+    const filed = await requestRedemption(server, token, 'c-rangoli-once', qrOf(server, 'v-rangoli'));
+    assert.equal(filed.status, 200);
+
+    const own = await page(rangoli);
+    assert.match(own.body, /Welcome Dessert/);
+    assert.match(own.body, /Meera · ••••0001/);
+    assert.ok(own.body.includes(`data-request-id="${filed.body.id}"`));
+    assert.ok(!(await page(spice)).body.includes(filed.body.id));
+
+    const foreign = await decideInPortal(spice, filed.body.id, 'approve');
+    assert.equal(foreign.statusCode, 404);
+    assert.equal(await statusOf(filed.body.id), 'pending');
+
+    const approved = await decideInPortal(rangoli, filed.body.id, 'approve');
+    assert.equal(approved.statusCode, 303);
+    assert.equal(await statusOf(filed.body.id), 'approved');
+    assert.ok(!(await page(rangoli)).body.includes(`data-request-id="${filed.body.id}"`));
+  });
+
+  test('rejecting, deciding twice, expired requests and signed-out posts', async () => {
+    const rangoli = (await signIn(seededPortalCode('v-rangoli'))).cookie;
+    const qr = qrOf(server, 'v-rangoli');
+    const rejected = await requestRedemption(server, token, 'c-rangoli-multi', qr);
+    assert.equal((await decideInPortal(rangoli, rejected.body.id, 'reject')).statusCode, 303);
+    assert.equal(await statusOf(rejected.body.id), 'rejected');
+    assert.equal((await decideInPortal(rangoli, rejected.body.id, 'approve')).statusCode, 409);
+
+    const lapsing = await requestRedemption(server, token, 'c-rangoli-weekday', qr);
+    server.advance(121_000);
+    const late = await decideInPortal(rangoli, lapsing.body.id, 'approve');
+    assert.equal(late.statusCode, 409);
+    assert.match(late.body, /expired/);
+    assert.equal(await statusOf(lapsing.body.id), 'expired');
+
+    const signedOut = await server.app.inject({ method: 'POST', url: `/portal/requests/${lapsing.body.id}/approve` });
+    assert.equal(signedOut.statusCode, 401);
+  });
+
+  test('a form post from another site is refused', async () => {
+    const rangoli = (await signIn(seededPortalCode('v-rangoli'))).cookie;
+    const filed = await requestRedemption(server, token, 'c-rangoli-cooldown', qrOf(server, 'v-rangoli'));
+    const res = await server.app.inject({
+      method: 'POST',
+      url: `/portal/requests/${filed.body.id}/approve`,
+      headers: { cookie: rangoli, origin: 'https://evil.example' },
+    });
+    assert.equal(res.statusCode, 403);
+    assert.equal(await statusOf(filed.body.id), 'pending');
+  });
+
+  test('names from the database are escaped in the page', async () => {
+    server.ctx.db.prepare("UPDATE users SET name = '<script>alert(1)</script>' WHERE phone = ?").run(PHONE);
+    const rangoli = (await signIn(seededPortalCode('v-rangoli'))).cookie;
+    await requestRedemption(server, token, 'c-rangoli-lunch', qrOf(server, 'v-rangoli'));
+    const body = (await page(rangoli)).body;
+    assert.ok(!body.includes('<script>alert(1)</script>'));
+    assert.ok(body.includes('&lt;script&gt;alert(1)&lt;/script&gt;'));
+  });
+
+  test('signing out ends the session', async () => {
+    const rangoli = (await signIn(seededPortalCode('v-rangoli'))).cookie;
+    await server.app.inject({ method: 'POST', url: '/portal/logout', headers: { cookie: rangoli } });
+    assert.match((await page(rangoli)).body, /Partner sign-in/);
+  });
+
+  test('repeated wrong codes are slowed down', async () => {
+    const fresh = await startTestServer();
+    try {
+      let last = 0;
+      for (let i = 0; i < 11; i++) {
+        const res = await fresh.app.inject({
+          method: 'POST',
+          url: '/portal/login',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: `code=WRONG-${1000 + i}`,
+        });
+        last = res.statusCode;
+      }
+      assert.equal(last, 429);
+    } finally {
+      await fresh.close();
+    }
+  });
+});

@@ -1,0 +1,272 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { call, startTestServer, type TestServer } from './support.ts';
+import { grantMembership, payOrder, userToken } from './commerce-support.ts';
+import { paymentSignature } from '../src/rules/signature.ts';
+
+const VENDOR = 'v-rangoli';
+const PLAN = 'p-rangoli-rules'; // 49900 paise, 30 days
+
+let server: TestServer;
+before(async () => {
+  server = await startTestServer();
+});
+after(() => server.close());
+
+function cashOtp(phone: string): string {
+  const message = server.ctx.outbox.list(phone).find((m) => m.kind === 'cash_otp');
+  if (!message?.code) throw new Error('no cash OTP sent');
+  return message.code;
+}
+
+async function memberships(token: string) {
+  return (await call(server, 'GET', '/purchase/my-memberships', undefined, token)).body as { vendorId: string; status: string }[];
+}
+
+describe('online membership purchase', () => {
+  test('order, gateway payment and verify activate the plan once', async () => {
+    const phone = '9000000001';
+    const token = await userToken(server, phone);
+    const order = await call(server, 'POST', '/purchase/create-order', { membershipId: PLAN, vendorId: VENDOR }, token);
+    assert.equal(order.status, 200);
+    assert.equal(order.body.amount, 49900 + 8982); // 18 % GST rounded to whole paise
+    assert.equal(order.body.keyId, server.ctx.config.gatewayKeyId);
+    assert.equal(order.body.membershipName, 'Bistro Pass');
+    assert.equal(order.body.vendorName, 'Rangoli Rooftop Bistro');
+
+    const paid = await payOrder(server, order.body.orderId);
+    assert.equal(paid.status, 200);
+    assert.equal(paid.body.razorpay_order_id, order.body.orderId);
+    const body = {
+      razorpayOrderId: paid.body.razorpay_order_id,
+      razorpayPaymentId: paid.body.razorpay_payment_id,
+      razorpaySignature: paid.body.razorpay_signature,
+      membershipId: PLAN,
+      vendorId: VENDOR,
+    };
+    const verified = await call(server, 'POST', '/purchase/verify', body, token);
+    assert.equal(verified.status, 200, JSON.stringify(verified.body));
+    assert.deepEqual(
+      (await memberships(token)).map((m) => [m.vendorId, m.status]),
+      [[VENDOR, 'ACTIVE']],
+    );
+
+    // A repeated confirmation of the same payment is accepted without a second membership.
+    assert.equal((await call(server, 'POST', '/purchase/verify', body, token)).status, 200);
+    assert.equal((await memberships(token)).length, 1);
+    assert.equal((await payOrder(server, order.body.orderId)).status, 409);
+
+    const offers = await call(server, 'GET', '/auth/active-offers', undefined, token);
+    assert.equal(offers.body.memberships[0].vendor.name, 'Rangoli Rooftop Bistro');
+    assert.equal(offers.body.memberships[0].membershipName, 'Bistro Pass');
+    assert.ok(offers.body.memberships[0].buyerNo >= 1);
+    assert.ok(server.ctx.outbox.list(phone).some((m) => m.kind === 'purchase'));
+
+    const again = await call(server, 'POST', '/purchase/create-order', { membershipId: PLAN, vendorId: VENDOR }, token);
+    assert.equal(again.status, 409);
+  });
+
+  test('verify refuses a payment that does not match the stored order', async () => {
+    const owner = await userToken(server, '9000000002');
+    const stranger = await userToken(server, '9000000003');
+    const order = await call(server, 'POST', '/purchase/create-order', { membershipId: PLAN, vendorId: VENDOR }, owner);
+    const paid = (await payOrder(server, order.body.orderId)).body;
+    const good = {
+      razorpayOrderId: paid.razorpay_order_id,
+      razorpayPaymentId: paid.razorpay_payment_id,
+      razorpaySignature: paid.razorpay_signature,
+      membershipId: PLAN,
+      vendorId: VENDOR,
+    };
+    const flipped = (paid.razorpay_signature[0] === 'a' ? 'b' : 'a') + paid.razorpay_signature.slice(1);
+    const cases: [string, object, string, number][] = [
+      ['tampered signature', { ...good, razorpaySignature: flipped }, owner, 400],
+      ['signature from the wrong secret', { ...good, razorpaySignature: paymentSignature(paid.razorpay_order_id, paid.razorpay_payment_id, 'guess') }, owner, 400],
+      ['another payment id', { ...good, razorpayPaymentId: 'pay_other' }, owner, 400],
+      ['another user', good, stranger, 404],
+      ['unknown order', { ...good, razorpayOrderId: 'order_unknown' }, owner, 404],
+      ['another plan than ordered', { ...good, membershipId: 'p-rangoli-festive' }, owner, 400],
+      ['missing signature', { ...good, razorpaySignature: undefined }, owner, 400],
+    ];
+    for (const [name, body, token, status] of cases) {
+      const res = await call(server, 'POST', '/purchase/verify', body, token);
+      assert.equal(res.status, status, name);
+      assert.ok(res.body.message, name);
+    }
+    assert.deepEqual(await memberships(owner), []);
+    assert.deepEqual(await memberships(stranger), []);
+    assert.equal((await call(server, 'POST', '/purchase/verify', good, owner)).status, 200);
+  });
+
+  test('orders are refused for plans that cannot be bought', async () => {
+    const token = await userToken(server, '9000000004');
+    const cases: [string, object, string | undefined, number][] = [
+      ['unknown plan', { membershipId: 'p-nothing', vendorId: VENDOR }, token, 404],
+      ["another partner's plan", { membershipId: 'p-spice-route-silver', vendorId: VENDOR }, token, 404],
+      ['sold-out plan', { membershipId: 'p-rangoli-festive', vendorId: VENDOR }, token, 409],
+      ['missing plan id', { vendorId: VENDOR }, token, 400],
+      ['no sign-in', { membershipId: PLAN, vendorId: VENDOR }, undefined, 401],
+    ];
+    for (const [name, body, auth, status] of cases) {
+      const res = await call(server, 'POST', '/purchase/create-order', body, auth);
+      assert.equal(res.status, status, name);
+    }
+    const invalid = await call(server, 'POST', '/purchase/create-order', { vendorId: VENDOR }, token);
+    assert.deepEqual(invalid.body.message, ['membershipId is required']);
+  });
+});
+
+describe('cash membership purchase', () => {
+  test('the WhatsApp OTP confirms the order; wrong, replaced and expired codes do not', async () => {
+    const phone = '9000000011';
+    const token = await userToken(server, phone);
+    const first = await call(server, 'POST', '/purchase/cash-order', { membershipId: PLAN, vendorId: VENDOR, gstNumber: ' 24ABCDE1234F1Z5 ' }, token);
+    assert.equal(first.status, 200);
+    assert.equal(first.body.phone, phone);
+    const firstCode = cashOtp(phone);
+
+    // "Resend OTP" posts the order anew: only the newest code counts.
+    await call(server, 'POST', '/purchase/cash-order', { membershipId: PLAN, vendorId: VENDOR }, token);
+    const secondCode = cashOtp(phone);
+    if (firstCode !== secondCode) {
+      assert.equal((await call(server, 'POST', '/purchase/cash-verify', { otp: firstCode }, token)).status, 400);
+    }
+    const wrong = secondCode === '0000' ? '1111' : '0000';
+    const refused = await call(server, 'POST', '/purchase/cash-verify', { otp: wrong }, token);
+    assert.equal(refused.status, 400);
+    assert.equal(refused.body.message, 'Invalid OTP');
+    assert.deepEqual(await memberships(token), []);
+
+    const ok = await call(server, 'POST', '/purchase/cash-verify', { otp: secondCode }, token);
+    assert.equal(ok.status, 200, JSON.stringify(ok.body));
+    assert.deepEqual((await memberships(token)).map((m) => m.status), ['ACTIVE']);
+    assert.equal((await call(server, 'POST', '/purchase/cash-verify', { otp: secondCode }, token)).status, 404);
+    const stored = server.ctx.db.prepare("SELECT gst_number, otp_hash FROM orders WHERE user_id = (SELECT id FROM users WHERE phone = ?) AND status = 'paid'").get(phone) as { gst_number: string | null; otp_hash: string | null };
+    assert.equal(stored.otp_hash, null);
+  });
+
+  test('an expired OTP and too many wrong attempts are refused', async () => {
+    const phone = '9000000012';
+    const token = await userToken(server, phone);
+    await call(server, 'POST', '/purchase/cash-order', { membershipId: PLAN, vendorId: VENDOR }, token);
+    const code = cashOtp(phone);
+    const wrong = code === '0000' ? '1111' : '0000';
+    for (let i = 0; i < server.ctx.config.otpMaxAttempts; i++) {
+      assert.equal((await call(server, 'POST', '/purchase/cash-verify', { otp: wrong }, token)).status, 400);
+    }
+    assert.equal((await call(server, 'POST', '/purchase/cash-verify', { otp: code }, token)).status, 429);
+
+    await call(server, 'POST', '/purchase/cash-order', { membershipId: PLAN, vendorId: VENDOR }, token);
+    const fresh = cashOtp(phone);
+    server.advance((server.ctx.config.otpTtlSec + 1) * 1000);
+    const expired = await call(server, 'POST', '/purchase/cash-verify', { otp: fresh }, token);
+    assert.equal(expired.status, 400);
+    assert.match(expired.body.message, /expired/);
+    assert.deepEqual(await memberships(token), []);
+  });
+
+  test('a required sales code must be one of the valid codes', async () => {
+    const token = await userToken(server, '9000000013');
+    server.ctx.db.prepare("UPDATE settings SET value = 'true' WHERE key = 'sales_code_required'").run();
+    try {
+      const cases: [string | undefined, number][] = [
+        [undefined, 400],
+        ['   ', 400],
+        ['NOPE', 400],
+        ['kelv01', 200],
+      ];
+      for (const [salesCode, status] of cases) {
+        const res = await call(server, 'POST', '/purchase/cash-order', { membershipId: PLAN, vendorId: VENDOR, salesCode }, token);
+        assert.equal(res.status, status, String(salesCode));
+      }
+      // Online payment never needs a code.
+      const online = await call(server, 'POST', '/purchase/create-order', { membershipId: PLAN, vendorId: VENDOR }, token);
+      assert.equal(online.status, 200);
+    } finally {
+      server.ctx.db.prepare("UPDATE settings SET value = 'false' WHERE key = 'sales_code_required'").run();
+    }
+  });
+});
+
+describe('the Orvana One pass', () => {
+  test('online and cash purchases activate the pass; a held pass is not sold again', async () => {
+    const token = await userToken(server, '9000000021');
+    assert.deepEqual((await call(server, 'GET', '/purchase/orvana/my-pass', undefined, token)).body, { active: false });
+    const order = await call(server, 'POST', '/purchase/orvana/create-order', {}, token);
+    assert.equal(order.status, 200);
+    assert.equal(order.body.passName, 'Orvana One');
+    assert.equal(order.body.amount, 99900 + 17982);
+    const paid = (await payOrder(server, order.body.orderId)).body;
+    const body = { razorpayOrderId: paid.razorpay_order_id, razorpayPaymentId: paid.razorpay_payment_id, razorpaySignature: paid.razorpay_signature };
+
+    // A pass order cannot be confirmed as a membership, nor with a forged signature.
+    assert.equal((await call(server, 'POST', '/purchase/verify', { ...body, membershipId: PLAN, vendorId: VENDOR }, token)).status, 404);
+    assert.equal((await call(server, 'POST', '/purchase/orvana/verify', { ...body, razorpaySignature: '0'.repeat(64) }, token)).status, 400);
+
+    assert.equal((await call(server, 'POST', '/purchase/orvana/verify', body, token)).status, 200);
+    const pass = (await call(server, 'GET', '/purchase/orvana/my-pass', undefined, token)).body;
+    assert.equal(pass.active, true);
+    assert.equal(new Date(pass.expiresAt).getTime(), server.ctx.now().getTime() + 365 * 86_400_000);
+    assert.equal((await call(server, 'POST', '/purchase/orvana/create-order', {}, token)).status, 409);
+    assert.equal((await call(server, 'GET', '/auth/active-offers', undefined, token)).body.orvana.active, true);
+
+    const cashPhone = '9000000022';
+    const cashToken = await userToken(server, cashPhone);
+    const cash = await call(server, 'POST', '/purchase/orvana/cash-order', {}, cashToken);
+    assert.equal(cash.body.phone, cashPhone);
+    assert.equal((await call(server, 'POST', '/purchase/orvana/cash-verify', { otp: cashOtp(cashPhone) }, cashToken)).status, 200);
+    assert.equal((await call(server, 'GET', '/purchase/orvana/my-pass', undefined, cashToken)).body.active, true);
+  });
+});
+
+describe('memberships as the partner screen reads them', () => {
+  test('lapsed and switched-off memberships are listed as not active', async () => {
+    const phone = '9000000031';
+    const token = await userToken(server, phone);
+    await grantMembership(server, phone, 'v-spice-route', 'p-spice-route-silver', false);
+    await grantMembership(server, phone, 'v-cafe-mocha', 'p-cafe-mocha-monthly');
+    assert.deepEqual(
+      (await memberships(token)).map((m) => [m.vendorId, m.status]).sort(),
+      [['v-cafe-mocha', 'ACTIVE'], ['v-spice-route', 'INACTIVE']],
+    );
+    server.advance(31 * 86_400_000);
+    const later = await userToken(server, phone); // the first session's access token has run out too
+    assert.deepEqual(
+      (await memberships(later)).map((m) => [m.vendorId, m.status]).sort(),
+      [['v-cafe-mocha', 'EXPIRED'], ['v-spice-route', 'INACTIVE']],
+    );
+    assert.deepEqual((await call(server, 'GET', '/auth/active-offers', undefined, later)).body.memberships, []);
+  });
+});
+
+describe('the checkout stand-in script', () => {
+  test('is served as JavaScript offering the gateway constructor', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/checkout/checkout.js' });
+    assert.equal(res.statusCode, 200);
+    assert.match(String(res.headers['content-type']), /javascript/);
+    assert.match(res.body, /window\.Razorpay = Razorpay/);
+    assert.match(res.body, /\/demo\/checkout\/pay/);
+  });
+
+  test('"Pay" is refused for orders that are not open online orders', async () => {
+    const cases: [string, unknown, number][] = [
+      ['unknown order', { orderId: 'order_missing' }, 404],
+      ['no order id', {}, 400],
+    ];
+    for (const [name, body, status] of cases) {
+      const res = await server.app.inject({ method: 'POST', url: '/demo/checkout/pay', headers: { 'content-type': 'text/plain' }, payload: JSON.stringify(body) });
+      assert.equal(res.statusCode, status, name);
+    }
+  });
+
+  test('payment signing does not exist in production mode', async () => {
+    const production = await startTestServer({ production: true });
+    try {
+      const res = await production.app.inject({ method: 'POST', url: '/demo/checkout/pay', headers: { 'content-type': 'text/plain' }, payload: '{"orderId":"x"}' });
+      assert.equal(res.statusCode, 404);
+      assert.equal((await production.app.inject({ method: 'GET', url: '/checkout/checkout.js' })).statusCode, 200);
+    } finally {
+      await production.close();
+    }
+  });
+});
