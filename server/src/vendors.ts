@@ -24,6 +24,7 @@ export interface VendorRow {
   notice_type: string | null;
   terms: string | null;
   popularity: number;
+  popularity_score: number;
   created_at: string;
   city_name: string | null;
   category_name: string | null;
@@ -53,9 +54,13 @@ interface CouponRow {
   coupon_category_name: string | null;
 }
 
-/** Vendor columns with city, category and the cheapest plan (ties: the shorter validity). */
+/**
+ * Vendor columns with city, category and the cheapest plan (ties: the shorter validity). Popularity is
+ * the seeded standing plus one for every user who bought one of the partner's plans.
+ */
 export const VENDOR_SELECT = `
   SELECT v.*, c.name AS city_name, cat.name AS category_name,
+    v.popularity + (SELECT COUNT(DISTINCT m.user_id) FROM memberships m WHERE m.vendor_id = v.id) AS popularity_score,
     (SELECT p.price FROM plans p WHERE p.vendor_id = v.id ORDER BY p.price, p.validity_days LIMIT 1) AS price_from,
     (SELECT p.validity_days FROM plans p WHERE p.vendor_id = v.id ORDER BY p.price, p.validity_days LIMIT 1) AS price_from_days
   FROM vendors v

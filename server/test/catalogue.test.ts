@@ -97,6 +97,19 @@ describe('/vendors filters and sorts', () => {
     assert.deepEqual(popular, rows.map((r) => r.id));
   });
 
+  test('buyers of a plan raise a partner in the popular order', async () => {
+    const rank = async (id: string) => (await vendors('?sortBy=popular')).findIndex((v) => v.id === id);
+    // Seeded standing: Athwa Sweets 20, Mandvi Chai Adda 15.
+    assert.ok((await rank('v-closed-sold-out')) > (await rank('v-athwa-sweets')));
+    for (let i = 0; i < 6; i++) {
+      const phone = `98333000${String(i).padStart(2, '0')}`;
+      await call(server, 'POST', '/demo/users', { phone });
+      const granted = await call(server, 'POST', '/demo/memberships', { phone, vendorId: 'v-closed-sold-out', membershipId: 'p-closed-sold-out-monthly' });
+      assert.equal(granted.status, 200);
+    }
+    assert.ok((await rank('v-closed-sold-out')) < (await rank('v-athwa-sweets')));
+  });
+
   test('bad query values answer 400 with a list naming each problem', async () => {
     const cases: [string, string[]][] = [
       ['?sortBy=cheapest', ['sortBy must be one of: newest, popular, price_asc, price_desc']],

@@ -6,7 +6,7 @@ import { VENDOR_SELECT, findVendor, plansOf, vendorRecord, type VendorRow } from
 
 const SORTS: Record<string, string> = {
   newest: 'created_at DESC, id',
-  popular: 'popularity DESC, name, id',
+  popular: 'popularity_score DESC, name, id',
   price_asc: 'price_from IS NULL, price_from ASC, name, id',
   price_desc: 'price_from IS NULL, price_from DESC, name, id',
 };
