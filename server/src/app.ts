@@ -34,7 +34,11 @@ function validationText(item: ValidationItem): string {
   const own = item.parentSchema?.errorMessage;
   if (typeof own === 'string') return own;
   switch (item.keyword) {
-    case 'type': return `${field} must be a ${String(item.params.type).replace(',', ' or ')}`;
+    case 'type': {
+      const type = String(item.params.type).replace(',', ' or ');
+      return `${field} must be ${/^[aeiou]/.test(type) ? 'an' : 'a'} ${type}`;
+    }
+    case 'pattern': return `${field} is not in the right form`;
     case 'enum': return `${field} must be one of: ${(item.params.allowedValues as unknown[]).join(', ')}`;
     case 'minLength': return `${field} must not be empty`;
     case 'maxLength': return `${field} must be at most ${item.params.limit} characters`;

@@ -87,6 +87,7 @@ describe('registration and OTP sign-in', () => {
       ['/auth/verify-otp', 'three-digit OTP', { phone: '9876511113', otp: '123' }, ['OTP must be 4 digits']],
       ['/auth/verify-otp', 'no otp', { phone: '9876511113' }, ['otp is required']],
       ['/auth/refresh', 'no token', { device: 'android' }, ['refreshToken is required']],
+      ['/auth/login', 'not an object', ['9876511113'], ['body must be an object']],
     ];
     for (const [url, label, body, messages] of cases) {
       const res = await call(server, 'POST', url, body);

@@ -12,11 +12,10 @@ const nullableText = (max: number) => ({ type: ['string', 'null'], maxLength: ma
 
 const LANGUAGES = ['en', 'hi', 'gu'];
 
-const otpText = (code: string) =>
-  `${code} is your Kelvara OTP. It is valid for 5 minutes. Do not share it with anyone.`;
-
 function sendLoginOtp(ctx: Ctx, phone: string): void {
-  issueOtp(ctx, phone, 'login', otpText);
+  const minutes = Math.max(1, Math.round(ctx.config.otpTtlSec / 60));
+  issueOtp(ctx, phone, 'login', (code) =>
+    `${code} is your Kelvara OTP. It is valid for ${minutes} minutes. Do not share it with anyone.`);
 }
 
 export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
