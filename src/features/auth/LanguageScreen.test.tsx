@@ -41,14 +41,16 @@ it('lists English, Hindi and Gujarati with the current language chosen', () => {
     'हिन्दी Hindi',
     'ગુજરાતી Gujarati',
   ]);
-  expect(cards.map((card) => card.props.accessibilityState.selected)).toEqual([false, false, true]);
+  expect(cards[0]).not.toBeChecked();
+  expect(cards[1]).not.toBeChecked();
+  expect(cards[2]).toBeChecked();
 });
 
 it('a tapped card becomes the choice without applying anything yet', () => {
   render(<LanguageScreen />);
   fireEvent.press(screen.getByRole('radio', { name: 'हिन्दी Hindi' }));
-  expect(screen.getByRole('radio', { name: 'हिन्दी Hindi' }).props.accessibilityState.selected).toBe(true);
-  expect(screen.getByRole('radio', { name: 'ગુજરાતી Gujarati' }).props.accessibilityState.selected).toBe(false);
+  expect(screen.getByRole('radio', { name: 'हिन्दी Hindi' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'ગુજરાતી Gujarati' })).not.toBeChecked();
   expect(mockChangeLang).not.toHaveBeenCalled();
   expect(fetchMock).not.toHaveBeenCalled();
 });

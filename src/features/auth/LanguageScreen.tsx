@@ -90,7 +90,7 @@ function LanguageCard({ language, selected, onPress }: CardProps) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={`${language.native} ${language.label}`}
-      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.card, selected ? styles.cardSelected : styles.cardPlain]}
     >
