@@ -112,7 +112,9 @@ export function BannerCarousel({ banners, bannerIndex, stripRef, settle, onOpenV
           <View
             key={banner.id ?? index}
             style={index === bannerIndex ? styles.activeDot : styles.dot}
-            testID={index === bannerIndex ? 'banner-indicator-active' : undefined}
+            accessible
+            accessibilityLabel={`Banner ${index + 1} of ${banners.length}`}
+            accessibilityState={{ selected: index === bannerIndex }}
           />
         ))}
       </View>

@@ -55,7 +55,7 @@ export function CityPicker({
   else if (shown.length === 0) empty = `"${citySearch}" naam ki koi city nahi mili`;
 
   return (
-    <Sheet visible={visible} onClose={onClose} style={styles.sheet}>
+    <Sheet visible={visible} onClose={onClose} style={styles.sheet} testID="city-picker">
       <Text style={styles.title} accessibilityRole="header">
         Select City
       </Text>

@@ -63,7 +63,7 @@ function SuggestionsPanel({
 }: Pick<Props, 'searchText' | 'shown' | 'onOpenVendor'>) {
   if (shown.length === 0) {
     return (
-      <View style={[styles.panel, styles.noMatch]}>
+      <View style={[styles.panel, styles.noMatch]} testID="search-panel">
         <FontAwesome name="search" size={34} color="#d5d9ea" />
         <Text style={styles.noMatchText}>{`No partners found for "${searchText}"`}</Text>
       </View>
@@ -71,8 +71,8 @@ function SuggestionsPanel({
   }
   const suggestions = shown.slice(0, SUGGESTION_COUNT);
   return (
-    <View style={styles.panel}>
-      <Text style={styles.label}>PARTNERS</Text>
+    <View style={styles.panel} testID="search-panel">
+      <Text style={styles.label}>Partners</Text>
       {suggestions.map((vendor, index) => (
         <SuggestionRow
           key={vendor.id}
@@ -193,6 +193,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bodyX,
     fontSize: 11,
     letterSpacing: 1,
+    textTransform: 'uppercase',
     color: colors.ink2,
     marginBottom: 4,
     marginLeft: 2,

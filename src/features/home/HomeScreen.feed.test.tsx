@@ -1,0 +1,277 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { Vendor } from '@/core/records';
+
+import { answer, resetFakes } from './testing/fakes';
+import { advance, quietServer, renderHome, vendorCards } from './testing/renderHome';
+
+jest.mock('@/core/api', () => ({
+  apiFetch: (...args: never[]) => require('./testing/fakes').fakeApiFetch(...args),
+}));
+jest.mock('@/platform/storage', () => require('./testing/fakes').fakeStorage);
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/location', () => ({
+  servicesEnabled: jest.fn(async () => true),
+  requestPermission: jest.fn(async () => false),
+  currentPosition: jest.fn(),
+  reverseGeocode: jest.fn(),
+}));
+jest.mock('@/platform/storeReview', () => ({ isAvailable: jest.fn(), requestReview: jest.fn() }));
+jest.mock('@/platform/linking', () => ({ openURL: jest.fn() }));
+jest.mock('@/core/push', () => ({ registerForPush: jest.fn(async () => undefined) }));
+const mockRouter = { push: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('@/core/LanguageContext', () => {
+  const { en } = require('@/core/locales/en');
+  return { useLang: () => ({ lang: 'en', t: (key: string) => en[key] }) };
+});
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+function partners(count: number, extra: Partial<Vendor> = {}): Vendor[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `p${i + 1}`,
+    name: `Partner ${i + 1}`,
+    area: 'Alkapuri',
+    ...extra,
+  }));
+}
+
+async function showFeed(vendors: Vendor[]) {
+  quietServer({ s: vendors });
+  await renderHome();
+}
+
+function panel() {
+  return screen.queryByTestId('search-panel');
+}
+
+function search(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Search partners'), text);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  resetFakes();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('search', () => {
+  it.each([
+    [5, 5, false],
+    [6, 5, true],
+  ])('%i matches show %i suggestions, footer %s', async (matches, rows, footer) => {
+    await showFeed([...partners(matches), { id: 'x', name: 'Far Away', area: 'Akota' }]);
+    search('alka');
+    const suggestions = within(screen.getByTestId('search-panel')).getAllByRole('button');
+    expect(suggestions).toHaveLength(rows);
+    expect(screen.queryByText(`See all ${matches} results below ↓`) !== null).toBe(footer);
+    expect(vendorCards()).toHaveLength(matches);
+  });
+
+  it('finds a partner by its area in any case, even when the name does not hold it', async () => {
+    await showFeed([
+      { id: 'a', name: 'Chai Point', area: 'Fatehgunj', address: 'Main Road' },
+      { id: 'b', name: 'Fatehgunj Pav', area: 'Sayajigunj' },
+      { id: 'c', name: 'Ocean Grill', area: 'Akota' },
+    ]);
+    search('FATEHgunj');
+    expect(vendorCards()).toEqual(['Chai Point', 'Fatehgunj Pav']);
+    expect(screen.getByText('Fatehgunj · Main Road')).toBeTruthy();
+  });
+
+  it('spaces only show the clear button but do not search', async () => {
+    await showFeed(partners(3));
+    search('   ');
+    expect(panel()).toBeNull();
+    expect(screen.queryByText(/No partners found/)).toBeNull();
+    expect(vendorCards()).toHaveLength(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByLabelText('Search partners').props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
+
+  it('repeats the text as typed when nothing matches, and the grid is empty', async () => {
+    await showFeed(partners(3));
+    search('  Zed ');
+    expect(screen.getByText('No partners found for "  Zed "')).toBeTruthy();
+    expect(vendorCards()).toEqual([]);
+    expect(screen.getByText('No partners yet.')).toBeTruthy();
+  });
+
+  it('a tapped suggestion empties the box and opens the partner', async () => {
+    await showFeed(partners(2));
+    search('partner 2');
+    fireEvent.press(
+      within(screen.getByTestId('search-panel')).getByRole('button', { name: 'Partner 2' }),
+    );
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/vendor/[id]',
+      params: { id: 'p2' },
+    });
+    expect(screen.getByLabelText('Search partners').props.value).toBe('');
+    expect(vendorCards()).toHaveLength(2);
+  });
+
+  it('keeps the query across a city change', async () => {
+    await showFeed(partners(2));
+    answer('/vendors?cityId=v', [
+      { id: 'v1', name: 'Partner Baroda' },
+      { id: 'v2', name: 'Other' },
+    ]);
+    search('partner');
+    fireEvent.press(screen.getByRole('button', { name: 'City: Surat' }));
+    fireEvent.press(
+      within(screen.getByTestId('city-picker')).getByRole('button', { name: 'Vadodara' }),
+    );
+    await advance();
+    expect(screen.getByLabelText('Search partners').props.value).toBe('partner');
+    expect(vendorCards()).toEqual(['Partner Baroda']);
+  });
+});
+
+describe('partner grid and Orvana strip', () => {
+  it('marks closed and sold-out partners; closed wins over sold out', async () => {
+    await showFeed([
+      { id: 'a', name: 'Closed Sold', isActive: false, soldOut: true },
+      { id: 'b', name: 'Sold Only', soldOut: true },
+      { id: 'c', name: 'Open One', isActive: true },
+    ]);
+    const card = (name: string) =>
+      screen.getAllByTestId('partner-card').find((c) => c.props.accessibilityLabel === name)!;
+    expect(within(card('Closed Sold')).getByText('CLOSED')).toBeTruthy();
+    expect(within(card('Closed Sold')).queryByText('SOLD OUT')).toBeNull();
+    expect(within(card('Sold Only')).getByText('SOLD OUT')).toBeTruthy();
+    expect(within(card('Open One')).queryByText(/CLOSED|SOLD OUT/)).toBeNull();
+
+    fireEvent.press(card('Closed Sold'));
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/vendor/[id]', params: { id: 'a' } });
+  });
+
+  it('shows "Orvana One" instead of a price, and the strip ignores the search', async () => {
+    await showFeed([
+      { id: 'o', name: 'Blue Lagoon', partnerType: 'orvana', priceFrom: 50000, priceFromDays: 30 },
+      { id: 'n', name: 'Chai Point', priceFrom: 950, priceFromDays: 30 },
+    ]);
+    const grid = screen.getAllByTestId('partner-card');
+    expect(within(grid[0]).getByText('Orvana One')).toBeTruthy();
+    expect(within(grid[0]).queryByText(/₹/)).toBeNull();
+    expect(within(grid[1]).getByText('from ₹10/month')).toBeTruthy();
+    expect(screen.getByText('Orvana One Partners')).toBeTruthy();
+
+    search('chai');
+    expect(vendorCards()).toEqual(['Chai Point']);
+    expect(screen.getByText('Orvana One Partners')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Blue Lagoon' })).toHaveLength(1);
+    search('blue');
+    expect(within(screen.getByTestId('search-panel')).getByText('Orvana')).toBeTruthy();
+  });
+
+  it('has no Orvana strip without Orvana partners and an empty text without partners', async () => {
+    await showFeed([]);
+    expect(screen.queryByText('Orvana One Partners')).toBeNull();
+    expect(screen.getByText('All Partners')).toBeTruthy();
+    expect(screen.getByText('No partners yet.')).toBeTruthy();
+  });
+});
+
+describe('pass card and savings', () => {
+  it.each([
+    [{ active: false }, { price: 0, validityDays: 365 }, '₹999/year'],
+    [{ active: false }, { price: 49900, validityDays: 30 }, '₹499/month'],
+    [{}, null, '₹999/year'],
+  ])('not a member (%j) with offer %j shows %s', async (pass, offer, price) => {
+    quietServer({ s: [] });
+    answer('/purchase/orvana/my-pass', pass);
+    answer('/universal-pass', offer);
+    await renderHome();
+    expect(screen.getByText('Unlock Everything')).toBeTruthy();
+    expect(screen.getByText(price)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Orvana One pass' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/universal-pass');
+  });
+
+  it('a member sees the active look and no price', async () => {
+    quietServer({ s: [] });
+    answer('/purchase/orvana/my-pass', { active: true });
+    await renderHome();
+    expect(screen.getByText('Orvana Member')).toBeTruthy();
+    expect(screen.getByText('Active Member')).toBeTruthy();
+    expect(screen.queryByText('Get Orvana One')).toBeNull();
+  });
+
+  it.each([
+    [{ totalSaved: 123456, visits: 7 }, '₹1,23,456 across 7 visits'],
+    [{ totalSaved: 0, visits: 3 }, null],
+    [null, null],
+  ])('savings %j read %s', async (savings, line) => {
+    quietServer({ s: [] });
+    answer('/redemptions/my-savings', savings);
+    await renderHome();
+    if (line) expect(screen.getByText(line)).toBeTruthy();
+    else expect(screen.queryByText("You've saved this month")).toBeNull();
+  });
+});
+
+describe('banners and categories', () => {
+  function activeBanner(): number {
+    const dots = screen.getAllByLabelText(/^Banner \d of \d$/);
+    return dots.findIndex((dot) => dot.props.accessibilityState.selected);
+  }
+
+  it('advances 0, 1, 2, 0 every 5000 ms with three banners', async () => {
+    quietServer({ s: [] });
+    answer('/promo/banners', [
+      { id: 'b1', image: 'https://img/1.png' },
+      { id: 'b2', image: 'https://img/2.png', linkVendorId: 'p9' },
+      { id: 'b3', image: 'https://img/3.png' },
+    ]);
+    await renderHome();
+    const seen = [activeBanner()];
+    for (let step = 0; step < 3; step += 1) {
+      await advance(4999);
+      expect(activeBanner()).toBe(seen[seen.length - 1]);
+      await advance(1);
+      seen.push(activeBanner());
+    }
+    expect(seen).toEqual([0, 1, 2, 0]);
+  });
+
+  it('a single banner never advances; only linked banners open a partner', async () => {
+    quietServer({ s: [] });
+    answer('/promo/banners', [{ id: 'b1', image: 'https://img/1.png' }]);
+    await renderHome();
+    await advance(15000);
+    expect(activeBanner()).toBe(0);
+    expect(screen.queryByRole('button', { name: 'Open offer' })).toBeNull();
+  });
+
+  it('a linked banner opens its partner', async () => {
+    quietServer({ s: [] });
+    answer('/promo/banners', [{ id: 'b1', image: 'https://img/1.png', linkVendorId: 'p9' }]);
+    await renderHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Open offer' }));
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/vendor/[id]',
+      params: { id: 'p9' },
+    });
+  });
+
+  it('category tiles and "See all" open the partners tab', async () => {
+    quietServer({ s: [] });
+    answer('/categories', [
+      { id: 'c1', name: 'Cafes' },
+      { id: 'c2', name: 'Spa', image: 'https://img/spa.png' },
+    ]);
+    await renderHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Spa' }));
+    fireEvent.press(screen.getByRole('button', { name: 'See all' }));
+    expect(mockRouter.push.mock.calls).toEqual([['/(tabs)/vendors'], ['/(tabs)/vendors']]);
+  });
+});

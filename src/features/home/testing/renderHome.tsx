@@ -1,0 +1,43 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { City, Vendor } from '@/core/records';
+
+import { HomeScreen } from '../HomeScreen';
+import { answer } from './fakes';
+
+export const SURAT: City = { id: 's', name: 'Surat' };
+export const VADODARA: City = { id: 'v', name: 'Vadodara' };
+
+/** A city list and a quiet feed: no banners, popup or savings unless a test adds them. */
+export function quietServer(vendorsByCity: Record<string, Vendor[]> = {}): void {
+  answer('/cities', [SURAT, VADODARA]);
+  answer('/auth/me', { name: '  Asha Mehta ' });
+  answer('/categories', []);
+  answer('/vendors', vendorsByCity[''] ?? []);
+  for (const [cityId, vendors] of Object.entries(vendorsByCity)) {
+    if (cityId) answer(`/vendors?cityId=${cityId}`, vendors);
+  }
+  answer('/promo/banners', []);
+  answer('/universal-pass', { price: 49900, validityDays: 365 });
+  answer('/purchase/orvana/my-pass', { active: false });
+  answer('/redemptions/my-savings', { totalSaved: 0, visits: 0 });
+  answer('/promo/popup', { isActive: false });
+  answer('/reviews/config', { enabled: true });
+}
+
+/** Lets pending answers and timers run for `ms` of fake time. */
+export async function advance(ms = 0): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+export async function renderHome() {
+  const view = render(<HomeScreen />);
+  await advance();
+  return view;
+}
+
+export function vendorCards(): string[] {
+  return screen.queryAllByTestId('partner-card').map((card) => card.props.accessibilityLabel);
+}
