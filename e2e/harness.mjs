@@ -147,19 +147,42 @@ function stopGroup(child) {
 // address it was made for; this note in the output dir lets a later run reuse it.
 const buildNote = '.e2e-build.json';
 
+// Metro's transform cache is not keyed by the EXPO_PUBLIC_* values it inlines: a build
+// against another server address would reuse stale transforms, and would leave its own
+// address in the shared cache for the next default build. So each server address gets a
+// cache of its own under the system temp dir (Metro keeps its cache in $TMPDIR).
+function metroTempDir(apiUrl) {
+  const name = apiUrl.replace(/[^a-z0-9]+/gi, '-');
+  return path.join(os.tmpdir(), 'kelvara-e2e-metro', name);
+}
+
 export async function exportWeb({ outputDir, apiUrl, quiet = true }) {
   await mkdir(outputDir, { recursive: true });
+  const tmp = metroTempDir(apiUrl);
+  await mkdir(tmp, { recursive: true });
   const started = Date.now();
   await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outputDir], {
     env: {
       ...expoEnv,
+      TMPDIR: tmp,
       EXPO_PUBLIC_API_URL: apiUrl,
       EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: `${apiUrl}/checkout/checkout.js`,
     },
     quiet,
   });
+  if (!(await builtFor(outputDir, apiUrl))) {
+    throw new Error(`the web export in ${outputDir} does not talk to ${apiUrl}`);
+  }
   await writeFile(path.join(outputDir, buildNote), JSON.stringify({ apiUrl }));
   return Date.now() - started;
+}
+
+async function builtFor(outputDir, apiUrl) {
+  const { files } = await sizeOf(outputDir, (file) => file.endsWith('.js'));
+  for (const { file } of files) {
+    if ((await readFile(path.join(outputDir, file), 'utf8')).includes(apiUrl)) return true;
+  }
+  return false;
 }
 
 export async function readBuildNote(outputDir) {

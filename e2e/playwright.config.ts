@@ -9,7 +9,7 @@ if (!baseURL || !process.env.E2E_SERVER_URL) {
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
-  outputDir: '.results',
+  outputDir: process.env.E2E_OUTPUT_DIR ?? '.results/manual',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,

@@ -28,6 +28,10 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => teardown().finally(() => process.exit(130)));
 }
 
+// A build is tied to the server address inlined into it. A steady port keeps the
+// per-address Metro cache warm between runs; any free port does when it is taken.
+const preferredPort = Number(process.env.E2E_PORT) || 4710;
+
 async function chooseBuild() {
   const reuse = process.env.E2E_DIST ? path.resolve(process.env.E2E_DIST) : null;
   if (reuse && hasBuild(reuse)) {
@@ -35,11 +39,30 @@ async function chooseBuild() {
     if (!note) throw new Error(`${reuse} was not built by this harness (no .e2e-build.json); remove it or pick an empty dir`);
     const port = Number(new URL(note.apiUrl).port);
     if (!(await portIsFree(port))) throw new Error(`port ${port}, which the build in ${reuse} talks to, is in use`);
-    return { dir: reuse, port, build: false };
+    return { dir: reuse, ports: [port], build: false };
   }
   const dir = reuse ?? (await tempDir('kelvara-web-'));
   if (!reuse) cleanups.push(() => removeDir(dir));
-  return { dir, port: await freePort(), build: true };
+  const ports = (await portIsFree(preferredPort)) ? [preferredPort] : [];
+  ports.push(await freePort(), await freePort());
+  return { dir, ports, build: true };
+}
+
+// Starts the server on the first port that works (another run may take a port
+// between the check and the listen).
+async function startOnFirstFreePort(ports, dataDir) {
+  let lastError;
+  for (const port of ports) {
+    const attempt = startServer({ port, dataDir, entry: process.env.E2E_SERVER_ENTRY });
+    cleanups.push(async () => (await attempt.catch(() => null))?.stop());
+    try {
+      return await attempt;
+    } catch (error) {
+      lastError = error;
+      if (!/EADDRINUSE/.test(error.message)) break;
+    }
+  }
+  throw lastError;
 }
 
 function playwright(env) {
@@ -63,26 +86,34 @@ function playwright(env) {
 async function main() {
   const chromium = findChromium();
   const build = await chooseBuild();
-  const apiUrl = `http://127.0.0.1:${build.port}`;
   const dataDir = await tempDir('kelvara-data-');
   cleanups.push(() => removeDir(dataDir));
 
-  log(build.build ? `exporting the web build to ${build.dir}` : `reusing the web build in ${build.dir}`);
-  const serverStarting = startServer({ port: build.port, dataDir, entry: process.env.E2E_SERVER_ENTRY });
-  // Stop the server even when the export fails first.
-  cleanups.push(async () => (await serverStarting.catch(() => null))?.stop());
-  const [server, exportMs] = await Promise.all([
-    serverStarting,
-    build.build ? exportWeb({ outputDir: build.dir, apiUrl }) : 0,
-  ]);
-  if (exportMs) log(`web export took ${(exportMs / 1000).toFixed(1)} s`);
+  const server = await startOnFirstFreePort(build.ports, dataDir);
   log(`stand-in server at ${server.url}`);
+  if (build.build) {
+    log(`exporting the web build to ${build.dir}`);
+    const exportMs = await exportWeb({ outputDir: build.dir, apiUrl: server.url });
+    log(`web export took ${(exportMs / 1000).toFixed(1)} s`);
+  } else {
+    log(`reusing the web build in ${build.dir}`);
+  }
 
   const web = await serveStatic({ dir: build.dir, port: await freePort() });
   cleanups.push(() => web.stop());
   log(`web build served at ${web.url}`);
 
-  return playwright({ E2E_SERVER_URL: server.url, E2E_BASE_URL: web.url, CHROMIUM_PATH: chromium });
+  // Each run keeps its own failure traces, so runs side by side don't clobber each other.
+  const outputDir = path.join(root, 'e2e', '.results', `run-${process.pid}`);
+  const code = await playwright({
+    E2E_SERVER_URL: server.url,
+    E2E_BASE_URL: web.url,
+    E2E_OUTPUT_DIR: outputDir,
+    CHROMIUM_PATH: chromium,
+  });
+  if (code === 0) await removeDir(outputDir);
+  else log(`traces and screenshots of the failures: ${path.relative(root, outputDir)}`);
+  return code;
 }
 
 let code = 1;
