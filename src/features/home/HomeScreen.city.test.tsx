@@ -4,19 +4,12 @@ import { showAlert } from '@/platform/alert';
 import * as location from '@/platform/location';
 
 import { answer, callsTo, resetFakes, stored } from './testing/fakes';
-import {
-  advance,
-  quietServer,
-  renderHome,
-  SURAT,
-  VADODARA,
-  vendorCards,
-} from './testing/renderHome';
+import { advance, quietServer, renderHome, vendorCards } from './testing/renderHome';
 
 jest.mock('@/core/api', () => ({
-  apiFetch: (...args: never[]) => require('./testing/fakes').fakeApiFetch(...args),
+  apiFetch: (...args: never[]) => jest.requireActual('./testing/fakes').fakeApiFetch(...args),
 }));
-jest.mock('@/platform/storage', () => require('./testing/fakes').fakeStorage);
+jest.mock('@/platform/storage', () => jest.requireActual('./testing/fakes').fakeStorage);
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/location', () => ({
   servicesEnabled: jest.fn(),
@@ -30,7 +23,7 @@ jest.mock('@/core/push', () => ({ registerForPush: jest.fn(async () => undefined
 const mockRouter = { push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/core/LanguageContext', () => {
-  const { en } = require('@/core/locales/en');
+  const { en } = jest.requireActual('@/core/locales/en');
   return { useLang: () => ({ lang: 'en', t: (key: string) => en[key] }) };
 });
 jest.mock(

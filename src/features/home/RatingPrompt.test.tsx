@@ -8,10 +8,10 @@ import { RatingPrompt } from './RatingPrompt';
 import { answer, callsTo, resetFakes } from './testing/fakes';
 
 jest.mock('@/core/api', () => ({
-  apiFetch: (...args: never[]) => require('./testing/fakes').fakeApiFetch(...args),
+  apiFetch: (...args: never[]) => jest.requireActual('./testing/fakes').fakeApiFetch(...args),
 }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/storage', () => require('./testing/fakes').fakeStorage);
+jest.mock('@/platform/storage', () => jest.requireActual('./testing/fakes').fakeStorage);
 jest.mock('@/platform/linking', () => ({ openURL: jest.fn(async () => undefined) }));
 jest.mock('@/platform/storeReview', () => ({ isAvailable: jest.fn(), requestReview: jest.fn() }));
 

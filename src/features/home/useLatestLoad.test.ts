@@ -45,7 +45,7 @@ describe('useLatestLoad', () => {
     const { applied, hook } = setup();
     expect(hook.result.current.loading).toBe(true);
     act(() => {
-      hook.result.current.run(after(50, new Error('offline')));
+      hook.result.current.run(after<string>(50, new Error('offline')));
     });
     await advance(50);
     expect(applied).toEqual([]);
