@@ -2,7 +2,19 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { call, startTestServer, type TestServer } from './support.ts';
 import { grantMembership, qrOf, requestRedemption, userToken } from './commerce-support.ts';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { seededPortalCode } from '../src/seed/catalogue.ts';
+
+/** Reads the QR code in a PNG data URL the way a phone's scanner would. */
+async function decodeQr(dataUrl: string): Promise<string[]> {
+  const wasmPath = createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm');
+  const wasm = readFileSync(wasmPath);
+  prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) }, fireImmediately: true });
+  const png = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+  return (await readBarcodes(new Uint8Array(png), { formats: ['QRCode'] })).map((r) => r.text);
+}
 
 const PHONE = '9200000001';
 let server: TestServer;
@@ -51,8 +63,9 @@ describe('partner portal', () => {
     assert.match(ok.setCookie, /SameSite=Strict/);
     const dashboard = await page(ok.cookie);
     assert.match(dashboard.body, /Rangoli Rooftop Bistro/);
-    assert.match(dashboard.body, /<img src="data:image\/png;base64,[A-Za-z0-9+/=]+" alt="Outlet QR code/);
-    assert.ok(dashboard.body.includes(qrOf(server, 'v-rangoli')));
+    const picture = /<img src="(data:image\/png;base64,[A-Za-z0-9+/=]+)" alt="Outlet QR code/.exec(dashboard.body);
+    assert.ok(picture, 'the page shows the QR picture');
+    assert.deepEqual(await decodeQr(picture[1]), [qrOf(server, 'v-rangoli')]);
   });
 
   test('a partner sees and decides its own pending requests only', async () => {
