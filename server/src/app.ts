@@ -94,8 +94,9 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
       return reply.status(400).send({ message: [...new Set(validation.map(validationText))] });
     }
     const status = (error as FastifyError).statusCode;
+    // Framework refusals: a malformed body is reported like a schema failure (a list), the rest as a text.
     if (status && status >= 400 && status < 500) {
-      return reply.status(status).send({ message: [error.message] });
+      return reply.status(status).send({ message: status === 400 ? [error.message] : error.message });
     }
     console.error(`${request.method} ${request.url} failed:`, error);
     return reply.status(500).send({ message: 'Something went wrong. Please try again.' });

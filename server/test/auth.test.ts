@@ -100,6 +100,9 @@ describe('registration and OTP sign-in', () => {
     const res = await server.app.inject({ method: 'POST', url: '/auth/login', headers: { 'content-type': 'application/json' }, payload: '{phone:' });
     assert.equal(res.statusCode, 400);
     assert.deepEqual(JSON.parse(res.body).message, ['Request body is not valid JSON']);
+    const plain = await server.app.inject({ method: 'POST', url: '/auth/login', headers: { 'content-type': 'application/xml' }, payload: '<a/>' });
+    assert.equal(plain.statusCode, 415);
+    assert.equal(typeof JSON.parse(plain.body).message, 'string');
   });
 });
 
