@@ -117,6 +117,33 @@ describe('filing a redemption request', () => {
   });
 });
 
+describe('usage records', () => {
+  test('an unused coupon reads as no use with every flag clear', async () => {
+    assert.deepEqual(await usage('c-rangoli-daily'), {
+      personalUsed: 0,
+      totalUsed: 0,
+      dailyLimit: 2,
+      todayUsed: 0,
+      dailyLimitReached: false,
+      cooldownActive: false,
+      cooldownRemainingSec: 0,
+      categoryLocked: false,
+      timeBlocked: false,
+    });
+    assert.equal((await call(server, 'GET', '/redemptions/usage/v-unknown', undefined, token)).status, 404);
+    assert.equal((await call(server, 'GET', '/redemptions/my-usage')).status, 401);
+  });
+
+  test("other users' uses count in totalUsed only", async () => {
+    const otherPhone = '9100000005';
+    const other = await userToken(server, otherPhone);
+    await grantMembership(server, otherPhone, RANGOLI, RULES_PLAN);
+    await redeem(server, other, 'c-rangoli-cooldown', rangoliQr);
+    const mine = await usage('c-rangoli-cooldown');
+    assert.deepEqual([mine.personalUsed, mine.totalUsed, mine.cooldownActive], [0, 1, false]);
+  });
+});
+
 describe('coupon rules at request time', () => {
   test('cooldown: refused with the time left until it has run', async () => {
     await redeem(server, token, 'c-rangoli-cooldown', rangoliQr);
