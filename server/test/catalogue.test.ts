@@ -173,6 +173,14 @@ describe('/vendors/{id}', () => {
     for (const [rule, count] of Object.entries(rows)) assert.ok(count > 0, rule);
   });
 
+  test('picture addresses use the host the request came to, so a phone on the network can load them', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/vendors/v-surati-thali', headers: { host: '192.168.1.20:4000' } });
+    const v = JSON.parse(res.body);
+    const addresses = [v.logo, v.coverImg, ...JSON.parse(v.menuImages), ...JSON.parse(v.gallery)] as string[];
+    assert.ok(addresses.length >= 4);
+    for (const a of addresses) assert.ok(a.startsWith('http://192.168.1.20:4000/media/'), a);
+  });
+
   test('an unknown partner answers 404 "Vendor not found"', async () => {
     const res = await call(server, 'GET', '/vendors/v-nope');
     assert.equal(res.status, 404);
