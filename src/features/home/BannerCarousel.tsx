@@ -147,7 +147,7 @@ function BannerTile({
       style={spacing}
       onPress={() => onOpenVendor(linkId)}
       accessibilityRole="button"
-      accessibilityLabel="Open offer"
+      accessibilityLabel="Open banner"
     >
       {picture}
     </Pressable>

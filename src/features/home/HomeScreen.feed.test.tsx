@@ -249,14 +249,14 @@ describe('banners and categories', () => {
     await renderHome();
     await advance(15000);
     expect(activeBanner()).toBe(0);
-    expect(screen.queryByRole('button', { name: 'Open offer' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open banner' })).toBeNull();
   });
 
   it('a linked banner opens its partner', async () => {
     quietServer({ s: [] });
     answer('/promo/banners', [{ id: 'b1', image: 'https://img/1.png', linkVendorId: 'p9' }]);
     await renderHome();
-    fireEvent.press(screen.getByRole('button', { name: 'Open offer' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open banner' }));
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/vendor/[id]',
       params: { id: 'p9' },

@@ -97,7 +97,7 @@ describe('promo popup', () => {
   it('a tap on a linked picture closes it and opens the partner', async () => {
     await renderHome();
     await advance(600);
-    fireEvent.press(screen.getByRole('button', { name: 'Open offer' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open promotion' }));
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/vendor/[id]',
       params: { id: 'p7' },

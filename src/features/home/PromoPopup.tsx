@@ -39,7 +39,7 @@ export function PromoPopup({ popup, visible, onClose, onOpenVendor }: Props) {
                 onOpenVendor(linkId);
               }}
               accessibilityRole="button"
-              accessibilityLabel="Open offer"
+              accessibilityLabel="Open promotion"
             >
               {picture}
             </Pressable>

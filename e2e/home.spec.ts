@@ -1,0 +1,129 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { signInAs, uniquePhone } from './support';
+
+const VADODARA = { latitude: 22.3072, longitude: 73.1812 };
+
+// The promo popup shows once a day over the tab; marking today as used keeps it out of
+// journeys that are about something else.
+async function popupAlreadySeenToday(page: Page) {
+  await page.addInitScript(() => {
+    const now = new Date();
+    const days = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+    const months = [
+      'Jan',
+      'Feb',
+      'Mar',
+      'Apr',
+      'May',
+      'Jun',
+      'Jul',
+      'Aug',
+      'Sep',
+      'Oct',
+      'Nov',
+      'Dec',
+    ];
+    const today = `${days[now.getDay()]} ${months[now.getMonth()]} ${String(now.getDate()).padStart(2, '0')} ${now.getFullYear()}`;
+    window.localStorage.setItem('popup_shown_at', today);
+  });
+}
+
+async function storeCity(page: Page, id: string, name: string) {
+  await page.addInitScript(
+    ([cityId, cityName]) => {
+      if (window.localStorage.getItem('selected_city_id') === null) {
+        window.localStorage.setItem('selected_city_id', cityId);
+        window.localStorage.setItem('selected_city_name', cityName);
+      }
+    },
+    [id, name],
+  );
+}
+
+function cityChip(page: Page, name: string) {
+  return page.getByRole('button', { name: `City: ${name}` });
+}
+
+function partnerCard(page: Page, name: string) {
+  return page.getByTestId('partner-card').filter({ hasText: name });
+}
+
+test.describe('home', () => {
+  test.describe('with the phone in Vadodara', () => {
+    test.use({ geolocation: VADODARA, permissions: ['geolocation'] });
+
+    test('a fresh install opens on Vadodara, found from the position, and keeps it', async ({
+      page,
+    }) => {
+      await popupAlreadySeenToday(page);
+      await signInAs(page, uniquePhone(), 'Kavya Desai');
+      await page.goto('/');
+
+      await expect(cityChip(page, 'Vadodara')).toBeVisible();
+      await expect(page.getByText('Kavya', { exact: true })).toBeVisible();
+      await expect(partnerCard(page, 'Laxmi Vilas Dining')).toBeVisible();
+      await expect(partnerCard(page, 'Spice Route Kitchen')).toHaveCount(0);
+      const stored = await page.evaluate(() => ({
+        id: window.localStorage.getItem('selected_city_id'),
+        name: window.localStorage.getItem('selected_city_name'),
+        tried: window.localStorage.getItem('city_auto_tried'),
+      }));
+      expect(stored).toEqual({ id: 'vadodara', name: 'Vadodara', tried: '1' });
+    });
+  });
+
+  test('picking Surat in the picker reloads the feed for Surat', async ({ page }) => {
+    await popupAlreadySeenToday(page);
+    await storeCity(page, 'vadodara', 'Vadodara');
+    await signInAs(page, uniquePhone());
+    await page.goto('/');
+    await expect(partnerCard(page, 'Baroda Bakes')).toBeVisible();
+
+    await cityChip(page, 'Vadodara').click();
+    const picker = page.getByTestId('city-picker');
+    await expect(picker.getByText('Select City')).toBeVisible();
+    await picker.getByLabel('Search city').fill('su');
+    const surat = picker.getByRole('button', { name: 'Surat' });
+    const reload = page.waitForRequest((request) =>
+      request.url().endsWith('/vendors?cityId=surat'),
+    );
+    await surat.click();
+    await reload;
+
+    await expect(cityChip(page, 'Surat')).toBeVisible();
+    await expect(partnerCard(page, 'Spice Route Kitchen')).toBeVisible();
+    await expect(partnerCard(page, 'Baroda Bakes')).toHaveCount(0);
+    await expect(page.getByTestId('city-picker')).toHaveCount(0);
+    expect(await page.evaluate(() => window.localStorage.getItem('selected_city_id'))).toBe(
+      'surat',
+    );
+  });
+
+  test('typing an area suggests its partners and a tap opens the partner', async ({ page }) => {
+    await popupAlreadySeenToday(page);
+    await storeCity(page, 'vadodara', 'Vadodara');
+    await signInAs(page, uniquePhone());
+    await page.goto('/');
+    await expect(partnerCard(page, 'Baroda Bakes')).toBeVisible();
+
+    await page.getByLabel('Search partners').pressSequentially('alkapuri');
+    const panel = page.getByTestId('search-panel');
+    await expect(panel.getByRole('button')).toHaveCount(2);
+    await expect(panel.getByRole('button', { name: 'Laxmi Vilas Dining' })).toBeVisible();
+    await expect(panel.getByRole('button', { name: 'Hotel Alkapuri Grand' })).toBeVisible();
+    await expect(page.getByTestId('partner-card')).toHaveCount(2);
+
+    await panel.getByRole('button', { name: 'Laxmi Vilas Dining' }).click();
+    await expect(page).toHaveURL(/\/vendor\/v-laxmi-vilas$/);
+  });
+
+  test("the day's promo popup opens its partner when tapped", async ({ page }) => {
+    await storeCity(page, 'surat', 'Surat');
+    await signInAs(page, uniquePhone());
+    await page.goto('/');
+    await expect(page.getByLabel('Offer', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Open promotion' }).click();
+    await expect(page).toHaveURL(/\/vendor\/v-spice-route$/);
+  });
+});
