@@ -10,7 +10,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import {
   exportWeb, findChromium, freePort, hasBuild, log, portIsFree, readBuildNote, removeDir,
-  root, serveStatic, startServer, tempDir,
+  root, run, serveStatic, startServer, tempDir,
 } from './harness.mjs';
 
 const cleanups = [];
@@ -85,6 +85,8 @@ function playwright(env) {
 
 async function main() {
   const chromium = findChromium();
+  // Playwright strips the journeys' types without checking them.
+  await run(path.join(root, 'node_modules', '.bin', 'tsc'), ['--noEmit', '-p', path.join('e2e', 'tsconfig.json')]);
   const build = await chooseBuild();
   const dataDir = await tempDir('kelvara-data-');
   cleanups.push(() => removeDir(dataDir));
