@@ -1,12 +1,22 @@
 import { Image } from 'react-native';
 
-type Props = { width: number; height: number };
+type Props = {
+  width: number;
+  height: number;
+  // The launch image has a white word mark for the blue screens; light pages use the navy one.
+  tone?: 'onDark' | 'onLight';
+};
 
-// The app logo, the same image the launch screen shows, scaled to fit its box.
-export function BrandLogo({ width, height }: Props) {
+const SOURCES = {
+  onDark: require('@/features/launch/logo.png'),
+  onLight: require('./logo-on-light.png'),
+};
+
+// The app logo, scaled to fit its box.
+export function BrandLogo({ width, height, tone = 'onDark' }: Props) {
   return (
     <Image
-      source={require('@/features/launch/logo.png')}
+      source={SOURCES[tone]}
       style={{ width, height }}
       resizeMode="contain"
       accessibilityRole="image"

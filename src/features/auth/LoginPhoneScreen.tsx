@@ -170,6 +170,10 @@ const styles = StyleSheet.create({
   prefix: { fontFamily: fonts.bodyX, fontSize: 17, color: colors.navy },
   divider: { width: 1, height: 26, backgroundColor: colors.line, marginHorizontal: 12 },
   input: {
+    minWidth: 0,
+    // The row's border shows the field's state; no extra focus ring on web.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     flex: 1,
     fontFamily: fonts.bodyBold,
     fontSize: 18,

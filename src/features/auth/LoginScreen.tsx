@@ -18,7 +18,7 @@ export function LoginScreen() {
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <SoftTopWash />
       <View style={styles.column}>
-        <BrandLogo width={width * 0.72} height={width * 0.4} />
+        <BrandLogo tone="onLight" width={width * 0.72} height={width * 0.4} />
         <Text style={styles.title}>Welcome 👋</Text>
         <Text style={styles.subtitle}>Login or create an account to start saving everywhere</Text>
 

@@ -206,6 +206,11 @@ const styles = StyleSheet.create({
     minHeight: 72,
   },
   codeInput: {
+    // Wide letter spacing must not let the field outgrow its box.
+    minWidth: 0,
+    // The row's border shows the field's state; no extra focus ring on web.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     flex: 1,
     fontFamily: fonts.displayX,
     fontSize: 30,

@@ -158,7 +158,16 @@ const styles = StyleSheet.create({
   },
   fieldHighlight: { borderStyle: 'dashed', borderColor: colors.brand, backgroundColor: PALE_BLUE },
   fieldGlyph: { width: 22, textAlign: 'center', marginRight: 10 },
-  input: { flex: 1, fontFamily: fonts.body, fontSize: 15, color: colors.ink, paddingVertical: 14 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: colors.ink,
+    paddingVertical: 14,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   inputHighlight: { color: colors.brand },
   optional: {
     fontFamily: fonts.bodyBold,
