@@ -215,6 +215,8 @@ const styles = StyleSheet.create({
     fontFamily: fonts.displayX,
     fontSize: 30,
     letterSpacing: 18,
+    // Letter spacing also trails the last digit; the same space on the left keeps them centred.
+    paddingLeft: 18,
     textAlign: 'center',
     color: colors.ink,
     paddingVertical: 14,
