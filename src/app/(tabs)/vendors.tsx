@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { VendorsScreen } from '@/features/partners/VendorsScreen';
 
-export default function VendorsRoute() {
-  return <PlaceholderScreen title="Partners" back={false} />;
-}
+export default VendorsScreen;

@@ -1,0 +1,77 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { Vendor } from '@/core/records';
+import { colors, fonts } from '@/core/theme';
+import { formatRupeesOrEmpty, perLabel } from '@/core/validity';
+import { PartnerLogo } from '@/features/home/PartnerLogo';
+import { StatusBadge, statusOf } from '@/features/home/StatusBadge';
+
+type Props = { vendor: Vendor; index: number; width: number; onOpen: (vendor: Vendor) => void };
+
+const GREY = '#9a9eb2';
+
+/**
+ * One cell of the partners grid. A closed partner keeps the white card but greys its logo,
+ * name and price; pass partners show their price like everybody else.
+ */
+export const PartnerTile = memo(function PartnerTile({ vendor, index, width, onOpen }: Props) {
+  const status = statusOf(vendor);
+  const closed = status === 'CLOSED';
+  const amount = formatRupeesOrEmpty(vendor.priceFrom);
+  const period = perLabel(vendor.priceFromDays);
+  return (
+    <Pressable
+      style={[styles.card, { width }]}
+      onPress={() => onOpen(vendor)}
+      accessibilityRole="button"
+      accessibilityLabel={vendor.name}
+      testID="partner-tile"
+    >
+      <PartnerLogo
+        uri={vendor.logo}
+        index={index}
+        size={54}
+        glyph="building"
+        name={vendor.name}
+        faded={closed}
+      />
+      <Text style={[styles.name, closed && styles.grey]} numberOfLines={1}>
+        {vendor.name}
+      </Text>
+      <Text style={[styles.price, closed && styles.grey]} numberOfLines={1} testID="tile-price">
+        {amount}
+        <Text style={[styles.period, closed && styles.grey]}>{period}</Text>
+      </Text>
+      {status ? <StatusBadge status={status} style={styles.badge} /> : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 18,
+    paddingTop: 18,
+    paddingBottom: 12,
+    paddingHorizontal: 8,
+    shadowColor: colors.navy,
+    shadowOpacity: 0.07,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 2,
+  },
+  name: {
+    fontFamily: fonts.displaySemi,
+    fontSize: 12.5,
+    color: colors.navy,
+    marginTop: 10,
+    textAlign: 'center',
+    alignSelf: 'stretch',
+  },
+  price: { fontFamily: fonts.display, fontSize: 13, color: colors.brand, marginTop: 3, minHeight: 17 },
+  period: { fontFamily: fonts.body, fontSize: 9.5, color: colors.ink2 },
+  grey: { color: GREY },
+  badge: { position: 'absolute', top: 7, left: 7 },
+});

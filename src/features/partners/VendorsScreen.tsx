@@ -1,0 +1,179 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiFetch } from '@/core/api';
+import type { Category, Vendor } from '@/core/records';
+import { colors, fonts } from '@/core/theme';
+import { useLatestLoad } from '@/features/home/useLatestLoad';
+
+import { CategoryChips } from './CategoryChips';
+import { FilterButton } from './FilterButton';
+import { FilterSheet } from './FilterSheet';
+import { PartnerTile } from './PartnerTile';
+import {
+  ALL_CATEGORIES,
+  ANY_PRICE,
+  DEFAULT_SORT,
+  isFilterActive,
+  priceBand as bandOf,
+  sortOption,
+  vendorsPath,
+  type PriceBandKey,
+  type SortKey,
+} from './vendorQuery';
+
+const COLUMNS = 3;
+const SIDE = 16;
+const GAP = 10;
+
+function asList<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+export function VendorsScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const tileWidth = (width - 2 * SIDE - GAP * (COLUMNS - 1)) / COLUMNS;
+
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [vendors, setVendors] = useState<Vendor[]>([]);
+  const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORIES);
+  const [sortKey, setSortKey] = useState<SortKey>(DEFAULT_SORT);
+  const [priceBand, setPriceBand] = useState<PriceBandKey>(ANY_PRICE);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const { loading, run } = useLatestLoad<Vendor[]>(setVendors);
+
+  useEffect(() => {
+    apiFetch('/categories')
+      .then((answer) => setCategories(asList<Category>(answer)))
+      .catch(() => {
+        // Only the "All" chip shows.
+      });
+  }, []);
+
+  // Each change of category, sort or band reloads; a failed load shows the empty grid.
+  useEffect(() => {
+    const path = vendorsPath({ selectedCategory, sortKey, priceBand });
+    void run(() => apiFetch(path).then(asList<Vendor>, () => []));
+  }, [run, selectedCategory, sortKey, priceBand]);
+
+  const filterActive = isFilterActive({ sortKey, priceBand });
+  const clearFilters = () => {
+    setSortKey(DEFAULT_SORT);
+    setPriceBand(ANY_PRICE);
+  };
+
+  const openVendor = useCallback(
+    (vendor: Vendor) => router.push({ pathname: '/vendor/[id]', params: { id: vendor.id } }),
+    [router],
+  );
+  const renderTile = useCallback(
+    ({ item, index }: { item: Vendor; index: number }) => (
+      <PartnerTile vendor={item} index={index} width={tileWidth} onOpen={openVendor} />
+    ),
+    [tileWidth, openVendor],
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + 12 }]}>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          Partners
+        </Text>
+        <FilterButton active={filterActive} onPress={() => setFilterOpen(true)} />
+      </View>
+      <CategoryChips categories={categories} selected={selectedCategory} onSelect={setSelectedCategory} />
+      {filterActive ? (
+        <View style={styles.activeRow} testID="active-filters">
+          {sortKey !== DEFAULT_SORT ? <ActiveChip label={sortOption(sortKey).label} /> : null}
+          {priceBand !== ANY_PRICE ? <ActiveChip label={bandOf(priceBand).label} /> : null}
+          <Pressable style={styles.clear} onPress={clearFilters} accessibilityRole="button" accessibilityLabel="Clear">
+            <FontAwesome name="times-circle" size={14} color={colors.red} />
+            <Text style={styles.clearText}>Clear</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {loading ? (
+        <View style={styles.spinner}>
+          <ActivityIndicator size="large" color={colors.brand} testID="partners-loading" />
+        </View>
+      ) : (
+        <FlatList
+          data={vendors}
+          keyExtractor={(vendor, index) => vendor.id ?? String(index)}
+          renderItem={renderTile}
+          numColumns={COLUMNS}
+          columnWrapperStyle={styles.row}
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+          showsVerticalScrollIndicator={false}
+          initialNumToRender={18}
+          windowSize={7}
+          ListEmptyComponent={<Text style={styles.empty}>No partners match these filters.</Text>}
+        />
+      )}
+      <FilterSheet
+        visible={filterOpen}
+        sortKey={sortKey}
+        priceBand={priceBand}
+        onSort={setSortKey}
+        onBand={setPriceBand}
+        onReset={clearFilters}
+        onClose={() => setFilterOpen(false)}
+      />
+    </View>
+  );
+}
+
+function ActiveChip({ label }: { label: string }) {
+  return (
+    <View style={styles.activeChip}>
+      <Text style={styles.activeText}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: SIDE,
+    marginBottom: 14,
+  },
+  title: { fontFamily: fonts.displayX, fontSize: 24, color: colors.navy },
+  activeRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: SIDE,
+    marginTop: 10,
+  },
+  activeChip: { borderRadius: 14, backgroundColor: '#eef2ff', paddingHorizontal: 12, paddingVertical: 6 },
+  activeText: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.brand },
+  clear: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingHorizontal: 6, paddingVertical: 6 },
+  clearText: { fontFamily: fonts.bodyX, fontSize: 12, color: colors.red },
+  spinner: { flex: 1, alignItems: 'center', paddingTop: 60 },
+  list: { paddingHorizontal: SIDE, paddingTop: 14, gap: GAP },
+  row: { gap: GAP },
+  empty: {
+    fontFamily: fonts.body,
+    fontSize: 14,
+    color: colors.ink2,
+    textAlign: 'center',
+    marginTop: 48,
+  },
+});
