@@ -1,3 +1,4 @@
+import { FontAwesome } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme';
@@ -8,15 +9,26 @@ type Props = {
   onAction?: () => void;
 };
 
+// A section's title row: a short brand bar, the title, and an optional link at the right end.
 export function SectionHead({ title, actionLabel, onAction }: Props) {
   return (
     <View style={styles.row}>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
+      <View style={styles.titleRow}>
+        <View style={styles.bar} />
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
       {actionLabel && onAction ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={actionLabel} onPress={onAction} hitSlop={8}>
-          <Text style={styles.action}>{actionLabel}</Text>
+        <Pressable
+          style={styles.action}
+          accessibilityRole="button"
+          accessibilityLabel={actionLabel}
+          onPress={onAction}
+          hitSlop={8}
+        >
+          <Text style={styles.actionText}>{actionLabel}</Text>
+          <FontAwesome name="angle-right" size={14} color={colors.brand} />
         </Pressable>
       ) : null}
     </View>
@@ -31,6 +43,9 @@ const styles = StyleSheet.create({
     marginTop: 22,
     marginBottom: 12,
   },
-  title: { fontFamily: fonts.displayX, fontSize: 18, color: colors.navy },
-  action: { fontFamily: fonts.bodyX, fontSize: 13, color: colors.brand },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  bar: { width: 4, height: 18, borderRadius: 2, backgroundColor: colors.brand },
+  title: { fontFamily: fonts.displayX, fontSize: 18, color: colors.navy, flexShrink: 1 },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  actionText: { fontFamily: fonts.bodyX, fontSize: 13, color: colors.brand },
 });

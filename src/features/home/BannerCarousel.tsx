@@ -63,6 +63,16 @@ type Props = {
 
 export function BannerCarousel({ banners, bannerIndex, stripRef, settle, onOpenVendor }: Props) {
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The strip is drawn anew after each feed load; it starts on the banner the index names
+  // (browsers ignore the contentOffset prop, so it is also scrolled there once laid out).
+  const placed = useRef(false);
+  const placeStrip = () => {
+    if (placed.current) return;
+    placed.current = true;
+    if (bannerIndex > 0) {
+      stripRef.current?.scrollTo({ x: bannerIndex * BANNER_PAGE, y: 0, animated: false });
+    }
+  };
   useEffect(
     () => () => {
       if (restTimer.current) clearTimeout(restTimer.current);
@@ -95,6 +105,7 @@ export function BannerCarousel({ banners, bannerIndex, stripRef, settle, onOpenV
         contentContainerStyle={styles.strip}
         onScroll={onScroll}
         onMomentumScrollEnd={onRest}
+        onContentSizeChange={placeStrip}
         scrollEventThrottle={32}
         testID="banner-strip"
       >

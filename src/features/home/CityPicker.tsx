@@ -157,6 +157,7 @@ const styles = StyleSheet.create({
     height: 46,
   },
   input: {
+    outlineWidth: 0,
     flex: 1,
     fontFamily: fonts.body,
     fontSize: 14,

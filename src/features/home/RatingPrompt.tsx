@@ -188,6 +188,7 @@ const styles = StyleSheet.create({
   },
   stars: { flexDirection: 'row', gap: 8, marginTop: 18 },
   input: {
+    outlineWidth: 0,
     alignSelf: 'stretch',
     minHeight: 100,
     marginTop: 16,

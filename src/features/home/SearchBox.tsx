@@ -148,6 +148,7 @@ const styles = StyleSheet.create({
   },
   boxActive: { borderColor: colors.brand },
   input: {
+    outlineWidth: 0,
     flex: 1,
     fontFamily: fonts.body,
     fontSize: 14,
