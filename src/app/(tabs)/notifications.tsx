@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { NotificationsScreen } from '@/features/notifications/NotificationsScreen';
 
-export default function NotificationsRoute() {
-  return <PlaceholderScreen title="Alerts" back={false} />;
-}
+export default NotificationsScreen;

@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { NotificationItem } from '@/core/records';
+import { answer, resetServer, stored } from '@/features/profile/testing/fakeServer';
+
+import { NotificationsScreen } from './NotificationsScreen';
+
+jest.mock('@/core/api', () => ({
+  apiFetch: (...args: never[]) =>
+    jest.requireActual('@/features/profile/testing/fakeServer').fakeApiFetch(...args),
+}));
+jest.mock('@/platform/storage', () => jest.requireActual('@/features/profile/testing/fakeServer').fakeStorage);
+const mockRouter = { push: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const NOW = Date.parse('2026-03-10T12:00:00.000Z');
+const HOUR = 3_600_000;
+
+const ITEMS: NotificationItem[] = [
+  { id: 'n1', title: 'Thali fest', body: 'Two for one', createdAt: new Date(NOW - 2 * HOUR).toISOString(), vendorId: 'v-thali' },
+  { id: 'n2', title: 'Weekend', body: 'Plans on sale', createdAt: new Date(NOW - 30 * HOUR).toISOString() },
+  { id: 'n3', title: 'Old news', body: 'Welcome', createdAt: new Date(NOW - 9 * 24 * HOUR).toISOString() },
+];
+
+async function show() {
+  const view = render(<NotificationsScreen />);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  return view;
+}
+
+/** Card titles under each section label, in the order drawn. */
+function sections(): Record<string, string[]> {
+  const result: Record<string, string[]> = {};
+  let current = '';
+  for (const node of screen.root.findAll((n) => typeof n.type === 'string' && (n.props.testID === 'notification-card' || n.props.children === 'NEW' || n.props.children === 'EARLIER'))) {
+    if (node.props.testID === 'notification-card') {
+      if (!result[current].includes(node.props.accessibilityLabel)) result[current].push(node.props.accessibilityLabel);
+    } else {
+      current = node.props.children;
+      result[current] ??= [];
+    }
+  }
+  return result;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  jest.clearAllMocks();
+  resetServer();
+  answer('/notifications', ITEMS);
+});
+
+afterEach(() => jest.useRealTimers());
+
+it('the first opening shows everything as new and stores the newest time', async () => {
+  await show();
+  expect(sections()).toEqual({ NEW: ['Thali fest', 'Weekend', 'Old news'] });
+  expect(screen.getAllByTestId('unread-dot')).toHaveLength(3);
+  expect(stored.get('notif_last_read')).toBe(String(NOW - 2 * HOUR));
+  expect(screen.getByText('2h ago')).toBeTruthy();
+  expect(screen.getByText('1d ago')).toBeTruthy();
+  expect(screen.getByText('9d ago')).toBeTruthy();
+});
+
+it('splits against the previous opening, an item at exactly that time being earlier', async () => {
+  stored.set('notif_last_read', String(NOW - 30 * HOUR));
+  await show();
+  expect(sections()).toEqual({ NEW: ['Thali fest'], EARLIER: ['Weekend', 'Old news'] });
+  expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
+});
+
+it('the next opening of the app shows the same items under "Earlier"', async () => {
+  const first = await show();
+  first.unmount();
+  await show();
+  expect(sections()).toEqual({ EARLIER: ['Thali fest', 'Weekend', 'Old news'] });
+  expect(screen.queryByTestId('unread-dot')).toBeNull();
+});
+
+it('a card naming a partner opens it; one without is not pressable', async () => {
+  await show();
+  fireEvent.press(screen.getByRole('button', { name: 'Thali fest' }));
+  expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/vendor/[id]', params: { id: 'v-thali' } });
+  expect(screen.getAllByText('View Partner')).toHaveLength(1);
+  expect(screen.queryByRole('button', { name: 'Weekend' })).toBeNull();
+  const plain = screen.getAllByTestId('notification-card').find((card) => card.props.accessibilityLabel === 'Weekend');
+  expect(plain?.props.onPress).toBeUndefined();
+});
+
+it.each([
+  ['an empty list', [], String(NOW)],
+  ['an answer that is not a list', { items: ITEMS }, String(NOW)],
+  ['a failed request', new Error('offline'), '123'],
+])('%s shows "No notifications yet" and stores %s', async (_case, reply, expected) => {
+  stored.set('notif_last_read', '123');
+  answer('/notifications', reply);
+  await show();
+  expect(screen.getByText('No notifications yet')).toBeTruthy();
+  expect(screen.queryByTestId('notifications-loading')).toBeNull();
+  expect(stored.get('notif_last_read')).toBe(expected);
+});
+
+it('shows the spinner until the list answers, and a failed write still shows the list', async () => {
+  answer('/notifications', ITEMS, 400);
+  const storage = jest.requireMock('@/platform/storage');
+  const write = jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+  await show();
+  expect(screen.getByTestId('notifications-loading')).toBeTruthy();
+  expect(screen.queryByText('No notifications yet')).toBeNull();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(400);
+  });
+  expect(write).toHaveBeenCalled();
+  expect(within(screen.root).getAllByTestId('notification-card')).toHaveLength(3);
+});

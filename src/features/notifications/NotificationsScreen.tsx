@@ -1,0 +1,106 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiFetch } from '@/core/api';
+import type { NotificationItem } from '@/core/records';
+import { colors, fonts } from '@/core/theme';
+import { getItem, setItem } from '@/platform/storage';
+
+import { Card, SecLabel } from './NotificationCard';
+import { LAST_READ_KEY, newestTime, readLastRead, splitByRead } from './readState';
+
+type Section = { title: string; unread: boolean; data: NotificationItem[] };
+
+export function NotificationsScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [items, setItems] = useState<NotificationItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  // The time of the previous opening: the split keeps using it while the tab lives.
+  const [lastRead, setLastRead] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    async function loadData() {
+      const previous = readLastRead(await getItem(LAST_READ_KEY).catch(() => null));
+      if (!live) return;
+      setLastRead(previous);
+      try {
+        const answer = await apiFetch('/notifications');
+        const list: NotificationItem[] = Array.isArray(answer) ? answer : [];
+        if (!live) return;
+        setItems(list);
+        await setItem(LAST_READ_KEY, String(newestTime(list))).catch(() => {});
+      } catch {
+        // The stored time stays, so the tab bar keeps its dot for what is still unseen.
+      }
+      if (live) setLoading(false);
+    }
+    void loadData();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const sections = useMemo(() => {
+    const { fresh, earlier } = splitByRead(items, lastRead);
+    const all: Section[] = [
+      { title: 'New', unread: true, data: fresh },
+      { title: 'Earlier', unread: false, data: earlier },
+    ];
+    return all.filter((section) => section.data.length > 0);
+  }, [items, lastRead]);
+
+  const openVendor = useCallback(
+    (vendorId: string) => router.push({ pathname: '/vendor/[id]', params: { id: vendorId } }),
+    [router],
+  );
+
+  const header = (
+    <View style={styles.head}>
+      <Text style={styles.title} accessibilityRole="header">
+        Notifications
+      </Text>
+      <Text style={styles.subtitle}>Updates from Kelvara</Text>
+      {loading ? <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} testID="notifications-loading" /> : null}
+    </View>
+  );
+
+  return (
+    <SectionList
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}
+      showsVerticalScrollIndicator={false}
+      sections={sections}
+      keyExtractor={(item, index) => item.id ?? String(index)}
+      stickySectionHeadersEnabled={false}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        loading ? null : (
+          <View style={styles.empty}>
+            <FontAwesome name="bell-o" size={56} color="#c9cce0" />
+            <Text style={styles.emptyText}>No notifications yet</Text>
+          </View>
+        )
+      }
+      renderSectionHeader={({ section }) => <SecLabel text={section.title} />}
+      renderItem={({ item, index, section }) => (
+        <Card item={item} index={index} unread={section.unread} onOpenVendor={openVendor} />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { paddingHorizontal: 16 },
+  head: { marginBottom: 4 },
+  title: { fontFamily: fonts.displayX, fontSize: 24, color: colors.navy },
+  subtitle: { fontFamily: fonts.body, fontSize: 13, color: colors.ink2, marginTop: 3 },
+  spinner: { marginTop: 60 },
+  empty: { alignItems: 'center', marginTop: 80, gap: 14 },
+  emptyText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink2 },
+});
