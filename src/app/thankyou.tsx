@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { ThankYouScreen } from '@/features/purchase/ThankYouScreen';
 
-export default function ThankyouRoute() {
-  return <PlaceholderScreen title="Thank You" />;
-}
+export default ThankYouScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { UniversalPassScreen } from '@/features/purchase/UniversalPassScreen';
 
-export default function UniversalPassRoute() {
-  return <PlaceholderScreen title="Orvana One" />;
-}
+export default UniversalPassScreen;

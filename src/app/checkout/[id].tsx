@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { CheckoutScreen } from '@/features/purchase/CheckoutScreen';
 
-export default function CheckoutRoute() {
-  return <PlaceholderScreen title="Checkout" />;
-}
+export default CheckoutScreen;

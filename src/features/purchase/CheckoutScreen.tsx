@@ -1,0 +1,167 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiFetch, pathSegment } from '@/core/api';
+import type { PublicSettings, Vendor } from '@/core/records';
+import { colors, fonts } from '@/core/theme';
+import { computeTax, formatRupees, perLabel } from '@/core/validity';
+
+import { DetailsFields } from './DetailsFields';
+import { GatewayView } from './GatewayView';
+import { GradientButton } from './GradientButton';
+import { LoadingView } from './LoadingView';
+import { BLUE, GREEN } from './looks';
+import { OtpStep } from './OtpStep';
+import { PayOptions } from './PayOptions';
+import { membershipProduct } from './products';
+import { PurchaseHeader } from './PurchaseHeader';
+import { gstLabel, settledSettings } from './settings';
+import { usePurchaseFlow } from './usePurchaseFlow';
+
+const INITIAL_SETTINGS: PublicSettings = { gst_percent: '18', gst_enabled: 'true' };
+
+function firstParam(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
+
+function Row({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
+  return (
+    <View style={styles.row}>
+      <Text style={bold ? styles.rowLabelBold : styles.rowLabel}>{label}</Text>
+      <Text style={bold ? styles.rowValueBold : styles.rowValue}>{value}</Text>
+    </View>
+  );
+}
+
+export function CheckoutScreen() {
+  const params = useLocalSearchParams<{ id?: string | string[]; membershipId?: string | string[] }>();
+  const id = firstParam(params.id);
+  const membershipId = firstParam(params.membershipId);
+  const insets = useSafeAreaInsets();
+
+  // What was loaded, and for which partner id: a changed id shows the spinner until its own
+  // load has settled.
+  const [loaded, setLoaded] = useState<{ id: string; vendor: Vendor | null; settings: PublicSettings } | null>(null);
+  const loading = loaded?.id !== id;
+  const vendor = loading ? null : loaded.vendor;
+  const settings = loading ? INITIAL_SETTINGS : loaded.settings;
+
+  useEffect(() => {
+    let current = true;
+    async function loadData() {
+      const [vendorResult, settingsResult] = await Promise.allSettled([
+        apiFetch<Vendor>(`/vendors/${pathSegment(id)}`),
+        apiFetch<PublicSettings | null>('/settings/public'),
+      ]);
+      // A newer partner id has started its own load.
+      if (!current) return;
+      setLoaded({
+        id,
+        vendor: vendorResult.status === 'fulfilled' ? (vendorResult.value ?? null) : null,
+        settings: settledSettings(settingsResult, INITIAL_SETTINGS),
+      });
+    }
+    void loadData();
+    return () => {
+      current = false;
+    };
+  }, [id]);
+
+  const product = useMemo(() => membershipProduct(id, membershipId), [id, membershipId]);
+  const flow = usePurchaseFlow(product, settings);
+
+  if (loading) return <LoadingView />;
+  if (flow.gatewayPage !== null) {
+    return <GatewayView page={flow.gatewayPage} onBack={flow.closeGateway} onMessage={flow.onWebMessage} />;
+  }
+  if (flow.step === 'otp') {
+    return <OtpStep flow={flow} buttonTitle={product.otpButtonTitle} offersResend={product.offersResend} />;
+  }
+
+  const plans = Array.isArray(vendor?.memberships) ? vendor.memberships : [];
+  const plan = plans.find((entry) => entry?.id === membershipId);
+  const priced = computeTax(plan?.price, settings);
+  const cash = flow.payMethod === 'cash';
+  const inactive = flow.busy || flow.settling;
+  const blocked = inactive || (flow.codeRequired && flow.salesCode.trim() === '');
+  const buttonTitle = inactive ? 'Please wait…' : cash ? 'Send WhatsApp OTP' : `Pay ${formatRupees(priced.total)}`;
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior="padding">
+      <PurchaseHeader title="Checkout" />
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.summary}>
+          <Text style={styles.summaryTitle}>{`${plan?.name ?? 'Membership'} · ${vendor?.name ?? ''}`}</Text>
+          <Row label="Plan price" value={`${formatRupees(priced.price)}${perLabel(plan?.validityDays)}`} />
+          {priced.applies ? <Row label={gstLabel(priced.rate)} value={formatRupees(priced.tax)} /> : null}
+          <View style={styles.dashed} />
+          <Row label="Total Payable" value={formatRupees(priced.total)} bold />
+        </View>
+
+        <Text style={styles.label}>Payment Method</Text>
+        <PayOptions payMethod={flow.payMethod} onChange={flow.setPayMethod} />
+
+        <Text style={styles.label}>Optional Details</Text>
+        <DetailsFields
+          gstNumber={flow.gstNumber}
+          onGstNumber={flow.setGstNumber}
+          salesCode={flow.salesCode}
+          onSalesCode={flow.setSalesCode}
+          codeRequired={flow.codeRequired}
+          editable={!flow.busy}
+        />
+
+        <GradientButton
+          title={buttonTitle}
+          onPress={flow.submit}
+          gradient={cash ? GREEN : BLUE}
+          glyph={cash ? 'whatsapp' : 'lock'}
+          disabled={blocked}
+          dimmedOpacity={0.5}
+          style={styles.pay}
+        />
+        <View style={styles.footer}>
+          <FontAwesome name={cash ? 'info-circle' : 'shield'} size={13} color={colors.ink2} />
+          <Text style={styles.footerText}>
+            {cash ? 'You will pay cash at the vendor after OTP confirmation' : 'Secure payment via Razorpay'}
+          </Text>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { paddingHorizontal: 18, paddingTop: 10 },
+  summary: {
+    backgroundColor: '#ffffff',
+    borderRadius: 22,
+    padding: 18,
+    gap: 12,
+    borderWidth: 1,
+    borderColor: colors.line,
+    shadowColor: colors.navy,
+    shadowOpacity: 0.05,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 1,
+  },
+  summaryTitle: { fontFamily: fonts.displaySemi, fontSize: 16, color: colors.navy, marginBottom: 2 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  rowLabel: { fontFamily: fonts.body, fontSize: 14, color: colors.ink2 },
+  rowValue: { fontFamily: fonts.bodyX, fontSize: 14, color: colors.navy },
+  rowLabelBold: { fontFamily: fonts.displayX, fontSize: 17, color: colors.navy },
+  rowValueBold: { fontFamily: fonts.displayX, fontSize: 20, color: colors.brand },
+  dashed: { borderTopWidth: 1.5, borderStyle: 'dashed', borderColor: colors.line, marginVertical: 2 },
+  label: { fontFamily: fonts.bodyX, fontSize: 14, color: colors.navy, marginTop: 22, marginBottom: 10 },
+  pay: { marginTop: 24 },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 14 },
+  footerText: { fontFamily: fonts.body, fontSize: 12.5, color: colors.ink2 },
+});

@@ -1,0 +1,95 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, fonts } from '@/core/theme';
+
+type FieldProps = {
+  glyph: ComponentProps<typeof FontAwesome>['name'];
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  highlighted?: boolean;
+  autoCapitalize?: 'characters' | 'none';
+  editable?: boolean;
+};
+
+export function Field({
+  glyph,
+  placeholder,
+  value,
+  onChangeText,
+  highlighted = false,
+  autoCapitalize = 'none',
+  editable = true,
+}: FieldProps) {
+  const tint = highlighted ? colors.brand : colors.ink2;
+  return (
+    <View style={[styles.field, highlighted && styles.fieldHighlighted]}>
+      <FontAwesome name={glyph} size={16} color={tint} style={styles.glyph} />
+      <TextInput
+        accessibilityLabel={placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={tint}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={false}
+        editable={editable}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+type Props = {
+  gstNumber: string;
+  onGstNumber: (text: string) => void;
+  salesCode: string;
+  onSalesCode: (text: string) => void;
+  codeRequired: boolean;
+  editable: boolean;
+};
+
+// The optional GST number and the sales code, which cash payments may require.
+export function DetailsFields({ gstNumber, onGstNumber, salesCode, onSalesCode, codeRequired, editable }: Props) {
+  return (
+    <View style={styles.group}>
+      <Field
+        glyph="file-text-o"
+        placeholder="GST Number (optional)"
+        value={gstNumber}
+        onChangeText={onGstNumber}
+        editable={editable}
+      />
+      <Field
+        glyph="tag"
+        placeholder={codeRequired ? 'Sales Code (required for cash)' : 'Sales Code (optional)'}
+        value={salesCode}
+        onChangeText={onSalesCode}
+        highlighted={codeRequired}
+        autoCapitalize="characters"
+        editable={editable}
+      />
+      {codeRequired ? <Text style={styles.hint}>* Valid sales code is required for cash payments</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { gap: 10 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.line,
+    paddingHorizontal: 14,
+    minHeight: 52,
+  },
+  fieldHighlighted: { borderWidth: 2, borderColor: colors.brand },
+  glyph: { width: 22 },
+  input: { flex: 1, fontFamily: fonts.body, fontSize: 15, color: colors.ink, paddingVertical: 12, marginLeft: 6 },
+  hint: { fontFamily: fonts.bodyBold, fontSize: 12.5, color: colors.brand, marginLeft: 4 },
+});

@@ -1,0 +1,35 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, fonts } from '@/core/theme';
+import { InlineWebView } from '@/platform/webView';
+
+import { BLUE, DIAGONAL } from './looks';
+
+type Props = { page: string; onBack: () => void; onMessage: (data: string) => void };
+
+// The gateway's page over the whole screen, under a thin blue band with a way back.
+export function GatewayView({ page, onBack, onMessage }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.screen}>
+      <LinearGradient colors={BLUE} {...DIAGONAL} style={[styles.band, { paddingTop: insets.top + 10 }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={10}>
+          <FontAwesome name="arrow-left" size={18} color="#ffffff" />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Payment
+        </Text>
+      </LinearGradient>
+      <InlineWebView html={page} onMessage={onMessage} testID="payment-page" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  band: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 18, paddingBottom: 14 },
+  title: { fontFamily: fonts.displayX, fontSize: 18, color: '#ffffff' },
+});

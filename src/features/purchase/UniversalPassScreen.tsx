@@ -1,0 +1,256 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiFetch } from '@/core/api';
+import type { PassOffer, PassStatus, PublicSettings } from '@/core/records';
+import { colors, fonts } from '@/core/theme';
+import { computeTax, formatRupees } from '@/core/validity';
+
+import { DetailsFields } from './DetailsFields';
+import { GatewayView } from './GatewayView';
+import { GradientButton } from './GradientButton';
+import { LoadingView } from './LoadingView';
+import { BLUE, DIAGONAL, GOLD, GREEN } from './looks';
+import { OtpStep } from './OtpStep';
+import { readPassOffer } from './passOffer';
+import { PayOptions } from './PayOptions';
+import { passProduct } from './products';
+import { PurchaseHeader } from './PurchaseHeader';
+import { gstLabel, settledSettings } from './settings';
+import { usePurchaseFlow } from './usePurchaseFlow';
+
+const INITIAL_SETTINGS: PublicSettings = { gst_percent: '18', gst_enabled: 'true', sales_code_required: 'false' };
+
+const BENEFITS = [
+  'All featured partners unlocked',
+  'Every coupon across them',
+  'One payment · full year',
+  'Scan & redeem anywhere featured',
+];
+
+const PALE_VIOLET = '#c9c3e8';
+const TICKET = ['#1a1438', '#3a2e74'] as const;
+
+export function UniversalPassScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [passOffer, setPassOffer] = useState<PassOffer | null>(null);
+  const [settings, setSettings] = useState<PublicSettings>(INITIAL_SETTINGS);
+  const [passActive, setPassActive] = useState(false);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let current = true;
+    async function loadData() {
+      const [offerResult, settingsResult, statusResult] = await Promise.allSettled([
+        apiFetch<PassOffer>('/universal-pass'),
+        apiFetch<PublicSettings | null>('/settings/public'),
+        apiFetch<PassStatus>('/purchase/orvana/my-pass'),
+      ]);
+      if (!current) return;
+      setPassOffer(offerResult.status === 'fulfilled' ? (offerResult.value ?? null) : null);
+      setSettings(settledSettings(settingsResult, INITIAL_SETTINGS));
+      setPassActive(statusResult.status === 'fulfilled' && statusResult.value?.active === true);
+      setLoading(false);
+    }
+    void loadData();
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const flow = usePurchaseFlow(passProduct, settings);
+  const offer = readPassOffer(passOffer);
+
+  if (loading) return <LoadingView />;
+  if (flow.gatewayPage !== null) {
+    return <GatewayView page={flow.gatewayPage} onBack={flow.closeGateway} onMessage={flow.onWebMessage} />;
+  }
+  if (flow.step === 'otp') {
+    return <OtpStep flow={flow} buttonTitle={passProduct.otpButtonTitle} offersResend={passProduct.offersResend} />;
+  }
+
+  if (passActive) {
+    return (
+      <View style={styles.screen}>
+        <PurchaseHeader title={offer.name} />
+        <View style={styles.activeBody}>
+          <View style={styles.activeTile}>
+            <FontAwesome name="diamond" size={46} color={colors.gold} />
+          </View>
+          <Text style={styles.activeTitle}>{"You're Orvana! ✨"}</Text>
+          <Text style={styles.activeLine}>
+            All featured partners are unlocked. Just scan & redeem at any featured partner.
+          </Text>
+          <GradientButton
+            title="Explore Partners"
+            onPress={() => router.replace('/(tabs)')}
+            gradient={BLUE}
+            dimmedOpacity={0.5}
+            style={styles.explore}
+          />
+        </View>
+      </View>
+    );
+  }
+
+  const priced = computeTax(offer.price, settings);
+  const cash = flow.payMethod === 'cash';
+  const inactive = flow.busy || flow.settling;
+  const blocked = inactive || (flow.codeRequired && flow.salesCode.trim() === '');
+  const buttonTitle = inactive
+    ? 'Please wait…'
+    : cash
+      ? 'Send WhatsApp OTP'
+      : `Get ${offer.name} · ${formatRupees(priced.total)}`;
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior="padding">
+      <PurchaseHeader title={offer.name} />
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <LinearGradient colors={TICKET} {...DIAGONAL} style={styles.ticket}>
+          <View style={styles.ticketHead}>
+            <FontAwesome name="diamond" size={16} color={colors.gold} />
+            <Text style={styles.ticketTitle}>{offer.cardTitle}</Text>
+          </View>
+          <View style={styles.priceLine}>
+            <Text style={styles.ticketPrice}>{formatRupees(offer.price)}</Text>
+            <Text style={styles.ticketPer}>{offer.per}</Text>
+          </View>
+          <Text style={styles.ticketPerks}>{offer.perks}</Text>
+          <View style={[styles.notch, styles.notchLeft]} />
+          <View style={[styles.notch, styles.notchRight]} />
+        </LinearGradient>
+
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>What you get</Text>
+          {BENEFITS.map((line) => (
+            <View key={line} style={styles.benefit}>
+              <FontAwesome name="check-circle" size={17} color={colors.good} />
+              <Text style={styles.benefitText}>{line}</Text>
+            </View>
+          ))}
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.priceRow}>
+            <Text style={styles.priceLabel}>Pass price</Text>
+            <Text style={styles.priceValue}>{formatRupees(priced.price)}</Text>
+          </View>
+          {priced.applies ? (
+            <View style={styles.priceRow}>
+              <Text style={styles.priceLabel}>{gstLabel(priced.rate)}</Text>
+              <Text style={styles.priceValue}>{formatRupees(priced.tax)}</Text>
+            </View>
+          ) : null}
+          <View style={styles.thinLine} />
+          <View style={styles.priceRow}>
+            <Text style={styles.totalLabel}>Total</Text>
+            <Text style={styles.totalValue}>{formatRupees(priced.total)}</Text>
+          </View>
+        </View>
+
+        <Text style={styles.label}>Payment Method</Text>
+        <PayOptions payMethod={flow.payMethod} onChange={flow.setPayMethod} />
+
+        <Text style={styles.label}>Optional Details</Text>
+        <DetailsFields
+          gstNumber={flow.gstNumber}
+          onGstNumber={flow.setGstNumber}
+          salesCode={flow.salesCode}
+          onSalesCode={flow.setSalesCode}
+          codeRequired={flow.codeRequired}
+          editable={!flow.busy}
+        />
+
+        <GradientButton
+          title={buttonTitle}
+          onPress={flow.submit}
+          gradient={cash ? GREEN : GOLD}
+          glyph={cash ? 'whatsapp' : 'diamond'}
+          color={cash ? '#ffffff' : colors.navy}
+          disabled={blocked}
+          dimmedOpacity={0.5}
+          style={styles.buy}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { paddingHorizontal: 18, paddingTop: 10 },
+  ticket: {
+    borderRadius: 24,
+    padding: 22,
+    paddingBottom: 26,
+    borderWidth: 1,
+    borderColor: 'rgba(255,182,39,0.35)',
+    overflow: 'hidden',
+  },
+  ticketHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  ticketTitle: { fontFamily: fonts.displayX, fontSize: 14, color: colors.gold, letterSpacing: 3 },
+  priceLine: { flexDirection: 'row', alignItems: 'flex-end', gap: 6, marginTop: 16 },
+  ticketPrice: { fontFamily: fonts.displayX, fontSize: 40, color: '#ffffff' },
+  ticketPer: { fontFamily: fonts.body, fontSize: 14, color: PALE_VIOLET, marginBottom: 8 },
+  ticketPerks: { fontFamily: fonts.body, fontSize: 13.5, color: PALE_VIOLET, marginTop: 8 },
+  notch: {
+    position: 'absolute',
+    bottom: 22,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: colors.bg,
+  },
+  notchLeft: { left: -12 },
+  notchRight: { right: -12 },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 20,
+    padding: 18,
+    marginTop: 14,
+    gap: 12,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  cardTitle: { fontFamily: fonts.displaySemi, fontSize: 16, color: colors.navy },
+  benefit: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  benefitText: { fontFamily: fonts.body, fontSize: 14, color: colors.ink },
+  priceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  priceLabel: { fontFamily: fonts.body, fontSize: 14, color: colors.ink2 },
+  priceValue: { fontFamily: fonts.bodyX, fontSize: 14, color: colors.navy },
+  thinLine: { height: 1, backgroundColor: colors.line },
+  totalLabel: { fontFamily: fonts.displayX, fontSize: 17, color: colors.navy },
+  totalValue: { fontFamily: fonts.displayX, fontSize: 20, color: colors.brand },
+  label: { fontFamily: fonts.bodyX, fontSize: 14, color: colors.navy, marginTop: 22, marginBottom: 10 },
+  buy: { marginTop: 24 },
+  activeBody: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28, paddingBottom: 60 },
+  activeTile: {
+    width: 110,
+    height: 110,
+    borderRadius: 30,
+    backgroundColor: '#1a1438',
+    borderWidth: 2,
+    borderColor: colors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  activeTitle: { fontFamily: fonts.displayX, fontSize: 26, color: colors.navy, marginTop: 24 },
+  activeLine: {
+    fontFamily: fonts.body,
+    fontSize: 14.5,
+    color: colors.ink2,
+    textAlign: 'center',
+    lineHeight: 21,
+    marginTop: 10,
+  },
+  explore: { alignSelf: 'stretch', marginTop: 28 },
+});

@@ -1,0 +1,26 @@
+export const POLL_ATTEMPTS = 5;
+export const POLL_INTERVAL_MS = 1500;
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Asks up to `attempts` times, one request after another, each after a pause, whether a
+ * purchase has been activated. A failed request counts as "not yet".
+ */
+export async function pollActivation(
+  check: () => Promise<boolean>,
+  attempts = POLL_ATTEMPTS,
+  intervalMs = POLL_INTERVAL_MS,
+): Promise<boolean> {
+  for (let attempt = 0; attempt < attempts; attempt += 1) {
+    await pause(intervalMs);
+    try {
+      if (await check()) return true;
+    } catch {
+      // Counted as an unsuccessful attempt.
+    }
+  }
+  return false;
+}

@@ -1,0 +1,212 @@
+// The payment flow shared by the membership checkout and the pass screen: online orders
+// through the gateway page, cash orders confirmed with a WhatsApp OTP.
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+
+import { apiFetch } from '@/core/api';
+import { CHECKOUT_SCRIPT_URL } from '@/core/config';
+import type { PublicSettings } from '@/core/records';
+import { showAlert } from '@/platform/alert';
+
+import { pollActivation } from './activationPoll';
+import { parseGatewayMessage, paymentReceivedMessage } from './gatewayMessage';
+import { buildGatewayPage } from './gatewayPage';
+import type { OrderAnswer, PurchaseProduct } from './products';
+
+export type PayMethod = 'online' | 'cash';
+
+const OTP_LENGTH = 4;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function isCodeRequired(settings: PublicSettings | null | undefined, payMethod: PayMethod): boolean {
+  return settings?.sales_code_required === 'true' && payMethod === 'cash';
+}
+
+export function usePurchaseFlow(product: PurchaseProduct, settings: PublicSettings | null | undefined) {
+  const router = useRouter();
+  const [payMethod, setPayMethod] = useState<PayMethod>('online');
+  const [gstNumber, setGstNumber] = useState('');
+  const [salesCode, setSalesCode] = useState('');
+  const [gatewayPage, setGatewayPage] = useState<string | null>(null);
+  const [step, setStep] = useState<'none' | 'otp'>('none');
+  const [otp, setOtp] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [otpPhone, setOtpPhone] = useState('');
+  // An online order being created, or a payment being verified: a second press of the main
+  // button then could open a second payment for the same thing.
+  const [settling, setSettling] = useState(false);
+  const settlingRef = useRef(false);
+  const busyRef = useRef(false);
+  // The poll can outlast the screen; a screen that is gone neither navigates nor alerts.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const codeRequired = isCodeRequired(settings, payMethod);
+  const extras = { gstNumber, salesCode };
+
+  function beginSettling(): boolean {
+    if (settlingRef.current) return false;
+    settlingRef.current = true;
+    setSettling(true);
+    return true;
+  }
+
+  function endSettling() {
+    settlingRef.current = false;
+    if (mounted.current) setSettling(false);
+  }
+
+  function finish() {
+    if (mounted.current) router.replace('/thankyou');
+  }
+
+  async function startOnline() {
+    if (!beginSettling()) return;
+    try {
+      const order = await apiFetch<OrderAnswer>(product.orderPath, {
+        method: 'POST',
+        body: product.orderBody(extras),
+      });
+      const answer = order ?? {};
+      const page = buildGatewayPage(
+        {
+          keyId: answer.keyId,
+          amount: answer.amount,
+          orderId: answer.orderId,
+          description: product.description(answer),
+        },
+        CHECKOUT_SCRIPT_URL,
+      );
+      if (mounted.current) setGatewayPage(page);
+    } catch (error) {
+      if (mounted.current) showAlert('Error', messageOf(error));
+    } finally {
+      endSettling();
+    }
+  }
+
+  async function isActivated(): Promise<boolean> {
+    const answer = await apiFetch(product.pollPath);
+    return product.isActivated(answer);
+  }
+
+  async function onWebMessage(data: string) {
+    const message = parseGatewayMessage(data);
+    if (message.kind === 'unreadable') {
+      setGatewayPage(null);
+      showAlert('Error', 'Could not read the payment response.');
+      return;
+    }
+    if (message.kind === 'dismiss') {
+      setGatewayPage(null);
+      return;
+    }
+    if (message.kind !== 'success') return;
+
+    setGatewayPage(null);
+    // The signature stays out of the log.
+    console.log(product.logTag, 'success', message.orderId, message.paymentId);
+    if (!beginSettling()) return;
+    try {
+      try {
+        await apiFetch(product.verifyPath, { method: 'POST', body: product.verifyBody(message, extras) });
+        finish();
+        return;
+      } catch (error) {
+        const verifyError = messageOf(error);
+        console.log(`${product.logTag} verify failed:`, verifyError);
+        if (await pollActivation(isActivated)) {
+          finish();
+          return;
+        }
+        if (mounted.current) {
+          showAlert('Payment received', paymentReceivedMessage(message.paymentId, verifyError), [{ text: 'OK' }]);
+        }
+      }
+    } finally {
+      endSettling();
+    }
+  }
+
+  async function startCash() {
+    if (codeRequired && salesCode.trim() === '') {
+      showAlert('Sales Code Required', 'Please enter a valid sales code for cash payment.');
+      return;
+    }
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const answer = await apiFetch<{ phone?: unknown }>(product.cashOrderPath, {
+        method: 'POST',
+        body: product.cashOrderBody(extras),
+      });
+      if (!mounted.current) return;
+      const phone = answer?.phone;
+      setOtpPhone(phone === undefined || phone === null ? '' : String(phone));
+      setStep('otp');
+    } catch (error) {
+      if (mounted.current) showAlert('Error', messageOf(error));
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  async function verifyCash() {
+    if (otp.length < OTP_LENGTH) {
+      showAlert('Enter OTP', product.otpTooShortMessage);
+      return;
+    }
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await apiFetch(product.cashVerifyPath, { method: 'POST', body: JSON.stringify({ otp }) });
+      finish();
+    } catch (error) {
+      if (mounted.current) showAlert('Verification failed', messageOf(error));
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  function submit() {
+    if (payMethod === 'online') void startOnline();
+    else void startCash();
+  }
+
+  return {
+    payMethod,
+    setPayMethod,
+    gstNumber,
+    setGstNumber,
+    salesCode,
+    setSalesCode,
+    gatewayPage,
+    closeGateway: () => setGatewayPage(null),
+    step,
+    backToForm: () => setStep('none'),
+    otp,
+    setOtp,
+    busy,
+    settling,
+    otpPhone,
+    codeRequired,
+    submit,
+    onWebMessage: (data: string) => void onWebMessage(data),
+    resendOtp: () => void startCash(),
+    verifyCash: () => void verifyCash(),
+  };
+}
+
+export type PurchaseFlow = ReturnType<typeof usePurchaseFlow>;
