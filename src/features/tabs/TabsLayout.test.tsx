@@ -1,22 +1,16 @@
 import { Stack } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Pressable, Text } from 'react-native';
 
 import { apiFetch } from '@/core/api';
+import { LanguageProvider, useLang } from '@/core/LanguageContext';
 import { getItem } from '@/platform/storage';
 
 import { TabsLayout } from './TabsLayout';
 
-let mockLang = 'en';
 jest.mock('@/core/api', () => ({ apiFetch: jest.fn() }));
 jest.mock('@/platform/storage', () => ({ getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() }));
-jest.mock('@/core/LanguageContext', () => {
-  const titles: Record<string, Record<string, string>> = {
-    en: { tab_home: 'Home', tab_partners: 'Partners', tab_alerts: 'Alerts', tab_profile: 'Profile' },
-    hi: { tab_home: 'होम', tab_partners: 'पार्टनर', tab_alerts: 'अलर्ट', tab_profile: 'प्रोफ़ाइल' },
-  };
-  return { useLang: () => ({ lang: mockLang, t: (key: string) => titles[mockLang][key] }) };
-});
+jest.mock('@/platform/locale', () => ({ getDeviceLanguageCodes: () => ['en'] }));
 
 const fetchMock = apiFetch as jest.Mock;
 const getItemMock = getItem as jest.Mock;
@@ -24,15 +18,31 @@ const getItemMock = getItem as jest.Mock;
 const NEW = [{ id: '1', createdAt: '2026-12-21T10:00:00.000Z' }];
 const OLD_TIME = String(Date.parse('2026-12-20T10:00:00.000Z'));
 
+// What storage holds under "notif_last_read"; no language has been chosen.
+let storedLastRead: string | null | Error = null;
+
 function screenOf(label: string) {
   return function Route() {
     return <Text>{label} screen</Text>;
   };
 }
 
+function HomeWithLanguageSwitch() {
+  const { changeLang } = useLang();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Switch to Hindi" onPress={() => changeLang('hi')}>
+      <Text>Home screen</Text>
+    </Pressable>
+  );
+}
+
 // The tab bar lives in the app's stack, so pages pushed over it leave it mounted.
 function RootStack() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <LanguageProvider>
+      <Stack screenOptions={{ headerShown: false }} />
+    </LanguageProvider>
+  );
 }
 
 function renderTabs() {
@@ -40,7 +50,7 @@ function renderTabs() {
     {
       _layout: RootStack,
       '(tabs)/_layout': TabsLayout,
-      '(tabs)/index': screenOf('Home'),
+      '(tabs)/index': HomeWithLanguageSwitch,
       '(tabs)/vendors': screenOf('Partners'),
       '(tabs)/notifications': screenOf('Alerts'),
       '(tabs)/profile': screenOf('Profile'),
@@ -64,8 +74,12 @@ const notificationRequests = () => fetchMock.mock.calls.filter(([path]) => path 
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockLang = 'en';
-  getItemMock.mockResolvedValue(null);
+  storedLastRead = null;
+  getItemMock.mockImplementation(async (key: string) => {
+    if (key !== 'notif_last_read') return null;
+    if (storedLastRead instanceof Error) throw storedLastRead;
+    return storedLastRead;
+  });
 });
 
 describe('TabsLayout', () => {
@@ -83,12 +97,16 @@ describe('TabsLayout', () => {
     expect(screen.getByText('Home screen')).toBeTruthy();
   });
 
-  it('renames the tabs when the language changes', async () => {
+  it('renames the four tabs as soon as the language changes', async () => {
     fetchMock.mockResolvedValue([]);
-    mockLang = 'hi';
     renderTabs();
     await act(async () => {});
-    expect(screen.getByText('अलर्ट')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Switch to Hindi' }));
+    });
+    for (const title of ['होम', 'पार्टनर', 'सूचनाएँ', 'प्रोफ़ाइल']) {
+      expect(screen.getByText(title)).toBeTruthy();
+    }
     expect(screen.queryByText('Alerts')).toBeNull();
   });
 
@@ -99,7 +117,7 @@ describe('TabsLayout', () => {
     ['an empty list', [], null, false],
   ])('dot after the first check with %s: %s', async (_case, answer, stored, shown) => {
     fetchMock.mockResolvedValue(answer);
-    getItemMock.mockResolvedValue(stored);
+    storedLastRead = stored;
     renderTabs();
     await act(async () => {});
     expect(getItemMock).toHaveBeenCalledWith('notif_last_read');
@@ -132,7 +150,12 @@ describe('TabsLayout', () => {
 
   it.each<[string, () => void]>([
     ['a failed request', () => fetchMock.mockRejectedValue(new Error('Request failed'))],
-    ['a failed storage read', () => getItemMock.mockRejectedValue(new Error('storage'))],
+    [
+      'a failed storage read',
+      () => {
+        storedLastRead = new Error('storage');
+      },
+    ],
   ])('%s keeps the dot as it was', async (_case, fail) => {
     fetchMock.mockResolvedValue(NEW);
     const { router } = jest.requireActual('expo-router');
@@ -165,6 +188,7 @@ describe('TabsLayout', () => {
     fetchMock.mockReturnValueOnce(atMount.promise).mockReturnValueOnce(afterPush.promise);
     const { router } = jest.requireActual('expo-router');
     renderTabs();
+    await act(async () => {});
     await act(async () => router.push('/vendor/7'));
     expect(notificationRequests()).toBe(2);
 

@@ -8,6 +8,25 @@ import { hasNewNotifications } from './alertsBadge';
 
 const LAST_READ_KEY = 'notif_last_read';
 
+type NavState = { index?: number; routes: { key: string; state?: NavState }[] } | undefined;
+
+/** Keys of the focused route at each level, outermost first. */
+export function focusedChain(state: NavState): string[] {
+  const chain: string[] = [];
+  let level = state;
+  while (level && level.routes.length > 0) {
+    const route = level.routes[level.index ?? level.routes.length - 1];
+    chain.push(route.key);
+    level = route.state;
+  }
+  return chain;
+}
+
+// A navigator that only fills in its first screen extends the chain; that is no route change.
+function isSameRoute(before: string[], after: string[]): boolean {
+  return before.every((key, index) => after[index] === key);
+}
+
 /**
  * The alerts dot: checked when the tab bar first shows and again whenever the focused route
  * changes anywhere in the app (push, replace, back, tab switch). Checks overlap freely and the
@@ -31,19 +50,14 @@ export function useAlertsBadge(): boolean {
       }
     }
 
-    // The container's route type is the app's param list, unknown here; only the key matters.
-    const focusedKey = () => (navigation.getCurrentRoute() as { key?: string } | undefined)?.key;
-
-    let currentKey = focusedKey();
+    const readChain = () => focusedChain(navigation.getRootState() as NavState);
+    let current = readChain();
     void check();
     const unsubscribe = navigation.addListener('state', () => {
-      const key = focusedKey();
-      if (key === currentKey) return;
-      // Mounted with the app, the container learns its first route only now; the check at
-      // mount already covers that route.
-      const first = currentKey === undefined;
-      currentKey = key;
-      if (!first) void check();
+      const next = readChain();
+      const changed = !isSameRoute(current, next);
+      current = next;
+      if (changed) void check();
     });
     return () => {
       live = false;
