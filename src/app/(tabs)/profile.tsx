@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { ProfileScreen } from '@/features/profile/ProfileScreen';
 
-export default function ProfileRoute() {
-  return <PlaceholderScreen title="Profile" back={false} />;
-}
+export default ProfileScreen;

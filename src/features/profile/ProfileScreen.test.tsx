@@ -1,0 +1,244 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { clearToken } from '@/core/api';
+import { LanguageProvider } from '@/core/LanguageContext';
+import { en } from '@/core/locales/en';
+import { hi } from '@/core/locales/hi';
+import { showAlert } from '@/platform/alert';
+
+import { ProfileScreen } from './ProfileScreen';
+import { answer, hang, requests, requestsTo, resetServer, stored } from './testing/fakeServer';
+
+jest.mock('@/core/api', () => ({
+  apiFetch: (...args: never[]) => jest.requireActual('./testing/fakeServer').fakeApiFetch(...args),
+  clearToken: jest.fn(),
+}));
+jest.mock('@/platform/storage', () => jest.requireActual('./testing/fakeServer').fakeStorage);
+jest.mock('@/platform/locale', () => ({ getDeviceLanguageCodes: () => ['en'] }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+const mockRouter = { push: jest.fn(), replace: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const alertMock = showAlert as jest.Mock;
+const clearTokenMock = clearToken as jest.Mock;
+
+async function advance(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function show() {
+  render(
+    <LanguageProvider>
+      <ProfileScreen />
+    </LanguageProvider>,
+  );
+  await advance();
+}
+
+async function press(label: string, role: 'button' | 'radio' = 'button') {
+  fireEvent.press(screen.getByRole(role, { name: label }));
+  await advance();
+}
+
+/** The last alert shown, and a way to press one of its buttons as the user would. */
+function lastAlert() {
+  const [title, message, buttons = []] = alertMock.mock.calls.at(-1) ?? [];
+  return {
+    title,
+    message,
+    buttons: buttons.map((button: { text: string }) => button.text),
+    press: async (text: string) => {
+      await act(async () => {
+        buttons.find((button: { text: string }) => button.text === text)?.onPress?.();
+        await jest.advanceTimersByTimeAsync(0);
+      });
+    },
+  };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  resetServer();
+  clearTokenMock.mockResolvedValue(undefined);
+  answer('/auth/me', { name: 'Riya Shah', phone: '9876500001' });
+  answer('/purchase/orvana/my-pass', { active: false });
+  answer('DELETE /auth/account', { message: 'Your account has been deleted.' });
+  answer('PATCH /auth/language', { language: 'hi' });
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('header and pass card', () => {
+  it.each([
+    ['a full profile', { name: 'Riya Shah', phone: '9876500001' }, 'Riya Shah', '+91 9876500001'],
+    ['a profile without a phone', { name: 'Riya Shah' }, 'Riya Shah', ''],
+    ['a profile without a name', { name: '', phone: '9876500001' }, 'Guest', '+91 9876500001'],
+    ['a failed profile request', new Error('Unauthorized'), 'Guest', ''],
+  ])('%s', async (_case, reply, name, phoneLine) => {
+    answer('/auth/me', reply);
+    await show();
+    const nameNode = screen.getByText(name);
+    expect(nameNode).toBeTruthy();
+    const phoneNode = screen.getByText(phoneLine === '' ? /^$/ : phoneLine);
+    expect(phoneNode.props.children).toBe(phoneLine);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an active pass', { active: true, expiresAt: '2024-12-17T10:00:00.000Z' }, 'Orvana One · Active', 'Expires 17 Dec 2024'],
+    ['an active pass without an end', { active: true }, 'Orvana One · Active', 'Premium member'],
+    ['no pass', { active: false, expiresAt: '2024-12-17T10:00:00.000Z' }, en.get_orvana, en.orvana_unlock_sub],
+    ['a failed pass request', new Error('offline'), en.get_orvana, en.orvana_unlock_sub],
+  ])('%s', async (_case, reply, title, subtitle) => {
+    answer('/purchase/orvana/my-pass', reply);
+    await show();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(subtitle)).toBeTruthy();
+    await press(`${title}, ${subtitle}`);
+    expect(mockRouter.push).toHaveBeenCalledWith('/universal-pass');
+  });
+});
+
+it.each([
+  [en.edit_profile, '/edit-profile'],
+  [en.active_offers, '/active-offers'],
+  [en.refer_enjoy, '/refer'],
+  [en.customer_care, '/customer-care'],
+  [en.terms, { pathname: '/page/[slug]', params: { slug: 'tnc' } }],
+  [en.refund_policy, { pathname: '/page/[slug]', params: { slug: 'refund' } }],
+  [en.privacy_policy, { pathname: '/page/[slug]', params: { slug: 'privacy' } }],
+  [en.faqs, { pathname: '/page/[slug]', params: { slug: 'faq' } }],
+  [en.about_us, { pathname: '/page/[slug]', params: { slug: 'about' } }],
+])('"%s" opens %p', async (label, href) => {
+  await show();
+  await press(label);
+  expect(mockRouter.push).toHaveBeenCalledWith(href);
+});
+
+it('Logout forgets the tokens on the phone, then opens the phone login, without asking the server', async () => {
+  let release = () => {};
+  clearTokenMock.mockReturnValue(new Promise<void>((resolve) => (release = resolve)));
+  stored.set('selected_city_id', 'surat');
+  await show();
+  const before = requests.length;
+  await press(en.logout);
+  expect(clearTokenMock).toHaveBeenCalledTimes(1);
+  expect(mockRouter.replace).not.toHaveBeenCalled();
+  await act(async () => release());
+  expect(mockRouter.replace).toHaveBeenCalledWith('/login-phone');
+  expect(requests.length).toBe(before);
+  expect(alertMock).not.toHaveBeenCalled();
+  expect(stored.get('selected_city_id')).toBe('surat');
+});
+
+describe('account deletion', () => {
+  async function confirmTwice() {
+    await press(en.delete_account);
+    expect(lastAlert()).toMatchObject({
+      title: en.delete_account_title,
+      message: en.delete_account_msg,
+      buttons: [en.cancel, en.delete],
+    });
+    await lastAlert().press(en.delete);
+    expect(lastAlert()).toMatchObject({
+      title: en.delete_confirm_title,
+      message: en.delete_confirm_msg,
+      buttons: [en.cancel, en.yes_delete],
+    });
+  }
+
+  it('after both confirmations deletes, forgets the tokens, and leaves only on "OK"', async () => {
+    await show();
+    await confirmTwice();
+    await lastAlert().press(en.yes_delete);
+    expect(requestsTo('/auth/account', 'DELETE')).toHaveLength(1);
+    expect(clearTokenMock).toHaveBeenCalledTimes(1);
+    expect(lastAlert()).toMatchObject({ title: en.delete_done_title, message: en.delete_done_msg, buttons: [en.ok] });
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    await lastAlert().press(en.ok);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/login-phone');
+  });
+
+  it.each([
+    ['the first alert', 0],
+    ['the second alert', 1],
+  ])('"Cancel" in %s leaves everything as it was', async (_case, step) => {
+    await show();
+    await press(en.delete_account);
+    if (step === 1) await lastAlert().press(en.delete);
+    await lastAlert().press(en.cancel);
+    expect(alertMock).toHaveBeenCalledTimes(step + 1);
+    expect(requestsTo('/auth/account', 'DELETE')).toHaveLength(0);
+    expect(clearTokenMock).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: en.delete_account })).toBeEnabled();
+  });
+
+  it.each([
+    ['the server message', new Error('Active pass cannot be removed'), 'Active pass cannot be removed'],
+    ['the fallback text when there is none', new Error(''), en.delete_failed],
+  ])('a refusal shows "Error" with %s and keeps the user signed in', async (_case, reply, message) => {
+    answer('DELETE /auth/account', reply);
+    await show();
+    await confirmTwice();
+    await lastAlert().press(en.yes_delete);
+    expect(lastAlert()).toMatchObject({ title: en.error, message });
+    expect(clearTokenMock).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: en.delete_account })).toBeEnabled();
+  });
+
+  it('starts only one deletion however often it is confirmed, and the link rests while it runs', async () => {
+    hang('DELETE /auth/account');
+    await show();
+    await confirmTwice();
+    const second = lastAlert();
+    await second.press(en.yes_delete);
+    await second.press(en.yes_delete);
+    expect(requestsTo('/auth/account', 'DELETE')).toHaveLength(1);
+    const link = screen.getByRole('button', { name: en.loading });
+    expect(link).toBeDisabled();
+    const alertsBefore = alertMock.mock.calls.length;
+    fireEvent.press(link);
+    expect(alertMock).toHaveBeenCalledTimes(alertsBefore);
+  });
+});
+
+describe('language', () => {
+  it('choosing Hindi switches every keyed text at once, keeps the fixed ones, and tells the server', async () => {
+    await show();
+    expect(screen.getByRole('button', { name: en.language }).props.accessibilityLabel).toBe('Language');
+    expect(screen.getByText('English')).toBeTruthy();
+    await press(en.language);
+    expect(screen.getByRole('radio', { name: 'English English' })).toBeChecked();
+    await press('हिन्दी Hindi', 'radio');
+    await advance(300);
+
+    expect(screen.queryByTestId('language-sheet')).toBeNull();
+    for (const key of ['edit_profile', 'customer_care', 'logout', 'delete_account', 'get_orvana'] as const) {
+      expect(screen.getByText(hi[key])).toBeTruthy();
+      expect(screen.queryByText(en[key])).toBeNull();
+    }
+    for (const fixed of ['ACCOUNT', 'HELP & INFO']) expect(screen.getByText(fixed)).toBeTruthy();
+    expect(screen.getByText('हिन्दी')).toBeTruthy();
+    expect(stored.get('app_language')).toBe('hi');
+    expect(requestsTo('/auth/language', 'PATCH').map((request) => request.body)).toEqual([{ language: 'hi' }]);
+  });
+
+  it('a failed server call is silent, and choosing the current language sends it again', async () => {
+    answer('PATCH /auth/language', new Error('offline'));
+    await show();
+    await press(en.language);
+    await press('English English', 'radio');
+    await advance(300);
+    expect(requestsTo('/auth/language', 'PATCH').map((request) => request.body)).toEqual([{ language: 'en' }]);
+    expect(alertMock).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('language-sheet')).toBeNull();
+  });
+});

@@ -1,0 +1,57 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+
+import { apiFetch, clearToken } from '@/core/api';
+import { useLang } from '@/core/LanguageContext';
+import { showAlert } from '@/platform/alert';
+
+/** Sign-out and the two-step account deletion; both end on the phone login. */
+export function useAccountActions() {
+  const router = useRouter();
+  const { t } = useLang();
+  const [deleting, setDeleting] = useState(false);
+  // Two taps can land before React applies `deleting`; the ref closes that gap.
+  const deletingNow = useRef(false);
+
+  const logout = useCallback(async () => {
+    await clearToken();
+    router.replace('/login-phone');
+  }, [router]);
+
+  const doDeleteAccount = useCallback(async () => {
+    if (deletingNow.current) return;
+    deletingNow.current = true;
+    setDeleting(true);
+    try {
+      await apiFetch('/auth/account', { method: 'DELETE' });
+      await clearToken();
+      showAlert(t('delete_done_title'), t('delete_done_msg'), [
+        { text: t('ok'), onPress: () => router.replace('/login-phone') },
+      ]);
+    } catch (error) {
+      const message = error instanceof Error && error.message ? error.message : t('delete_failed');
+      showAlert(t('error'), message);
+    } finally {
+      deletingNow.current = false;
+      setDeleting(false);
+    }
+  }, [router, t]);
+
+  const confirmDeleteAccount = useCallback(() => {
+    if (deletingNow.current) return;
+    showAlert(t('delete_account_title'), t('delete_account_msg'), [
+      { text: t('cancel'), style: 'cancel' },
+      {
+        text: t('delete'),
+        style: 'destructive',
+        onPress: () =>
+          showAlert(t('delete_confirm_title'), t('delete_confirm_msg'), [
+            { text: t('cancel'), style: 'cancel' },
+            { text: t('yes_delete'), style: 'destructive', onPress: () => void doDeleteAccount() },
+          ]),
+      },
+    ]);
+  }, [t, doDeleteAccount]);
+
+  return { deleting, logout, confirmDeleteAccount, doDeleteAccount };
+}
