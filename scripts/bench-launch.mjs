@@ -44,7 +44,8 @@ try {
     port = Number(new URL((await readBuildNote(reuse))?.apiUrl ?? 'http://x:0').port);
     if (!port || !(await portIsFree(port))) throw new Error(`cannot reuse ${reuse}: no build note or its port is taken`);
   } else {
-    port = await freePort();
+    // A steady port keeps the build's Metro cache warm from one benchmark to the next.
+    port = (await portIsFree(4720)) ? 4720 : await freePort();
     dist = reuse ?? (await tempDir('kelvara-bench-web-'));
     if (!reuse) cleanups.push(() => removeDir(dist));
   }
