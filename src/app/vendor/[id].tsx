@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { VendorDetailScreen } from '@/features/vendor/VendorDetailScreen';
+
+export default function VendorRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <VendorDetailScreen id={String(id ?? '')} />;
+}

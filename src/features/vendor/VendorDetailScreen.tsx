@@ -1,0 +1,250 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { SectionHead } from '@/components/SectionHead';
+import { useLang } from '@/core/LanguageContext';
+import type { Vendor } from '@/core/records';
+import { colors, fonts } from '@/core/theme';
+import { showAlert } from '@/platform/alert';
+import { openURL } from '@/platform/linking';
+
+import { CouponTicket, type TicketHandlers } from './CouponTicket';
+import { clampQty, couponEntries, groupCoupons, showGroupHeader, UNUSED, type CouponEntry } from './couponRules';
+import { ImageViewer } from './ImageViewer';
+import { NoticeBox } from './NoticeBox';
+import { PhotoGrid } from './PhotoGrid';
+import { QuickActions } from './QuickActions';
+import { StandingBanner } from './StandingBanner';
+import { useVendorPage } from './useVendorPage';
+import { BAND_HEIGHT, VendorHeader } from './VendorHeader';
+import { galleryList, menuList, standingOf } from './vendorFacts';
+
+type Row =
+  | { type: 'group'; key: string; name: string }
+  | { type: 'ticket'; key: string; entry: CouponEntry };
+
+/** Group headers and tickets as one flat list, so long coupon lists draw only what is on screen. */
+function couponRows(vendor: Vendor, uncategorized: string): Row[] {
+  const groups = groupCoupons(couponEntries(vendor.memberships));
+  const rows: Row[] = [];
+  groups.forEach((group) => {
+    const name = group.name ?? uncategorized;
+    if (showGroupHeader(groups.length, name, uncategorized)) {
+      rows.push({ type: 'group', key: `group:${group.key}`, name });
+    }
+    group.entries.forEach((entry, index) => {
+      rows.push({ type: 'ticket', key: `${group.key}:${entry.membershipId}:${entry.id}:${index}`, entry });
+    });
+  });
+  return rows;
+}
+
+function openQuietly(url: string) {
+  // A dialler or map app that fails to open is not reported.
+  openURL(url).catch(() => undefined);
+}
+
+function GroupHeader({ name }: { name: string }) {
+  return (
+    <View style={styles.groupRow}>
+      <View style={styles.groupPill}>
+        <Text style={styles.groupText}>{name}</Text>
+      </View>
+      <View style={styles.groupLine} />
+    </View>
+  );
+}
+
+export function VendorDetailScreen({ id }: { id: string }) {
+  const router = useRouter();
+  const { t } = useLang();
+  const { vendor, loading, holdings, usage, loadUsage } = useVendorPage(id);
+  const listRef = useRef<FlatList<Row>>(null);
+  const [qtyByCoupon, setQtyByCoupon] = useState<Record<string, number>>({});
+  const [menuOffsetY, setMenuOffsetY] = useState(0);
+  const footerY = useRef(0);
+  const menuInFooterY = useRef<number | null>(null);
+  const [viewer, setViewer] = useState({ open: false, images: [] as string[], index: 0, startIndex: 0 });
+
+  const standing = useMemo(
+    () => (vendor ? standingOf(id, vendor, holdings) : undefined),
+    // holdings is rebuilt on every draw; its parts are what matter.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [id, vendor, holdings.activeVendorIds, holdings.inactiveVendorIds, holdings.passActive],
+  );
+  const ticketStanding = useMemo(
+    () =>
+      standing && {
+        isClosed: standing.isClosed,
+        isOrvanaPartner: standing.isOrvanaPartner,
+        isUnlocked: standing.isUnlocked,
+        isDeactivated: standing.isDeactivated,
+      },
+    [standing],
+  );
+  const uncategorized = t('uncategorized');
+  const rows = useMemo(() => (vendor ? couponRows(vendor, uncategorized) : []), [vendor, uncategorized]);
+  const menu = useMemo(() => (vendor ? menuList(vendor) : []), [vendor]);
+  const gallery = useMemo(() => (vendor ? galleryList(vendor) : []), [vendor]);
+  const vendorId = vendor?.id;
+
+  const handlers: TicketHandlers = useMemo(
+    () => ({
+      onQtyChange: (couponId, qty, maxQty) =>
+        setQtyByCoupon((current) => ({ ...current, [couponId]: clampQty(qty, maxQty) })),
+      onUse: (couponId, qty) =>
+        router.push({
+          pathname: '/scanner',
+          params: { couponId, vendorId: vendorId ?? id, quantity: String(qty) },
+        }),
+      onUnlock: (membershipId) =>
+        router.push({ pathname: '/checkout/[id]', params: { id: vendorId ?? id, membershipId } }),
+      onPass: () => router.push('/universal-pass'),
+      onCooldownDone: loadUsage,
+    }),
+    [router, vendorId, id, loadUsage],
+  );
+
+  const openViewer = useCallback((images: string[], index: number) => {
+    setViewer({ open: true, images, index, startIndex: index });
+  }, []);
+
+  const recordMenuOffset = () => {
+    if (menuInFooterY.current === null) return;
+    setMenuOffsetY(footerY.current + menuInFooterY.current - BAND_HEIGHT);
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={colors.brand} />
+      </View>
+    );
+  }
+  if (!vendor || !standing || !ticketStanding) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.notFound}>Vendor not found</Text>
+      </View>
+    );
+  }
+
+  const call = () => {
+    if (vendor.phone) openQuietly(`tel:${vendor.phone}`);
+    else showAlert('No phone', 'Vendor phone not available', [{ text: 'OK' }]);
+  };
+  const openMap = () => {
+    if (vendor.mapLink) openQuietly(vendor.mapLink);
+    else showAlert('No map', 'Map link not available', [{ text: 'OK' }]);
+  };
+  const scrollToMenu = () => {
+    listRef.current?.scrollToOffset({ offset: Math.max(0, menuOffsetY - 20), animated: true });
+  };
+
+  const header = (
+    <View>
+      <VendorHeader vendor={vendor} isClosed={standing.isClosed} isOrvanaPartner={standing.isOrvanaPartner} />
+      <View style={styles.section}>
+        <QuickActions
+          faded={standing.isClosed}
+          showMenu={menu.length > 0}
+          onCall={call}
+          onMap={openMap}
+          onMenu={scrollToMenu}
+        />
+        <StandingBanner standing={standing} />
+        {vendor.notice ? <NoticeBox notice={vendor.notice} noticeType={vendor.noticeType} /> : null}
+        <SectionHead title={t('coupons')} />
+      </View>
+    </View>
+  );
+
+  const footer = (
+    <View
+      style={styles.section}
+      onLayout={(event: LayoutChangeEvent) => {
+        footerY.current = event.nativeEvent.layout.y;
+        recordMenuOffset();
+      }}
+    >
+      {rows.length === 0 ? <Text style={styles.empty}>{t('no_vendors')}</Text> : null}
+      {menu.length > 0 ? (
+        <View
+          onLayout={(event: LayoutChangeEvent) => {
+            menuInFooterY.current = event.nativeEvent.layout.y;
+            recordMenuOffset();
+          }}
+        >
+          <SectionHead title={t('menu')} />
+          <PhotoGrid images={menu} label="Menu picture" onOpen={openViewer} />
+        </View>
+      ) : null}
+      {gallery.length > 0 ? (
+        <View>
+          <SectionHead title={t('photos')} />
+          <PhotoGrid images={gallery} label="Photo" onOpen={openViewer} />
+        </View>
+      ) : null}
+      {vendor.terms ? (
+        <View>
+          <SectionHead title={t('terms')} />
+          <View style={styles.termsCard}>
+            <Text style={styles.terms}>{vendor.terms}</Text>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        ref={listRef}
+        data={rows}
+        keyExtractor={(row) => row.key}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        contentContainerStyle={styles.content}
+        initialNumToRender={12}
+        windowSize={11}
+        renderItem={({ item }) =>
+          item.type === 'group' ? (
+            <GroupHeader name={item.name} />
+          ) : (
+            <CouponTicket
+              entry={item.entry}
+              usage={usage[item.entry.id] ?? UNUSED}
+              standing={ticketStanding}
+              storedQty={qtyByCoupon[item.entry.id]}
+              handlers={handlers}
+            />
+          )
+        }
+      />
+      <ImageViewer
+        open={viewer.open}
+        images={viewer.images}
+        index={viewer.index}
+        startIndex={viewer.startIndex}
+        onIndexChange={(index) => setViewer((current) => ({ ...current, index }))}
+        onClose={() => setViewer((current) => ({ ...current, open: false }))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg },
+  notFound: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink2 },
+  content: { paddingBottom: 40 },
+  section: { paddingHorizontal: 16 },
+  empty: { fontFamily: fonts.body, fontSize: 14, color: colors.ink2, marginBottom: 8 },
+  groupRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginHorizontal: 16, marginTop: 4, marginBottom: 10 },
+  groupPill: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 999, backgroundColor: '#e7ecff' },
+  groupText: { fontFamily: fonts.bodyX, fontSize: 12, color: colors.brandDeep },
+  groupLine: { flex: 1, height: 1, backgroundColor: colors.line },
+  termsCard: { padding: 14, borderRadius: 14, backgroundColor: '#ffffff', borderWidth: 1, borderColor: colors.line },
+  terms: { fontFamily: fonts.body, fontSize: 13, lineHeight: 20, color: colors.ink },
+});
