@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { ScannerScreen } from '@/features/redeem/ScannerScreen';
 
-export default function ScannerRoute() {
-  return <PlaceholderScreen title="Scan QR" />;
-}
+export default ScannerScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { RedemptionStatusScreen } from '@/features/redeem/RedemptionStatusScreen';
 
-export default function RedemptionStatusRoute() {
-  return <PlaceholderScreen title="Redemption Status" />;
-}
+export default RedemptionStatusScreen;

@@ -1,0 +1,193 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, fonts } from '@/core/theme';
+import { onHardwareBack } from '@/platform/backHandler';
+
+import { ConfettiBurst } from './ConfettiBurst';
+import { CountdownRing } from './CountdownRing';
+import { paramText, type RouteParam } from './scanRequest';
+import { readExpiresAt, viewFor } from './statusClock';
+import { useRedemptionStatus } from './useRedemptionStatus';
+
+type Params = { id?: RouteParam; vendorId?: RouteParam; couponTitle?: RouteParam; expiresAt?: RouteParam };
+
+const AMBER = '#b45309';
+
+export function RedemptionStatusScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const params = useLocalSearchParams<Params>();
+  const id = paramText(params.id) ?? '';
+  const vendorId = paramText(params.vendorId) ?? '';
+  const couponTitle = paramText(params.couponTitle) || 'your coupon';
+  const expiresAt = readExpiresAt(paramText(params.expiresAt));
+  const { status, secondsLeft, totalSeconds } = useRedemptionStatus(id, expiresAt);
+  const view = viewFor(status);
+
+  const backToPartner = useCallback(() => {
+    if (vendorId) router.replace({ pathname: '/vendor/[id]', params: { id: vendorId } });
+    else router.replace('/(tabs)');
+  }, [router, vendorId]);
+
+  useEffect(
+    () =>
+      onHardwareBack(() => {
+        backToPartner();
+        return true;
+      }),
+    [backToPartner],
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      {view === 'countdown' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={backToPartner}
+          hitSlop={8}
+          style={[styles.close, { top: insets.top + 14 }]}
+        >
+          <FontAwesome name="times" size={16} color={colors.navy} />
+        </Pressable>
+      ) : null}
+      <ScrollView contentContainerStyle={styles.content}>
+        {view === 'countdown' ? (
+          <>
+            <CountdownRing secondsLeft={secondsLeft} totalSeconds={totalSeconds} />
+            <Text style={styles.couponTitle}>{couponTitle}</Text>
+            <Text style={styles.body}>
+              Your redemption request has been submitted. Please ask the partner to approve it from their portal.
+            </Text>
+            <Text style={styles.warning}>
+              If the partner does not approve in time, this request will be automatically cancelled.
+            </Text>
+          </>
+        ) : null}
+        {view === 'success' ? (
+          <>
+            <Disc glyph="check" fill={colors.good} tint="#ffffff" />
+            <Text style={[styles.title, { color: colors.navy }]}>Congratulations!</Text>
+            <Text style={styles.body}>
+              Your coupon <Text style={styles.bold}>{couponTitle}</Text> has been successfully redeemed.
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back to Partner"
+              onPress={backToPartner}
+              style={[styles.button, styles.filled]}
+            >
+              <Text style={[styles.buttonText, { color: '#ffffff' }]}>Back to Partner</Text>
+            </Pressable>
+          </>
+        ) : null}
+        {view === 'declined' ? (
+          <Outcome
+            disc={<Disc glyph="times" fill="#fde7eb" tint={colors.red} />}
+            title="Request Declined"
+            titleColor={colors.red}
+            text="The partner has declined your redemption request. Your coupon has not been used — you can try again."
+            onBack={backToPartner}
+          />
+        ) : null}
+        {view === 'expired' ? (
+          <Outcome
+            disc={<Disc glyph="clock-o" fill="#e9ebf3" tint={colors.ink2} />}
+            title="Request Expired"
+            titleColor={colors.ink2}
+            text="Time out — the partner did not approve in time. Your coupon has not been used, you can try again."
+            onBack={backToPartner}
+          />
+        ) : null}
+      </ScrollView>
+      {view === 'success' ? <ConfettiBurst /> : null}
+    </View>
+  );
+}
+
+type Glyph = ComponentProps<typeof FontAwesome>['name'];
+
+function Disc({ glyph, fill, tint }: { glyph: Glyph; fill: string; tint: string }) {
+  return (
+    <View style={[styles.disc, { backgroundColor: fill }]}>
+      <FontAwesome name={glyph} size={46} color={tint} />
+    </View>
+  );
+}
+
+type OutcomeProps = { disc: ReactNode; title: string; titleColor: string; text: string; onBack: () => void };
+
+function Outcome({ disc, title, titleColor, text, onBack }: OutcomeProps) {
+  return (
+    <>
+      {disc}
+      <Text style={[styles.title, { color: titleColor }]}>{title}</Text>
+      <Text style={styles.body}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back to Partner"
+        onPress={onBack}
+        style={[styles.button, styles.outlined]}
+      >
+        <Text style={[styles.buttonText, { color: colors.navy }]}>Back to Partner</Text>
+      </Pressable>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  close: {
+    position: 'absolute',
+    right: 18,
+    zIndex: 2,
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: colors.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 48 },
+  couponTitle: {
+    fontFamily: fonts.displayX,
+    fontSize: 22,
+    color: colors.navy,
+    textAlign: 'center',
+    marginTop: 28,
+  },
+  title: { fontFamily: fonts.displayX, fontSize: 26, textAlign: 'center', marginTop: 24 },
+  body: {
+    fontFamily: fonts.body,
+    fontSize: 15,
+    lineHeight: 22,
+    color: colors.ink2,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  bold: { fontFamily: fonts.bodyX, color: colors.navy },
+  warning: {
+    fontFamily: fonts.bodyBold,
+    fontSize: 13,
+    lineHeight: 19,
+    color: AMBER,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  disc: { width: 104, height: 104, borderRadius: 52, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 54,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 32,
+  },
+  filled: { backgroundColor: colors.brand },
+  outlined: { backgroundColor: '#ffffff', borderWidth: 1.5, borderColor: colors.line },
+  buttonText: { fontFamily: fonts.bodyX, fontSize: 16 },
+});

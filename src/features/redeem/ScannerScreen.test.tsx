@@ -1,0 +1,264 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { apiFetch } from '@/core/api';
+import { showAlert, type AlertButton } from '@/platform/alert';
+
+import { ScannerScreen } from './ScannerScreen';
+
+jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), apiFetch: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const mockRouter = { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), push: jest.fn() };
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+
+// The camera: the test reads what the screen handed it and delivers codes itself.
+const mockCamera = {
+  permission: 'granted' as 'unknown' | 'granted' | 'denied',
+  requestPermission: jest.fn(async () => {}),
+  props: null as null | { onCode: (text: string) => void; scanning: boolean },
+};
+jest.mock('@/platform/qrCamera', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    useCameraPermission: () => ({ permission: mockCamera.permission, requestPermission: mockCamera.requestPermission }),
+    QrCamera: (props: { onCode: (text: string) => void; scanning: boolean }) => {
+      mockCamera.props = props;
+      return <View testID="camera" />;
+    },
+  };
+});
+
+const fetchMock = apiFetch as jest.Mock;
+const alertMock = showAlert as jest.Mock;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function flush() {
+  await act(async () => {});
+}
+
+/** Delivers codes the way the camera does: only while the screen lets it scan. */
+async function scan(...codes: string[]) {
+  await act(async () => {
+    for (const code of codes) if (mockCamera.props?.scanning) mockCamera.props.onCode(code);
+  });
+}
+
+function lastAlert(): { title: string; message?: string; buttons: AlertButton[] } {
+  const [title, message, buttons] = alertMock.mock.calls[alertMock.mock.calls.length - 1];
+  return { title, message, buttons };
+}
+
+function pressAlertButton(text: string) {
+  const button = lastAlert().buttons.find((item) => item.text === text);
+  if (!button) throw new Error(`no alert button ${text}`);
+  act(() => button.onPress?.());
+}
+
+const REQUEST_ANSWER = {
+  id: 'red-1',
+  vendorId: 'v-spice-route',
+  couponTitle: 'Free Starter',
+  expiresAt: '2026-03-05T10:02:00.000Z',
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockParams = { couponId: 'c-starter', vendorId: 'v-spice-route', quantity: '2' };
+  mockCamera.permission = 'granted';
+  mockCamera.props = null;
+  mockRouter.canGoBack.mockReturnValue(true);
+  fetchMock.mockResolvedValue(REQUEST_ANSWER);
+});
+
+describe('coupon mode', () => {
+  it('files one request for codes read in quick succession and opens the status screen', async () => {
+    render(<ScannerScreen />);
+    expect(screen.getByText('Scan Partner QR')).toBeTruthy();
+    await scan('KELVARA-OUTLET-abc', 'KELVARA-OUTLET-abc', 'another code');
+
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenCalledWith('/redemptions/request', {
+      method: 'POST',
+      body: JSON.stringify({ qrToken: 'KELVARA-OUTLET-abc', couponId: 'c-starter', quantity: 2 }),
+    });
+    expect(mockRouter.replace).toHaveBeenCalledWith({
+      pathname: '/redemption-status/[id]',
+      params: {
+        id: 'red-1',
+        vendorId: 'v-spice-route',
+        couponTitle: 'Free Starter',
+        expiresAt: String(Date.parse(REQUEST_ANSWER.expiresAt)),
+      },
+    });
+    await scan('late frame');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ couponId: 'c-1', quantity: '2x' }, { couponId: 'c-1', quantity: 2 }],
+    [{ couponId: 'c-1', quantity: '-3' }, { couponId: 'c-1', quantity: 1 }],
+    [{ couponId: 'c-1', rewardId: '' }, { couponId: 'c-1', quantity: 1 }],
+    [{}, { quantity: 1 }],
+  ])('route %p sends %p with the code unchanged', async (params, expected) => {
+    mockParams = params;
+    render(<ScannerScreen />);
+    await scan(' spaced\ttoken ');
+    expect(fetchMock).toHaveBeenCalledWith('/redemptions/request', expect.anything());
+    expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual({ qrToken: ' spaced\ttoken ', ...expected });
+  });
+
+  it('opens the status screen with an empty title when the answer has none', async () => {
+    fetchMock.mockResolvedValue({ id: 9, vendorId: 4, expiresAt: 'not a date' });
+    render(<ScannerScreen />);
+    await scan('code');
+    expect(mockRouter.replace).toHaveBeenCalledWith({
+      pathname: '/redemption-status/[id]',
+      params: { id: '9', vendorId: '4', couponTitle: '', expiresAt: '0' },
+    });
+  });
+
+  it('says it is redeeming while the request is on its way', async () => {
+    const pending = deferred<unknown>();
+    fetchMock.mockReturnValue(pending.promise);
+    render(<ScannerScreen />);
+    expect(screen.getByText('Point at the QR to redeem')).toBeTruthy();
+    await scan('code');
+    expect(screen.getByText('Redeeming…')).toBeTruthy();
+    await act(async () => pending.resolve(REQUEST_ANSWER));
+    expect(screen.getByText('Point at the QR to redeem')).toBeTruthy();
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['the server refuses the code', new Error("This QR code belongs to another partner. Please scan this partner's QR code."), "This QR code belongs to another partner. Please scan this partner's QR code."],
+    ['the server sends no message', new Error('Request failed'), 'Request failed'],
+    ['the answer is not an Error', 'offline', 'Request failed'],
+  ])('%s: "Could not redeem" with the message', async (_case, failure, message) => {
+    fetchMock.mockRejectedValue(failure);
+    render(<ScannerScreen />);
+    await scan('code');
+    expect(lastAlert()).toMatchObject({ title: 'Could not redeem', message });
+    expect(lastAlert().buttons.map((button) => button.text)).toEqual(['Try Again', 'Cancel']);
+  });
+
+  it('stays idle behind the alert and scans anew after "Try Again"', async () => {
+    fetchMock.mockRejectedValueOnce(new Error('This QR code is not a Kelvara partner code'));
+    render(<ScannerScreen />);
+    await scan('wrong code');
+    await scan('wrong code again');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Point at the QR to redeem')).toBeTruthy();
+
+    pressAlertButton('Try Again');
+    await scan('right code');
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(JSON.parse(fetchMock.mock.calls[1][1].body).qrToken).toBe('right code');
+    expect(mockRouter.replace).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/redemption-status/[id]' }));
+  });
+
+  it('"Cancel" leads to the tabs', async () => {
+    fetchMock.mockRejectedValue(new Error('nope'));
+    render(<ScannerScreen />);
+    await scan('code');
+    pressAlertButton('Cancel');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+  });
+});
+
+describe('reward mode', () => {
+  beforeEach(() => {
+    mockParams = { rewardId: 'urc-7' };
+    fetchMock.mockResolvedValue({ title: 'Free Dessert', usedCount: 2, usageLimit: 3, remaining: 1 });
+  });
+
+  it('settles the reward at once, keeps the alert up and handles no second code', async () => {
+    render(<ScannerScreen />);
+    expect(screen.getByText('Scan to Redeem Reward')).toBeTruthy();
+    await scan('outlet code', 'outlet code');
+
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenCalledWith('/referral/redeem-reward', {
+      method: 'POST',
+      body: JSON.stringify({ userRewardCouponId: 'urc-7', qrToken: 'outlet code' }),
+    });
+    expect(lastAlert()).toMatchObject({ title: 'Reward Redeemed!', message: 'Free Dessert\nUsed 2/3 · 1 left' });
+    await scan('behind the alert');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+
+    pressAlertButton('Done');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+  });
+
+  it('shows the refusal of a reward the same way', async () => {
+    fetchMock.mockRejectedValue(new Error('This reward is already fully used'));
+    render(<ScannerScreen />);
+    await scan('code');
+    expect(lastAlert()).toMatchObject({ title: 'Could not redeem', message: 'This reward is already fully used' });
+  });
+});
+
+describe('camera permission', () => {
+  it('shows a plain dark screen and asks once while the system has not answered', async () => {
+    mockCamera.permission = 'unknown';
+    render(<ScannerScreen />);
+    await flush();
+    expect(screen.getByTestId('scanner-waiting')).toBeTruthy();
+    expect(screen.queryByTestId('camera')).toBeNull();
+    screen.rerender(<ScannerScreen />);
+    await flush();
+    expect(mockCamera.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not ask when the permission is already granted', async () => {
+    render(<ScannerScreen />);
+    await flush();
+    expect(mockCamera.requestPermission).not.toHaveBeenCalled();
+    expect(screen.getByTestId('camera')).toBeTruthy();
+  });
+
+  it('offers to ask again when refused, and switches to the camera once granted', async () => {
+    mockCamera.permission = 'denied';
+    render(<ScannerScreen />);
+    await flush();
+    expect(screen.getByText('Camera permission needed')).toBeTruthy();
+    expect(screen.getByText("To scan the partner's QR code and redeem coupons")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Grant Permission' }));
+    expect(mockCamera.requestPermission).toHaveBeenCalledTimes(2);
+
+    mockCamera.permission = 'granted';
+    screen.rerender(<ScannerScreen />);
+    expect(screen.getByTestId('camera')).toBeTruthy();
+  });
+
+  it.each([
+    ['Go Back', 'denied' as const],
+    ['Back', 'granted' as const],
+  ])('"%s" goes back, or to the tabs when the scanner opened the stack', async (label, permission) => {
+    mockCamera.permission = permission;
+    render(<ScannerScreen />);
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+
+    mockRouter.canGoBack.mockReturnValue(false);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,168 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { apiFetch } from '@/core/api';
+import { colors, fonts } from '@/core/theme';
+import { showAlert } from '@/platform/alert';
+import { QrCamera, useCameraPermission } from '@/platform/qrCamera';
+
+import {
+  isRewardMode,
+  paramText,
+  readQuantity,
+  redemptionBody,
+  rewardBody,
+  rewardRedeemedMessage,
+  statusParams,
+  type RedemptionAnswer,
+  type RewardAnswer,
+  type RouteParam,
+} from './scanRequest';
+import { ScanOverlay } from './ScanOverlay';
+
+type Params = { couponId?: RouteParam; quantity?: RouteParam; rewardId?: RouteParam };
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : 'Request failed';
+}
+
+export function ScannerScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<Params>();
+  const couponId = paramText(params.couponId);
+  const quantity = readQuantity(paramText(params.quantity));
+  const rewardId = paramText(params.rewardId);
+  const rewardMode = isRewardMode(rewardId);
+  const insets = useSafeAreaInsets();
+
+  const { permission, requestPermission } = useCameraPermission();
+  const [scanned, setScanned] = useState(false);
+  const [redeeming, setRedeeming] = useState(false);
+  // Set synchronously, so a second code delivered before the next render is dropped.
+  const oneScanGuard = useRef(false);
+  const askedOnShow = useRef(false);
+
+  useEffect(() => {
+    if (askedOnShow.current) return;
+    askedOnShow.current = true;
+    if (permission !== 'granted') void requestPermission();
+  }, [permission, requestPermission]);
+
+  const goBackSafe = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)');
+  }, [router]);
+
+  const scanAgain = useCallback(() => {
+    oneScanGuard.current = false;
+    setScanned(false);
+    setRedeeming(false);
+  }, []);
+
+  const handleScan = useCallback(
+    async (qrToken: string) => {
+      if (oneScanGuard.current) return;
+      oneScanGuard.current = true;
+      setScanned(true);
+      setRedeeming(true);
+      try {
+        if (isRewardMode(rewardId)) {
+          const answer = await apiFetch<RewardAnswer>('/referral/redeem-reward', {
+            method: 'POST',
+            body: rewardBody(rewardId, qrToken),
+          });
+          showAlert('Reward Redeemed!', rewardRedeemedMessage(answer), [
+            { text: 'Done', onPress: () => router.replace('/(tabs)') },
+          ]);
+        } else {
+          const answer = await apiFetch<RedemptionAnswer>('/redemptions/request', {
+            method: 'POST',
+            body: redemptionBody(qrToken, couponId, quantity),
+          });
+          router.replace({ pathname: '/redemption-status/[id]', params: statusParams(answer) });
+        }
+      } catch (error) {
+        showAlert('Could not redeem', errorMessage(error), [
+          { text: 'Try Again', onPress: scanAgain },
+          { text: 'Cancel', style: 'cancel', onPress: () => router.replace('/(tabs)') },
+        ]);
+      } finally {
+        setRedeeming(false);
+      }
+    },
+    [couponId, quantity, rewardId, router, scanAgain],
+  );
+
+  if (permission === 'unknown') return <View style={styles.dark} testID="scanner-waiting" />;
+
+  if (permission === 'denied') {
+    return (
+      <LinearGradient colors={[colors.navy, '#1c2456']} style={[styles.permission, { paddingTop: insets.top }]}>
+        <View style={styles.glyphTile}>
+          <FontAwesome name="camera" size={34} color="#ffffff" />
+        </View>
+        <Text style={styles.permissionTitle}>Camera permission needed</Text>
+        <Text style={styles.permissionText}>To scan the partner&apos;s QR code and redeem coupons</Text>
+        <PrimaryButton title="Grant Permission" onPress={() => void requestPermission()} style={styles.grant} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Go Back" onPress={goBackSafe} hitSlop={8}>
+          <Text style={styles.goBack}>Go Back</Text>
+        </Pressable>
+      </LinearGradient>
+    );
+  }
+
+  return (
+    <View style={styles.dark}>
+      <QrCamera style={StyleSheet.absoluteFill} scanning={!scanned} onCode={handleScan} />
+      <ScanOverlay rewardMode={rewardMode} redeeming={redeeming} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={goBackSafe}
+        hitSlop={8}
+        style={[styles.back, { top: insets.top + 12 }]}
+      >
+        <FontAwesome name="arrow-left" size={18} color="#ffffff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dark: { flex: 1, backgroundColor: '#000000' },
+  permission: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 14 },
+  glyphTile: {
+    width: 84,
+    height: 84,
+    borderRadius: 24,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  permissionTitle: { fontFamily: fonts.displayX, fontSize: 22, color: '#ffffff', textAlign: 'center' },
+  permissionText: {
+    fontFamily: fonts.body,
+    fontSize: 14,
+    lineHeight: 20,
+    color: 'rgba(255,255,255,0.72)',
+    textAlign: 'center',
+  },
+  grant: { alignSelf: 'stretch', marginTop: 16 },
+  goBack: { fontFamily: fonts.bodyBold, fontSize: 15, color: 'rgba(255,255,255,0.8)', padding: 8 },
+  back: {
+    position: 'absolute',
+    left: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

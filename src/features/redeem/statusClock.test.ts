@@ -1,0 +1,83 @@
+import {
+  clockParts,
+  finalStatus,
+  readExpiresAt,
+  ringFraction,
+  secondsLeft,
+  statusAtZero,
+  totalSeconds,
+  viewFor,
+} from './statusClock';
+
+describe('seconds left and the full ring', () => {
+  const now = 1_000_000;
+  it.each([
+    ['exactly a minute ahead', now + 60_000, 60, 60],
+    ['a half second rounds up', now + 1500, 2, 2],
+    ['just under a half second rounds down', now + 1499, 1, 1],
+    ['already past', now - 5000, 0, 1],
+    ['no expiry at all', 0, 0, 1],
+  ])('%s', (_case, expiresAt, left, total) => {
+    expect(secondsLeft(expiresAt, now)).toBe(left);
+    expect(totalSeconds(expiresAt, now)).toBe(total);
+  });
+});
+
+describe('readExpiresAt', () => {
+  it.each([
+    ['1767000000000', 1767000000000],
+    ['', 0],
+    [undefined, 0],
+    ['soon', 0],
+  ])('%p reads as %p', (text, expected) => {
+    expect(readExpiresAt(text)).toBe(expected);
+  });
+});
+
+describe('clockParts', () => {
+  it.each([
+    [0, '00', '00'],
+    [65, '01', '05'],
+    [7200, '120', '00'],
+    [599, '09', '59'],
+  ])('%p seconds show %s:%s', (seconds, minutes, secs) => {
+    expect(clockParts(seconds)).toEqual({ minutes, seconds: secs });
+  });
+});
+
+it('keeps the ring fraction between 0 and 1', () => {
+  expect([ringFraction(30, 60), ringFraction(90, 60), ringFraction(0, 1)]).toEqual([0.5, 1, 0]);
+});
+
+describe('views and answers', () => {
+  it.each([
+    ['pending', 'countdown'],
+    ['approved', 'success'],
+    ['rejected', 'declined'],
+    ['expired', 'expired'],
+    ['cancelled', 'expired'],
+  ])('%s shows the %s view', (status, view) => {
+    expect(viewFor(status)).toBe(view);
+  });
+
+  it.each([
+    [{ status: 'approved' }, 'approved'],
+    [{ status: 'cancelled' }, 'cancelled'],
+    [{ status: 'pending' }, undefined],
+    [{ status: '' }, undefined],
+    [{}, undefined],
+    [undefined, undefined],
+  ])('a poll answering %p settles on %p', (answer, expected) => {
+    expect(finalStatus(answer)).toBe(expected);
+  });
+
+  it.each([
+    [{ status: 'pending' }, 'expired'],
+    [{ status: 'approved' }, 'approved'],
+    [{ status: 'rejected' }, 'rejected'],
+    [{}, undefined],
+    [undefined, 'expired'],
+  ])('the last request answering %p settles on %p', (answer, expected) => {
+    expect(statusAtZero(answer)).toBe(expected);
+  });
+});

@@ -1,0 +1,58 @@
+// The clock and outcome rules of the redemption status screen, as plain functions.
+
+export const POLL_MS = 3000;
+export const TICK_MS = 1000;
+
+/** The route's expiry in ms since the epoch; missing or unreadable counts as 0 (lapsed). */
+export function readExpiresAt(text: string | undefined): number {
+  const parsed = Number.parseInt(text ?? '', 10);
+  return Number.isFinite(parsed) ? parsed : 0;
+}
+
+export function secondsLeft(expiresAt: number, now: number): number {
+  return Math.max(0, Math.round((expiresAt - now) / 1000));
+}
+
+/** The full ring: fixed when the screen opens, never below 1 so the fraction stays defined. */
+export function totalSeconds(expiresAt: number, now: number): number {
+  return Math.max(1, Math.round((expiresAt - now) / 1000));
+}
+
+/** Minutes (not capped) and seconds, each at least two digits. */
+export function clockParts(seconds: number): { minutes: string; seconds: string } {
+  return {
+    minutes: String(Math.floor(seconds / 60)).padStart(2, '0'),
+    seconds: String(seconds % 60).padStart(2, '0'),
+  };
+}
+
+export function ringFraction(left: number, total: number): number {
+  return Math.min(1, Math.max(0, left / total));
+}
+
+export type StatusView = 'countdown' | 'success' | 'declined' | 'expired';
+
+export function viewFor(status: string): StatusView {
+  if (status === 'pending') return 'countdown';
+  if (status === 'approved') return 'success';
+  if (status === 'rejected') return 'declined';
+  return 'expired';
+}
+
+/** A poll answer's status, or undefined when it carries no news. */
+export function finalStatus(answer: unknown): string | undefined {
+  const status = (answer as { status?: unknown } | null | undefined)?.status;
+  if (typeof status !== 'string' || status === '' || status === 'pending') return undefined;
+  return status;
+}
+
+/**
+ * The status decided by the last request at zero: "pending" means the time ran out;
+ * an empty answer counts as a failure; a record without a status decides nothing.
+ */
+export function statusAtZero(answer: unknown): string | undefined {
+  if (answer === undefined || answer === null || typeof answer !== 'object') return 'expired';
+  const status = (answer as { status?: unknown }).status;
+  if (typeof status !== 'string' || status === '') return undefined;
+  return status === 'pending' ? 'expired' : status;
+}

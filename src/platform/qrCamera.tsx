@@ -1,0 +1,2 @@
+export { QrCamera, useCameraPermission } from './qrCameraShared';
+export type { CameraPermission, QrCameraProps } from './qrCameraTypes';

@@ -1,0 +1,40 @@
+import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import { useCallback, useEffect, useRef } from 'react';
+
+import type { CameraPermission, CameraPermissionState, QrCameraProps } from './qrCameraTypes';
+
+// expo-camera draws the back camera on Android and, through getUserMedia and a zxing reader,
+// in the browser; qrCamera(.web).tsx only differ in how the reader is prepared.
+
+export function useCameraPermission(): CameraPermissionState {
+  const [response, request] = useCameraPermissions();
+  const permission: CameraPermission = !response ? 'unknown' : response.granted ? 'granted' : 'denied';
+  const requestPermission = useCallback(async () => {
+    try {
+      await request();
+    } catch {
+      // A refused or failed request leaves the reported permission as it was.
+    }
+  }, [request]);
+  return { permission, requestPermission };
+}
+
+export function QrCamera({ onCode, scanning, style }: QrCameraProps) {
+  // The web reader keeps the handler it started with, so hand it a stable one that
+  // always calls the newest onCode.
+  const latest = useRef(onCode);
+  useEffect(() => {
+    latest.current = onCode;
+  }, [onCode]);
+  const deliver = useCallback((result: BarcodeScanningResult) => {
+    if (typeof result.data === 'string') latest.current(result.data);
+  }, []);
+  return (
+    <CameraView
+      style={style}
+      facing="back"
+      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+      onBarcodeScanned={scanning ? deliver : undefined}
+    />
+  );
+}
