@@ -1,0 +1,270 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { CouponUsage, Vendor } from '@/core/records';
+import { UsageProvider } from '@/core/UsageContext';
+import { showAlert } from '@/platform/alert';
+import { openURL } from '@/platform/linking';
+
+import { answer, requested, resetServer } from './testing/fakeServer';
+import { VendorDetailScreen } from './VendorDetailScreen';
+
+jest.mock('@/core/api', () => ({
+  apiFetch: (path: string) => jest.requireActual('./testing/fakeServer').fakeApiFetch(path),
+  pathSegment: (value: string) => encodeURIComponent(value),
+}));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/linking', () => ({ openURL: jest.fn(async () => undefined) }));
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
+jest.mock('@/core/LanguageContext', () => {
+  const { en } = jest.requireActual('@/core/locales/en');
+  const fill = (text: string, options?: Record<string, unknown>) =>
+    text.replace(/\{\{(\w+)\}\}/g, (_: string, name: string) => String(options?.[name]));
+  return {
+    useLang: () => ({ lang: 'en', t: (key: string, options?: Record<string, unknown>) => fill(en[key], options) }),
+  };
+});
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const ID = 'v-1';
+
+function partner(extra: Partial<Vendor> = {}): Vendor {
+  return {
+    id: ID,
+    name: 'Spice Route',
+    address: '12 Ring Road',
+    category: { id: 'restaurants', name: 'Restaurants' },
+    priceFrom: 29900,
+    priceFromDays: 30,
+    phone: '9825000001',
+    mapLink: 'https://maps.example/spice',
+    memberships: [
+      {
+        id: 'silver',
+        name: 'Silver',
+        coupons: [
+          { id: 'c-main', title: 'Main course', usageLimit: 8, multiQtyEnabled: true, maxQtyPerRedemption: 4 },
+          { id: 'c-wait', title: 'Free Papad', usageLimit: 20 },
+        ],
+      },
+    ],
+    ...extra,
+  };
+}
+
+/** The four answers of a partner page; each part may be replaced. */
+function serve({
+  vendor = partner() as Vendor | Error,
+  memberships = [] as unknown,
+  usage = {} as Record<string, CouponUsage> | Error | (() => unknown),
+  pass = { active: false } as unknown,
+} = {}) {
+  answer(`/vendors/${ID}`, vendor);
+  answer('/purchase/my-memberships', memberships);
+  answer(`/redemptions/usage/${ID}`, usage);
+  answer('/purchase/orvana/my-pass', pass);
+}
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function show(id = ID) {
+  render(
+    <UsageProvider>
+      <VendorDetailScreen id={id} />
+    </UsageProvider>,
+  );
+  await settle();
+}
+
+const activeSilver = [{ vendorId: ID, status: 'ACTIVE' }];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  resetServer();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('loading the page', () => {
+  it('starts all four loads before the partner answers, showing only a spinner meanwhile', async () => {
+    serve();
+    answer(`/vendors/${ID}`, partner(), 5000);
+    await show();
+    expect(requested.sort()).toEqual(
+      ['/purchase/my-memberships', '/purchase/orvana/my-pass', `/redemptions/usage/${ID}`, `/vendors/${ID}`].sort(),
+    );
+    expect(screen.queryByText('Spice Route')).toBeNull();
+    await settle(5000);
+    expect(screen.getByText('Spice Route')).toBeTruthy();
+  });
+
+  it('shows "Vendor not found" when the partner request fails', async () => {
+    serve({ vendor: new Error('Vendor not found on server') });
+    await show();
+    expect(screen.getByText('Vendor not found')).toBeTruthy();
+    expect(screen.queryByText('Coupons')).toBeNull();
+  });
+
+  it('keeps an outside id inside one path segment', async () => {
+    await show('../auth/me?x=1');
+    expect(requested).toContain('/vendors/..%2Fauth%2Fme%3Fx%3D1');
+    expect(requested).toContain('/redemptions/usage/..%2Fauth%2Fme%3Fx%3D1');
+    expect(requested).not.toContain('/auth/me');
+  });
+
+  it('shows coupons as locked when the memberships request fails', async () => {
+    serve({ memberships: new Error('boom') });
+    await show();
+    expect(screen.getAllByRole('button', { name: 'UNLOCK NOW' })).toHaveLength(2);
+    expect(screen.queryByText('Offer Activated · all coupons unlocked')).toBeNull();
+  });
+});
+
+describe('standing', () => {
+  it('lets an active plan use its coupons, raise the quantity and open the scanner with it', async () => {
+    serve({ memberships: activeSilver, usage: { 'c-main': { personalUsed: 1, totalUsed: 5 } } });
+    await show();
+    expect(screen.getByText('Offer Activated · all coupons unlocked')).toBeTruthy();
+    expect(screen.getByText('Ek saath 4 tak use kar sakte ho')).toBeTruthy();
+    expect(screen.getByText('1/8 used')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    expect(screen.getByRole('button', { name: 'More' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Fewer' }));
+    fireEvent.press(screen.getByRole('button', { name: 'USE NOW  x3' }));
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/scanner',
+      params: { couponId: 'c-main', vendorId: ID, quantity: '3' },
+    });
+  });
+
+  it('sends a locked user to checkout for the coupon\'s plan', async () => {
+    serve();
+    await show();
+    fireEvent.press(screen.getAllByRole('button', { name: 'UNLOCK NOW' })[0]);
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/checkout/[id]',
+      params: { id: ID, membershipId: 'silver' },
+    });
+  });
+
+  it.each([
+    ['a pass partner', 'orvana', true],
+    ['an ordinary partner', 'standard', false],
+  ])('an active pass at %s', async (_name, partnerType, unlocked) => {
+    serve({ vendor: partner({ partnerType }), pass: { active: true } });
+    await show();
+    expect(screen.queryByText('Unlocked via Orvana One') !== null).toBe(unlocked);
+    expect(screen.queryAllByRole('button', { name: 'UNLOCK NOW' })).toHaveLength(unlocked ? 0 : 2);
+    expect(screen.queryAllByRole('button', { name: 'USE NOW' })).toHaveLength(unlocked ? 2 : 0);
+  });
+
+  it('a closed partner shows its state but no action area on any ticket', async () => {
+    serve({
+      vendor: partner({ isActive: false }),
+      memberships: activeSilver,
+      usage: { 'c-wait': { personalUsed: 20, totalUsed: 30 } },
+    });
+    await show();
+    expect(screen.getByText('CLOSED')).toBeTruthy();
+    expect(screen.queryByText('Restaurants')).toBeNull();
+    expect(screen.getByText('This partner is currently closed')).toBeTruthy();
+    expect(screen.queryByText('Offer Activated · all coupons unlocked')).toBeNull();
+    expect(screen.getAllByTestId('coupon-ticket')).toHaveLength(2);
+    for (const text of ['USE NOW', 'UNLOCK NOW', 'FULLY REDEEMED', 'Ek saath 4 tak use kar sakte ho']) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    // The quick actions are faded but still work.
+    fireEvent.press(screen.getByRole('button', { name: 'Call' }));
+    expect(openURL).toHaveBeenCalledWith('tel:9825000001');
+  });
+});
+
+describe('cooldown', () => {
+  it('counts down, refreshes the usage once when done and then offers the coupon', async () => {
+    let cooling = true;
+    serve({
+      memberships: activeSilver,
+      usage: () => ({
+        'c-wait': cooling ? { personalUsed: 1, totalUsed: 1, cooldownActive: true, cooldownRemainingSec: 3 } : { personalUsed: 1, totalUsed: 1 },
+      }),
+    });
+    await show();
+    expect(screen.getByRole('timer')).toHaveTextContent(/Use in 00:03$/);
+    const usageCalls = () => requested.filter((path) => path === `/redemptions/usage/${ID}`).length;
+    expect(usageCalls()).toBe(1);
+    expect(screen.getAllByRole('button', { name: 'USE NOW' })).toHaveLength(1);
+    cooling = false;
+    await settle(2000);
+    expect(screen.getByRole('timer')).toHaveTextContent(/Use in 00:01$/);
+    await settle(1000);
+    expect(usageCalls()).toBe(2);
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'USE NOW' })).toHaveLength(2);
+    await settle(10_000);
+    expect(usageCalls()).toBe(2);
+  });
+});
+
+describe('the page body', () => {
+  it('says when a number or a map link is missing', async () => {
+    serve({ vendor: partner({ phone: undefined, mapLink: '' }) });
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Call' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Map' }));
+    expect(showAlert).toHaveBeenNthCalledWith(1, 'No phone', 'Vendor phone not available', [{ text: 'OK' }]);
+    expect(showAlert).toHaveBeenNthCalledWith(2, 'No map', 'Map link not available', [{ text: 'OK' }]);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('writes the price line and leaves the figure out for a zero price', async () => {
+    serve({ vendor: partner({ priceFrom: 0 }) });
+    await show();
+    expect(screen.getByText(/^from \/month$/)).toBeTruthy();
+  });
+
+  it('reads "No partners yet." for a partner without coupons, and has no menu without pictures', async () => {
+    serve({ vendor: partner({ memberships: [], menuImages: '[]' }) });
+    await show();
+    expect(screen.getByText('Coupons')).toBeTruthy();
+    expect(screen.getByText('No partners yet.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
+  });
+
+  it('heads groups unless there is one plain list of offers', async () => {
+    const coupons = [
+      { id: 'a', title: 'Dessert', usageLimit: 1, couponCategory: { id: '10', name: 'Desserts' } },
+      { id: 'b', title: 'Drink', usageLimit: 1, couponCategory: { id: '2', name: 'Beverages' } },
+      { id: 'c', title: 'Loose', usageLimit: 1 },
+    ];
+    serve({ vendor: partner({ memberships: [{ id: 'p', name: 'P', coupons }] }) });
+    await show();
+    const order = screen.getAllByText(/^(Beverages|Desserts|Offers|Drink|Dessert|Loose)$/).map((node) => node.props.children);
+    expect(order).toEqual(['Beverages', 'Drink', 'Desserts', 'Dessert', 'Offers', 'Loose']);
+  });
+
+  it('has no group header for a lone list of uncategorised coupons', async () => {
+    serve({ vendor: partner({ memberships: [{ id: 'p', name: 'P', coupons: [{ id: 'c', title: 'Loose', usageLimit: 1 }] }] }) });
+    await show();
+    expect(screen.getByText('Loose')).toBeTruthy();
+    expect(screen.queryByText('Offers')).toBeNull();
+  });
+
+  it('opens the viewer at the tapped picture with its counter, and closes it', async () => {
+    serve({ vendor: partner({ gallery: '["g1","g2","g3"]' }) });
+    await show();
+    expect(screen.getByText('Photos')).toBeTruthy();
+    fireEvent.press(screen.getByRole('imagebutton', { name: 'Photo 2' }));
+    expect(screen.getByText('2 / 3')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('2 / 3')).toBeNull();
+  });
+});
