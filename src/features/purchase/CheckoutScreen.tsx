@@ -37,14 +37,21 @@ function Row({ label, value, bold = false }: { label: string; value: string; bol
 }
 
 export function CheckoutScreen() {
-  const params = useLocalSearchParams<{ id?: string | string[]; membershipId?: string | string[] }>();
+  const params = useLocalSearchParams<{
+    id?: string | string[];
+    membershipId?: string | string[];
+  }>();
   const id = firstParam(params.id);
   const membershipId = firstParam(params.membershipId);
   const insets = useSafeAreaInsets();
 
   // What was loaded, and for which partner id: a changed id shows the spinner until its own
   // load has settled.
-  const [loaded, setLoaded] = useState<{ id: string; vendor: Vendor | null; settings: PublicSettings } | null>(null);
+  const [loaded, setLoaded] = useState<{
+    id: string;
+    vendor: Vendor | null;
+    settings: PublicSettings;
+  } | null>(null);
   const loading = loaded?.id !== id;
   const vendor = loading ? null : loaded.vendor;
   const settings = loading ? INITIAL_SETTINGS : loaded.settings;
@@ -75,10 +82,22 @@ export function CheckoutScreen() {
 
   if (loading) return <LoadingView />;
   if (flow.gatewayPage !== null) {
-    return <GatewayView page={flow.gatewayPage} onBack={flow.closeGateway} onMessage={flow.onWebMessage} />;
+    return (
+      <GatewayView
+        page={flow.gatewayPage}
+        onBack={flow.closeGateway}
+        onMessage={flow.onWebMessage}
+      />
+    );
   }
   if (flow.step === 'otp') {
-    return <OtpStep flow={flow} buttonTitle={product.otpButtonTitle} offersResend={product.offersResend} />;
+    return (
+      <OtpStep
+        flow={flow}
+        buttonTitle={product.otpButtonTitle}
+        offersResend={product.offersResend}
+      />
+    );
   }
 
   const plans = Array.isArray(vendor?.memberships) ? vendor.memberships : [];
@@ -87,7 +106,11 @@ export function CheckoutScreen() {
   const cash = flow.payMethod === 'cash';
   const inactive = flow.busy || flow.settling;
   const blocked = inactive || (flow.codeRequired && flow.salesCode.trim() === '');
-  const buttonTitle = inactive ? 'Please wait…' : cash ? 'Send WhatsApp OTP' : `Pay ${formatRupees(priced.total)}`;
+  const buttonTitle = inactive
+    ? 'Please wait…'
+    : cash
+      ? 'Send WhatsApp OTP'
+      : `Pay ${formatRupees(priced.total)}`;
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding">
@@ -97,9 +120,16 @@ export function CheckoutScreen() {
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.summary}>
-          <Text style={styles.summaryTitle}>{`${plan?.name ?? 'Membership'} · ${vendor?.name ?? ''}`}</Text>
-          <Row label="Plan price" value={`${formatRupees(priced.price)}${perLabel(plan?.validityDays)}`} />
-          {priced.applies ? <Row label={gstLabel(priced.rate)} value={formatRupees(priced.tax)} /> : null}
+          <Text
+            style={styles.summaryTitle}
+          >{`${plan?.name ?? 'Membership'} · ${vendor?.name ?? ''}`}</Text>
+          <Row
+            label="Plan price"
+            value={`${formatRupees(priced.price)}${perLabel(plan?.validityDays)}`}
+          />
+          {priced.applies ? (
+            <Row label={gstLabel(priced.rate)} value={formatRupees(priced.tax)} />
+          ) : null}
           <View style={styles.dashed} />
           <Row label="Total Payable" value={formatRupees(priced.total)} bold />
         </View>
@@ -129,7 +159,9 @@ export function CheckoutScreen() {
         <View style={styles.footer}>
           <FontAwesome name={cash ? 'info-circle' : 'shield'} size={13} color={colors.ink2} />
           <Text style={styles.footerText}>
-            {cash ? 'You will pay cash at the vendor after OTP confirmation' : 'Secure payment via Razorpay'}
+            {cash
+              ? 'You will pay cash at the vendor after OTP confirmation'
+              : 'Secure payment via Razorpay'}
           </Text>
         </View>
       </ScrollView>
@@ -153,15 +185,37 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 1,
   },
-  summaryTitle: { fontFamily: fonts.displaySemi, fontSize: 16, color: colors.navy, marginBottom: 2 },
+  summaryTitle: {
+    fontFamily: fonts.displaySemi,
+    fontSize: 16,
+    color: colors.navy,
+    marginBottom: 2,
+  },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   rowLabel: { fontFamily: fonts.body, fontSize: 14, color: colors.ink2 },
   rowValue: { fontFamily: fonts.bodyX, fontSize: 14, color: colors.navy },
   rowLabelBold: { fontFamily: fonts.displayX, fontSize: 17, color: colors.navy },
   rowValueBold: { fontFamily: fonts.displayX, fontSize: 20, color: colors.brand },
-  dashed: { borderTopWidth: 1.5, borderStyle: 'dashed', borderColor: colors.line, marginVertical: 2 },
-  label: { fontFamily: fonts.bodyX, fontSize: 14, color: colors.navy, marginTop: 22, marginBottom: 10 },
+  dashed: {
+    borderTopWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: colors.line,
+    marginVertical: 2,
+  },
+  label: {
+    fontFamily: fonts.bodyX,
+    fontSize: 14,
+    color: colors.navy,
+    marginTop: 22,
+    marginBottom: 10,
+  },
   pay: { marginTop: 24 },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 14 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    marginTop: 14,
+  },
   footerText: { fontFamily: fonts.body, fontSize: 12.5, color: colors.ink2 },
 });

@@ -52,7 +52,14 @@ type Props = {
 };
 
 // The optional GST number and the sales code, which cash payments may require.
-export function DetailsFields({ gstNumber, onGstNumber, salesCode, onSalesCode, codeRequired, editable }: Props) {
+export function DetailsFields({
+  gstNumber,
+  onGstNumber,
+  salesCode,
+  onSalesCode,
+  codeRequired,
+  editable,
+}: Props) {
   return (
     <View style={styles.group}>
       <Field
@@ -71,7 +78,9 @@ export function DetailsFields({ gstNumber, onGstNumber, salesCode, onSalesCode, 
         autoCapitalize="characters"
         editable={editable}
       />
-      {codeRequired ? <Text style={styles.hint}>* Valid sales code is required for cash payments</Text> : null}
+      {codeRequired ? (
+        <Text style={styles.hint}>* Valid sales code is required for cash payments</Text>
+      ) : null}
     </View>
   );
 }
@@ -90,6 +99,13 @@ const styles = StyleSheet.create({
   },
   fieldHighlighted: { borderWidth: 2, borderColor: colors.brand },
   glyph: { width: 22 },
-  input: { flex: 1, fontFamily: fonts.body, fontSize: 15, color: colors.ink, paddingVertical: 12, marginLeft: 6 },
+  input: {
+    flex: 1,
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: colors.ink,
+    paddingVertical: 12,
+    marginLeft: 6,
+  },
   hint: { fontFamily: fonts.bodyBold, fontSize: 12.5, color: colors.brand, marginLeft: 4 },
 });

@@ -15,8 +15,17 @@ export function GatewayView({ page, onBack, onMessage }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
-      <LinearGradient colors={BLUE} {...DIAGONAL} style={[styles.band, { paddingTop: insets.top + 10 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={10}>
+      <LinearGradient
+        colors={BLUE}
+        {...DIAGONAL}
+        style={[styles.band, { paddingTop: insets.top + 10 }]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          hitSlop={10}
+        >
           <FontAwesome name="arrow-left" size={18} color="#ffffff" />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
@@ -30,6 +39,12 @@ export function GatewayView({ page, onBack, onMessage }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  band: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 18, paddingBottom: 14 },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 18,
+    paddingBottom: 14,
+  },
   title: { fontFamily: fonts.displayX, fontSize: 18, color: '#ffffff' },
 });

@@ -1,6 +1,14 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { LinearGradient } from 'expo-linear-gradient';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, looks } from '@/core/theme';
@@ -22,7 +30,11 @@ export function OtpStep({ flow, buttonTitle, offersResend }: Props) {
   const complete = flow.otp.length === 4;
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding">
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" bounces={false}>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        bounces={false}
+      >
         <LinearGradient
           colors={DEEP_BLUE}
           locations={[0, 0.5, 1]}
@@ -114,7 +126,13 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: fonts.displayX, fontSize: 25, color: '#ffffff', textAlign: 'center' },
   sentTo: { fontFamily: fonts.body, fontSize: 14, color: '#c3cbff', marginTop: 8 },
-  phone: { fontFamily: fonts.bodyX, fontSize: 17, color: '#ffffff', marginTop: 4, letterSpacing: 0.5 },
+  phone: {
+    fontFamily: fonts.bodyX,
+    fontSize: 17,
+    color: '#ffffff',
+    marginTop: 4,
+    letterSpacing: 0.5,
+  },
   sheet: {
     flexGrow: 1,
     backgroundColor: colors.bg,
@@ -125,7 +143,13 @@ const styles = StyleSheet.create({
     paddingTop: 30,
     paddingBottom: 32,
   },
-  label: { fontFamily: fonts.bodyX, fontSize: 14, color: colors.navy, textAlign: 'center', marginBottom: 14 },
+  label: {
+    fontFamily: fonts.bodyX,
+    fontSize: 14,
+    color: colors.navy,
+    textAlign: 'center',
+    marginBottom: 14,
+  },
   input: {
     backgroundColor: '#ffffff',
     borderWidth: 2,

@@ -19,6 +19,12 @@ export function PurchaseHeader({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 18, paddingBottom: 8 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 18,
+    paddingBottom: 8,
+  },
   title: { fontFamily: fonts.displayX, fontSize: 21, color: colors.navy, flexShrink: 1 },
 });

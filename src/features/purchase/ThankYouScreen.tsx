@@ -2,7 +2,15 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type DimensionValue,
+} from 'react-native';
 
 import { WHATSAPP_BASE } from '@/core/config';
 import { colors, fonts } from '@/core/theme';
@@ -35,7 +43,10 @@ function ConfettiPiece({ left, color, delay, duration }: ConfettiPieceSpec) {
           left: left as DimensionValue,
           backgroundColor: color,
           opacity: progress.interpolate(FADE),
-          transform: [{ translateY: progress.interpolate(FALL) }, { rotate: progress.interpolate(SPIN) }],
+          transform: [
+            { translateY: progress.interpolate(FALL) },
+            { rotate: progress.interpolate(SPIN) },
+          ],
         },
       ]}
     />
@@ -49,11 +60,20 @@ export function ThankYouScreen() {
   const [reveal] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    Animated.spring(pop, { toValue: 1, friction: 5, tension: 80, useNativeDriver }).start(() => {
-      Animated.timing(reveal, { toValue: 1, duration: 500, useNativeDriver }).start();
-    });
+    Animated.spring(pop, { toValue: 1, friction: 5, tension: 80, useNativeDriver }).start(
+      ({ finished }) => {
+        // A spring stopped because the screen went away must not start the next animation.
+        if (finished)
+          Animated.timing(reveal, { toValue: 1, duration: 500, useNativeDriver }).start();
+      },
+    );
     const ring = Animated.loop(
-      Animated.timing(pulse, { toValue: 1, duration: 1800, easing: Easing.out(Easing.ease), useNativeDriver }),
+      Animated.timing(pulse, {
+        toValue: 1,
+        duration: 1800,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver,
+      }),
     );
     ring.start();
     return () => {
@@ -80,7 +100,9 @@ export function ThankYouScreen() {
             styles.ring,
             {
               opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.8, 0] }),
-              transform: [{ scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.7, 2.3] }) }],
+              transform: [
+                { scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.7, 2.3] }) },
+              ],
             },
           ]}
         />
@@ -94,7 +116,9 @@ export function ThankYouScreen() {
           styles.text,
           {
             opacity: reveal,
-            transform: [{ translateY: reveal.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }) }],
+            transform: [
+              { translateY: reveal.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }) },
+            ],
           },
         ]}
       >
@@ -126,9 +150,21 @@ export function ThankYouScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 26, overflow: 'hidden' },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 26,
+    overflow: 'hidden',
+  },
   piece: { position: 'absolute', top: 0, width: 9, height: 14, borderRadius: 2 },
-  badge: { width: 96, height: 96, alignItems: 'center', justifyContent: 'center', marginBottom: 34 },
+  badge: {
+    width: 96,
+    height: 96,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 34,
+  },
   ring: {
     position: 'absolute',
     width: 96,
@@ -147,7 +183,13 @@ const styles = StyleSheet.create({
   },
   text: { alignSelf: 'stretch', alignItems: 'center' },
   title: { fontFamily: fonts.displayX, fontSize: 32, color: '#ffffff', textAlign: 'center' },
-  line: { fontFamily: fonts.body, fontSize: 15, color: '#c3cbff', textAlign: 'center', marginTop: 10 },
+  line: {
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: '#c3cbff',
+    textAlign: 'center',
+    marginTop: 10,
+  },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -23,7 +23,11 @@ import { PurchaseHeader } from './PurchaseHeader';
 import { gstLabel, settledSettings } from './settings';
 import { usePurchaseFlow } from './usePurchaseFlow';
 
-const INITIAL_SETTINGS: PublicSettings = { gst_percent: '18', gst_enabled: 'true', sales_code_required: 'false' };
+const INITIAL_SETTINGS: PublicSettings = {
+  gst_percent: '18',
+  gst_enabled: 'true',
+  sales_code_required: 'false',
+};
 
 const BENEFITS = [
   'All featured partners unlocked',
@@ -68,10 +72,22 @@ export function UniversalPassScreen() {
 
   if (loading) return <LoadingView />;
   if (flow.gatewayPage !== null) {
-    return <GatewayView page={flow.gatewayPage} onBack={flow.closeGateway} onMessage={flow.onWebMessage} />;
+    return (
+      <GatewayView
+        page={flow.gatewayPage}
+        onBack={flow.closeGateway}
+        onMessage={flow.onWebMessage}
+      />
+    );
   }
   if (flow.step === 'otp') {
-    return <OtpStep flow={flow} buttonTitle={passProduct.otpButtonTitle} offersResend={passProduct.offersResend} />;
+    return (
+      <OtpStep
+        flow={flow}
+        buttonTitle={passProduct.otpButtonTitle}
+        offersResend={passProduct.offersResend}
+      />
+    );
   }
 
   if (passActive) {
@@ -230,9 +246,21 @@ const styles = StyleSheet.create({
   thinLine: { height: 1, backgroundColor: colors.line },
   totalLabel: { fontFamily: fonts.displayX, fontSize: 17, color: colors.navy },
   totalValue: { fontFamily: fonts.displayX, fontSize: 20, color: colors.brand },
-  label: { fontFamily: fonts.bodyX, fontSize: 14, color: colors.navy, marginTop: 22, marginBottom: 10 },
+  label: {
+    fontFamily: fonts.bodyX,
+    fontSize: 14,
+    color: colors.navy,
+    marginTop: 22,
+    marginBottom: 10,
+  },
   buy: { marginTop: 24 },
-  activeBody: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28, paddingBottom: 60 },
+  activeBody: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 28,
+    paddingBottom: 60,
+  },
   activeTile: {
     width: 110,
     height: 110,

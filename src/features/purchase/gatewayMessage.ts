@@ -31,7 +31,10 @@ export function parseGatewayMessage(data: string): GatewayMessage {
 }
 
 /** The "Payment received" message: the reference between blank lines, then the error. */
-export function paymentReceivedMessage(paymentId: string | undefined, verifyError: string | undefined): string {
+export function paymentReceivedMessage(
+  paymentId: string | undefined,
+  verifyError: string | undefined,
+): string {
   return (
     'Your payment went through but activation is still being confirmed. It usually completes within a minute — please check Profile > Active Offers. If it does not appear, contact us with this reference:\n\n' +
     (paymentId || '-') +

@@ -54,11 +54,14 @@ export function membershipProduct(vendorId: string, membershipId: string): Purch
     orderBody: (extras) => requestBody({ ...target, ...extras }),
     description: (order) => `${text(order.membershipName)} - ${text(order.vendorName)}`,
     verifyPath: '/purchase/verify',
-    verifyBody: (message, extras) => requestBody({ ...gatewayFields(message), ...target, ...extras }),
+    verifyBody: (message, extras) =>
+      requestBody({ ...gatewayFields(message), ...target, ...extras }),
     pollPath: '/auth/active-offers',
     isActivated: (answer) => {
       const memberships = (answer as ActiveOffers | null | undefined)?.memberships;
-      return Array.isArray(memberships) && memberships.some((entry) => entry?.vendor?.id === vendorId);
+      return (
+        Array.isArray(memberships) && memberships.some((entry) => entry?.vendor?.id === vendorId)
+      );
     },
     cashOrderPath: '/purchase/cash-order',
     cashOrderBody: (extras) => requestBody({ ...target, ...extras }),

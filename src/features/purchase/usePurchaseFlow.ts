@@ -21,11 +21,17 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function isCodeRequired(settings: PublicSettings | null | undefined, payMethod: PayMethod): boolean {
+export function isCodeRequired(
+  settings: PublicSettings | null | undefined,
+  payMethod: PayMethod,
+): boolean {
   return settings?.sales_code_required === 'true' && payMethod === 'cash';
 }
 
-export function usePurchaseFlow(product: PurchaseProduct, settings: PublicSettings | null | undefined) {
+export function usePurchaseFlow(
+  product: PurchaseProduct,
+  settings: PublicSettings | null | undefined,
+) {
   const router = useRouter();
   const [payMethod, setPayMethod] = useState<PayMethod>('online');
   const [gstNumber, setGstNumber] = useState('');
@@ -117,7 +123,10 @@ export function usePurchaseFlow(product: PurchaseProduct, settings: PublicSettin
     if (!beginSettling()) return;
     try {
       try {
-        await apiFetch(product.verifyPath, { method: 'POST', body: product.verifyBody(message, extras) });
+        await apiFetch(product.verifyPath, {
+          method: 'POST',
+          body: product.verifyBody(message, extras),
+        });
         finish();
         return;
       } catch (error) {
@@ -128,7 +137,9 @@ export function usePurchaseFlow(product: PurchaseProduct, settings: PublicSettin
           return;
         }
         if (mounted.current) {
-          showAlert('Payment received', paymentReceivedMessage(message.paymentId, verifyError), [{ text: 'OK' }]);
+          showAlert('Payment received', paymentReceivedMessage(message.paymentId, verifyError), [
+            { text: 'OK' },
+          ]);
         }
       }
     } finally {

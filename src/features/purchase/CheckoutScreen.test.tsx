@@ -1,0 +1,446 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { apiFetch } from '@/core/api';
+import { showAlert } from '@/platform/alert';
+
+import { CheckoutScreen } from './CheckoutScreen';
+import { fakePage as mockPage } from './testing/FakeWebView';
+import { fakeServer, inTurn } from './testing/fakeServer';
+
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  router: mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+jest.mock('@/core/api', () => ({
+  apiFetch: jest.fn(),
+  pathSegment: (value: string) => encodeURIComponent(value),
+}));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/webView', () => jest.requireActual('./testing/FakeWebView'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const fetchMock = apiFetch as jest.Mock;
+const alertMock = showAlert as jest.Mock;
+
+const GOLD_PLAN = { id: 'p-gold', name: 'Gold', price: 49900, validityDays: 365 };
+const VENDOR = {
+  id: 'v-spice',
+  name: 'Spice Route',
+  memberships: [{ id: 'p-silver', name: 'Silver', price: 29900 }, GOLD_PLAN],
+};
+const SETTINGS = { gst_enabled: 'true', gst_percent: '18', sales_code_required: 'false' };
+const ORDER = {
+  keyId: 'rzp_key',
+  amount: 58882,
+  orderId: 'order_1',
+  membershipName: 'Gold',
+  vendorName: 'Spice Route',
+};
+const SUCCESS = JSON.stringify({
+  type: 'success',
+  razorpay_order_id: 'order_1',
+  razorpay_payment_id: 'pay_77',
+  razorpay_signature: 'secret_signature',
+});
+
+function server(overrides: Record<string, unknown> = {}) {
+  return fakeServer(fetchMock, {
+    'GET /vendors/v-spice': VENDOR,
+    'GET /settings/public': SETTINGS,
+    'POST /purchase/create-order': ORDER,
+    'POST /purchase/verify': { success: true },
+    'GET /auth/active-offers': { memberships: [] },
+    'POST /purchase/cash-order': { success: true, phone: '9876500001' },
+    'POST /purchase/cash-verify': { success: true },
+    ...overrides,
+  });
+}
+
+async function renderCheckout() {
+  render(<CheckoutScreen />);
+  await screen.findByText('Payment Method');
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+}
+
+async function type(label: string, text: string) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  });
+}
+
+async function post(data: string) {
+  await act(async () => {
+    mockPage.onMessage!(data);
+  });
+}
+
+async function openGateway() {
+  await press(button('Pay ₹589'));
+  expect(screen.getByTestId('payment-page')).toBeOnTheScreen();
+}
+
+let logSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockParams = { id: 'v-spice', membershipId: 'p-gold' };
+  delete mockPage.html;
+  delete mockPage.onMessage;
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  logSpy.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('CheckoutScreen summary', () => {
+  it.each([
+    {
+      name: 'GST on at 18%',
+      settings: SETTINGS,
+      rows: ['₹499/year', 'GST (18%)', '₹90'],
+      total: '₹589',
+    },
+    {
+      name: 'GST off',
+      settings: { gst_enabled: 'false', gst_percent: '18' },
+      rows: ['₹499/year'],
+      total: '₹499',
+    },
+    {
+      name: 'rate missing',
+      settings: { gst_enabled: 'true' },
+      rows: ['GST (18%)', '₹90'],
+      total: '₹589',
+    },
+    {
+      name: 'rate empty',
+      settings: { gst_enabled: 'true', gst_percent: '' },
+      rows: ['GST (18%)'],
+      total: '₹589',
+    },
+    {
+      name: 'rate 5',
+      settings: { gst_enabled: 'true', gst_percent: '5' },
+      rows: ['GST (5%)', '₹25'],
+      total: '₹524',
+    },
+    { name: 'settings fail', settings: new Error('down'), rows: ['₹499/year'], total: '₹499' },
+    { name: 'settings null keeps GST on', settings: null, rows: ['GST (18%)'], total: '₹589' },
+  ])('$name: total $total', async ({ settings, rows, total }) => {
+    server({ 'GET /settings/public': settings });
+    await renderCheckout();
+    expect(screen.getByText('Gold · Spice Route')).toBeOnTheScreen();
+    for (const text of rows) expect(screen.getByText(text)).toBeOnTheScreen();
+    if (!rows.some((text) => text.startsWith('GST')))
+      expect(screen.queryByText(/^GST \(/)).toBeNull();
+    expect(screen.getByText('Total Payable')).toBeOnTheScreen();
+    expect(button(`Pay ${total}`)).toBeEnabled();
+  });
+
+  it.each([
+    ['the partner fails to load', { 'GET /vendors/v-spice': new Error('gone') }, 'Membership · '],
+    [
+      'the plan is not among its plans',
+      {
+        'GET /vendors/v-spice': {
+          ...VENDOR,
+          memberships: [GOLD_PLAN].map((p) => ({ ...p, id: 'p-other' })),
+        },
+      },
+      'Membership · Spice Route',
+    ],
+  ])('when %s every amount reads ₹0', async (_name, overrides, heading) => {
+    server(overrides);
+    await renderCheckout();
+    expect(screen.getByText(heading)).toBeOnTheScreen();
+    expect(screen.getAllByText('₹0').length).toBeGreaterThanOrEqual(2);
+    expect(button('Pay ₹0')).toBeEnabled();
+  });
+
+  it('asks for the partner id as one path segment', async () => {
+    mockParams = { id: 'v/../admin?x=1', membershipId: 'p-gold' };
+    const fake = server({ 'GET /vendors/v%2F..%2Fadmin%3Fx%3D1': VENDOR });
+    await renderCheckout();
+    expect(fake.sent('GET', '/vendors/v%2F..%2Fadmin%3Fx%3D1')).toHaveLength(1);
+  });
+});
+
+describe('CheckoutScreen online payment', () => {
+  it('orders, opens the gateway page, verifies and replaces itself with the thank-you screen', async () => {
+    const fake = server();
+    await renderCheckout();
+    await openGateway();
+    expect(fake.sent('POST', '/purchase/create-order')[0].body).toEqual({
+      membershipId: 'p-gold',
+      vendorId: 'v-spice',
+    });
+    expect(screen.getByText('Payment')).toBeOnTheScreen();
+    expect(mockPage.html).toContain('"Gold - Spice Route"');
+    expect(mockPage.html).toContain('"order_1"');
+    expect(mockPage.html).toContain('"58882"');
+
+    await post(SUCCESS);
+    expect(fake.sent('POST', '/purchase/verify')[0].body).toEqual({
+      razorpayOrderId: 'order_1',
+      razorpayPaymentId: 'pay_77',
+      razorpaySignature: 'secret_signature',
+      membershipId: 'p-gold',
+      vendorId: 'v-spice',
+    });
+    expect(mockRouter.replace).toHaveBeenCalledWith('/thankyou');
+    expect(logSpy).toHaveBeenCalledWith('[RZP membership]', 'success', 'order_1', 'pay_77');
+    expect(JSON.stringify(logSpy.mock.calls)).not.toContain('secret_signature');
+  });
+
+  it('sends typed details as typed, and a required sales code is not needed online', async () => {
+    const fake = server({ 'GET /settings/public': { ...SETTINGS, sales_code_required: 'true' } });
+    await renderCheckout();
+    expect(screen.getByPlaceholderText('Sales Code (optional)')).toBeOnTheScreen();
+    expect(button('Pay ₹589')).toBeEnabled();
+    await type('GST Number (optional)', ' 24ABCDE1234F1Z5 ');
+    await type('Sales Code (optional)', 'KELV01 ');
+    await openGateway();
+    expect(fake.sent('POST', '/purchase/create-order')[0].body).toEqual({
+      membershipId: 'p-gold',
+      vendorId: 'v-spice',
+      gstNumber: ' 24ABCDE1234F1Z5 ',
+      salesCode: 'KELV01 ',
+    });
+    await post(SUCCESS);
+    expect(fake.sent('POST', '/purchase/verify')[0].body).toMatchObject({
+      gstNumber: ' 24ABCDE1234F1Z5 ',
+      salesCode: 'KELV01 ',
+    });
+  });
+
+  it('a failed order shows the server message and keeps the form', async () => {
+    server({ 'POST /purchase/create-order': new Error('This plan is sold out right now') });
+    await renderCheckout();
+    await press(button('Pay ₹589'));
+    expect(alertMock).toHaveBeenCalledWith('Error', 'This plan is sold out right now');
+    expect(screen.queryByTestId('payment-page')).toBeNull();
+    expect(button('Pay ₹589')).toBeEnabled();
+  });
+
+  it.each([
+    ['text that is not JSON', 'oops', ['Error', 'Could not read the payment response.'], false],
+    ['"dismiss"', '{"type":"dismiss"}', null, false],
+    ['another type', '{"type":"payment.failed"}', null, true],
+  ])('the page posts %s', async (_name, data, alert, pageStays) => {
+    const fake = server();
+    await renderCheckout();
+    await openGateway();
+    await post(data);
+    if (alert) expect(alertMock).toHaveBeenCalledWith(...alert);
+    else expect(alertMock).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('payment-page') !== null).toBe(pageStays);
+    expect(fake.sent('POST', '/purchase/verify')).toHaveLength(0);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it('the header arrow leaves the gateway page for the form', async () => {
+    server();
+    await renderCheckout();
+    await openGateway();
+    await press(button('Back'));
+    expect(screen.queryByTestId('payment-page')).toBeNull();
+    expect(button('Pay ₹589')).toBeEnabled();
+  });
+});
+
+describe('CheckoutScreen after a rejected verification', () => {
+  it('shows the thank-you screen once the second poll finds the membership, about 3 s later', async () => {
+    jest.useFakeTimers();
+    const fake = server({
+      'POST /purchase/verify': new Error('Payment verification failed'),
+      'GET /auth/active-offers': inTurn(
+        { memberships: [{ vendor: { id: 'v-other' } }] },
+        { memberships: [{ vendor: { id: 'v-spice' } }] },
+      ),
+    });
+    await renderCheckout();
+    await openGateway();
+    await post(SUCCESS);
+    expect(logSpy).toHaveBeenCalledWith(
+      '[RZP membership] verify failed:',
+      'Payment verification failed',
+    );
+    // Paying again while the payment is being confirmed is not possible.
+    expect(button('Please wait…')).toBeDisabled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2999);
+    });
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    expect(mockRouter.replace).toHaveBeenCalledWith('/thankyou');
+    expect(fake.sent('GET', '/auth/active-offers')).toHaveLength(2);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('after five empty polls tells the user the payment was received, with its reference', async () => {
+    jest.useFakeTimers();
+    const fake = server({
+      'POST /purchase/verify': new Error('Payment verification failed'),
+      'GET /auth/active-offers': inTurn(new Error('offline'), { memberships: [] }),
+    });
+    await renderCheckout();
+    await openGateway();
+    await post(SUCCESS);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(7500);
+    });
+    expect(fake.sent('GET', '/auth/active-offers')).toHaveLength(5);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alertMock.mock.calls[0];
+    expect(title).toBe('Payment received');
+    expect(message).toMatch(
+      /contact us with this reference:\n\npay_77\n\n\(Payment verification failed\)$/,
+    );
+    expect(buttons).toEqual([{ text: 'OK' }]);
+    expect(button('Pay ₹589')).toBeEnabled();
+  });
+});
+
+describe('CheckoutScreen cash payment', () => {
+  async function chooseCash() {
+    await press(screen.getByRole('radio', { name: 'Cash Payment' }));
+  }
+
+  it('with a sales code required, stays disabled until a non-blank code is typed', async () => {
+    const fake = server({ 'GET /settings/public': { ...SETTINGS, sales_code_required: 'true' } });
+    await renderCheckout();
+    await chooseCash();
+    expect(screen.getByText('* Valid sales code is required for cash payments')).toBeOnTheScreen();
+    expect(button('Send WhatsApp OTP')).toBeDisabled();
+    await type('Sales Code (required for cash)', '   ');
+    expect(button('Send WhatsApp OTP')).toBeDisabled();
+    await press(button('Send WhatsApp OTP'));
+    expect(fake.sent('POST', '/purchase/cash-order')).toHaveLength(0);
+
+    await type('Sales Code (required for cash)', ' KELV01');
+    expect(button('Send WhatsApp OTP')).toBeEnabled();
+    await press(button('Send WhatsApp OTP'));
+    expect(fake.sent('POST', '/purchase/cash-order')[0].body).toEqual({
+      membershipId: 'p-gold',
+      vendorId: 'v-spice',
+      salesCode: ' KELV01',
+    });
+  });
+
+  it('switching back to online drops the required look and re-enables the button', async () => {
+    server({ 'GET /settings/public': { ...SETTINGS, sales_code_required: 'true' } });
+    await renderCheckout();
+    await chooseCash();
+    expect(
+      screen.getByText('You will pay cash at the vendor after OTP confirmation'),
+    ).toBeOnTheScreen();
+    await press(screen.getByRole('radio', { name: 'Online Payment' }));
+    expect(screen.queryByText('* Valid sales code is required for cash payments')).toBeNull();
+    expect(screen.getByPlaceholderText('Sales Code (optional)')).toBeOnTheScreen();
+    expect(screen.getByText('Secure payment via Razorpay')).toBeOnTheScreen();
+    expect(button('Pay ₹589')).toBeEnabled();
+  });
+
+  it('sends the OTP, refuses a short code, reports a wrong one and confirms the right one', async () => {
+    const fake = server({
+      'POST /purchase/cash-verify': (body: { otp: string }) =>
+        body.otp === '4321' ? { success: true } : new Error('Invalid OTP'),
+    });
+    await renderCheckout();
+    await chooseCash();
+    await press(button('Send WhatsApp OTP'));
+    expect(fake.sent('POST', '/purchase/cash-order')[0].body).toEqual({
+      membershipId: 'p-gold',
+      vendorId: 'v-spice',
+    });
+    expect(screen.getByText('Confirm via WhatsApp')).toBeOnTheScreen();
+    expect(screen.getByText('9876500001')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Cash order confirmed only after OTP verify. Pay cash at the vendor.'),
+    ).toBeOnTheScreen();
+
+    await type('OTP', '123');
+    await press(button('Verify & Confirm Order'));
+    expect(alertMock).toHaveBeenLastCalledWith('Enter OTP', 'Please enter the 4-digit OTP');
+    expect(fake.sent('POST', '/purchase/cash-verify')).toHaveLength(0);
+
+    await type('OTP', '1234');
+    await press(button('Verify & Confirm Order'));
+    expect(alertMock).toHaveBeenLastCalledWith('Verification failed', 'Invalid OTP');
+    expect(screen.getByText('Confirm via WhatsApp')).toBeOnTheScreen();
+    expect(button('Verify & Confirm Order')).toBeEnabled();
+
+    await type('OTP', '4321');
+    await press(button('Verify & Confirm Order'));
+    expect(fake.sent('POST', '/purchase/cash-verify').map((request) => request.body)).toEqual([
+      { otp: '1234' },
+      { otp: '4321' },
+    ]);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/thankyou');
+  });
+
+  it('a failed cash order shows the server message and leaves the form usable', async () => {
+    server({
+      'POST /purchase/cash-order': new Error(
+        'Too many OTP requests. Please try again in a few minutes.',
+      ),
+    });
+    await renderCheckout();
+    await chooseCash();
+    await press(button('Send WhatsApp OTP'));
+    expect(alertMock).toHaveBeenCalledWith(
+      'Error',
+      'Too many OTP requests. Please try again in a few minutes.',
+    );
+    expect(screen.queryByText('Confirm via WhatsApp')).toBeNull();
+    expect(button('Send WhatsApp OTP')).toBeEnabled();
+  });
+
+  it('while a cash request runs the buttons wait; back keeps what was typed', async () => {
+    let release!: (value: unknown) => void;
+    const fake = server();
+    await renderCheckout();
+    await type('GST Number (optional)', 'GST-9');
+    await chooseCash();
+    await press(button('Send WhatsApp OTP'));
+    await type('OTP', '12');
+
+    fake.answers['POST /purchase/cash-order'] = () => new Promise((resolve) => (release = resolve));
+    await press(button('Resend OTP'));
+    expect(button('Resend OTP')).toBeDisabled();
+    expect(button('Verifying…')).toBeDisabled();
+    await press(button('Resend OTP'));
+    expect(fake.sent('POST', '/purchase/cash-order')).toHaveLength(2);
+    await act(async () => release({ phone: '9876500001' }));
+    expect(button('Resend OTP')).toBeEnabled();
+
+    fake.answers['POST /purchase/cash-order'] = { phone: '9876500001' };
+    await press(button('Back'));
+    expect(screen.getByDisplayValue('GST-9')).toBeOnTheScreen();
+    await press(button('Send WhatsApp OTP'));
+    expect(screen.getByDisplayValue('12')).toBeOnTheScreen();
+  });
+});
