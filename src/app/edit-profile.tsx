@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { EditProfileScreen } from '@/features/profile/EditProfileScreen';
 
-export default function EditProfileRoute() {
-  return <PlaceholderScreen title="Edit Profile" />;
-}
+export default EditProfileScreen;

@@ -1,0 +1,180 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { showAlert } from '@/platform/alert';
+import type { DatePickerProps } from '@/platform/datePicker';
+
+import { EditProfileScreen } from './EditProfileScreen';
+import { answer, hang, requestsTo, resetServer } from './testing/fakeServer';
+
+jest.mock('@/core/api', () => ({
+  apiFetch: (...args: never[]) => jest.requireActual('./testing/fakeServer').fakeApiFetch(...args),
+}));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+const mockPicker: { props: DatePickerProps | null } = { props: null };
+jest.mock('@/platform/datePicker', () => ({
+  DatePicker: (props: DatePickerProps) => {
+    const { View } = jest.requireActual('react-native');
+    mockPicker.props = props;
+    return <View testID="date-picker" />;
+  },
+}));
+const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => true), replace: jest.fn() };
+jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
+  useRouter: () => mockRouter,
+}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const alertMock = showAlert as jest.Mock;
+const NOW = new Date(2026, 2, 10, 15, 30);
+
+async function advance(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function show() {
+  render(<EditProfileScreen />);
+  await advance();
+}
+
+async function save() {
+  fireEvent.press(screen.getByRole('button', { name: /Save Changes|Saving…/ }));
+  await advance();
+}
+
+function sentBodies() {
+  return requestsTo('/auth/profile', 'PATCH').map((request) => request.body);
+}
+
+async function pressAlertButton(text: string) {
+  const buttons: { text: string; onPress?: () => void }[] = alertMock.mock.calls.at(-1)?.[2] ?? [];
+  await act(async () => buttons.find((button) => button.text === text)?.onPress?.());
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  jest.clearAllMocks();
+  resetServer();
+  mockPicker.props = null;
+  answer('/auth/me', {
+    name: 'Riya Shah',
+    email: 'riya@example.in',
+    phone: '9876500001',
+    dob: '1990-03-05T00:00:00.000Z',
+    anniversary: null,
+  });
+  answer('PATCH /auth/profile', (body: unknown) => body);
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('loading', () => {
+  it('shows only a spinner, then the stored profile', async () => {
+    answer('/auth/me', { name: 'Riya Shah', phone: '9876500001', dob: '1990-03-05T00:00:00.000Z' }, 300);
+    await show();
+    expect(screen.getByTestId('edit-profile-loading')).toBeTruthy();
+    expect(screen.queryByText('Edit Profile')).toBeNull();
+    await advance(300);
+    expect(screen.getByLabelText('Full Name').props.value).toBe('Riya Shah');
+    expect(screen.getByText('+91 9876500001')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Birthday: 05 Mar 1990' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Anniversary: Not set' })).toBeTruthy();
+  });
+
+  it('a failed load leaves an empty form that can still be saved', async () => {
+    answer('/auth/me', new Error('Unauthorized'));
+    await show();
+    expect(screen.getByLabelText('Full Name').props.value).toBe('');
+    expect(screen.getByText('+91 ')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Birthday: Not set' })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Full Name'), 'Asha');
+    await save();
+    expect(sentBodies()).toEqual([{ name: 'Asha', email: '', dob: null, anniversary: null }]);
+  });
+});
+
+describe('save', () => {
+  it.each([['empty', ''], ['only white space', '   \n ']])('a name that is %s never reaches the server', async (_case, name) => {
+    await show();
+    fireEvent.changeText(screen.getByLabelText('Full Name'), name);
+    await save();
+    expect(alertMock).toHaveBeenCalledWith('Name required', 'Please enter your name');
+    expect(sentBodies()).toEqual([]);
+  });
+
+  it('sends all four fields stripped, an empty e-mail as "", and goes back only on "OK"', async () => {
+    await show();
+    fireEvent.changeText(screen.getByLabelText('Full Name'), '  Riya Patel ');
+    fireEvent.changeText(screen.getByLabelText('Email'), '   ');
+    await save();
+    expect(sentBodies()).toEqual([
+      { name: 'Riya Patel', email: '', dob: '1990-03-05T00:00:00.000Z', anniversary: null },
+    ]);
+    expect(alertMock).toHaveBeenCalledWith('Saved!', 'Profile updated', [expect.objectContaining({ text: 'OK' })]);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    await pressAlertButton('OK');
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refusal shows "Error" with the server message and keeps what was typed', async () => {
+    answer('PATCH /auth/profile', new Error('Enter a valid email address'));
+    await show();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'riya@');
+    await save();
+    expect(alertMock).toHaveBeenCalledWith('Error', 'Enter a valid email address');
+    expect(screen.getByLabelText('Email').props.value).toBe('riya@');
+    expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it('while saving the button reads "Saving…" and rests, and the fields are locked', async () => {
+    hang('PATCH /auth/profile');
+    await show();
+    await save();
+    const busy = screen.getByRole('button', { name: 'Saving…' });
+    expect(busy).toBeDisabled();
+    await save();
+    expect(sentBodies()).toHaveLength(1);
+    expect(screen.getByLabelText('Full Name').props.editable).toBe(false);
+    expect(screen.getByLabelText('Email').props.editable).toBe(false);
+  });
+});
+
+describe('date pickers', () => {
+  it('an unset anniversary opens on 1 January 2000, with nothing after today allowed', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Anniversary: Not set' }));
+    const props = mockPicker.props!;
+    expect([props.value.getFullYear(), props.value.getMonth(), props.value.getDate()]).toEqual([2000, 0, 1]);
+    expect(props.maximumDate.toDateString()).toBe(NOW.toDateString());
+  });
+
+  it('a chosen day fills the field and is sent as that day; the picker closes', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Anniversary: Not set' }));
+    await act(async () => mockPicker.props!.onAnswer(new Date(2015, 10, 20, 0, 5)));
+    expect(screen.queryByTestId('date-picker')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Anniversary: 20 Nov 2015' })).toBeTruthy();
+    await save();
+    const sent = new Date(sentBodies()[0].anniversary);
+    expect([sent.getFullYear(), sent.getMonth(), sent.getDate()]).toEqual([2015, 10, 20]);
+  });
+
+  it('a set birthday opens on its date, and a dismissal leaves it as it was', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Birthday: 05 Mar 1990' }));
+    expect(mockPicker.props!.value.toISOString()).toBe('1990-03-05T00:00:00.000Z');
+    await act(async () => mockPicker.props!.onAnswer(null));
+    expect(screen.queryByTestId('date-picker')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Birthday: 05 Mar 1990' })).toBeTruthy();
+    await save();
+    expect(sentBodies()[0].dob).toBe('1990-03-05T00:00:00.000Z');
+  });
+});

@@ -1,0 +1,199 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { goBackOrHome } from '@/components/BackButton';
+import { primaryGradient } from '@/components/looks';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { apiFetch } from '@/core/api';
+import type { UserProfile } from '@/core/records';
+import { colors, fonts } from '@/core/theme';
+import { SquareBackButton } from '@/features/auth/SquareBackButton';
+import { showAlert } from '@/platform/alert';
+import { DatePicker } from '@/platform/datePicker';
+
+import { DateField } from './DateField';
+import { DEFAULT_PICKER_DATE, EMPTY_FORM, formFromProfile, pickedDay, profileBody, type ProfileForm } from './profileForm';
+
+type PickerField = 'dob' | 'anniversary';
+
+const FIELD_OF: Record<PickerField, 'birthday' | 'anniversary'> = { dob: 'birthday', anniversary: 'anniversary' };
+
+export function EditProfileScreen() {
+  const insets = useSafeAreaInsets();
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
+  const [openPicker, setOpenPicker] = useState<PickerField | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    apiFetch<UserProfile>('/auth/me')
+      .then((profile) => live && setForm(formFromProfile(profile)))
+      .catch(() => {
+        // The form starts empty and can still be filled in and saved.
+      })
+      .finally(() => live && setLoading(false));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const update = (changes: Partial<ProfileForm>) => setForm((current) => ({ ...current, ...changes }));
+
+  function answerPicker(date: Date | null) {
+    const field = openPicker;
+    setOpenPicker(null);
+    if (field && date) update({ [FIELD_OF[field]]: pickedDay(date) });
+  }
+
+  async function save() {
+    if (saving) return;
+    const body = profileBody(form);
+    if (!body.name) {
+      showAlert('Name required', 'Please enter your name');
+      return;
+    }
+    setSaving(true);
+    try {
+      await apiFetch('/auth/profile', { method: 'PATCH', body: JSON.stringify(body) });
+      showAlert('Saved!', 'Profile updated', [{ text: 'OK', onPress: goBackOrHome }]);
+    } catch (error) {
+      showAlert('Error', error instanceof Error ? error.message : String(error));
+    } finally {
+      setSaving(false);
+    }
+  }
+
+  if (loading) {
+    return (
+      <View style={[styles.screen, styles.center]}>
+        <ActivityIndicator size="large" color={colors.brand} testID="edit-profile-loading" />
+      </View>
+    );
+  }
+
+  const pickerValue = openPicker ? (form[FIELD_OF[openPicker]] ?? DEFAULT_PICKER_DATE) : DEFAULT_PICKER_DATE;
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + 10 }]}>
+      <View style={styles.bar}>
+        <SquareBackButton variant="dark" onPress={goBackOrHome} />
+        <Text style={styles.title} accessibilityRole="header">
+          Edit Profile
+        </Text>
+      </View>
+      <ScrollView
+        contentContainerStyle={[styles.form, { paddingBottom: insets.bottom + 32 }]}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <LinearGradient {...primaryGradient} style={styles.picture}>
+          <FontAwesome name="user" size={38} color="#ffffff" />
+        </LinearGradient>
+
+        <Text style={styles.label}>Full Name</Text>
+        <TextInput
+          style={styles.input}
+          value={form.name}
+          onChangeText={(name) => update({ name })}
+          placeholder="Your name"
+          placeholderTextColor={colors.ink2}
+          editable={!saving}
+          accessibilityLabel="Full Name"
+        />
+
+        <Text style={styles.label}>Phone (cannot change)</Text>
+        <View style={[styles.input, styles.locked]}>
+          <FontAwesome name="lock" size={14} color={colors.ink2} />
+          <Text style={styles.lockedText}>{`+91 ${form.phone}`}</Text>
+        </View>
+
+        <Text style={styles.label}>Email</Text>
+        <TextInput
+          style={styles.input}
+          value={form.email}
+          onChangeText={(email) => update({ email })}
+          placeholder="you@example.com"
+          placeholderTextColor={colors.ink2}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          editable={!saving}
+          accessibilityLabel="Email"
+        />
+
+        <Text style={styles.label}>Birthday 🎂</Text>
+        <DateField label="Birthday" value={form.birthday} onPress={() => setOpenPicker('dob')} disabled={saving} />
+
+        <Text style={styles.label}>Anniversary 💍</Text>
+        <DateField
+          label="Anniversary"
+          value={form.anniversary}
+          onPress={() => setOpenPicker('anniversary')}
+          disabled={saving}
+        />
+
+        <View style={styles.note}>
+          <FontAwesome name="whatsapp" size={18} color="#25D366" />
+          <Text style={styles.noteText}>{"We'll send you WhatsApp wishes on your special days! 🎉"}</Text>
+        </View>
+
+        <PrimaryButton
+          title="Save Changes"
+          busyTitle="Saving…"
+          busy={saving}
+          icon="check"
+          onPress={() => void save()}
+          style={styles.save}
+        />
+      </ScrollView>
+      {openPicker ? <DatePicker value={pickerValue} maximumDate={new Date()} onAnswer={answerPicker} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 18, paddingBottom: 10 },
+  title: { fontFamily: fonts.displayX, fontSize: 20, color: colors.navy },
+  form: { paddingHorizontal: 18 },
+  picture: {
+    alignSelf: 'center',
+    width: 88,
+    height: 88,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 10,
+    marginBottom: 6,
+  },
+  label: { fontFamily: fonts.bodyX, fontSize: 13, color: colors.navy, marginTop: 16, marginBottom: 8 },
+  input: {
+    backgroundColor: '#ffffff',
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: colors.line,
+    paddingHorizontal: 14,
+    minHeight: 52,
+    fontFamily: fonts.bodyBold,
+    fontSize: 15,
+    color: colors.ink,
+  },
+  locked: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: '#f1f2f7' },
+  lockedText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink2 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#fff6e0',
+    borderRadius: 14,
+    padding: 14,
+    marginTop: 20,
+  },
+  noteText: { flex: 1, fontFamily: fonts.body, fontSize: 13, color: '#7a5a12', lineHeight: 18 },
+  save: { marginTop: 22 },
+});
