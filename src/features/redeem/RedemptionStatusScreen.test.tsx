@@ -1,0 +1,236 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { apiFetch } from '@/core/api';
+import { setItem } from '@/platform/storage';
+
+import { RedemptionStatusScreen } from './RedemptionStatusScreen';
+
+jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), apiFetch: jest.fn() }));
+jest.mock('@/platform/storage', () => ({ setItem: jest.fn(async () => {}) }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+const mockBack = { handler: null as null | (() => boolean), released: 0 };
+jest.mock('@/platform/backHandler', () => ({
+  onHardwareBack: (handler: () => boolean) => {
+    mockBack.handler = handler;
+    return () => {
+      mockBack.released += 1;
+    };
+  },
+}));
+const mockRouter = { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(), push: jest.fn() };
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+
+const fetchMock = apiFetch as jest.Mock;
+const setItemMock = setItem as jest.Mock;
+const STATUS_PATH = '/redemptions/request/red%2F1/status';
+const NOW = Date.UTC(2026, 2, 5, 10, 0, 0);
+
+type Step = unknown | Error;
+/** Answers the status requests in order; after the script runs out every answer is "pending". */
+function answerStatuses(...steps: Step[]) {
+  fetchMock.mockImplementation(async () => {
+    const step = steps.length > 0 ? steps.shift() : { status: 'pending' };
+    if (step instanceof Error) throw step;
+    return step;
+  });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function show(params: Record<string, string> = {}) {
+  mockParams = { id: 'red/1', vendorId: 'v-spice-route', couponTitle: 'Free Starter', expiresAt: String(NOW + 120_000), ...params };
+  const view = render(<RedemptionStatusScreen />);
+  await advance(0);
+  return view;
+}
+
+function requestCount() {
+  return fetchMock.mock.calls.length;
+}
+
+function clock() {
+  return screen.getByTestId('countdown').props.accessibilityLabel;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  jest.clearAllMocks();
+  mockBack.handler = null;
+  mockBack.released = 0;
+  answerStatuses();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('polling', () => {
+  it('asks at once, then every 3 s, with the id escaped in the path', async () => {
+    await show();
+    expect(fetchMock).toHaveBeenCalledWith(STATUS_PATH);
+    expect(requestCount()).toBe(1);
+    await advance(2999);
+    expect(requestCount()).toBe(1);
+    await advance(1);
+    expect(requestCount()).toBe(2);
+    await advance(6000);
+    expect(requestCount()).toBe(4);
+    expect(screen.getByText('Free Starter')).toBeTruthy();
+  });
+
+  it('shows the success view on a first "approved", stops both timers and remembers the prompt', async () => {
+    answerStatuses({ status: 'approved' });
+    await show();
+    expect(screen.getByText('Congratulations!')).toBeTruthy();
+    expect(screen.getByTestId('confetti')).toBeTruthy();
+    expect(screen.getByText('Free Starter')).toBeTruthy();
+    expect(setItemMock).toHaveBeenCalledWith('pending_review_prompt', '1');
+    await advance(200_000);
+    expect(requestCount()).toBe(1);
+  });
+
+  it.each([
+    ['rejected', 'Request Declined'],
+    ['cancelled', 'Request Expired'],
+    ['expired', 'Request Expired'],
+  ])('"%s" shows "%s" and leaves the prompt alone', async (status, title) => {
+    answerStatuses({ status: 'pending' }, { status });
+    await show();
+    await advance(3000);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    expect(setItemMock).not.toHaveBeenCalled();
+    await advance(10_000);
+    expect(requestCount()).toBe(2);
+  });
+
+  it('ignores failed polls and answers without a status, and keeps asking', async () => {
+    answerStatuses(new Error('Request failed'), {}, { status: '' }, { status: 'approved' });
+    await show();
+    await advance(6000);
+    expect(clock()).toBe('01:54 left');
+    await advance(3000);
+    expect(screen.getByText('Congratulations!')).toBeTruthy();
+  });
+
+  it('a storage failure does not disturb the success view', async () => {
+    setItemMock.mockRejectedValueOnce(new Error('disk full'));
+    answerStatuses({ status: 'approved' });
+    await show();
+    expect(screen.getByText('Congratulations!')).toBeTruthy();
+  });
+
+  it('stops both timers when the user leaves, but still remembers a late approval', async () => {
+    let approve!: (value: unknown) => void;
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (approve = resolve)));
+    const view = await show();
+    view.unmount();
+    expect(mockBack.released).toBe(1);
+    await advance(200_000);
+    expect(requestCount()).toBe(1);
+    await act(async () => approve({ status: 'approved' }));
+    expect(setItemMock).toHaveBeenCalledWith('pending_review_prompt', '1');
+  });
+});
+
+describe('countdown', () => {
+  it('counts down once a second from two hours with three-digit minutes', async () => {
+    await show({ expiresAt: String(NOW + 2 * 3600_000) });
+    expect(clock()).toBe('120:00 left');
+    await advance(1000);
+    expect(clock()).toBe('119:59 left');
+  });
+
+  it('at zero makes one last request and shows "expired" if it still says pending', async () => {
+    await show({ expiresAt: String(NOW + 6000) });
+    await advance(5000);
+    expect(clock()).toBe('00:01 left');
+    const before = requestCount();
+    await advance(1000);
+    expect(requestCount()).toBe(before + 2); // the 6 s poll and the last request
+    expect(screen.getByText('Request Expired')).toBeTruthy();
+    await advance(30_000);
+    expect(requestCount()).toBe(before + 2);
+  });
+
+  it.each([
+    { outcome: 'fails', last: new Error('Request failed'), title: 'Request Expired' },
+    { outcome: 'answers nothing', last: undefined, title: 'Request Expired' },
+    { outcome: 'reads "rejected"', last: { status: 'rejected' }, title: 'Request Declined' },
+  ])('the last request $outcome: "$title"', async ({ last, title }) => {
+    answerStatuses({ status: 'pending' }, last);
+    await show({ expiresAt: '' });
+    expect(clock()).toBe('00:00 left');
+    await advance(1000);
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it('the last request reading "approved" shows success without remembering the prompt', async () => {
+    answerStatuses({ status: 'pending' }, { status: 'approved' });
+    await show({ expiresAt: '' });
+    await advance(1000);
+    expect(screen.getByText('Congratulations!')).toBeTruthy();
+    expect(setItemMock).not.toHaveBeenCalled();
+  });
+
+  it('a last answer without a status leaves the clock at 00:00 with nothing running', async () => {
+    answerStatuses({ status: 'pending' }, { id: 'red/1' });
+    await show({ expiresAt: '' });
+    await advance(1000);
+    expect(clock()).toBe('00:00 left');
+    await advance(30_000);
+    expect(requestCount()).toBe(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/vendor/[id]', params: { id: 'v-spice-route' } });
+  });
+
+  it('a final poll answer arriving after the expired view still changes it', async () => {
+    let late!: (value: unknown) => void;
+    fetchMock
+      .mockImplementationOnce(() => new Promise((resolve) => (late = resolve)))
+      .mockImplementationOnce(async () => ({ status: 'pending' }));
+    await show({ expiresAt: '' });
+    await advance(1000);
+    expect(screen.getByText('Request Expired')).toBeTruthy();
+    await act(async () => late({ status: 'approved' }));
+    expect(screen.getByText('Congratulations!')).toBeTruthy();
+    expect(setItemMock).toHaveBeenCalledWith('pending_review_prompt', '1');
+  });
+});
+
+describe('titles and ways back', () => {
+  it('says "your coupon" without a title', async () => {
+    answerStatuses({ status: 'pending' }, { status: 'approved' });
+    await show({ couponTitle: '' });
+    expect(screen.getByText('your coupon')).toBeTruthy();
+    await advance(3000);
+    expect(screen.getByText('your coupon')).toBeTruthy();
+    expect(screen.getByText(/has been successfully redeemed/)).toBeTruthy();
+  });
+
+  it.each([
+    ['the partner', 'v-spice-route', { pathname: '/vendor/[id]', params: { id: 'v-spice-route' } }],
+    ['the tabs', '', '/(tabs)'],
+  ])('"Back to Partner", the close button and the back key lead to %s', async (_case, vendorId, target) => {
+    answerStatuses({ status: 'pending' }, { status: 'rejected' });
+    await show({ vendorId });
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(mockRouter.replace).toHaveBeenLastCalledWith(target);
+    await advance(3000);
+    fireEvent.press(screen.getByRole('button', { name: 'Back to Partner' }));
+    expect(mockRouter.replace).toHaveBeenLastCalledWith(target);
+    let consumed = false;
+    act(() => {
+      consumed = mockBack.handler?.() ?? false;
+    });
+    expect(consumed).toBe(true);
+    expect(mockRouter.replace).toHaveBeenCalledTimes(3);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+});
