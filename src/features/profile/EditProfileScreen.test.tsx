@@ -50,7 +50,7 @@ async function save() {
 }
 
 function sentBodies() {
-  return requestsTo('/auth/profile', 'PATCH').map((request) => request.body);
+  return requestsTo('/auth/profile', 'PATCH').map((request) => request.body as Record<string, string | null>);
 }
 
 async function pressAlertButton(text: string) {
@@ -163,7 +163,7 @@ describe('date pickers', () => {
     expect(screen.queryByTestId('date-picker')).toBeNull();
     expect(screen.getByRole('button', { name: 'Anniversary: 20 Nov 2015' })).toBeTruthy();
     await save();
-    const sent = new Date(sentBodies()[0].anniversary);
+    const sent = new Date(String(sentBodies()[0].anniversary));
     expect([sent.getFullYear(), sent.getMonth(), sent.getDate()]).toEqual([2015, 10, 20]);
   });
 
