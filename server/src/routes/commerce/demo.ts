@@ -61,15 +61,29 @@ export async function commerceDemoRoutes(app: FastifyInstance, ctx: Ctx): Promis
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { status: 'approved' | 'rejected' } }>(
+  // `secondsAgo` dates the decision back, so a browser test can watch a cooldown end without
+  // waiting for all of it.
+  app.post<{ Params: { id: string }; Body: { status: 'approved' | 'rejected'; secondsAgo?: number } }>(
     '/demo/redemptions/:id/decide',
     {
       schema: {
-        body: { type: 'object', required: ['status'], properties: { status: { type: 'string', enum: ['approved', 'rejected'] } } },
+        body: {
+          type: 'object',
+          required: ['status'],
+          properties: {
+            status: { type: 'string', enum: ['approved', 'rejected'] },
+            secondsAgo: { type: 'integer', minimum: 0, maximum: 86400 },
+          },
+        },
       },
     },
     async (request) => {
       const row = decideRequest(ctx, request.params.id, request.body.status);
+      const secondsAgo = request.body.secondsAgo ?? 0;
+      if (secondsAgo > 0) {
+        const decidedAt = iso(new Date(ctx.now().getTime() - secondsAgo * 1000));
+        ctx.db.prepare('UPDATE redemptions SET decided_at = ? WHERE id = ?').run(decidedAt, row.id);
+      }
       return { id: row.id, status: row.status };
     },
   );
