@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -61,7 +61,7 @@ type Props = {
   onOpenVendor: (vendorId: string) => void;
 };
 
-export function BannerCarousel({ banners, bannerIndex, stripRef, settle, onOpenVendor }: Props) {
+function BannerCarouselView({ banners, bannerIndex, stripRef, settle, onOpenVendor }: Props) {
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The strip is drawn anew after each feed load; it starts on the banner the index names
   // (browsers ignore the contentOffset prop, so it is also scrolled there once laid out).
@@ -132,6 +132,9 @@ export function BannerCarousel({ banners, bannerIndex, stripRef, settle, onOpenV
     </View>
   );
 }
+
+// Typing in the search box redraws the tab; this section only redraws when its own inputs change.
+export const BannerCarousel = memo(BannerCarouselView);
 
 function BannerTile({
   banner,

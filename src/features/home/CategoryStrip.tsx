@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FontAwesome } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,7 +13,7 @@ import { placeholderColors } from './placeholders';
 
 type Props = { categories: readonly Category[]; onOpenPartners: () => void };
 
-export function CategoryStrip({ categories, onOpenPartners }: Props) {
+function CategoryStripView({ categories, onOpenPartners }: Props) {
   const { t } = useLang();
   return (
     <View>
@@ -56,6 +57,9 @@ export function CategoryStrip({ categories, onOpenPartners }: Props) {
     </View>
   );
 }
+
+// Typing in the search box redraws the tab; this section only redraws when its own inputs change.
+export const CategoryStrip = memo(CategoryStripView);
 
 const TILE = 68;
 

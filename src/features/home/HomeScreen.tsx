@@ -56,6 +56,8 @@ export function HomeScreen() {
     [openVendor],
   );
   const openPartnersTab = useCallback(() => router.push('/(tabs)/vendors'), [router]);
+  const openPass = useCallback(() => router.push('/universal-pass'), [router]);
+  const openPicker = useCallback(() => setCityPickerOpen(true), []);
 
   const closePicker = () => {
     setCitySearch('');
@@ -81,7 +83,7 @@ export function HomeScreen() {
       <HomeHeader
         firstName={home.firstName}
         selectedCity={home.selectedCity}
-        onOpenPicker={() => setCityPickerOpen(true)}
+        onOpenPicker={openPicker}
       />
       <SearchBox
         searchText={searchText}
@@ -94,7 +96,7 @@ export function HomeScreen() {
         passActive={home.passActive}
         passOffer={home.passOffer}
         shine={shine}
-        onPress={() => router.push('/universal-pass')}
+        onPress={openPass}
       />
       {home.savings ? <SavingsLine savings={home.savings} /> : null}
       {home.banners.length > 0 ? (
@@ -133,8 +135,8 @@ export function HomeScreen() {
           contentContainerStyle={[styles.content, { paddingTop: insets.top + 14 }]}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
-          initialNumToRender={12}
-          maxToRenderPerBatch={12}
+          initialNumToRender={6}
+          maxToRenderPerBatch={9}
           windowSize={5}
           testID="home-feed"
         />

@@ -13,7 +13,7 @@ import { StatusBadge, statusOf } from './StatusBadge';
 
 type Props = { partners: readonly Vendor[]; onOpenVendor: (vendor: Vendor) => void };
 
-export function OrvanaStrip({ partners, onOpenVendor }: Props) {
+function OrvanaStripView({ partners, onOpenVendor }: Props) {
   const renderItem = useCallback(
     ({ item, index }: { item: Vendor; index: number }) => (
       <OrvanaCard vendor={item} index={index} onOpen={onOpenVendor} />
@@ -37,6 +37,9 @@ export function OrvanaStrip({ partners, onOpenVendor }: Props) {
     </View>
   );
 }
+
+// Typing in the search box redraws the tab; this section only redraws when its own inputs change.
+export const OrvanaStrip = memo(OrvanaStripView);
 
 const CARD_WIDTH = 230;
 const COVER_HEIGHT = 104;

@@ -1,6 +1,6 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PassOffer } from '@/core/records';
@@ -38,7 +38,7 @@ type Props = {
   onPress: () => void;
 };
 
-export function PassCard({ passActive, passOffer, shine, onPress }: Props) {
+function PassCardView({ passActive, passOffer, shine, onPress }: Props) {
   const price = passPrice(passOffer);
   const translateX = shine.interpolate({
     inputRange: [0, 1],
@@ -112,6 +112,9 @@ export function PassCard({ passActive, passOffer, shine, onPress }: Props) {
     </Pressable>
   );
 }
+
+// Typing in the search box redraws the tab; this section only redraws when its own inputs change.
+export const PassCard = memo(PassCardView);
 
 const NOTCH = 22;
 

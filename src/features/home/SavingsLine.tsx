@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FontAwesome } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +7,7 @@ import { formatSavings } from '@/core/validity';
 
 import type { SavingsSummary } from './homeTypes';
 
-export function SavingsLine({ savings }: { savings: SavingsSummary }) {
+function SavingsLineView({ savings }: { savings: SavingsSummary }) {
   return (
     <View style={styles.card}>
       <View style={styles.tile}>
@@ -25,6 +26,9 @@ export function SavingsLine({ savings }: { savings: SavingsSummary }) {
     </View>
   );
 }
+
+// Typing in the search box redraws the tab; this section only redraws when its own inputs change.
+export const SavingsLine = memo(SavingsLineView);
 
 const styles = StyleSheet.create({
   card: {

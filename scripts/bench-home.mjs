@@ -1,0 +1,235 @@
+#!/usr/bin/env node
+// Home tab under load (a measurement, not a test): builds a city of 2,000 partners on the
+// stand-in server, opens the web build's home tab in Chromium and prints medians of
+//   - time from the feed's answers to the grid's first paint,
+//   - script time per search keystroke,
+//   - how many partner cards are mounted (after the first paint and after scrolling).
+//   BENCH_RUNS=<n>     page loads to measure (default 5)
+//   BENCH_DIST=<dir>   reuse (or keep) the web export in <dir>
+//   BENCH_VENDORS=<n>  partners in the city (default 2000)
+import { chromium } from '@playwright/test';
+
+import {
+  chromiumArgs,
+  exportWeb,
+  findChromium,
+  freePort,
+  hasBuild,
+  readBuildNote,
+  removeDir,
+  serveStatic,
+  startServer,
+  tempDir,
+} from '../e2e/harness.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const VENDORS = Number(process.env.BENCH_VENDORS ?? 2000);
+const QUERY = 'area 7';
+const SCROLL_SCREENS = Number(process.env.BENCH_SCROLLS ?? 20);
+const FEED_PATHS = [
+  '/categories',
+  '/vendors',
+  '/promo/banners',
+  '/universal-pass',
+  '/purchase/orvana/my-pass',
+  '/redemptions/my-savings',
+];
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function post(base, path, body) {
+  const response = await fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok)
+    throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
+  return response.json();
+}
+
+function todayText() {
+  const now = new Date();
+  const days = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+  const months = [
+    'Jan',
+    'Feb',
+    'Mar',
+    'Apr',
+    'May',
+    'Jun',
+    'Jul',
+    'Aug',
+    'Sep',
+    'Oct',
+    'Nov',
+    'Dec',
+  ];
+  return `${days[now.getDay()]} ${months[now.getMonth()]} ${String(now.getDate()).padStart(2, '0')} ${now.getFullYear()}`;
+}
+
+// In the page: the moment after the frame in which the first partner card was drawn.
+function watchFirstCard() {
+  const state = { firstPaint: null };
+  window.__bench = state;
+  const observer = new MutationObserver(() => {
+    if (state.firstPaint !== null || !document.querySelector('[data-testid="partner-card"]'))
+      return;
+    observer.disconnect();
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => (state.firstPaint = performance.now())),
+    );
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+// In the page: when the last of the city's six feed requests finished (resource timing).
+function feedAnsweredAt({ cityId, paths }) {
+  const entries = performance.getEntriesByType('resource');
+  const cityLoad = entries.find((entry) => entry.name.endsWith(`/vendors?cityId=${cityId}`));
+  if (!cityLoad) return null;
+  const sameLoad = entries.filter((entry) => {
+    const path = new URL(entry.name).pathname + new URL(entry.name).search;
+    const feed = paths.some((p) => path === p || path === `/vendors?cityId=${cityId}`);
+    return feed && entry.startTime >= cityLoad.startTime - 20;
+  });
+  return Math.max(...sameLoad.map((entry) => entry.responseEnd));
+}
+
+async function scriptSeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'ScriptDuration').value;
+}
+
+const settle = (page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+
+async function main() {
+  const cleanups = [];
+  try {
+    const reuse = process.env.BENCH_DIST;
+    const note = reuse && hasBuild(reuse) ? await readBuildNote(reuse) : null;
+    const port = note ? Number(new URL(note.apiUrl).port) : await freePort();
+    const dataDir = await tempDir('kelvara-bench-');
+    cleanups.push(() => removeDir(dataDir));
+    const server = await startServer({ port, dataDir });
+    cleanups.push(() => server.stop());
+    const dist = reuse ?? (await tempDir('kelvara-bench-web-'));
+    if (!reuse) cleanups.push(() => removeDir(dist));
+    if (!note) {
+      console.log('exporting the web build…');
+      await exportWeb({ outputDir: dist, apiUrl: server.url });
+    }
+    const web = await serveStatic({ dir: dist, port: await freePort() });
+    cleanups.push(() => web.stop());
+
+    const { cityId } = await post(server.url, '/demo/bulk', {
+      cityName: 'Benchpur',
+      vendorCount: VENDORS,
+    });
+    const user = await post(server.url, '/demo/users', { phone: '9700000001', name: 'Bench Mark' });
+
+    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+    cleanups.push(() => browser.close());
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'en-IN',
+    });
+    await context.addInitScript(
+      ({ access, refresh, city, today }) => {
+        // Once per browser profile: the app rotates the refresh token at launch, and putting
+        // the first one back would be a replay the server answers by signing out.
+        if (localStorage.getItem('bench_placed')) return;
+        localStorage.setItem('bench_placed', '1');
+        localStorage.setItem('user_token', access);
+        localStorage.setItem('refresh_token', refresh);
+        localStorage.setItem('selected_city_id', city);
+        localStorage.setItem('selected_city_name', 'Benchpur');
+        localStorage.setItem('city_auto_tried', '1');
+        localStorage.setItem('popup_shown_at', today);
+      },
+      { access: user.accessToken, refresh: user.refreshToken, city: cityId, today: todayText() },
+    );
+    await context.addInitScript(watchFirstCard);
+
+    const paintGaps = [];
+    const mountedAtPaint = [];
+    const mountedAfterScroll = [];
+    const keystrokeMs = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      await page.goto(`${web.url}/`);
+      await page
+        .waitForFunction(() => window.__bench.firstPaint !== null, null, { timeout: 60000 })
+        .catch(async (error) => {
+          await page.screenshot({ path: '/tmp/homeshots/bench-fail.png' });
+          console.log(await page.evaluate(() => document.body.innerText.slice(0, 500)));
+          throw error;
+        });
+      const answeredAt = await page.evaluate(feedAnsweredAt, { cityId, paths: FEED_PATHS });
+      const firstPaint = await page.evaluate(() => window.__bench.firstPaint);
+      paintGaps.push(firstPaint - answeredAt);
+      mountedAtPaint.push(await page.getByTestId('partner-card').count());
+
+      await page.mouse.move(195, 500);
+      for (let step = 0; step < SCROLL_SCREENS; step += 1) {
+        await page.mouse.wheel(0, 1200);
+        await settle(page);
+      }
+      await page.waitForTimeout(500);
+      mountedAfterScroll.push(await page.getByTestId('partner-card').count());
+      await page.mouse.wheel(0, -20000);
+      await page.waitForTimeout(300);
+
+      const field = page.getByLabel('Search partners');
+      await field.click();
+      for (const key of [
+        ...QUERY,
+        'Backspace',
+        'Backspace',
+        'Backspace',
+        'Backspace',
+        'Backspace',
+        'Backspace',
+      ]) {
+        const before = await scriptSeconds(cdp);
+        await page.keyboard.press(key === ' ' ? 'Space' : key);
+        await settle(page);
+        keystrokeMs.push(((await scriptSeconds(cdp)) - before) * 1000);
+      }
+      await page.close();
+    }
+
+    console.log(`Home tab, city of ${VENDORS} partners, ${RUNS} page loads, Chromium 390x844`);
+    console.log(
+      `  feed answered → grid first paint: median ${median(paintGaps).toFixed(1)} ms  (runs: ${paintGaps.map((v) => v.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `  script time per search keystroke: median ${median(keystrokeMs).toFixed(1)} ms, max ${Math.max(...keystrokeMs).toFixed(1)} ms over ${keystrokeMs.length} keystrokes ("${QUERY}" typed, then erased)`,
+    );
+    console.log(
+      `  partner cards mounted: median ${median(mountedAtPaint)} at first paint, ${median(mountedAfterScroll)} after scrolling ${SCROLL_SCREENS} screens (of ${VENDORS})`,
+    );
+  } finally {
+    while (cleanups.length) {
+      try {
+        await cleanups.pop()();
+      } catch (error) {
+        console.error('cleanup:', error.message);
+      }
+    }
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
