@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { fixtures, grantMembership, serverUrl, signInAs, uniquePhone } from './support';
+
+type Fixtures = {
+  vendors: Record<string, { id: string; name: string }>;
+  plans: Record<string, string>;
+  coupons: Record<string, string>;
+};
+
+async function post<T>(path: string, body: unknown, token?: string): Promise<T> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(`${serverUrl}${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`POST ${path} answered ${response.status}: ${text}`);
+  return JSON.parse(text) as T;
+}
+
+/** Redeems a coupon at its outlet as if scanned there, approved `secondsAgo` seconds ago. */
+async function redeemedEarlier(token: string, vendorId: string, couponId: string, secondsAgo: number) {
+  const partners = (await (await fetch(`${serverUrl}/demo/partners`)).json()) as { vendorId: string; qrToken: string }[];
+  const qrToken = partners.find((p) => p.vendorId === vendorId)?.qrToken;
+  const filed = await post<{ id: string }>('/redemptions/request', { qrToken, couponId, quantity: 1 }, token);
+  await post(`/demo/redemptions/${filed.id}/decide`, { status: 'approved', secondsAgo });
+}
+
+function ticket(page: Page, title: string) {
+  return page.getByTestId('coupon-ticket').filter({ hasText: title }).first();
+}
+
+let data: Fixtures;
+test.beforeAll(async () => {
+  data = await fixtures<Fixtures>();
+});
+
+test.describe('partner page', () => {
+  test('a locked coupon offers UNLOCK NOW, which opens checkout for its plan', async ({ page }) => {
+    await signInAs(page, uniquePhone());
+    const vendor = data.vendors.open;
+    await page.goto(`/vendor/${vendor.id}`);
+    await expect(page.getByRole('heading', { name: vendor.name })).toBeVisible();
+    const starter = ticket(page, 'Free Starter');
+    await expect(starter.getByRole('button', { name: 'UNLOCK NOW' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /USE NOW/ })).toHaveCount(0);
+    await starter.getByRole('button', { name: 'UNLOCK NOW' }).click();
+    await expect(page).toHaveURL(new RegExp(`/checkout/${vendor.id}\\?membershipId=${data.plans.open}$`));
+  });
+
+  test('with an active plan, USE NOW takes the raised quantity to the scanner', async ({ page }) => {
+    const phone = uniquePhone();
+    await signInAs(page, phone);
+    const vendor = data.vendors.open;
+    await grantMembership(phone, vendor.id, data.plans.open);
+    await page.goto(`/vendor/${vendor.id}`);
+    await expect(page.getByText('Offer Activated · all coupons unlocked')).toBeVisible();
+    const main = ticket(page, '20% off on Main Course');
+    await expect(main.getByText('Ek saath 4 tak use kar sakte ho')).toBeVisible();
+    await main.getByRole('button', { name: 'More' }).click();
+    await main.getByRole('button', { name: 'More' }).click();
+    await main.getByRole('button', { name: 'USE NOW  x3' }).click();
+    await expect(page).toHaveURL(
+      new RegExp(`/scanner\\?couponId=${data.coupons.multiQty}&vendorId=${vendor.id}&quantity=3$`),
+    );
+  });
+
+  test('a cooldown counts down and turns into USE NOW when it ends', async ({ page }) => {
+    const phone = uniquePhone();
+    const user = await signInAs(page, phone);
+    const vendor = data.vendors.rules;
+    await grantMembership(phone, vendor.id, data.plans.rules);
+    // The coupon waits 120 s after a use; this use was approved 112 s ago.
+    await redeemedEarlier(user.accessToken, vendor.id, data.coupons.quickCooldown, 112);
+    await page.goto(`/vendor/${vendor.id}`);
+    const papad = ticket(page, 'Free Papad');
+    const timer = papad.getByRole('timer');
+    await expect(timer).toHaveText(/Use in 00:0[1-8]$/);
+    const first = await timer.textContent();
+    await expect(timer).not.toHaveText(first ?? '');
+    await expect(papad.getByRole('button', { name: 'USE NOW' })).toBeVisible({ timeout: 20_000 });
+    await expect(papad.getByRole('timer')).toHaveCount(0);
+  });
+
+  test('a closed partner shows its state and no action area on any coupon', async ({ page }) => {
+    await signInAs(page, uniquePhone());
+    const vendor = data.vendors.closed;
+    await page.goto(`/vendor/${vendor.id}`);
+    await expect(page.getByRole('heading', { name: vendor.name })).toBeVisible();
+    await expect(page.getByText('CLOSED', { exact: true })).toBeVisible();
+    await expect(page.getByText('This partner is currently closed')).toBeVisible();
+    const tickets = page.getByTestId('coupon-ticket');
+    await expect(tickets.first()).toBeVisible();
+    expect(await tickets.count()).toBeGreaterThan(0);
+    await expect(tickets.getByRole('button')).toHaveCount(0);
+    await expect(tickets.getByRole('timer')).toHaveCount(0);
+    for (const text of ['UNLOCK NOW', 'USE NOW', 'SOLD OUT NOW', 'DEACTIVATED', 'FULLY REDEEMED', 'Get with Orvana One']) {
+      await expect(page.getByText(text)).toHaveCount(0);
+    }
+  });
+});
