@@ -110,7 +110,7 @@ export async function demoRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
         properties: {
           cityName: { type: 'string', minLength: 1, maxLength: 60 },
           vendorCount: { type: 'integer', minimum: 1, maximum: 5000 },
-          couponsPerVendor: { type: 'integer', minimum: 0, maximum: 30 },
+          couponsPerVendor: { type: 'integer', minimum: 0, maximum: 300 },
         },
       },
     },
