@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { CustomerCareScreen } from '@/features/help/CustomerCareScreen';
 
-export default function CustomerCareRoute() {
-  return <PlaceholderScreen title="Customer Care" />;
-}
+export default CustomerCareScreen;

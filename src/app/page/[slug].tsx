@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { CmsPageScreen } from '@/features/help/CmsPageScreen';
 
 export default function PageRoute() {
-  return <PlaceholderScreen title="Page" />;
+  const { slug } = useLocalSearchParams<{ slug: string }>();
+  return <CmsPageScreen slug={typeof slug === 'string' ? slug : ''} />;
 }

@@ -1,0 +1,84 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { answer, requests, resetServer } from '@/features/profile/testing/fakeServer';
+
+import { CmsPageScreen } from './CmsPageScreen';
+
+jest.mock('@/core/api', () => ({
+  ...jest.requireActual('@/core/api'),
+  apiFetch: (...args: never[]) =>
+    jest.requireActual('@/features/profile/testing/fakeServer').fakeApiFetch(...args),
+}));
+jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true } }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+async function advance(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function heading(): string {
+  return screen.getByTestId('help-title').props.children;
+}
+
+function body(): string {
+  return screen.getByTestId('page-body').props.children;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetServer();
+  answer('/cms/tnc', { title: 'Terms & Conditions', contentHtml: '<h1>Terms</h1>\n<p>Plans are&nbsp;personal.</p>' });
+});
+
+afterEach(() => jest.useRealTimers());
+
+it('reads "Loading…" with a spinner, then the page as plain text', async () => {
+  answer('/cms/tnc', { title: 'Terms & Conditions', contentHtml: '<h1>Terms</h1>\n<p>Plans are&nbsp;personal.</p>' }, 300);
+  render(<CmsPageScreen slug="tnc" />);
+  await advance();
+  expect(heading()).toBe('Loading…');
+  expect(screen.getByTestId('page-loading')).toBeTruthy();
+  await advance(300);
+  expect(heading()).toBe('Terms & Conditions');
+  expect(body()).toBe('Terms\nPlans are personal.');
+});
+
+it.each([
+  ['only tags and &nbsp;', { title: 'FAQs', contentHtml: '<p>&nbsp;</p>' }, 'FAQs', 'No content added yet.'],
+  ['no title', { contentHtml: '<p>Fish &amp; chips</p>' }, '', 'Fish &amp; chips'],
+  ['an unknown slug', new Error('Page not found'), '', 'No content added yet.'],
+])('a page with %s', async (_case, reply, title, text) => {
+  answer('/cms/faq', reply);
+  render(<CmsPageScreen slug="faq" />);
+  await advance();
+  expect(heading()).toBe(title);
+  expect(body()).toBe(text);
+});
+
+it('puts the slug into the path as one escaped segment', async () => {
+  render(<CmsPageScreen slug="../auth/me?x=1" />);
+  await advance();
+  expect(requests.map((request) => request.path)).toEqual(['/cms/..%2Fauth%2Fme%3Fx%3D1']);
+});
+
+it('a new slug loads again without the spinner, and a failure keeps the page shown', async () => {
+  answer('/cms/refund', { title: 'Refund & Return Policy', contentHtml: 'Within 7 days.' }, 200);
+  answer('/cms/missing', new Error('Page not found'));
+  const view = render(<CmsPageScreen slug="tnc" />);
+  await advance();
+  view.rerender(<CmsPageScreen slug="refund" />);
+  await advance();
+  expect(screen.queryByTestId('page-loading')).toBeNull();
+  expect(heading()).toBe('Terms & Conditions');
+  await advance(200);
+  expect(heading()).toBe('Refund & Return Policy');
+  view.rerender(<CmsPageScreen slug="missing" />);
+  await advance();
+  expect(heading()).toBe('Refund & Return Policy');
+  expect(body()).toBe('Within 7 days.');
+});

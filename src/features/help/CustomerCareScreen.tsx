@@ -1,0 +1,162 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiFetch } from '@/core/api';
+import { useLang } from '@/core/LanguageContext';
+import type { PublicSettings } from '@/core/records';
+import { colors, fonts } from '@/core/theme';
+import { showAlert } from '@/platform/alert';
+import { canOpenURL, openURL } from '@/platform/linking';
+
+import { HelpHeader } from './HelpHeader';
+import { pageText, type CmsPage } from './pageText';
+import { supportContacts } from './supportContacts';
+
+type Glyph = 'phone' | 'whatsapp' | 'envelope';
+
+/** Hands the address to the system; anything that cannot take it ends in "Not available". */
+export async function openContact(url: string, message: string): Promise<void> {
+  try {
+    if (await canOpenURL(url)) {
+      await openURL(url);
+      return;
+    }
+  } catch {
+    // Treated like an address that no app can open.
+  }
+  showAlert('Not available', message);
+}
+
+export function CustomerCareScreen() {
+  const insets = useSafeAreaInsets();
+  const { t } = useLang();
+  const [settings, setSettings] = useState<PublicSettings | null>(null);
+  const [page, setPage] = useState<CmsPage | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    Promise.all([
+      apiFetch<PublicSettings>('/settings/public').catch(() => null),
+      apiFetch<CmsPage>('/cms/customer_care').catch(() => null),
+    ]).then(([loadedSettings, loadedPage]) => {
+      if (!live) return;
+      setSettings(loadedSettings ?? null);
+      setPage(loadedPage ?? null);
+      setLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const { phone, email } = supportContacts(settings);
+  const helpText = pageText(page?.contentHtml);
+
+  return (
+    <View style={styles.screen}>
+      <HelpHeader title={t('customer_care')} subtitle="We usually reply within a few hours" />
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}>
+        {loading ? (
+          <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} testID="care-loading" />
+        ) : (
+          <>
+            {phone ? (
+              <>
+                <ContactRow
+                  glyph="phone"
+                  tint={colors.brand}
+                  tile="#e8edff"
+                  title="Call us"
+                  detail={phone.label}
+                  onPress={() => openContact(phone.callUrl, 'Calling is not supported on this device.')}
+                />
+                <ContactRow
+                  glyph="whatsapp"
+                  tint="#25D366"
+                  tile="#e3f8ea"
+                  title="Chat on WhatsApp"
+                  detail={phone.label}
+                  onPress={() => openContact(phone.chatUrl, 'WhatsApp is not installed on this device.')}
+                />
+              </>
+            ) : null}
+            {email ? (
+              <ContactRow
+                glyph="envelope"
+                tint="#b7791f"
+                tile="#fff3d6"
+                title="Email us"
+                detail={email.address}
+                onPress={() => openContact(email.mailUrl, 'No email app found on this device.')}
+              />
+            ) : null}
+            {!phone && !email ? (
+              <View style={styles.card}>
+                <Text style={styles.cardText}>Support details are being updated. Please check back shortly.</Text>
+              </View>
+            ) : null}
+            {helpText ? (
+              <View style={[styles.card, styles.helpCard]} testID="help-card">
+                <Text style={styles.helpTitle}>{page?.title || 'Good to know'}</Text>
+                <Text style={styles.cardText}>{helpText}</Text>
+              </View>
+            ) : null}
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+type RowProps = { glyph: Glyph; tint: string; tile: string; title: string; detail: string; onPress: () => void };
+
+function ContactRow({ glyph, tint, tile, title, detail, onPress }: RowProps) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${detail}`}
+    >
+      <View style={[styles.tile, { backgroundColor: tile }]}>
+        <FontAwesome name={glyph} size={20} color={tint} />
+      </View>
+      <View style={styles.rowTexts}>
+        <Text style={styles.rowTitle}>{title}</Text>
+        <Text style={styles.rowDetail}>{detail}</Text>
+      </View>
+      <FontAwesome name="chevron-right" size={13} color="#c3c6d8" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: 16, gap: 10 },
+  spinner: { marginTop: 60 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    backgroundColor: '#ffffff',
+    borderRadius: 18,
+    padding: 14,
+    shadowColor: colors.navy,
+    shadowOpacity: 0.05,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  pressed: { opacity: 0.85 },
+  tile: { width: 46, height: 46, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  rowTexts: { flex: 1 },
+  rowTitle: { fontFamily: fonts.bodyX, fontSize: 15, color: colors.navy },
+  rowDetail: { fontFamily: fonts.body, fontSize: 13, color: colors.ink2, marginTop: 2 },
+  card: { backgroundColor: '#ffffff', borderRadius: 18, padding: 18 },
+  helpCard: { marginTop: 6 },
+  helpTitle: { fontFamily: fonts.displaySemi, fontSize: 16, color: colors.navy, marginBottom: 8 },
+  cardText: { fontFamily: fonts.body, fontSize: 14, lineHeight: 21, color: colors.ink },
+});

@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { goBackOrHome } from '@/components/BackButton';
+import { GradientHeader } from '@/components/GradientHeader';
+import { fonts } from '@/core/theme';
+import { SquareBackButton } from '@/features/auth/SquareBackButton';
+
+type Props = { title: string; subtitle?: string };
+
+/** The blue header of the help screens, reaching up under the status bar. */
+export function HelpHeader({ title, subtitle }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <GradientHeader style={[styles.header, { paddingTop: insets.top + 14 }]}>
+      <SquareBackButton variant="light" onPress={goBackOrHome} />
+      <View style={styles.texts}>
+        <Text style={styles.title} accessibilityRole="header" testID="help-title">
+          {title}
+        </Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+    </GradientHeader>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 18, paddingBottom: 24, gap: 16 },
+  texts: { gap: 4 },
+  title: { fontFamily: fonts.displayX, fontSize: 24, color: '#ffffff' },
+  subtitle: { fontFamily: fonts.body, fontSize: 13, color: 'rgba(255,255,255,0.8)' },
+});

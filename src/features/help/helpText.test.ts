@@ -1,0 +1,57 @@
+import { pageText } from './pageText';
+import { supportContacts, supportDigits } from './supportContacts';
+
+describe('supportDigits', () => {
+  it.each([
+    ['+91 79900-12345', '7990012345'],
+    ['0091 79900 12345', '7990012345'],
+    ['079900 12345', '7990012345'],
+    ['799001234', '799001234'],
+    ['', ''],
+    [undefined, ''],
+    [7990012345, ''],
+  ])('%p → %p', (phone, digits) => {
+    expect(supportDigits(phone)).toBe(digits);
+  });
+});
+
+describe('supportContacts', () => {
+  it('forms the label, the call address and the WhatsApp link from a formatted number', () => {
+    const { phone } = supportContacts({ support_phone: '+91 79900-12345' }, 'https://wa.me/');
+    expect(phone).toEqual({
+      label: '+91 79900 12345',
+      callUrl: 'tel:+917990012345',
+      chatUrl: 'https://wa.me/917990012345?text=Hi%2C%20I%20need%20help%20with%20my%20Kelvara%20membership.',
+    });
+  });
+
+  it.each([
+    ['nine digits', { support_phone: '79900 1234' }],
+    ['no number', {}],
+    ['no settings', null],
+  ])('%s offer no phone', (_case, settings) => {
+    expect(supportContacts(settings).phone).toBeNull();
+  });
+
+  it.each([
+    [' care@kelvara.in ', { address: 'care@kelvara.in', mailUrl: 'mailto:care@kelvara.in' }],
+    ['   ', null],
+    [undefined, null],
+  ])('e-mail %p → %p', (support_email, email) => {
+    expect(supportContacts({ support_email }).email).toEqual(email);
+  });
+});
+
+describe('pageText', () => {
+  it.each([
+    ['tags and &nbsp; only', '<p>&nbsp;</p><br/>&nbsp;', ''],
+    ['two paragraphs on one line run together', '<p>First.</p><p>Second.</p>', 'First.Second.'],
+    ['source line breaks stay', '<h2>Plans</h2>\n<p>Monthly&nbsp;and yearly</p>', 'Plans\nMonthly and yearly'],
+    ['other references stay as written', '<p>Tea &amp; snacks &lt;3</p>', 'Tea &amp; snacks &lt;3'],
+    ['a script is only text', '<script>alert(1)</script>Hi', 'alert(1)Hi'],
+    ['a lone "<" without ">" stays', 'a < b', 'a < b'],
+    ['no body', undefined, ''],
+  ])('%s', (_case, html, text) => {
+    expect(pageText(html)).toBe(text);
+  });
+});
