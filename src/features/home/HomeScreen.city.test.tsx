@@ -115,6 +115,22 @@ describe('city at first show', () => {
     expect(loc.requestPermission).toHaveBeenCalledTimes(1);
   });
 
+  it('a city picked while the silent detection still runs is not replaced by its result', async () => {
+    let answerPermission: (granted: boolean) => void = () => {};
+    loc.requestPermission.mockReturnValue(new Promise((resolve) => (answerPermission = resolve)));
+    loc.reverseGeocode.mockResolvedValue([{ city: 'Vadodara' }]);
+    await renderHome();
+    expect(chip('Select City')).toBeTruthy();
+    fireEvent.press(chip('Select City'));
+    fireEvent.press(pickerRow('Surat'));
+    await advance();
+    answerPermission(true);
+    await advance();
+    expect(chip('Surat')).toBeTruthy();
+    expect(stored.get('selected_city_id')).toBe('s');
+    expect(callsTo('/vendors?cityId=v')).toHaveLength(0);
+  });
+
   it('without cities shows "Select City", stays unfiltered and the picker has nothing to offer', async () => {
     answer('/cities', new Error('Server down'));
     await renderHome();

@@ -64,7 +64,7 @@ export function HomeScreen() {
     setCityPickerOpen(false);
   };
   const pickCity = (city: City) => {
-    home.saveCity(city);
+    home.pickCity(city);
     closePicker();
   };
   const useMyLocation = async () => {
@@ -141,17 +141,20 @@ export function HomeScreen() {
           testID="home-feed"
         />
       )}
-      <CityPicker
-        visible={cityPickerOpen && idle}
-        cities={home.cities}
-        selectedCity={home.selectedCity}
-        citySearch={citySearch}
-        onChangeSearch={setCitySearch}
-        detecting={home.detecting}
-        onUseMyLocation={useMyLocation}
-        onPick={pickCity}
-        onClose={closePicker}
-      />
+      {/* Unmounted during a load, so a pick gives way to the spinner at once. */}
+      {idle ? (
+        <CityPicker
+          visible={cityPickerOpen}
+          cities={home.cities}
+          selectedCity={home.selectedCity}
+          citySearch={citySearch}
+          onChangeSearch={setCitySearch}
+          detecting={home.detecting}
+          onUseMyLocation={useMyLocation}
+          onPick={pickCity}
+          onClose={closePicker}
+        />
+      ) : null}
       <PromoPopup
         popup={overlays.popup}
         visible={overlays.popupVisible && idle}

@@ -43,6 +43,17 @@ export function useHomeFeed() {
     [selectCity],
   );
 
+  // A city the user chose while the start-up resolution still ran (a slow silent detection)
+  // must not be replaced by what that resolution finds later.
+  const chosenByUser = useRef(false);
+  const pickCity = useCallback(
+    (city: SelectedCity) => {
+      chosenByUser.current = true;
+      return saveCity(city);
+    },
+    [saveCity],
+  );
+
   const runDetection = useCallback(async (list: readonly City[], silent: boolean) => {
     setDetecting(true);
     try {
@@ -70,7 +81,7 @@ export function useHomeFeed() {
         if (!live.current) return;
         setCities(list);
         const resolution = await resolveCity(list, (candidates) => runDetection(candidates, true));
-        if (!resolution) return;
+        if (!resolution || chosenByUser.current || !live.current) return;
         if (resolution.store) await saveCity(resolution.city);
         else selectCity(resolution.city);
       })();
@@ -90,12 +101,12 @@ export function useHomeFeed() {
     try {
       const city = await runDetection(cities, false);
       if (!city) return false;
-      await saveCity(city);
+      await pickCity(city);
       return true;
     } finally {
       pickerDetecting.current = false;
     }
-  }, [cities, runDetection, saveCity]);
+  }, [cities, runDetection, pickCity]);
 
   return {
     loading,
@@ -104,7 +115,7 @@ export function useHomeFeed() {
     firstName,
     detecting,
     ...feed,
-    saveCity,
+    pickCity,
     detectFromPicker,
   };
 }
