@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { ActiveOffersScreen } from '@/features/redeem/ActiveOffersScreen';
 
-export default function ActiveOffersRoute() {
-  return <PlaceholderScreen title="Active Offers" />;
-}
+export default ActiveOffersScreen;

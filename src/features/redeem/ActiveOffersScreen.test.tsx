@@ -1,0 +1,172 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { apiFetch } from '@/core/api';
+import type { ActiveOffers, Vendor } from '@/core/records';
+
+import { ActiveOffersScreen } from './ActiveOffersScreen';
+
+jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), apiFetch: jest.fn() }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
+
+const fetchMock = apiFetch as jest.Mock;
+
+function serve(answers: { offers?: ActiveOffers | Error; vendors?: unknown }) {
+  fetchMock.mockImplementation(async (path: string) => {
+    const value = path === '/auth/active-offers' ? answers.offers : path === '/vendors' ? answers.vendors : undefined;
+    if (value instanceof Error || value === undefined) throw value ?? new Error('Not Found');
+    return value;
+  });
+}
+
+async function show() {
+  render(<ActiveOffersScreen />);
+  await act(async () => {});
+}
+
+function badge(tab: string) {
+  return screen.queryByTestId(`${tab} count`);
+}
+
+const EXPIRES = '2026-03-05T12:00:00.000Z';
+const MEMBERSHIPS = [
+  { id: 'm1', vendor: { id: 'v1', name: 'Spice Route', logo: 'http://x/logo.png' }, membershipName: 'Gold', buyerNo: 12, expiresAt: EXPIRES },
+  { id: 'm2', vendor: { id: 'v2', name: 'Cafe Mocha' }, membershipName: 'Silver', buyerNo: 0, expiresAt: EXPIRES },
+  { id: 'm3', vendor: null, membershipName: 'Classic', buyerNo: '', expiresAt: EXPIRES },
+];
+const PARTNERS: Vendor[] = [
+  { id: 'o1', name: 'Thali House', partnerType: 'orvana', address: 'Ring Road' },
+  { id: 'r1', name: 'Regular Place', partnerType: 'regular' },
+  { id: 'o2', name: 'Beach Shack', partnerType: 'orvana', isActive: false, address: 'Dumas' },
+  { id: 'o3', name: 'Glow Salon', partnerType: 'orvana', city: { name: 'Surat' } },
+  { id: 'o4', name: 'Nowhere Cafe', partnerType: 'orvana' },
+];
+const REWARDS = [
+  { id: 'urc-1', title: 'Free Dessert', usedCount: 1, usageLimit: 3, fullyUsed: false, expiresAt: EXPIRES },
+  { id: 'urc-2', title: 'Free Coffee', usedCount: 2, usageLimit: 2, fullyUsed: true, expiresAt: EXPIRES },
+];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+it('shows a spinner until both answers are in, asked for at the same time', async () => {
+  let answerOffers!: (value: unknown) => void;
+  fetchMock.mockImplementation((path: string) =>
+    path === '/auth/active-offers' ? new Promise((resolve) => (answerOffers = resolve)) : Promise.resolve(PARTNERS),
+  );
+  render(<ActiveOffersScreen />);
+  expect(fetchMock.mock.calls.map(([path]) => path)).toEqual(['/auth/active-offers', '/vendors']);
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  await act(async () => answerOffers({}));
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.getByText('Active Offers')).toBeTruthy();
+});
+
+it('with both requests failed offers the way to partners and to the pass, with no badges or rewards', async () => {
+  serve({ offers: new Error('Request failed'), vendors: new Error('Request failed') });
+  await show();
+  expect(screen.getByText('Abhi koi partner plan nahi hai.\nKisi partner ka plan lo aur bachat shuru karo.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Explore Partners' }));
+  expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+
+  fireEvent.press(screen.getByRole('tab', { name: 'Orvana One' }));
+  expect(screen.getByText('Orvana One abhi active nahi hai.\nEk pass, saare featured partners unlock.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Get Orvana One' }));
+  expect(mockRouter.push).toHaveBeenCalledWith('/universal-pass');
+  expect(badge('Gold Plans')).toBeNull();
+  expect(badge('Orvana One')).toBeNull();
+  expect(screen.queryByText('Reward Coupons')).toBeNull();
+});
+
+describe('gold plans', () => {
+  beforeEach(() => serve({ offers: { memberships: MEMBERSHIPS }, vendors: PARTNERS }));
+
+  it('lists memberships in the server order with a count, buyer numbers only when set', async () => {
+    await show();
+    expect(within(badge('Gold Plans')!).getByText('3')).toBeTruthy();
+    const cards = screen.getAllByTestId('membership-card');
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['Spice Route', 'Cafe Mocha', 'Partner']);
+    expect(within(cards[0]).getByText('#12')).toBeTruthy();
+    expect(within(cards[0]).getByText('Gold · Expires 05 Mar 2026')).toBeTruthy();
+    expect(within(cards[1]).queryByText(/^#/)).toBeNull();
+    expect(within(cards[2]).queryByText(/^#/)).toBeNull();
+    expect(within(cards[2]).getByTestId('cutlery-tile')).toBeTruthy();
+  });
+
+  it('opens the partner of a card; a membership without a partner does nothing', async () => {
+    await show();
+    const cards = screen.getAllByTestId('membership-card');
+    fireEvent.press(cards[1]);
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/vendor/[id]', params: { id: 'v2' } });
+    fireEvent.press(cards[2]);
+    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the pass tab no badge while the pass is not active', async () => {
+    await show();
+    expect(badge('Orvana One')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Orvana One' }));
+    expect(screen.getByRole('tab', { name: 'Orvana One' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Get Orvana One' })).toBeTruthy();
+  });
+});
+
+describe('orvana one', () => {
+  it('shows the pass card and only the pass partners, closed ones dimmed but still open', async () => {
+    serve({ offers: { orvana: { active: true, buyerNo: 41, expiresAt: EXPIRES } }, vendors: PARTNERS });
+    await show();
+    expect(within(badge('Orvana One')!).getByText('4')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Orvana One' }));
+    expect(screen.getByText('Orvana One — Active')).toBeTruthy();
+    expect(screen.getByText('Member #41')).toBeTruthy();
+    expect(screen.getByText('Expires 05 Mar 2026')).toBeTruthy();
+    expect(screen.getByText('Unlocked Partners (4)')).toBeTruthy();
+
+    const cards = screen.getAllByTestId('pass-partner-card');
+    const expected = [
+      ['Thali House', 'Ring Road'],
+      ['Beach Shack', 'Currently closed'],
+      ['Glow Salon', 'Surat'],
+      ['Nowhere Cafe', 'Orvana One partner'],
+    ];
+    expect(cards).toHaveLength(expected.length);
+    expected.forEach(([name, line], index) => {
+      expect(within(cards[index]).getByText(name)).toBeTruthy();
+      expect(within(cards[index]).getByText(line)).toBeTruthy();
+    });
+    expect(cards[1]).toHaveStyle({ opacity: 0.55 });
+    expect(cards[0]).not.toHaveStyle({ opacity: 0.55 });
+    fireEvent.press(cards[1]);
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/vendor/[id]', params: { id: 'o2' } });
+  });
+
+  it('with an active pass and no partner list says partners are coming, without a badge', async () => {
+    serve({ offers: { orvana: { active: true, buyerNo: '0' } }, vendors: new Error('Request failed') });
+    await show();
+    expect(badge('Orvana One')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Orvana One' }));
+    expect(screen.getByText('Orvana partners jald hi add honge.')).toBeTruthy();
+    expect(screen.queryByText(/Member #/)).toBeNull();
+  });
+});
+
+describe('reward coupons', () => {
+  beforeEach(() => serve({ offers: { rewards: REWARDS }, vendors: [] }));
+
+  it.each(['Gold Plans', 'Orvana One'])('show under "%s"; a fully used one has no USE button', async (tab) => {
+    await show();
+    fireEvent.press(screen.getByRole('tab', { name: tab }));
+    expect(screen.getByText('Reward Coupons')).toBeTruthy();
+    const cards = screen.getAllByTestId('reward-card');
+    expect(within(cards[0]).getByText('Used 1/3 · Expires 05 Mar 2026')).toBeTruthy();
+    expect(within(cards[1]).getByText('Free Coffee')).toHaveStyle({ color: '#9a9db3' });
+    expect(within(cards[1]).queryByRole('button')).toBeNull();
+    fireEvent.press(within(cards[0]).getByRole('button', { name: 'USE Free Dessert' }));
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/scanner', params: { rewardId: 'urc-1' } });
+  });
+});

@@ -1,0 +1,305 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { primaryGradient } from '@/components/looks';
+import { SectionHead } from '@/components/SectionHead';
+import { apiFetch } from '@/core/api';
+import { isVendorOpen, readActiveOffers, type ActiveOffers, type Membership, type Vendor } from '@/core/records';
+import { colors, fonts } from '@/core/theme';
+
+import {
+  expiryDate,
+  isBadgeSet,
+  membershipPartnerName,
+  passPartnerLine,
+  passPartners,
+  tabCounts,
+  type OffersTab,
+} from './activeOffers';
+import { EmptyBlock, FullScreenSpinner, LIGHT_GOLD, ScreenHeader, StripeCard } from './pieces';
+import { RewardRow } from './RewardRow';
+
+type Loaded = { offers: ActiveOffers | null; partners: Vendor[] };
+
+async function loadData(): Promise<Loaded> {
+  const [offers, vendors] = await Promise.all([
+    apiFetch<ActiveOffers>('/auth/active-offers').catch(() => null),
+    apiFetch<unknown>('/vendors').catch(() => []),
+  ]);
+  return { offers: offers ?? null, partners: passPartners(vendors) };
+}
+
+export function ActiveOffersScreen() {
+  const router = useRouter();
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [tab, setTab] = useState<OffersTab>('gold');
+
+  useEffect(() => {
+    let live = true;
+    void loadData().then((result) => {
+      if (live) setLoaded(result);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!loaded) return <FullScreenSpinner />;
+
+  const { memberships, rewards, pass, passActive } = readActiveOffers(loaded.offers);
+  const counts = tabCounts(memberships, passActive, loaded.partners);
+  const openVendor = (id: string) => router.push({ pathname: '/vendor/[id]', params: { id } });
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Active Offers" />
+      <View style={styles.track}>
+        <TabButton label="Gold Plans" count={counts.gold} selected={tab === 'gold'} onPress={() => setTab('gold')} />
+        <TabButton label="Orvana One" count={counts.orvana} selected={tab === 'orvana'} onPress={() => setTab('orvana')} />
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        {tab === 'gold' ? (
+          memberships.length === 0 ? (
+            <EmptyBlock
+              glyph="ticket"
+              text={'Abhi koi partner plan nahi hai.\nKisi partner ka plan lo aur bachat shuru karo.'}
+              buttonLabel="Explore Partners"
+              onPress={() => router.replace('/(tabs)')}
+            />
+          ) : (
+            memberships.map((membership, index) => (
+              <MembershipCard key={membership.id ?? index} membership={membership} onOpen={openVendor} />
+            ))
+          )
+        ) : passActive ? (
+          <PassBlock
+            buyerNo={pass.buyerNo}
+            expiresAt={pass.expiresAt}
+            partners={loaded.partners}
+            onOpen={openVendor}
+          />
+        ) : (
+          <EmptyBlock
+            glyph="diamond"
+            text={'Orvana One abhi active nahi hai.\nEk pass, saare featured partners unlock.'}
+            buttonLabel="Get Orvana One"
+            onPress={() => router.push('/universal-pass')}
+          />
+        )}
+        {rewards.length > 0 ? (
+          <>
+            <SectionHead title="Reward Coupons" />
+            {rewards.map((reward) => (
+              <RewardRow
+                key={reward.id}
+                reward={reward}
+                onUse={() => router.push({ pathname: '/scanner', params: { rewardId: reward.id } })}
+              />
+            ))}
+          </>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+type TabProps = { label: string; count: number; selected: boolean; onPress: () => void };
+
+function TabButton({ label, count, selected, onPress }: TabProps) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.tab, selected && styles.tabSelected]}
+    >
+      <Text style={[styles.tabText, { color: selected ? colors.navy : colors.ink2 }]}>{label}</Text>
+      {count > 0 ? (
+        <View style={[styles.badge, selected ? styles.badgeSelected : styles.badgeIdle]} testID={`${label} count`}>
+          <Text style={[styles.badgeText, { color: selected ? '#ffffff' : '#8a8da3' }]}>{count}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function Logo({ uri, fallback }: { uri?: string; fallback: ReactNode }) {
+  if (uri) return <Image source={{ uri }} style={styles.logo} accessibilityIgnoresInvertColors />;
+  return <>{fallback}</>;
+}
+
+function MembershipCard({ membership, onOpen }: { membership: Membership; onOpen: (id: string) => void }) {
+  const vendorId = membership.vendor?.id;
+  const name = membershipPartnerName(membership);
+  return (
+    <StripeCard
+      stripe="brand"
+      label={name}
+      testID="membership-card"
+      onPress={vendorId ? () => onOpen(vendorId) : undefined}
+    >
+      <Logo
+        uri={membership.vendor?.logo}
+        fallback={
+          <LinearGradient {...primaryGradient} style={styles.logo} testID="cutlery-tile">
+            <FontAwesome name="cutlery" size={18} color="#ffffff" />
+          </LinearGradient>
+        }
+      />
+      <View style={styles.texts}>
+        <View style={styles.nameRow}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          {isBadgeSet(membership.buyerNo) ? (
+            <View style={styles.buyerBadge}>
+              <Text style={styles.buyerText}>{`#${membership.buyerNo}`}</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.line} numberOfLines={1}>
+          {`${membership.membershipName ?? ''} · Expires ${expiryDate(membership.expiresAt)}`}
+        </Text>
+      </View>
+      <FontAwesome name="chevron-right" size={13} color="#a3a6bb" />
+    </StripeCard>
+  );
+}
+
+type PassProps = {
+  buyerNo?: string | number;
+  expiresAt?: string;
+  partners: Vendor[];
+  onOpen: (id: string) => void;
+};
+
+function PassBlock({ buyerNo, expiresAt, partners, onOpen }: PassProps) {
+  return (
+    <>
+      <View style={styles.passCard}>
+        <View style={styles.passRow}>
+          <View style={styles.passTile}>
+            <FontAwesome name="diamond" size={16} color={colors.navy} />
+          </View>
+          <Text style={styles.passTitle}>Orvana One — Active</Text>
+          {isBadgeSet(buyerNo) ? (
+            <View style={styles.memberBadge}>
+              <Text style={styles.memberText}>{`Member #${buyerNo}`}</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.passExpiry}>{`Expires ${expiryDate(expiresAt)}`}</Text>
+      </View>
+      {partners.length === 0 ? (
+        <Text style={styles.soon}>Orvana partners jald hi add honge.</Text>
+      ) : (
+        <>
+          <SectionHead title={`Unlocked Partners (${partners.length})`} />
+          {partners.map((vendor) => (
+            <StripeCard
+              key={vendor.id}
+              stripe="gold"
+              label={vendor.name}
+              testID="pass-partner-card"
+              onPress={() => onOpen(vendor.id)}
+              style={isVendorOpen(vendor) ? undefined : styles.closed}
+            >
+              <Logo
+                uri={vendor.logo}
+                fallback={
+                  <View style={[styles.logo, styles.goldTile]}>
+                    <FontAwesome name="diamond" size={16} color={colors.gold} />
+                  </View>
+                }
+              />
+              <View style={styles.texts}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {vendor.name}
+                </Text>
+                <Text style={styles.line} numberOfLines={1}>
+                  {passPartnerLine(vendor)}
+                </Text>
+              </View>
+              <FontAwesome name="chevron-right" size={13} color="#a3a6bb" />
+            </StripeCard>
+          ))}
+        </>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  track: {
+    flexDirection: 'row',
+    marginHorizontal: 18,
+    padding: 4,
+    borderRadius: 14,
+    backgroundColor: '#e2e5f0',
+  },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    borderRadius: 11,
+  },
+  tabSelected: {
+    backgroundColor: '#ffffff',
+    shadowColor: '#0a0c1f',
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  tabText: { fontFamily: fonts.bodyX, fontSize: 14 },
+  badge: { minWidth: 20, height: 20, borderRadius: 10, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
+  badgeSelected: { backgroundColor: colors.brand },
+  badgeIdle: { backgroundColor: '#d5d8e4' },
+  badgeText: { fontFamily: fonts.bodyX, fontSize: 11 },
+  content: { padding: 18, paddingBottom: 40 },
+  logo: { width: 46, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  goldTile: { backgroundColor: LIGHT_GOLD },
+  texts: { flex: 1, gap: 3 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { fontFamily: fonts.bodyX, fontSize: 15, color: colors.navy, flexShrink: 1 },
+  line: { fontFamily: fonts.body, fontSize: 12, color: colors.ink2 },
+  buyerBadge: { backgroundColor: '#eef2ff', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  buyerText: { fontFamily: fonts.bodyX, fontSize: 11, color: colors.brand },
+  passCard: {
+    backgroundColor: colors.navy,
+    borderRadius: 18,
+    borderWidth: 1.5,
+    borderColor: colors.gold,
+    padding: 16,
+    gap: 10,
+    marginBottom: 4,
+  },
+  passRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  passTile: {
+    width: 34,
+    height: 34,
+    borderRadius: 10,
+    backgroundColor: colors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  passTitle: { flex: 1, fontFamily: fonts.displayX, fontSize: 16, color: colors.gold },
+  memberBadge: {
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    backgroundColor: 'rgba(255,182,39,0.16)',
+  },
+  memberText: { fontFamily: fonts.bodyX, fontSize: 11, color: colors.gold },
+  passExpiry: { fontFamily: fonts.body, fontSize: 13, color: 'rgba(255,255,255,0.75)' },
+  soon: { fontFamily: fonts.body, fontSize: 14, color: colors.ink2, textAlign: 'center', marginTop: 22 },
+  closed: { opacity: 0.55 },
+});

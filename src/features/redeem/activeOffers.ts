@@ -1,0 +1,32 @@
+import { isOrvanaPartner, isVendorOpen, type Membership, type Vendor } from '@/core/records';
+import { formatDate } from '@/core/validity';
+
+export type OffersTab = 'gold' | 'orvana';
+
+/** The partners the pass unlocks, in the server's order; an answer that is not a list gives none. */
+export function passPartners(answer: unknown): Vendor[] {
+  return Array.isArray(answer) ? (answer as Vendor[]).filter(isOrvanaPartner) : [];
+}
+
+/** A buyer or member number is shown only when present and neither empty nor zero. */
+export function isBadgeSet(value: string | number | null | undefined): value is string | number {
+  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0';
+}
+
+export function tabCounts(memberships: Membership[], passActive: boolean, partners: Vendor[]) {
+  return { gold: memberships.length, orvana: passActive ? partners.length : 0 };
+}
+
+export function membershipPartnerName(membership: Membership): string {
+  return membership.vendor?.name || 'Partner';
+}
+
+export function passPartnerLine(vendor: Vendor): string {
+  if (!isVendorOpen(vendor)) return 'Currently closed';
+  return vendor.address || vendor.city?.name || 'Orvana One partner';
+}
+
+/** "05 Mar 2026"; a missing or unreadable date shows a dash rather than nothing. */
+export function expiryDate(value: string | null | undefined): string {
+  return formatDate(value) || '—';
+}
