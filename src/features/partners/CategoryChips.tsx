@@ -24,7 +24,7 @@ export function CategoryChips({ categories, selected, onSelect }: Props) {
             style={[styles.chip, chosen ? styles.chosen : styles.plain]}
             onPress={() => onSelect(chip.id)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             accessibilityLabel={chip.name}
           >
             <Text style={[styles.text, chosen && styles.chosenText]}>{chip.name}</Text>

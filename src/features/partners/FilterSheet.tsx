@@ -40,7 +40,7 @@ export function FilterSheet({ visible, sortKey, priceBand, onSort, onBand, onRes
               style={[styles.sortRow, optionLook(chosen)]}
               onPress={() => onSort(option.key)}
               accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={option.label}
             >
               <FontAwesome name={option.glyph} size={16} color={chosen ? colors.brand : colors.ink2} style={styles.sortGlyph} />
@@ -59,7 +59,7 @@ export function FilterSheet({ visible, sortKey, priceBand, onSort, onBand, onRes
                 style={[styles.band, optionLook(chosen)]}
                 onPress={() => onBand(band.key)}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 accessibilityLabel={band.label}
               >
                 <Text style={[styles.bandText, chosen && styles.chosenText]}>{band.label}</Text>

@@ -24,7 +24,7 @@ export function LanguageSheet({ visible, onPick, onClose }: Props) {
             style={[styles.row, optionLook(current)]}
             onPress={() => onPick(language.code)}
             accessibilityRole="radio"
-            accessibilityState={{ checked: current }}
+            aria-checked={current}
             accessibilityLabel={`${language.native} ${language.label}`}
           >
             <View style={styles.names}>

@@ -1,0 +1,121 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { readTokens, signInAs, uniquePhone } from './support';
+
+function tile(page: Page, name: string) {
+  return page.getByTestId('partner-tile').filter({ hasText: name });
+}
+
+function alertDialog(page: Page) {
+  return page.getByRole('alert');
+}
+
+test.describe('account', () => {
+  test('the partners tab narrows the list to one category and back', async ({ page }) => {
+    await signInAs(page, uniquePhone(), 'Nisha Filter');
+    await page.goto('/vendors');
+
+    await expect(page.getByRole('heading', { name: 'Partners' })).toBeVisible();
+    await expect(tile(page, 'Spice Route Kitchen')).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Cafés' }).click();
+    await expect(page.getByRole('tab', { name: 'Cafés' })).toHaveAttribute('aria-selected', 'true');
+    await expect(tile(page, 'Café Mocha Bay')).toBeVisible();
+    await expect(tile(page, 'Sayaji Garden Café')).toBeVisible();
+    // A closed café still shows, marked as closed.
+    await expect(tile(page, 'Mandvi Chai Adda').getByText('CLOSED')).toBeVisible();
+    await expect(tile(page, 'Spice Route Kitchen')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await page.getByRole('radio', { name: 'Under ₹300' }).click();
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await expect(page.getByTestId('active-filters').getByText('Under ₹300')).toBeVisible();
+    await expect(tile(page, 'Café Mocha Bay')).toBeVisible();
+
+    await page.getByRole('tab', { name: 'All' }).click();
+    await expect(tile(page, 'Spice Route Kitchen')).toBeVisible();
+  });
+
+  test('edit profile saves the name and birthday, and the profile shows them when opened again', async ({ page }) => {
+    const phone = uniquePhone();
+    await signInAs(page, phone, 'Old Name');
+    await page.goto('/profile');
+    await expect(page.getByText('Old Name')).toBeVisible();
+    await expect(page.getByText(`+91 ${phone}`)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await expect(page.getByText('Phone (cannot change)')).toBeVisible();
+    await expect(page.getByLabel('Full Name')).toHaveValue('Old Name');
+    await page.getByLabel('Full Name').fill('  Tara Joshi ');
+    await page.getByRole('button', { name: 'Birthday: Not set' }).click();
+    await page.getByLabel('Date', { exact: true }).fill('1992-08-14');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('button', { name: 'Birthday: 14 Aug 1992' })).toBeVisible();
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+
+    await expect(alertDialog(page).getByText('Saved!')).toBeVisible();
+    await expect(alertDialog(page).getByText('Profile updated')).toBeVisible();
+    await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+
+    await page.reload();
+    await expect(page.getByText('Tara Joshi')).toBeVisible();
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await expect(page.getByRole('button', { name: 'Birthday: 14 Aug 1992' })).toBeVisible();
+  });
+
+  test('an empty name is refused before it reaches the server', async ({ page }) => {
+    await signInAs(page, uniquePhone(), 'Kept Name');
+    await page.goto('/edit-profile');
+    await page.getByLabel('Full Name').fill('   ');
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(alertDialog(page).getByText('Name required')).toBeVisible();
+    await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+    await page.goto('/profile');
+    await expect(page.getByText('Kept Name')).toBeVisible();
+  });
+
+  test('a content page opens from the profile as plain text', async ({ page }) => {
+    await signInAs(page, uniquePhone(), 'Page Reader');
+    await page.goto('/profile');
+    await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+    await expect(page).toHaveURL(/\/page\/tnc$/);
+    await expect(page.getByRole('heading', { name: 'Terms & Conditions' })).toBeVisible();
+    await expect(page.getByTestId('page-body')).toContainText('Coupons can be redeemed only at the partner outlet');
+    await expect(page.getByTestId('page-body')).not.toContainText('<p>');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+  });
+
+  test('customer care lists the support contacts from the settings', async ({ page }) => {
+    await signInAs(page, uniquePhone(), 'Help Seeker');
+    await page.goto('/customer-care');
+    await expect(page.getByRole('button', { name: 'Call us, +91 79900 12345' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Chat on WhatsApp, +91 79900 12345' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Email us, care@kelvara.in' })).toBeVisible();
+  });
+
+  test('logout forgets the tokens and returns to the phone login', async ({ page }) => {
+    await signInAs(page, uniquePhone(), 'Leaving Soon');
+    await page.goto('/profile');
+    await expect(page.getByText('Leaving Soon')).toBeVisible();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/login-phone$/);
+    expect(await readTokens(page)).toEqual({ access: null, refresh: null });
+  });
+
+  test('deleting the account takes two confirmations and ends on the phone login', async ({ page }) => {
+    await signInAs(page, uniquePhone(), 'Gone Tomorrow');
+    await page.goto('/profile');
+    await expect(page.getByText('Gone Tomorrow')).toBeVisible();
+    await page.getByRole('button', { name: 'Delete Account' }).click();
+    await expect(alertDialog(page).getByText('Delete Account?')).toBeVisible();
+    await alertDialog(page).getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(alertDialog(page).getByText('Are you sure?')).toBeVisible();
+    await alertDialog(page).getByRole('button', { name: 'Yes, delete' }).click();
+    await expect(alertDialog(page).getByText('Account Deleted')).toBeVisible();
+    expect(await readTokens(page)).toEqual({ access: null, refresh: null });
+    await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/login-phone$/);
+  });
+});
