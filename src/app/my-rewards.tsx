@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { MyRewardsScreen } from '@/features/redeem/MyRewardsScreen';
 
-export default function MyRewardsRoute() {
-  return <PlaceholderScreen title="My Rewards" />;
-}
+export default MyRewardsScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { ReferScreen } from '@/features/redeem/ReferScreen';
 
-export default function ReferRoute() {
-  return <PlaceholderScreen title="Refer & Enjoy" />;
-}
+export default ReferScreen;

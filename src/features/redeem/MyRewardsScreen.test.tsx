@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { apiFetch } from '@/core/api';
+import type { UserRewardCoupon } from '@/core/records';
+
+import { MyRewardsScreen } from './MyRewardsScreen';
+
+jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), apiFetch: jest.fn() }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
+
+const fetchMock = apiFetch as jest.Mock;
+const EXPIRES = '2026-03-05T12:00:00.000Z';
+
+async function show() {
+  render(<MyRewardsScreen />);
+  await act(async () => {});
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+it('shows a spinner while the list loads', async () => {
+  let answer!: (value: unknown) => void;
+  fetchMock.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  render(<MyRewardsScreen />);
+  expect(fetchMock).toHaveBeenCalledWith('/referral/my-rewards');
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  await act(async () => answer([]));
+  expect(screen.getByText('My Rewards')).toBeTruthy();
+});
+
+it.each([
+  ['no rewards', () => fetchMock.mockResolvedValue([])],
+  ['a failed request', () => fetchMock.mockRejectedValue(new Error('Request failed'))],
+  ['an answer that is not a list', () => fetchMock.mockResolvedValue({ rewards: [] })],
+])('%s: the empty state leads to the referral screen', async (_case, arrange) => {
+  arrange();
+  await show();
+  expect(screen.getByText('No rewards yet.\nRefer friends to earn reward coupons!')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Refer Now' }));
+  expect(mockRouter.push).toHaveBeenCalledWith('/refer');
+});
+
+it('lists rewards in order with usage, partner and expiry, and USE NOW only while uses are left', async () => {
+  const rewards: UserRewardCoupon[] = [
+    { id: 'urc-1', title: 'Free Dessert', description: 'Any sweet', usedCount: 2, usageLimit: 3, fullyUsed: false, vendor: { name: 'Athwa Sweets' }, expiresAt: EXPIRES },
+    { id: 'urc-2', title: 'Free Coffee', usedCount: 2, usageLimit: 2, fullyUsed: true, expiresAt: EXPIRES },
+  ];
+  fetchMock.mockResolvedValue(rewards);
+  await show();
+  const [open, used] = screen.getAllByTestId('reward-card');
+  expect([open, used].map((card) => card.props.accessibilityLabel)).toEqual(['Free Dessert', 'Free Coffee']);
+
+  expect(within(open).getByText('Used 2/3')).toBeTruthy();
+  expect(within(open).getByText('Any sweet')).toBeTruthy();
+  expect(within(open).getByTestId('partner-pill')).toHaveTextContent('Athwa Sweets');
+  expect(within(open).getByText('Expires 05 Mar 2026')).toBeTruthy();
+  expect(open).toHaveStyle({ borderColor: '#FFB627' });
+  fireEvent.press(within(open).getByRole('button', { name: 'USE NOW' }));
+  expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/scanner', params: { rewardId: 'urc-1' } });
+
+  expect(within(used).queryByTestId('partner-pill')).toBeNull();
+  expect(within(used).queryByRole('button')).toBeNull();
+  expect(within(used).getByText('FULLY USED')).toBeTruthy();
+  expect(used).toHaveStyle({ borderColor: '#c9ccdb' });
+  expect(within(used).getByText('Free Coffee')).toHaveStyle({ color: '#a3a6bb' });
+});

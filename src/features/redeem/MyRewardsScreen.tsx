@@ -1,0 +1,147 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { apiFetch } from '@/core/api';
+import type { UserRewardCoupon } from '@/core/records';
+import { colors, fonts } from '@/core/theme';
+
+import { expiryDate } from './activeOffers';
+import { FullScreenSpinner, LIGHT_GOLD, ScreenHeader } from './pieces';
+
+const GREY = '#a3a6bb';
+
+export function MyRewardsScreen() {
+  const router = useRouter();
+  const [rewards, setRewards] = useState<UserRewardCoupon[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    const load = async () => {
+      try {
+        const answer = await apiFetch<unknown>('/referral/my-rewards');
+        if (live) setRewards(Array.isArray(answer) ? (answer as UserRewardCoupon[]) : []);
+      } catch {
+        // The list stays as it was: the empty state.
+      } finally {
+        if (live) setLoading(false);
+      }
+    };
+    void load();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (loading) return <FullScreenSpinner />;
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="My Rewards" />
+      <ScrollView contentContainerStyle={[styles.content, rewards.length === 0 && styles.emptyContent]}>
+        {rewards.length === 0 ? (
+          <View style={styles.empty}>
+            <FontAwesome name="gift" size={56} color="#c9ccdb" />
+            <Text style={styles.emptyText}>{'No rewards yet.\nRefer friends to earn reward coupons!'}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Refer Now"
+              onPress={() => router.push('/refer')}
+              style={styles.referNow}
+            >
+              <Text style={styles.referNowText}>Refer Now</Text>
+            </Pressable>
+          </View>
+        ) : (
+          rewards.map((reward) => (
+            <RewardCard
+              key={reward.id}
+              reward={reward}
+              onUse={() => router.push({ pathname: '/scanner', params: { rewardId: reward.id } })}
+            />
+          ))
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function RewardCard({ reward, onUse }: { reward: UserRewardCoupon; onUse: () => void }) {
+  const used = reward.fullyUsed === true;
+  return (
+    <View style={[styles.card, used ? styles.cardUsed : styles.cardOpen]} testID="reward-card" accessibilityLabel={reward.title}>
+      <View style={styles.titleRow}>
+        <FontAwesome name="trophy" size={20} color={used ? GREY : colors.gold} testID="reward-trophy" />
+        <Text style={[styles.title, { color: used ? GREY : colors.navy }]}>{reward.title}</Text>
+      </View>
+      {reward.description ? <Text style={styles.description}>{reward.description}</Text> : null}
+      <View style={styles.pills}>
+        <Text style={[styles.pill, styles.usagePill]}>{`Used ${reward.usedCount ?? 0}/${reward.usageLimit ?? 0}`}</Text>
+        {reward.vendor ? (
+          <Text style={[styles.pill, styles.partnerPill]} testID="partner-pill">
+            {reward.vendor.name ?? ''}
+          </Text>
+        ) : null}
+        <Text style={[styles.pill, styles.expiryPill]}>{`Expires ${expiryDate(reward.expiresAt)}`}</Text>
+      </View>
+      {used ? (
+        <View style={styles.usedBand}>
+          <FontAwesome name="check-circle" size={15} color={colors.good} />
+          <Text style={styles.usedText}>FULLY USED</Text>
+        </View>
+      ) : (
+        <Pressable accessibilityRole="button" accessibilityLabel="USE NOW" onPress={onUse} style={styles.useNow}>
+          <Text style={styles.useNowText}>USE NOW</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: 18, paddingBottom: 40, gap: 14 },
+  emptyContent: { flexGrow: 1, justifyContent: 'center' },
+  empty: { alignItems: 'center', gap: 16, paddingBottom: 60 },
+  emptyText: { fontFamily: fonts.body, fontSize: 15, lineHeight: 22, color: colors.ink2, textAlign: 'center' },
+  referNow: { backgroundColor: colors.brand, borderRadius: 14, paddingHorizontal: 28, paddingVertical: 13 },
+  referNowText: { fontFamily: fonts.bodyX, fontSize: 15, color: '#ffffff' },
+  card: { borderRadius: 18, borderWidth: 1.5, borderStyle: 'dashed', padding: 16, gap: 10 },
+  cardOpen: { borderColor: colors.gold, backgroundColor: '#ffffff' },
+  cardUsed: { borderColor: '#c9ccdb', backgroundColor: '#f6f7fa' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  title: { flex: 1, fontFamily: fonts.bodyX, fontSize: 16 },
+  description: { fontFamily: fonts.body, fontSize: 13, lineHeight: 19, color: colors.ink2 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  pill: {
+    fontFamily: fonts.bodyBold,
+    fontSize: 12,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    overflow: 'hidden',
+  },
+  usagePill: { color: '#b45309', backgroundColor: LIGHT_GOLD },
+  partnerPill: { color: colors.purple, backgroundColor: '#efeaff' },
+  expiryPill: { color: colors.ink2, backgroundColor: colors.bg },
+  usedBand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 44,
+    borderRadius: 12,
+    backgroundColor: '#e3f6ee',
+  },
+  usedText: { fontFamily: fonts.bodyX, fontSize: 13, letterSpacing: 0.8, color: colors.good },
+  useNow: {
+    minHeight: 46,
+    borderRadius: 12,
+    backgroundColor: colors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  useNowText: { fontFamily: fonts.bodyX, fontSize: 14, letterSpacing: 0.6, color: colors.navy },
+});

@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { apiFetch } from '@/core/api';
+import { showAlert } from '@/platform/alert';
+import { copyText } from '@/platform/clipboard';
+import { shareText } from '@/platform/share';
+
+import { ReferScreen } from './ReferScreen';
+
+jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), apiFetch: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
+jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => {}) }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
+
+const fetchMock = apiFetch as jest.Mock;
+
+function serve(stats: unknown, rewards: unknown) {
+  fetchMock.mockImplementation(async (path: string) => {
+    const value = path === '/referral/stats' ? stats : path === '/referral/admin/rewards' ? rewards : undefined;
+    if (value instanceof Error || value === undefined) throw value ?? new Error('Not Found');
+    return value;
+  });
+}
+
+async function show() {
+  render(<ReferScreen />);
+  await act(async () => {});
+}
+
+async function press(label: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  });
+}
+
+const REWARDS = [
+  { id: 1, title: 'Free Dessert', description: 'At any partner', isActive: true },
+  { id: 2, title: 'Old Offer', description: 'Gone', isActive: false },
+  { id: 3, title: 'Free Coffee', description: '', isActive: true },
+];
+
+beforeEach(() => jest.clearAllMocks());
+
+it('asks for both at once and shows a spinner until both have answered', async () => {
+  let answerStats!: (value: unknown) => void;
+  fetchMock.mockImplementation((path: string) =>
+    path === '/referral/stats' ? new Promise((resolve) => (answerStats = resolve)) : Promise.resolve(REWARDS),
+  );
+  render(<ReferScreen />);
+  expect(fetchMock.mock.calls.map(([path]) => path)).toEqual(['/referral/stats', '/referral/admin/rewards']);
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  await act(async () => answerStats({ refCode: 'ABC123' }));
+  expect(screen.getByText('Refer & Earn')).toBeTruthy();
+});
+
+it('shows the code, the figures and only the active rewards in the server order', async () => {
+  serve({ refCode: 'ABC123', totalReferred: 4, rewardsEarned: 2 }, REWARDS);
+  await show();
+  expect(screen.getByTestId('referral-code')).toHaveTextContent('ABC123');
+  expect(screen.getByTestId('friends-referred')).toHaveTextContent('4');
+  expect(screen.getByTestId('rewards-earned')).toHaveTextContent('2');
+  expect(screen.getByText("Rewards you'll unlock")).toBeTruthy();
+  expect(screen.getAllByText(/^Free /).map((text) => text.props.children)).toEqual(['Free Dessert', 'Free Coffee']);
+  expect(screen.getByText('At any partner')).toBeTruthy();
+  expect(screen.queryByText('Old Offer')).toBeNull();
+
+  await press('View My Rewards');
+  expect(mockRouter.push).toHaveBeenCalledWith('/my-rewards');
+});
+
+it.each([
+  ['all rewards are inactive', [{ id: 1, title: 'Old', isActive: false }]],
+  ['the list fails', new Error('Request failed')],
+  ['the answer is not a list', { rewards: REWARDS }],
+])('leaves the rewards section out when %s', async (_case, rewards) => {
+  serve({ refCode: 'ABC123' }, rewards);
+  await show();
+  expect(screen.queryByText("Rewards you'll unlock")).toBeNull();
+});
+
+describe('copy and share', () => {
+  it('copies the code and says so', async () => {
+    serve({ refCode: 'ABC123' }, []);
+    await show();
+    await press('Copy');
+    expect(copyText).toHaveBeenCalledWith('ABC123');
+    expect(showAlert).toHaveBeenCalledWith('Copied!', 'Referral code copied');
+  });
+
+  it('shares the invitation with the code in it', async () => {
+    serve({ refCode: 'ABC123' }, []);
+    await show();
+    await press('Share');
+    expect(shareText).toHaveBeenCalledWith(
+      'Join Kelvara & save big on dining, hotels & more! Use my code ABC123 when you sign up. 🎉',
+    );
+  });
+
+  it('without statistics copies and shares the empty code, with zero figures', async () => {
+    serve(new Error('Request failed'), []);
+    await show();
+    expect(screen.getByTestId('friends-referred')).toHaveTextContent('0');
+    expect(screen.getByTestId('rewards-earned')).toHaveTextContent('0');
+    await press('Copy');
+    expect(copyText).toHaveBeenCalledWith('');
+    expect(showAlert).toHaveBeenCalledWith('Copied!', 'Referral code copied');
+    await press('Share');
+    expect(shareText).toHaveBeenCalledWith(expect.stringContaining('Use my code  when you sign up.'));
+  });
+
+  it('a dismissed or unavailable share sheet shows nothing', async () => {
+    (shareText as jest.Mock).mockRejectedValueOnce(new Error('Sharing is not available in this browser'));
+    serve({ refCode: 'ABC123' }, []);
+    await show();
+    await press('Share');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('does not claim a copy the clipboard refused', async () => {
+    (copyText as jest.Mock).mockRejectedValueOnce(new Error('Clipboard is not available'));
+    serve({ refCode: 'ABC123' }, []);
+    await show();
+    await press('Copy');
+    expect(showAlert).toHaveBeenCalledWith('Error', 'Clipboard is not available');
+    expect(showAlert).not.toHaveBeenCalledWith('Copied!', expect.anything());
+  });
+});

@@ -1,0 +1,232 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { primaryGradient } from '@/components/looks';
+import { SectionHead } from '@/components/SectionHead';
+import { apiFetch } from '@/core/api';
+import { colors, fonts } from '@/core/theme';
+import { showAlert } from '@/platform/alert';
+import { copyText } from '@/platform/clipboard';
+import { shareText } from '@/platform/share';
+
+import { FullScreenSpinner, ScreenHeader } from './pieces';
+import { activeRewards, readStats, shareMessage, type ReferralReward, type ReferralStats } from './referral';
+
+type Loaded = { stats: ReferralStats | null; rewards: ReferralReward[] };
+
+async function loadData(): Promise<Loaded> {
+  const [stats, rewards] = await Promise.all([
+    apiFetch<ReferralStats>('/referral/stats').catch(() => null),
+    apiFetch<unknown>('/referral/admin/rewards').catch(() => []),
+  ]);
+  return { stats: stats ?? null, rewards: activeRewards(rewards) };
+}
+
+export function ReferScreen() {
+  const router = useRouter();
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void loadData().then((result) => {
+      if (live) setLoaded(result);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!loaded) return <FullScreenSpinner />;
+  const { code, referred, earned } = readStats(loaded.stats);
+
+  const copyCode = async () => {
+    try {
+      await copyText(code);
+    } catch (error) {
+      // Never confirm a copy that did not happen.
+      showAlert('Error', error instanceof Error ? error.message : 'Could not copy the code');
+      return;
+    }
+    showAlert('Copied!', 'Referral code copied');
+  };
+
+  const shareCode = () => {
+    shareText(shareMessage(code)).catch(() => {});
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Refer & Earn" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <LinearGradient {...primaryGradient} style={styles.banner}>
+          <View style={styles.giftTile}>
+            <FontAwesome name="gift" size={26} color="#ffffff" />
+          </View>
+          <Text style={styles.bannerTitle}>Refer friends, earn rewards!</Text>
+          <Text style={styles.bannerText}>
+            Share your code. When a friend joins & makes their first purchase, you unlock reward coupons. 🎉
+          </Text>
+        </LinearGradient>
+
+        <View style={styles.codeCard}>
+          <Text style={styles.caption}>YOUR REFERRAL CODE</Text>
+          <Text style={styles.code} testID="referral-code">
+            {code}
+          </Text>
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Copy" onPress={copyCode} style={[styles.action, styles.copy]}>
+              <FontAwesome name="copy" size={15} color={colors.brand} />
+              <Text style={[styles.actionText, { color: colors.brand }]}>Copy</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={shareCode} style={styles.shareOuter}>
+              <LinearGradient {...primaryGradient} style={styles.action}>
+                <FontAwesome name="share" size={15} color="#ffffff" />
+                <Text style={[styles.actionText, { color: '#ffffff' }]}>Share</Text>
+              </LinearGradient>
+            </Pressable>
+          </View>
+        </View>
+
+        <View style={styles.stats}>
+          <View style={styles.statBox}>
+            <Text style={[styles.statNumber, { color: colors.navy }]} testID="friends-referred">
+              {referred}
+            </Text>
+            <Text style={styles.statLabel}>Friends Referred</Text>
+          </View>
+          <View style={styles.statBox}>
+            <Text style={[styles.statNumber, { color: colors.brand }]} testID="rewards-earned">
+              {earned}
+            </Text>
+            <Text style={styles.statLabel}>Rewards Earned</Text>
+          </View>
+        </View>
+
+        {loaded.rewards.length > 0 ? (
+          <>
+            <SectionHead title="Rewards you'll unlock" />
+            {loaded.rewards.map((reward) => (
+              <View key={String(reward.id)} style={styles.rewardRow}>
+                <View style={styles.ticketTile}>
+                  <FontAwesome name="ticket" size={17} color={colors.brand} />
+                </View>
+                <View style={styles.rewardTexts}>
+                  <Text style={styles.rewardTitle}>{reward.title}</Text>
+                  {reward.description ? <Text style={styles.rewardText}>{reward.description}</Text> : null}
+                </View>
+              </View>
+            ))}
+          </>
+        ) : null}
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="View My Rewards"
+          onPress={() => router.push('/my-rewards')}
+          style={styles.myRewards}
+        >
+          <FontAwesome name="trophy" size={17} color={colors.gold} />
+          <Text style={styles.myRewardsText}>View My Rewards</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: 18, paddingBottom: 40 },
+  banner: { borderRadius: 20, padding: 20, gap: 8 },
+  giftTile: {
+    width: 52,
+    height: 52,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
+  bannerTitle: { fontFamily: fonts.displayX, fontSize: 20, color: '#ffffff' },
+  bannerText: { fontFamily: fonts.body, fontSize: 13, lineHeight: 19, color: 'rgba(255,255,255,0.88)' },
+  codeCard: {
+    marginTop: 16,
+    backgroundColor: '#ffffff',
+    borderRadius: 18,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: colors.brand,
+    padding: 18,
+    alignItems: 'center',
+  },
+  caption: { fontFamily: fonts.bodyX, fontSize: 11, letterSpacing: 2, color: colors.ink2 },
+  code: {
+    fontFamily: fonts.displayX,
+    fontSize: 30,
+    letterSpacing: 5,
+    color: colors.brand,
+    marginTop: 8,
+    minHeight: 38,
+  },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 16, alignSelf: 'stretch' },
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 46,
+    borderRadius: 13,
+  },
+  copy: { backgroundColor: '#eef2ff' },
+  shareOuter: { flex: 1, borderRadius: 13, overflow: 'hidden' },
+  actionText: { fontFamily: fonts.bodyX, fontSize: 14 },
+  stats: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  statBox: {
+    flex: 1,
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.line,
+    paddingVertical: 16,
+    alignItems: 'center',
+    gap: 4,
+  },
+  statNumber: { fontFamily: fonts.displayX, fontSize: 26 },
+  statLabel: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.ink2 },
+  rewardRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: '#ffffff',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: 12,
+    marginBottom: 10,
+  },
+  ticketTile: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: '#e8eeff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rewardTexts: { flex: 1, gap: 2 },
+  rewardTitle: { fontFamily: fonts.bodyX, fontSize: 14, color: colors.navy },
+  rewardText: { fontFamily: fonts.body, fontSize: 12, color: colors.ink2 },
+  myRewards: {
+    marginTop: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    minHeight: 54,
+    borderRadius: 16,
+    backgroundColor: colors.navy,
+  },
+  myRewardsText: { fontFamily: fonts.bodyX, fontSize: 15, color: '#ffffff' },
+});
