@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
   ticket: {
     borderRadius: 24,
     padding: 22,
-    paddingBottom: 26,
+    paddingBottom: 36,
     borderWidth: 1,
     borderColor: 'rgba(255,182,39,0.35)',
     overflow: 'hidden',
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
   ticketPerks: { fontFamily: fonts.body, fontSize: 13.5, color: PALE_VIOLET, marginTop: 8 },
   notch: {
     position: 'absolute',
-    bottom: 22,
+    bottom: 10,
     width: 24,
     height: 24,
     borderRadius: 12,
