@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/core/theme';
+import { colors, fonts } from '@/core/theme';
 
 import { fromDayText, toDayText, type DatePickerProps } from './datePickerTypes';
 
@@ -67,7 +67,7 @@ const inputStyle = {
   padding: 10,
   borderRadius: 10,
   border: `1.5px solid ${colors.line}`,
-  fontFamily: 'inherit',
+  fontFamily: fonts.bodyBold,
   color: colors.ink,
 };
 

@@ -36,7 +36,7 @@ export function CategoryChips({ categories, selected, onSelect }: Props) {
 }
 
 const styles = StyleSheet.create({
-  strip: { flexGrow: 0 },
+  strip: { flexGrow: 0, flexShrink: 0 },
   content: { paddingHorizontal: 16, gap: 8, paddingVertical: 4 },
   chip: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 9, borderWidth: 1 },
   chosen: { backgroundColor: colors.brand, borderColor: colors.brand },
