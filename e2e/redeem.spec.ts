@@ -1,0 +1,157 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { expect, test as base, type Browser, type Page } from '@playwright/test';
+import QRCode from 'qrcode';
+
+import { decideRedemption, grantMembership, grantPass, serverUrl, signInAs, uniquePhone } from './support';
+
+const VENDOR = 'v-spice-route';
+const PLAN = 'p-spice-route-silver';
+const COUPON = 'c-spice-route-starter';
+
+type Partner = { vendorId: string; qrToken: string };
+
+async function outletToken(vendorId: string): Promise<string> {
+  const response = await fetch(`${serverUrl}/demo/partners`);
+  const partners = (await response.json()) as Partner[];
+  const partner = partners.find((item) => item.vendorId === vendorId);
+  if (!partner) throw new Error(`no outlet QR for ${vendorId}`);
+  return partner.qrToken;
+}
+
+// A still video (YUV4MPEG2, 4:2:0) of the QR code, black modules on white with a quiet zone,
+// for Chromium's fake camera. The app reads it through the same camera path as a phone.
+function qrVideo(text: string): string {
+  const width = 640;
+  const height = 480;
+  const { size, data } = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
+  const scale = Math.floor(400 / (size + 8));
+  const left = Math.floor((width - size * scale) / 2);
+  const top = Math.floor((height - size * scale) / 2);
+  const luma = Buffer.alloc(width * height, 255);
+  for (let row = 0; row < size; row += 1) {
+    for (let column = 0; column < size; column += 1) {
+      if (!data[row * size + column]) continue;
+      for (let y = 0; y < scale; y += 1) {
+        const start = (top + row * scale + y) * width + left + column * scale;
+        luma.fill(0, start, start + scale);
+      }
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'kelvara-qr-')), 'outlet.y4m');
+  writeFileSync(file, Buffer.concat([header, frame, frame, frame]));
+  return file;
+}
+
+// Each worker starts its own Chromium whose camera shows the partner's outlet QR code.
+const test = base.extend<object, { browser: Browser }>({
+  browser: [
+    async ({ playwright }, use) => {
+      const video = qrVideo(await outletToken(VENDOR));
+      const browser = await playwright.chromium.launch({
+        executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+        args: [
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--no-first-run',
+          '--use-fake-ui-for-media-stream',
+          '--use-fake-device-for-media-stream',
+          `--use-file-for-fake-video-capture=${video}`,
+        ],
+      });
+      await use(browser);
+      await browser.close();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+test.use({ permissions: ['camera'] });
+
+// E2E_SCREENSHOTS=<dir> keeps pictures of the screens for a look beside the design; the
+// harness removes the results of a passing run.
+async function shot(page: Page, name: string) {
+  const dir = process.env.E2E_SCREENSHOTS;
+  if (dir) await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+/** Every address the page asked for outside the app and the stand-in server. */
+function outsideRequests(page: Page): string[] {
+  const local = new Set([new URL(serverUrl).host, new URL(test.info().project.use.baseURL ?? serverUrl).host]);
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol.startsWith('http') && !local.has(url.host)) seen.push(request.url());
+  });
+  return seen;
+}
+
+test('redeem: a member scans the outlet QR and the partner approves the request', async ({ page }) => {
+  const phone = uniquePhone();
+  await signInAs(page, phone, 'Asha Patel');
+  await grantMembership(phone, VENDOR, PLAN);
+  const outside = outsideRequests(page);
+  const reader = page.waitForResponse((response) => new URL(response.url()).pathname === '/zxing_reader.wasm');
+
+  await page.goto(`/scanner?couponId=${COUPON}&vendorId=${VENDOR}&quantity=1`);
+  // The QR reader comes from the app itself, not from a CDN.
+  expect((await reader).ok()).toBe(true);
+  await expect(page.getByText('Your redemption request has been submitted.', { exact: false })).toBeVisible();
+  await expect(page.getByText('If the partner does not approve in time', { exact: false })).toBeVisible();
+  const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+  expect(id).not.toBe('');
+  await expect(page.getByLabel(/^\d\d:\d\d left$/)).toBeVisible();
+  await shot(page, 'status-pending');
+
+  await decideRedemption(id, 'approved');
+  await expect(page.getByText('Congratulations!')).toBeVisible();
+  await expect(page.getByText('has been successfully redeemed.', { exact: false })).toBeVisible();
+  await shot(page, 'status-approved');
+  expect(await page.evaluate(() => window.localStorage.getItem('pending_review_prompt'))).toBe('1');
+
+  await page.getByRole('button', { name: 'Back to Partner' }).click();
+  await expect(page).toHaveURL(new RegExp(`/vendor/${VENDOR}$`));
+  expect(outside).toEqual([]);
+});
+
+test('redeem: a rejected request shows the declined view', async ({ page }) => {
+  const phone = uniquePhone();
+  await signInAs(page, phone);
+  await grantMembership(phone, VENDOR, PLAN);
+
+  await page.goto(`/scanner?couponId=${COUPON}&vendorId=${VENDOR}`);
+  await expect(page.getByText('Your redemption request has been submitted.', { exact: false })).toBeVisible();
+  const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+  await decideRedemption(id, 'rejected');
+  await expect(page.getByText('Request Declined')).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('pending_review_prompt'))).toBeNull();
+});
+
+test('redeem: without a membership the server refusal shows and "Cancel" leads to the tabs', async ({ page }) => {
+  await signInAs(page, uniquePhone());
+  await page.goto(`/scanner?couponId=${COUPON}&vendorId=${VENDOR}`);
+  const dialog = page.getByRole('alert');
+  await expect(dialog.getByText('Could not redeem')).toBeVisible();
+  await expect(dialog.getByText('Buy a membership with this partner to use this coupon')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page).not.toHaveURL(/scanner/);
+});
+
+test('redeem: active offers list the plan and the pass partners', async ({ page }) => {
+  const phone = uniquePhone();
+  await signInAs(page, phone);
+  await grantMembership(phone, VENDOR, PLAN);
+  await grantPass(phone);
+  await page.goto('/active-offers');
+  await expect(page.getByText('Spice Route Kitchen')).toBeVisible();
+  await shot(page, 'active-offers-gold');
+  await page.getByRole('tab', { name: 'Orvana One' }).click();
+  await expect(page.getByText('Orvana One — Active')).toBeVisible();
+  await expect(page.getByText(/^Unlocked Partners \(\d+\)$/)).toBeVisible();
+  await shot(page, 'active-offers-orvana');
+});
