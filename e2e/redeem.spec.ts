@@ -100,7 +100,8 @@ test('redeem: a member scans the outlet QR and the partner approves the request'
 
   await page.goto(`/scanner?couponId=${COUPON}&vendorId=${VENDOR}&quantity=1`);
   // The QR reader comes from the app itself, not from a CDN.
-  expect((await reader).ok()).toBe(true);
+  const wasm = await (await reader).body();
+  expect(wasm.subarray(0, 4).toString('latin1')).toBe('\0asm');
   await expect(page.getByText('Your redemption request has been submitted.', { exact: false })).toBeVisible();
   await expect(page.getByText('If the partner does not approve in time', { exact: false })).toBeVisible();
   const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
@@ -138,6 +139,7 @@ test('redeem: without a membership the server refusal shows and "Cancel" leads t
   const dialog = page.getByRole('alert');
   await expect(dialog.getByText('Could not redeem')).toBeVisible();
   await expect(dialog.getByText('Buy a membership with this partner to use this coupon')).toBeVisible();
+  await shot(page, 'scanner-refused');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(page).not.toHaveURL(/scanner/);
 });
