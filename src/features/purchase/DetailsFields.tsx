@@ -99,7 +99,10 @@ const styles = StyleSheet.create({
   },
   fieldHighlighted: { borderWidth: 2, borderColor: colors.brand },
   glyph: { width: 22 },
+  // The row draws the border; no focus ring on the bare input in browsers.
   input: {
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     flex: 1,
     fontFamily: fonts.body,
     fontSize: 15,

@@ -159,7 +159,12 @@ const styles = StyleSheet.create({
     fontFamily: fonts.displayX,
     fontSize: 30,
     letterSpacing: 16,
+    // Balances the spacing after the last digit so the code sits centred.
+    paddingLeft: 16,
     color: colors.ink,
+    // The border already shows the state; no second focus ring in browsers.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   verify: { marginTop: 22 },
   resendLine: { alignSelf: 'center', marginTop: 18 },
