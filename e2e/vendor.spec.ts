@@ -81,6 +81,31 @@ test.describe('partner page', () => {
     await expect(papad.getByRole('timer')).toHaveCount(0);
   });
 
+  test('the Menu button brings the menu section to 190 px below the top, and its pictures open full screen', async ({ page }) => {
+    await signInAs(page, uniquePhone());
+    const vendor = data.vendors.open;
+    await page.goto(`/vendor/${vendor.id}`);
+    const section = page.getByTestId('menu-section');
+    const sectionTop = async () => Math.round((await section.boundingBox())?.y ?? NaN);
+    await expect(section).toBeAttached();
+    const before = await sectionTop();
+    // The page scrolls by (section top - 190), or as far as its length allows.
+    const maxScroll = await page.evaluate(() => {
+      const scroller = [...document.querySelectorAll('div')].find(
+        (d) => d.scrollHeight > d.clientHeight + 1 && getComputedStyle(d).overflowY !== 'visible',
+      );
+      return scroller ? scroller.scrollHeight - scroller.clientHeight : 0;
+    });
+    const expected = before - Math.min(before - 190, maxScroll);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await expect.poll(async () => Math.abs((await sectionTop()) - expected), { timeout: 5000 }).toBeLessThanOrEqual(2);
+    await expect(section.getByRole('heading', { name: 'Menu', exact: true })).toBeInViewport();
+    await page.getByRole('button', { name: 'Menu picture 2' }).click();
+    await expect(page.getByText(/^2 \/ \d+$/)).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByText(/^2 \/ \d+$/)).toHaveCount(0);
+  });
+
   test('a closed partner shows its state and no action area on any coupon', async ({ page }) => {
     await signInAs(page, uniquePhone());
     const vendor = data.vendors.closed;

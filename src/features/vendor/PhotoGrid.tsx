@@ -16,7 +16,7 @@ export const PhotoGrid = memo(function PhotoGrid({ images, label, onOpen }: {
       {images.map((uri, index) => (
         <Pressable
           key={`${index}:${uri}`}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`${label} ${index + 1}`}
           onPress={() => onOpen(images, index)}
         >

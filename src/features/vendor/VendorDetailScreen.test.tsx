@@ -262,7 +262,7 @@ describe('the page body', () => {
     serve({ vendor: partner({ gallery: '["g1","g2","g3"]' }) });
     await show();
     expect(screen.getByText('Photos')).toBeTruthy();
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Photo 2' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Photo 2' }));
     expect(screen.getByText('2 / 3')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('2 / 3')).toBeNull();

@@ -20,6 +20,8 @@ import { useVendorPage } from './useVendorPage';
 import { BAND_HEIGHT, VendorHeader } from './VendorHeader';
 import { galleryList, menuList, standingOf } from './vendorFacts';
 
+const BOTTOM_PADDING = 40;
+
 type Row =
   | { type: 'group'; key: string; name: string }
   | { type: 'ticket'; key: string; entry: CouponEntry };
@@ -63,7 +65,10 @@ export function VendorDetailScreen({ id }: { id: string }) {
   const listRef = useRef<FlatList<Row>>(null);
   const [qtyByCoupon, setQtyByCoupon] = useState<Record<string, number>>({});
   const [menuOffsetY, setMenuOffsetY] = useState(0);
-  const footerY = useRef(0);
+  // The menu's place in the page: the list's content height, less its bottom padding and the
+  // footer's height, gives where the footer starts; the menu sits at a known place inside it.
+  const contentHeight = useRef(0);
+  const footerHeight = useRef(0);
   const menuInFooterY = useRef<number | null>(null);
   const [viewer, setViewer] = useState({ open: false, images: [] as string[], index: 0, startIndex: 0 });
 
@@ -111,8 +116,9 @@ export function VendorDetailScreen({ id }: { id: string }) {
   }, []);
 
   const recordMenuOffset = () => {
-    if (menuInFooterY.current === null) return;
-    setMenuOffsetY(footerY.current + menuInFooterY.current - BAND_HEIGHT);
+    if (menuInFooterY.current === null || contentHeight.current === 0) return;
+    const footerTop = contentHeight.current - BOTTOM_PADDING - footerHeight.current;
+    setMenuOffsetY(footerTop + menuInFooterY.current - BAND_HEIGHT);
   };
 
   if (loading) {
@@ -164,13 +170,14 @@ export function VendorDetailScreen({ id }: { id: string }) {
     <View
       style={styles.section}
       onLayout={(event: LayoutChangeEvent) => {
-        footerY.current = event.nativeEvent.layout.y;
+        footerHeight.current = event.nativeEvent.layout.height;
         recordMenuOffset();
       }}
     >
       {rows.length === 0 ? <Text style={styles.empty}>{t('no_vendors')}</Text> : null}
       {menu.length > 0 ? (
         <View
+          testID="menu-section"
           onLayout={(event: LayoutChangeEvent) => {
             menuInFooterY.current = event.nativeEvent.layout.y;
             recordMenuOffset();
@@ -206,6 +213,10 @@ export function VendorDetailScreen({ id }: { id: string }) {
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         contentContainerStyle={styles.content}
+        onContentSizeChange={(_width, height) => {
+          contentHeight.current = height;
+          recordMenuOffset();
+        }}
         initialNumToRender={12}
         windowSize={11}
         renderItem={({ item }) =>
@@ -238,7 +249,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg },
   notFound: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink2 },
-  content: { paddingBottom: 40 },
+  content: { paddingBottom: BOTTOM_PADDING },
   section: { paddingHorizontal: 16 },
   empty: { fontFamily: fonts.body, fontSize: 14, color: colors.ink2, marginBottom: 8 },
   groupRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginHorizontal: 16, marginTop: 4, marginBottom: 10 },
