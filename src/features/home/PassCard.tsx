@@ -62,7 +62,7 @@ function PassCardView({ passActive, passOffer, shine, onPress }: Props) {
           style={[styles.shine, { transform: [{ translateX }, { skewX: '-18deg' }] }]}
         >
           <LinearGradient
-            colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.22)', 'rgba(255,255,255,0)']}
+            colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.3)', 'rgba(255,255,255,0)']}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={StyleSheet.absoluteFill}
