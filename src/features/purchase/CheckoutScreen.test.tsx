@@ -183,6 +183,21 @@ describe('CheckoutScreen summary', () => {
     await renderCheckout();
     expect(fake.sent('GET', '/vendors/v%2F..%2Fadmin%3Fx%3D1')).toHaveLength(1);
   });
+
+  it('a new partner id loads again, and an earlier load that ends late is not shown', async () => {
+    let releaseFirst!: (value: unknown) => void;
+    server({
+      'GET /vendors/v-spice': () => new Promise((resolve) => (releaseFirst = resolve)),
+      'GET /vendors/v-cafe': { id: 'v-cafe', name: 'Cafe Mocha', memberships: [{ ...GOLD_PLAN }] },
+    });
+    const view = render(<CheckoutScreen />);
+    mockParams = { id: 'v-cafe', membershipId: 'p-gold' };
+    view.rerender(<CheckoutScreen />);
+    expect(await screen.findByText('Gold · Cafe Mocha')).toBeOnTheScreen();
+    await act(async () => releaseFirst(VENDOR));
+    expect(screen.getByText('Gold · Cafe Mocha')).toBeOnTheScreen();
+    expect(screen.queryByText('Gold · Spice Route')).toBeNull();
+  });
 });
 
 describe('CheckoutScreen online payment', () => {
@@ -266,6 +281,19 @@ describe('CheckoutScreen online payment', () => {
     expect(screen.queryByTestId('payment-page')).toBeNull();
     expect(button('Pay ₹589')).toBeEnabled();
   });
+  it('a second press while the order is being created opens no second order', async () => {
+    let release!: (value: unknown) => void;
+    const fake = server({
+      'POST /purchase/create-order': () => new Promise((resolve) => (release = resolve)),
+    });
+    await renderCheckout();
+    await press(button('Pay ₹589'));
+    expect(button('Please wait…')).toBeDisabled();
+    await press(button('Please wait…'));
+    await act(async () => release(ORDER));
+    expect(fake.sent('POST', '/purchase/create-order')).toHaveLength(1);
+    expect(screen.getByTestId('payment-page')).toBeOnTheScreen();
+  });
 });
 
 describe('CheckoutScreen after a rejected verification', () => {
@@ -321,6 +349,27 @@ describe('CheckoutScreen after a rejected verification', () => {
     );
     expect(buttons).toEqual([{ text: 'OK' }]);
     expect(button('Pay ₹589')).toBeEnabled();
+  });
+
+  it('leaving the screen during the poll neither navigates nor alerts afterwards', async () => {
+    jest.useFakeTimers();
+    const fake = server({
+      'POST /purchase/verify': new Error('Payment verification failed'),
+      'GET /auth/active-offers': inTurn(
+        { memberships: [] },
+        { memberships: [{ vendor: { id: 'v-spice' } }] },
+      ),
+    });
+    await renderCheckout();
+    await openGateway();
+    await post(SUCCESS);
+    screen.unmount();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(7500);
+    });
+    expect(fake.sent('GET', '/auth/active-offers')).toHaveLength(2);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(alertMock).not.toHaveBeenCalled();
   });
 });
 
