@@ -71,10 +71,19 @@ const test = base.extend<object, { browser: Browser }>({
   ],
 });
 
-test.use({ permissions: ['camera'] });
+test.use({ permissions: ['camera', 'clipboard-read', 'clipboard-write'] });
 
 // E2E_SCREENSHOTS=<dir> keeps pictures of the screens for a look beside the design; the
 // harness removes the results of a passing run.
+async function grantRewards(phone: string): Promise<void> {
+  const response = await fetch(`${serverUrl}/demo/rewards`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone }),
+  });
+  if (!response.ok) throw new Error(`POST /demo/rewards answered ${response.status}`);
+}
+
 async function shot(page: Page, name: string) {
   const dir = process.env.E2E_SCREENSHOTS;
   if (dir) await page.screenshot({ path: path.join(dir, `${name}.png`) });
@@ -156,4 +165,37 @@ test('redeem: active offers list the plan and the pass partners', async ({ page 
   await expect(page.getByText('Orvana One — Active')).toBeVisible();
   await expect(page.getByText(/^Unlocked Partners \(\d+\)$/)).toBeVisible();
   await shot(page, 'active-offers-orvana');
+});
+
+test('redeem: a reward coupon is settled at the outlet at once', async ({ page }) => {
+  const phone = uniquePhone();
+  await signInAs(page, phone);
+  await grantRewards(phone);
+  await page.goto('/my-rewards');
+  const dessert = page.getByLabel('Free Dessert', { exact: true });
+  await expect(dessert.getByText('Used 0/1')).toBeVisible();
+  await shot(page, 'my-rewards');
+  await dessert.getByRole('button', { name: 'USE NOW' }).click();
+
+  const dialog = page.getByRole('alert');
+  await expect(dialog.getByText('Reward Redeemed!')).toBeVisible();
+  await expect(dialog.getByText(/Free Dessert\s+Used 1\/1 · 0 left/)).toBeVisible();
+  await dialog.getByRole('button', { name: 'Done' }).click();
+  await expect(page).not.toHaveURL(/scanner/);
+
+  await page.goto('/my-rewards');
+  await expect(page.getByLabel('Free Dessert', { exact: true }).getByText('FULLY USED')).toBeVisible();
+});
+
+test('redeem: the referral screen copies the code', async ({ page }) => {
+  const phone = uniquePhone();
+  await signInAs(page, phone);
+  await page.goto('/refer');
+  const code = page.getByTestId('referral-code');
+  await expect(code).not.toBeEmpty();
+  const text = (await code.textContent()) ?? '';
+  await shot(page, 'refer');
+  await page.getByRole('button', { name: 'Copy' }).click();
+  await expect(page.getByRole('alert').getByText('Copied!')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
 });
