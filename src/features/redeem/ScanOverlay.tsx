@@ -47,6 +47,13 @@ export function ScanOverlay({ rewardMode, redeeming }: Props) {
   );
 }
 
+// White text over whatever the camera sees: a soft shadow keeps it readable on bright scenes.
+const legible = {
+  textShadowColor: 'rgba(0,0,0,0.6)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 6,
+};
+
 const styles = StyleSheet.create({
   overlay: {
     position: 'absolute',
@@ -58,7 +65,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.35)',
   },
-  title: { fontFamily: fonts.displayX, fontSize: 22, color: '#ffffff', marginBottom: 28 },
+  title: { fontFamily: fonts.displayX, fontSize: 22, color: '#ffffff', marginBottom: 28, ...legible },
   frame: { width: FRAME, height: FRAME },
   corner: { position: 'absolute', width: CORNER, height: CORNER },
   topLeft: { top: 0, left: 0, borderTopWidth: 4, borderLeftWidth: 4, borderTopLeftRadius: 16 },
@@ -77,5 +84,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 6,
   },
-  hint: { fontFamily: fonts.bodyBold, fontSize: 15, color: '#ffffff', marginTop: 28 },
+  hint: { fontFamily: fonts.bodyBold, fontSize: 15, color: '#ffffff', marginTop: 28, ...legible },
 });
