@@ -119,6 +119,29 @@ describe('loading the page', () => {
     expect(requested).not.toContain('/auth/me');
   });
 
+  it('loads again for a new id and drops a late answer for the old one', async () => {
+    serve();
+    answer(`/vendors/${ID}`, partner(), 3000);
+    answer('/vendors/v-2', partner({ id: 'v-2', name: 'Second Partner' }), 1000);
+    const view = render(
+      <UsageProvider>
+        <VendorDetailScreen id={ID} />
+      </UsageProvider>,
+    );
+    await settle();
+    view.rerender(
+      <UsageProvider>
+        <VendorDetailScreen id="v-2" />
+      </UsageProvider>,
+    );
+    await settle(1000);
+    expect(screen.getByText('Second Partner')).toBeTruthy();
+    expect(requested).toContain('/redemptions/usage/v-2');
+    await settle(2000);
+    expect(screen.getByText('Second Partner')).toBeTruthy();
+    expect(screen.queryByText('Spice Route')).toBeNull();
+  });
+
   it('shows coupons as locked when the memberships request fails', async () => {
     serve({ memberships: new Error('boom') });
     await show();
