@@ -84,6 +84,13 @@ describe('polling', () => {
     expect(screen.getByText('Free Starter')).toBeTruthy();
   });
 
+  it('keeps to its 3 s beat while an earlier answer is still on its way', async () => {
+    fetchMock.mockImplementationOnce(() => new Promise(() => {}));
+    await show();
+    await advance(3000);
+    expect(requestCount()).toBe(2);
+  });
+
   it('shows the success view on a first "approved", stops both timers and remembers the prompt', async () => {
     answerStatuses({ status: 'approved' });
     await show();
