@@ -17,7 +17,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LanguageProvider } from '@/core/LanguageContext';
 import { colors } from '@/core/theme';
 import { UsageProvider } from '@/core/UsageContext';
-import { holdTapsUntilLaunched, useNotificationTaps } from '@/features/launch/notificationTaps';
+import { holdTapsUntilLaunched, TapRelease, useNotificationTaps } from '@/features/launch/notificationTaps';
 import { UpdateBanner } from '@/features/update/UpdateBanner';
 import { AlertHost } from '@/platform/AlertHost';
 import { hide, preventAutoHide } from '@/platform/splash';
@@ -79,6 +79,7 @@ export default function RootLayout() {
               <Stack.Screen key={name} name={name} />
             ))}
           </Stack>
+          <TapRelease />
           <UpdateBanner />
           <AlertHost />
         </SafeAreaProvider>

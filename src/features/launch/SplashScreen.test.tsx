@@ -1,0 +1,126 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { decideRoute } from './decideRoute';
+import { SplashScreen } from './SplashScreen';
+
+jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
+jest.mock('./decideRoute', () => ({ decideRoute: jest.fn() }));
+const mockPrefetchAll = jest.fn(async () => {});
+jest.mock('@/core/UsageContext', () => ({ useUsage: () => ({ prefetchAll: mockPrefetchAll }) }));
+
+const decide = decideRoute as jest.MockedFunction<typeof decideRoute>;
+const replace = router.replace as jest.Mock;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+
+function renderLaunch() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SplashScreen />
+    </SafeAreaProvider>,
+  );
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('SplashScreen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    replace.mockClear();
+    decide.mockReset();
+    mockPrefetchAll.mockClear();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('shows the brand screen while it decides', async () => {
+    decide.mockReturnValue(new Promise(() => {}));
+    renderLaunch();
+    expect(screen.getByText('Save More · Everywhere')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Kelvara')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { name: 'a quick decision', decidedAt: 0, movesAt: 1800, route: '/(tabs)' as const },
+    { name: 'a decision just before the minimum', decidedAt: 1700, movesAt: 1800, route: '/login-phone' as const },
+  ])('$name moves at $movesAt ms, never sooner', async ({ decidedAt, movesAt, route }) => {
+    const decision = deferred<typeof route>();
+    decide.mockReturnValue(decision.promise);
+    renderLaunch();
+
+    await advance(decidedAt);
+    await act(async () => decision.resolve(route));
+    await advance(movesAt - decidedAt - 1);
+    expect(replace).not.toHaveBeenCalled();
+
+    await advance(1);
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith(route);
+  });
+
+  it('a refresh slower than the minimum holds the screen until it ends', async () => {
+    const decision = deferred<'/(tabs)'>();
+    decide.mockReturnValue(decision.promise);
+    renderLaunch();
+    await advance(30_000);
+    expect(replace).not.toHaveBeenCalled();
+    await act(async () => decision.resolve('/(tabs)'));
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith('/(tabs)');
+  });
+
+  it('a failed decision leads to the phone login after the minimum', async () => {
+    decide.mockRejectedValue(new Error('storage broken'));
+    renderLaunch();
+    await advance(1799);
+    expect(replace).not.toHaveBeenCalled();
+    await advance(1);
+    expect(replace).toHaveBeenCalledWith('/login-phone');
+  });
+
+  it('hands the usage store its full load to start', async () => {
+    decide.mockImplementation(async (prefetchAll) => {
+      prefetchAll();
+      return '/(tabs)';
+    });
+    renderLaunch();
+    await advance(0);
+    expect(mockPrefetchAll).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'before the decision ends', unmountAt: 2500, decidedAt: 3000 },
+    { name: 'after the decision but before the minimum', unmountAt: 1000, decidedAt: 500 },
+  ])('leads nowhere when removed $name', async ({ unmountAt, decidedAt }) => {
+    const decision = deferred<'/(tabs)'>();
+    decide.mockReturnValue(decision.promise);
+    const { unmount } = renderLaunch();
+    const resolveAt = Math.min(unmountAt, decidedAt);
+    await advance(resolveAt);
+    if (decidedAt <= unmountAt) await act(async () => decision.resolve('/(tabs)'));
+    await advance(unmountAt - resolveAt);
+    unmount();
+    decision.resolve('/(tabs)');
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    expect(replace).not.toHaveBeenCalled();
+  });
+});
