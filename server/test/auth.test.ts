@@ -190,7 +190,10 @@ describe('tokens', () => {
   });
 
   test('unknown, logged-out and expired refresh tokens answer 401', async () => {
-    assert.equal((await call(server, 'POST', '/auth/refresh', { refreshToken: 'made-up' })).status, 401);
+    // The app signs out only on 401 or 404, so a stored token the server never issued must not get a 400.
+    for (const made of ['made-up', '', 'x'.repeat(5000)]) {
+      assert.equal((await call(server, 'POST', '/auth/refresh', { refreshToken: made, device: 'android' })).status, 401, `${made.length} characters`);
+    }
 
     const out = await signUp(server, '9876533333');
     assert.equal((await call(server, 'POST', '/auth/logout', { refreshToken: out.refreshToken })).status, 200);

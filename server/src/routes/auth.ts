@@ -9,6 +9,8 @@ import { createUser, deleteAccount, findUserByPhone, findUserByReferralCode, get
 const text = (max: number, errorMessage?: string) => ({ type: 'string', maxLength: max, ...(errorMessage ? { errorMessage } : {}) });
 const phoneField = text(20, 'phone must be a text of digits');
 const nullableText = (max: number) => ({ type: ['string', 'null'], maxLength: max });
+// Any text is looked up, however long: a token the server never issued is unknown (401), not a bad body.
+const refreshTokenField = { type: 'string', errorMessage: 'refreshToken must be a text' };
 
 const LANGUAGES = ['en', 'hi', 'gu'];
 
@@ -105,7 +107,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
       body: {
         type: 'object',
         required: ['refreshToken'],
-        properties: { refreshToken: text(200, 'refreshToken must be a text'), device: text(40) },
+        properties: { refreshToken: refreshTokenField, device: text(40) },
       },
     },
   }, async (request) => {
@@ -114,7 +116,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
   });
 
   app.post('/auth/logout', {
-    schema: { body: { type: 'object', properties: { refreshToken: text(200, 'refreshToken must be a text') } } },
+    schema: { body: { type: 'object', properties: { refreshToken: refreshTokenField } } },
   }, async (request) => {
     const token = (request.body as { refreshToken?: string } | undefined)?.refreshToken;
     if (token) endSession(ctx, token);
