@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { showAlert } from './alert.web';
 import { AlertHost } from './AlertHost.web';
@@ -31,6 +32,30 @@ describe('web alerts', () => {
     expect(screen.getByText('Second')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  it.each([
+    { name: 'runs the cancel button', cancelButton: true, stays: false },
+    { name: 'keeps a dialog without a cancel button open', cancelButton: false, stays: true },
+  ])('Escape $name', ({ cancelButton, stays }) => {
+    const cancel = jest.fn();
+    const confirm = jest.fn();
+    render(<AlertHost />);
+    act(() =>
+      showAlert('Account Deleted', 'Your account has been deleted.', [
+        ...(cancelButton ? [{ text: 'Cancel', style: 'cancel' as const, onPress: cancel }] : []),
+        { text: 'OK', onPress: confirm },
+      ]),
+    );
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(confirm).not.toHaveBeenCalled();
+    expect(cancel).toHaveBeenCalledTimes(cancelButton ? 1 : 0);
+    if (stays) {
+      expect(screen.getByText('Account Deleted')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      expect(confirm).toHaveBeenCalledTimes(1);
+    }
+    expect(screen.queryByText('Account Deleted')).toBeNull();
   });
 
   it('an alert raised before the host mounts is still shown', () => {

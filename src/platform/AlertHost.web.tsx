@@ -19,8 +19,16 @@ export function AlertHost() {
     button.onPress?.();
   }
 
+  // Escape counts as the cancel button. Without one the dialog stays, as a phone's alert does
+  // on the back key: closing it silently would skip what its only button does (e.g. leave a
+  // deleted account's screens).
+  function requestClose() {
+    const cancel = current.buttons.find((button) => button.style === 'cancel');
+    if (cancel) press(cancel);
+  }
+
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dismissAlert(current.id)}>
+    <Modal transparent visible animationType="fade" onRequestClose={requestClose}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityRole="alert" aria-modal>
           <Text style={styles.title}>{current.title}</Text>
