@@ -7,16 +7,16 @@ import { looks } from '@/core/theme';
 // Primary buttons: top-left to bottom-right.
 export const primaryGradient = {
   colors: looks.primaryGradient,
-  start: { x: 0, y: 0 },
-  end: { x: 1, y: 1 },
+  start: looks.diagonalStart,
+  end: looks.diagonalEnd,
 };
 
 // The launch screen and the sign-in headers.
 export const headerGradient = {
   colors: looks.headerGradient,
   locations: looks.headerGradientStops,
-  start: { x: 0, y: 0 },
-  end: { x: 1, y: 1 },
+  start: looks.diagonalStart,
+  end: looks.diagonalEnd,
 };
 
 // Light screens: fades downwards.
