@@ -1,14 +1,15 @@
+import { join } from 'node:path';
 import { buildApp } from './app';
 import { loadConfig } from './config';
 import type { Ctx } from './context';
-import { openDatabase } from './db/index';
+import { PORTAL_CODES_FILE, openDatabase, partnersWithDemoCodes } from './db/index';
 import { Outbox } from './outbox';
 import { VENDORS, seededPortalCode } from './seed/catalogue';
 
 async function main(): Promise<void> {
   const config = loadConfig();
   const now = () => new Date();
-  const db = openDatabase({ dataDir: config.dataDir, reset: config.reset, now });
+  const db = openDatabase({ dataDir: config.dataDir, reset: config.reset, now, privatePortalCodes: !config.demo });
   const ctx: Ctx = { db, config, outbox: new Outbox(db, now, config.printOutbox), now };
   const app = await buildApp(ctx);
   await app.listen({ host: config.host, port: config.port });
@@ -17,11 +18,17 @@ async function main(): Promise<void> {
   console.log(`Mode: ${config.demo ? 'demo (/demo/* endpoints and /outbox page on)' : 'production (demo endpoints off)'}; data in ${config.dataDir}`);
   if (config.demo) {
     console.log(`Outbox: http://${shown}:${config.port}/outbox   Partner portal: http://${shown}:${config.port}/portal`);
-    const existing = new Set(
-      (db.prepare('SELECT id FROM vendors WHERE portal_code_hash IS NOT NULL').all() as { id: string }[]).map((r) => r.id),
-    );
+    // Only the published demo codes are printed; a database seeded in production mode keeps its own in a file.
+    const published = new Set(partnersWithDemoCodes(db));
     console.log('Partner portal codes:');
-    for (const v of VENDORS.filter((x) => existing.has(x.id))) console.log(`  ${seededPortalCode(v.id).padEnd(14)} ${v.name} (${v.id})`);
+    for (const v of VENDORS.filter((x) => published.has(x.id))) console.log(`  ${seededPortalCode(v.id).padEnd(14)} ${v.name} (${v.id})`);
+    if (published.size === 0) console.log(`  see ${join(config.dataDir, PORTAL_CODES_FILE)}`);
+  } else {
+    console.log(`Partner portal codes of the seeded partners: ${join(config.dataDir, PORTAL_CODES_FILE)}`);
+    const published = partnersWithDemoCodes(db).length;
+    if (published > 0) {
+      console.log(`Warning: ${published} partners still sign in to the portal with the published demo codes; start once with --production --reset to replace them.`);
+    }
   }
   const stop = async () => {
     await app.close();

@@ -2,9 +2,11 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { call, startTestServer, type TestServer } from './support.ts';
 import { grantMembership, qrOf, requestRedemption, userToken } from './commerce-support.ts';
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { PORTAL_CODES_FILE, partnersWithDemoCodes } from '../src/db/index.ts';
 import { seededPortalCode } from '../src/seed/catalogue.ts';
 
 /** Reads the QR code in a PNG data URL the way a phone's scanner would. */
@@ -153,5 +155,31 @@ describe('partner portal', () => {
     } finally {
       await fresh.close();
     }
+  });
+});
+
+describe('portal codes in production mode', () => {
+  test('are unguessable, kept in an owner-only file of the data directory, and sign in', async () => {
+    const prod = await startTestServer({ production: true });
+    try {
+      const file = join(prod.ctx.config.dataDir, PORTAL_CODES_FILE);
+      assert.equal(statSync(file).mode & 0o077, 0, 'only the owner may read the codes');
+      const codes = new Map(readFileSync(file, 'utf8').trim().split('\n').map((line) => {
+        const [code, rest] = line.split('\t');
+        return [/\((v-[^)]+)\)$/.exec(rest)![1], code] as const;
+      }));
+      assert.equal(codes.size, (prod.ctx.db.prepare('SELECT COUNT(*) AS n FROM vendors').get() as { n: number }).n);
+      const login = (code: string) => prod.app.inject({
+        method: 'POST', url: '/portal/login',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `code=${encodeURIComponent(code)}`,
+      });
+      assert.equal((await login(seededPortalCode('v-rangoli'))).statusCode, 401, 'the published demo code does not work');
+      assert.match(codes.get('v-rangoli')!, /^RANGOL-[A-Z2-9]{4}-[A-Z2-9]{4}$/);
+      assert.equal((await login(codes.get('v-rangoli')!)).statusCode, 303);
+      assert.deepEqual(partnersWithDemoCodes(prod.ctx.db), []);
+    } finally {
+      await prod.close();
+    }
+    assert.ok(partnersWithDemoCodes(server.ctx.db).includes('v-rangoli'), 'a demo database keeps the published codes');
   });
 });

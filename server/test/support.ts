@@ -28,7 +28,7 @@ export async function startTestServer(
     env: {},
     overrides: { dataDir, printOutbox: false, ...options.config },
   });
-  const db = openDatabase({ dataDir, now });
+  const db = openDatabase({ dataDir, now, privatePortalCodes: options.production });
   const ctx: Ctx = { db, config, outbox: new Outbox(db, now, false), now };
   const app = await buildApp(ctx);
   await app.ready();

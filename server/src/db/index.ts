@@ -1,7 +1,9 @@
 import Database from 'better-sqlite3';
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { randomPortalCode, seededPortalCode } from '../seed/catalogue';
 import { seedDatabase } from '../seed/index';
+import { sha256 } from '../tokens';
 
 const SEEDED_VERSION = 1;
 
@@ -11,7 +13,14 @@ export interface OpenOptions {
   now: () => Date;
   /** File name inside dataDir. */
   fileName?: string;
+  /**
+   * Seed unguessable partner portal codes instead of the published demo ones, and write them to
+   * PORTAL_CODES_FILE in dataDir (readable only by the owner) instead of printing them.
+   */
+  privatePortalCodes?: boolean;
 }
+
+export const PORTAL_CODES_FILE = 'portal-codes.txt';
 
 /** Runs every *.sql file of this folder in name order; each uses CREATE ... IF NOT EXISTS. */
 export function applySchema(db: Database.Database): void {
@@ -33,10 +42,27 @@ export function openDatabase(options: OpenOptions): Database.Database {
   db.pragma('busy_timeout = 5000');
   applySchema(db);
   if ((db.pragma('user_version', { simple: true }) as number) < SEEDED_VERSION) {
+    const made = new Map<string, string>();
+    const portalCode = options.privatePortalCodes
+      ? (vendorId: string) => { const code = randomPortalCode(vendorId); made.set(vendorId, code); return code; }
+      : seededPortalCode;
     db.transaction(() => {
-      seedDatabase(db, options.now());
+      seedDatabase(db, options.now(), portalCode);
       db.pragma(`user_version = ${SEEDED_VERSION}`);
     })();
+    if (made.size > 0) {
+      const names = db.prepare('SELECT id, name FROM vendors').all() as { id: string; name: string }[];
+      const lines = names.filter((v) => made.has(v.id)).map((v) => `${made.get(v.id)}\t${v.name} (${v.id})`);
+      writeFileSync(join(options.dataDir, PORTAL_CODES_FILE), `${lines.join('\n')}\n`, { mode: 0o600 });
+    }
   }
   return db;
+}
+
+/** Partners whose portal code is still the published demo one (a database first seeded in demo mode). */
+export function partnersWithDemoCodes(db: Database.Database): string[] {
+  const rows = db.prepare('SELECT id, portal_code_hash FROM vendors WHERE portal_code_hash IS NOT NULL').all() as {
+    id: string; portal_code_hash: string;
+  }[];
+  return rows.filter((r) => r.portal_code_hash === sha256(seededPortalCode(r.id))).map((r) => r.id);
 }

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { picturePath } from '../media';
+import { randomInt } from 'node:crypto';
 import { sha256 } from '../tokens';
 
 export const CITIES = [
@@ -341,12 +342,27 @@ export const VENDORS: VendorSeed[] = [
   },
 ];
 
-/** The partner portal sign-in code of a seeded partner: readable, and different for each partner. */
+const codeWord = (vendorId: string) => vendorId.replace(/^v-/, '').split('-')[0].toUpperCase().slice(0, 6);
+
+/**
+ * The demo portal sign-in code of a seeded partner: readable, different for each partner, and the same
+ * on every demo install (listed in FIXTURES.md), so anyone can work it out: demo mode only.
+ */
 export function seededPortalCode(vendorId: string): string {
-  const word = vendorId.replace(/^v-/, '').split('-')[0].toUpperCase().slice(0, 6);
   const digits = parseInt(sha256(`kelvara-portal:${vendorId}`).slice(0, 8), 16) % 9000 + 1000;
-  return `${word}-${digits}`;
+  return `${codeWord(vendorId)}-${digits}`;
 }
+
+const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A portal code nobody can work out: the partner's word and eight random letters or digits. */
+export function randomPortalCode(vendorId: string): string {
+  let tail = '';
+  for (let i = 0; i < 8; i++) tail += CODE_LETTERS[randomInt(CODE_LETTERS.length)];
+  return `${codeWord(vendorId)}-${tail.slice(0, 4)}-${tail.slice(4)}`;
+}
+
+export type PortalCodeMaker = (vendorId: string) => string;
 
 function pictures(kind: 'menu' | 'gallery', vendorId: string, count: number): string[] {
   const base = vendorId.replace(/^v-/, '');
@@ -441,7 +457,7 @@ export function insertVendor(db: Database.Database, v: VendorSeed, createdAt: st
   });
 }
 
-export function seedCatalogue(db: Database.Database, now: Date): void {
+export function seedCatalogue(db: Database.Database, now: Date, portalCode: PortalCodeMaker = seededPortalCode): void {
   const city = db.prepare('INSERT INTO cities (id, name, sort_order) VALUES (?, ?, ?)');
   CITIES.forEach((c, i) => city.run(c.id, c.name, i));
   const category = db.prepare('INSERT INTO categories (id, name, image, sort_order) VALUES (?, ?, ?, ?)');
@@ -451,6 +467,6 @@ export function seedCatalogue(db: Database.Database, now: Date): void {
   // Newest first in list order: each partner joined a day before the previous one.
   VENDORS.forEach((v, i) => {
     const createdAt = new Date(now.getTime() - (i + 1) * 86_400_000).toISOString();
-    insertVendor(db, v, createdAt, seededPortalCode(v.id));
+    insertVendor(db, v, createdAt, portalCode(v.id));
   });
 }

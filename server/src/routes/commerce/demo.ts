@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, type Ctx } from '../../context.ts';
 import { seededPortalCode } from '../../seed/catalogue.ts';
-import { newId } from '../../tokens.ts';
+import { newId, sha256 } from '../../tokens.ts';
 import { grantMembership, grantPass } from './activation.ts';
 import { rewardRecord, type RewardCouponRow } from './holdings.ts';
 import { decideRequest } from './redemptions.ts';
@@ -124,7 +124,8 @@ export async function commerceDemoRoutes(app: FastifyInstance, ctx: Ctx): Promis
       name: v.name,
       partnerType: v.partner_type,
       qrToken: outletToken(ctx.db, v.id),
-      ...(v.portal_code_hash ? { portalCode: seededPortalCode(v.id) } : {}),
+      // Only a published demo code can be told; a private one is known by its hash alone.
+      ...(v.portal_code_hash === sha256(seededPortalCode(v.id)) ? { portalCode: seededPortalCode(v.id) } : {}),
     }));
   });
 }
