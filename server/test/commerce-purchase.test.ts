@@ -220,7 +220,7 @@ describe('the Orvana One pass', () => {
 });
 
 describe('memberships as the partner screen reads them', () => {
-  test('lapsed and switched-off memberships are listed as not active', async () => {
+  test('switched-off memberships are listed as not active; ended ones drop out and can be bought again', async () => {
     const phone = '9000000031';
     const token = await userToken(server, phone);
     await grantMembership(server, phone, 'v-spice-route', 'p-spice-route-silver', false);
@@ -233,9 +233,11 @@ describe('memberships as the partner screen reads them', () => {
     const later = await userToken(server, phone); // the first session's access token has run out too
     assert.deepEqual(
       (await memberships(later)).map((m) => [m.vendorId, m.status]).sort(),
-      [['v-cafe-mocha', 'EXPIRED'], ['v-spice-route', 'INACTIVE']],
+      [],
     );
     assert.deepEqual((await call(server, 'GET', '/auth/active-offers', undefined, later)).body.memberships, []);
+    const again = await call(server, 'POST', '/purchase/create-order', { membershipId: 'p-cafe-mocha-monthly', vendorId: 'v-cafe-mocha' }, later);
+    assert.equal(again.status, 200);
   });
 });
 

@@ -81,7 +81,9 @@ export async function holdingsRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
   app.get('/purchase/my-memberships', async (request) => {
     const user = requireUser(request, ctx);
     const now = iso(ctx.now());
-    return heldMemberships(ctx, user.id).map((row) => ({
+    // Memberships past their end are left out, switched-off ones too: the partner screen reads every
+    // listed non-active one as "DEACTIVATED", which would keep the user from buying the plan again.
+    return heldMemberships(ctx, user.id).filter((row) => row.expires_at > now).map((row) => ({
       id: row.id,
       vendorId: row.vendor_id,
       membershipId: row.plan_id,
