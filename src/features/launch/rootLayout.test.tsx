@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -34,7 +35,24 @@ jest.mock('@/platform/splash', () => ({ preventAutoHide: jest.fn(), hide: jest.f
 function First() {
   return <Text>First screen</Text>;
 }
-const routes = { _layout: RootLayout, index: First };
+
+function stub(label: string) {
+  return function Stub() {
+    return <Text>{`${label} body`}</Text>;
+  };
+}
+
+// Every route of the app, so the declared stack screens all exist.
+const ROUTE_FILES = [
+  'login', 'login-phone', 'register', 'otp', 'language', '(tabs)/index', 'vendor/[id]',
+  'page/[slug]', 'checkout/[id]', 'scanner', 'universal-pass', 'thankyou', 'refer', 'my-rewards',
+  'edit-profile', 'active-offers', 'customer-care', 'redemption-status/[id]',
+];
+const routes = {
+  _layout: RootLayout,
+  index: First,
+  ...Object.fromEntries(ROUTE_FILES.map((name) => [name, stub(name)])),
+};
 
 describe('RootLayout', () => {
   beforeEach(() => {
@@ -61,5 +79,24 @@ describe('RootLayout', () => {
     expect(screen.getByText('First screen')).toBeOnTheScreen();
     expect(screen.getByText('Naya update ready hai')).toBeOnTheScreen();
     expect(mockSetup).toHaveBeenCalledTimes(1);
+  });
+
+  // The stack's header is native; its config tells whether the system draws one.
+  it.each([
+    { path: '/login-phone', name: 'login-phone' },
+    { path: '/redemption-status/r1', name: 'redemption-status/[id]' },
+    { path: '/vendor/v1', name: 'vendor/[id]' },
+    { path: '/customer-care', name: 'customer-care' },
+  ])('$path opens without a navigation header', async ({ path, name }) => {
+    mockFonts.loaded = true;
+    renderRouter(routes, { initialUrl: '/' });
+    await act(async () => {});
+    await act(async () => router.push(path as never));
+    expect(screen.getByText(`${name} body`)).toBeOnTheScreen();
+    const headers = screen.UNSAFE_root.findAll(
+      (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig' && node.props.title === name,
+    );
+    expect(headers.length).toBeGreaterThan(0);
+    expect(headers.map((header) => header.props.hidden)).not.toContain(false);
   });
 });
