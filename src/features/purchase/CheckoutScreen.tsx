@@ -9,13 +9,11 @@ import type { PublicSettings, Vendor } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
 import { computeTax, formatRupees, perLabel } from '@/core/validity';
 
-import { DetailsFields } from './DetailsFields';
-import { GatewayView } from './GatewayView';
+import { FlowStep, isAwayFromForm } from './FlowStep';
 import { GradientButton } from './GradientButton';
 import { LoadingView } from './LoadingView';
 import { BLUE, GREEN } from './looks';
-import { OtpStep } from './OtpStep';
-import { PayOptions } from './PayOptions';
+import { PaymentSection } from './PaymentSection';
 import { membershipProduct } from './products';
 import { PurchaseHeader } from './PurchaseHeader';
 import { gstLabel, settledSettings } from './settings';
@@ -81,36 +79,12 @@ export function CheckoutScreen() {
   const flow = usePurchaseFlow(product, settings);
 
   if (loading) return <LoadingView />;
-  if (flow.gatewayPage !== null) {
-    return (
-      <GatewayView
-        page={flow.gatewayPage}
-        onBack={flow.closeGateway}
-        onMessage={flow.onWebMessage}
-      />
-    );
-  }
-  if (flow.step === 'otp') {
-    return (
-      <OtpStep
-        flow={flow}
-        buttonTitle={product.otpButtonTitle}
-        offersResend={product.offersResend}
-      />
-    );
-  }
+  if (isAwayFromForm(flow)) return <FlowStep flow={flow} product={product} />;
 
   const plans = Array.isArray(vendor?.memberships) ? vendor.memberships : [];
   const plan = plans.find((entry) => entry?.id === membershipId);
   const priced = computeTax(plan?.price, settings);
   const cash = flow.payMethod === 'cash';
-  const inactive = flow.busy || flow.settling;
-  const blocked = inactive || (flow.codeRequired && flow.salesCode.trim() === '');
-  const buttonTitle = inactive
-    ? 'Please wait…'
-    : cash
-      ? 'Send WhatsApp OTP'
-      : `Pay ${formatRupees(priced.total)}`;
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding">
@@ -134,25 +108,14 @@ export function CheckoutScreen() {
           <Row label="Total Payable" value={formatRupees(priced.total)} bold />
         </View>
 
-        <Text style={styles.label}>Payment Method</Text>
-        <PayOptions payMethod={flow.payMethod} onChange={flow.setPayMethod} />
-
-        <Text style={styles.label}>Optional Details</Text>
-        <DetailsFields
-          gstNumber={flow.gstNumber}
-          onGstNumber={flow.setGstNumber}
-          salesCode={flow.salesCode}
-          onSalesCode={flow.setSalesCode}
-          codeRequired={flow.codeRequired}
-          editable={!flow.busy}
-        />
+        <PaymentSection flow={flow} />
 
         <GradientButton
-          title={buttonTitle}
+          title={flow.mainButtonTitle(`Pay ${formatRupees(priced.total)}`)}
           onPress={flow.submit}
           gradient={cash ? GREEN : BLUE}
           glyph={cash ? 'whatsapp' : 'lock'}
-          disabled={blocked}
+          disabled={flow.mainButtonDisabled}
           dimmedOpacity={0.5}
           style={styles.pay}
         />
@@ -201,13 +164,6 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: colors.line,
     marginVertical: 2,
-  },
-  label: {
-    fontFamily: fonts.bodyX,
-    fontSize: 14,
-    color: colors.navy,
-    marginTop: 22,
-    marginBottom: 10,
   },
   pay: { marginTop: 24 },
   footer: {

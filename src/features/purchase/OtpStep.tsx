@@ -1,5 +1,4 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { LinearGradient } from 'expo-linear-gradient';
 import {
   KeyboardAvoidingView,
   Pressable,
@@ -11,11 +10,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { GradientHeader } from '@/components/GradientHeader';
 import { colors, fonts, looks } from '@/core/theme';
 import { SquareBackButton } from '@/features/auth/SquareBackButton';
 
 import { GradientButton } from './GradientButton';
-import { DEEP_BLUE, GREEN, WHATSAPP_GREEN } from './looks';
+import { GREEN } from './looks';
 import type { PurchaseFlow } from './usePurchaseFlow';
 
 type Props = {
@@ -35,13 +35,7 @@ export function OtpStep({ flow, buttonTitle, offersResend }: Props) {
         keyboardShouldPersistTaps="handled"
         bounces={false}
       >
-        <LinearGradient
-          colors={DEEP_BLUE}
-          locations={[0, 0.5, 1]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={[styles.band, { paddingTop: insets.top + 12 }]}
-        >
+        <GradientHeader style={[styles.band, { paddingTop: insets.top + 12 }]}>
           <View style={styles.backRow}>
             <SquareBackButton variant="light" onPress={flow.backToForm} />
           </View>
@@ -51,7 +45,7 @@ export function OtpStep({ flow, buttonTitle, offersResend }: Props) {
           <Text style={styles.title}>Confirm via WhatsApp</Text>
           <Text style={styles.sentTo}>OTP sent on WhatsApp to</Text>
           <Text style={styles.phone}>{flow.otpPhone}</Text>
-        </LinearGradient>
+        </GradientHeader>
 
         <View style={styles.sheet}>
           <Text style={styles.label}>Enter 4-digit OTP</Text>
@@ -119,7 +113,7 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 22,
-    backgroundColor: WHATSAPP_GREEN,
+    backgroundColor: looks.whatsappGreen,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 16,

@@ -12,6 +12,7 @@ import {
   type DimensionValue,
 } from 'react-native';
 
+import { headerGradient } from '@/components/looks';
 import { WHATSAPP_BASE } from '@/core/config';
 import { colors, fonts } from '@/core/theme';
 import { openURL } from '@/platform/linking';
@@ -19,7 +20,7 @@ import { useNativeDriver } from '@/platform/nativeDriver';
 
 import { CONFETTI, FADE, FALL, SPIN, type ConfettiPieceSpec } from './confetti';
 import { GradientButton } from './GradientButton';
-import { DEEP_BLUE, DIAGONAL, GREEN } from './looks';
+import { GREEN } from './looks';
 
 function ConfettiPiece({ left, color, delay, duration }: ConfettiPieceSpec) {
   const [progress] = useState(() => new Animated.Value(0));
@@ -89,7 +90,7 @@ export function ThankYouScreen() {
   }
 
   return (
-    <LinearGradient colors={DEEP_BLUE} locations={[0, 0.5, 1]} {...DIAGONAL} style={styles.screen}>
+    <LinearGradient {...headerGradient} style={styles.screen}>
       {CONFETTI.map((piece, index) => (
         <ConfettiPiece key={index} {...piece} />
       ))}

@@ -5,19 +5,18 @@ import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { apiFetch } from '@/core/api';
 import type { PassOffer, PassStatus, PublicSettings } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
 import { computeTax, formatRupees } from '@/core/validity';
 
-import { DetailsFields } from './DetailsFields';
-import { GatewayView } from './GatewayView';
+import { FlowStep, isAwayFromForm } from './FlowStep';
 import { GradientButton } from './GradientButton';
 import { LoadingView } from './LoadingView';
-import { BLUE, DIAGONAL, GOLD, GREEN } from './looks';
-import { OtpStep } from './OtpStep';
+import { DIAGONAL, GOLD, GREEN } from './looks';
 import { readPassOffer } from './passOffer';
-import { PayOptions } from './PayOptions';
+import { PaymentSection } from './PaymentSection';
 import { passProduct } from './products';
 import { PurchaseHeader } from './PurchaseHeader';
 import { gstLabel, settledSettings } from './settings';
@@ -71,24 +70,7 @@ export function UniversalPassScreen() {
   const offer = readPassOffer(passOffer);
 
   if (loading) return <LoadingView />;
-  if (flow.gatewayPage !== null) {
-    return (
-      <GatewayView
-        page={flow.gatewayPage}
-        onBack={flow.closeGateway}
-        onMessage={flow.onWebMessage}
-      />
-    );
-  }
-  if (flow.step === 'otp') {
-    return (
-      <OtpStep
-        flow={flow}
-        buttonTitle={passProduct.otpButtonTitle}
-        offersResend={passProduct.offersResend}
-      />
-    );
-  }
+  if (isAwayFromForm(flow)) return <FlowStep flow={flow} product={passProduct} />;
 
   if (passActive) {
     return (
@@ -102,11 +84,9 @@ export function UniversalPassScreen() {
           <Text style={styles.activeLine}>
             All featured partners are unlocked. Just scan & redeem at any featured partner.
           </Text>
-          <GradientButton
+          <PrimaryButton
             title="Explore Partners"
             onPress={() => router.replace('/(tabs)')}
-            gradient={BLUE}
-            dimmedOpacity={0.5}
             style={styles.explore}
           />
         </View>
@@ -116,13 +96,6 @@ export function UniversalPassScreen() {
 
   const priced = computeTax(offer.price, settings);
   const cash = flow.payMethod === 'cash';
-  const inactive = flow.busy || flow.settling;
-  const blocked = inactive || (flow.codeRequired && flow.salesCode.trim() === '');
-  const buttonTitle = inactive
-    ? 'Please wait…'
-    : cash
-      ? 'Send WhatsApp OTP'
-      : `Get ${offer.name} · ${formatRupees(priced.total)}`;
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding">
@@ -173,26 +146,15 @@ export function UniversalPassScreen() {
           </View>
         </View>
 
-        <Text style={styles.label}>Payment Method</Text>
-        <PayOptions payMethod={flow.payMethod} onChange={flow.setPayMethod} />
-
-        <Text style={styles.label}>Optional Details</Text>
-        <DetailsFields
-          gstNumber={flow.gstNumber}
-          onGstNumber={flow.setGstNumber}
-          salesCode={flow.salesCode}
-          onSalesCode={flow.setSalesCode}
-          codeRequired={flow.codeRequired}
-          editable={!flow.busy}
-        />
+        <PaymentSection flow={flow} />
 
         <GradientButton
-          title={buttonTitle}
+          title={flow.mainButtonTitle(`Get ${offer.name} · ${formatRupees(priced.total)}`)}
           onPress={flow.submit}
           gradient={cash ? GREEN : GOLD}
           glyph={cash ? 'whatsapp' : 'diamond'}
           color={cash ? '#ffffff' : colors.navy}
-          disabled={blocked}
+          disabled={flow.mainButtonDisabled}
           dimmedOpacity={0.5}
           style={styles.buy}
         />
@@ -246,13 +208,6 @@ const styles = StyleSheet.create({
   thinLine: { height: 1, backgroundColor: colors.line },
   totalLabel: { fontFamily: fonts.displayX, fontSize: 17, color: colors.navy },
   totalValue: { fontFamily: fonts.displayX, fontSize: 20, color: colors.brand },
-  label: {
-    fontFamily: fonts.bodyX,
-    fontSize: 14,
-    color: colors.navy,
-    marginTop: 22,
-    marginBottom: 10,
-  },
   buy: { marginTop: 24 },
   activeBody: {
     flex: 1,

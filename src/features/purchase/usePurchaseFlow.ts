@@ -191,6 +191,15 @@ export function usePurchaseFlow(
     }
   }
 
+  // The main button waits while a request of the flow runs, and stays blocked while a
+  // required sales code is missing.
+  const waiting = busy || settling;
+  const mainButtonDisabled = waiting || (codeRequired && salesCode.trim() === '');
+  function mainButtonTitle(onlineTitle: string): string {
+    if (waiting) return 'Please wait…';
+    return payMethod === 'cash' ? 'Send WhatsApp OTP' : onlineTitle;
+  }
+
   function submit() {
     if (payMethod === 'online') void startOnline();
     else void startCash();
@@ -213,6 +222,8 @@ export function usePurchaseFlow(
     settling,
     otpPhone,
     codeRequired,
+    mainButtonDisabled,
+    mainButtonTitle,
     submit,
     onWebMessage: (data: string) => void onWebMessage(data),
     resendOtp: () => void startCash(),
