@@ -70,6 +70,9 @@ describe('computeTax', () => {
     },
     // 18% of 25 paise is 4.5: halves round upward.
     { settings: { gst_enabled: 'true', gst_percent: '18' }, price: 25, tax: 5, total: 30 },
+    // 1.4% of 2750 and 0.7% of 5500 paise are 38.5, held as 38.4999… in floating point.
+    { settings: { gst_enabled: 'true', gst_percent: '1.4' }, price: 2750, tax: 39, total: 2789 },
+    { settings: { gst_enabled: 'true', gst_percent: '0.7' }, price: 5500, tax: 39, total: 5539 },
     {
       settings: { gst_enabled: 'true', gst_percent: 'abc' },
       price: 10000,

@@ -57,7 +57,9 @@ export function computeTax(
   const price = isAmount(pricePaise) ? pricePaise : 0;
   const applies = settings?.gst_enabled === 'true';
   const rate = gstRate(settings?.gst_percent);
-  const tax = applies ? Math.round((price * rate) / 100) : 0;
+  // Trimmed to a millionth of a paisa first: with a decimal rate, 0.7% of 5500 paise (38.5)
+  // comes out as 38.4999… in binary floating point and would round down.
+  const tax = applies ? Math.round(Number(((price * rate) / 100).toFixed(6))) : 0;
   return { applies, rate, price, tax, total: price + tax };
 }
 
