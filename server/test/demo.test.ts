@@ -75,6 +75,8 @@ describe('production mode', () => {
   test('demo endpoints and the outbox page are off; the app endpoints still work', async () => {
     const off: [string, string][] = [
       ['GET', '/demo/outbox?phone=9876500001'], ['POST', '/demo/users'], ['POST', '/demo/bulk'], ['GET', '/demo/fixtures'], ['GET', '/outbox'],
+      ['GET', '/demo/partners'], ['POST', '/demo/memberships'], ['POST', '/demo/pass'], ['POST', '/demo/rewards'],
+      ['POST', '/demo/redemptions/red_x/decide'], ['POST', '/demo/checkout/pay'],
     ];
     for (const [method, url] of off) {
       const res = await call(server, method as 'GET', url, method === 'POST' ? { phone: '9822200009', cityName: 'X', vendorCount: 1 } : undefined);
