@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { primaryGradient } from '@/components/looks';
@@ -21,6 +21,7 @@ import {
 } from './activeOffers';
 import { EmptyBlock, FullScreenSpinner, LIGHT_GOLD, ScreenHeader, StripeCard } from './pieces';
 import { RewardRow } from './RewardRow';
+import { useLoadOnce } from './useLoadOnce';
 
 type Loaded = { offers: ActiveOffers | null; partners: Vendor[] };
 
@@ -34,18 +35,8 @@ async function loadData(): Promise<Loaded> {
 
 export function ActiveOffersScreen() {
   const router = useRouter();
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const loaded = useLoadOnce(loadData);
   const [tab, setTab] = useState<OffersTab>('gold');
-
-  useEffect(() => {
-    let live = true;
-    void loadData().then((result) => {
-      if (live) setLoaded(result);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   if (!loaded) return <FullScreenSpinner />;
 

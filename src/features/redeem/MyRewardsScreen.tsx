@@ -1,6 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { apiFetch } from '@/core/api';
@@ -9,33 +8,25 @@ import { colors, fonts } from '@/core/theme';
 
 import { expiryDate } from './activeOffers';
 import { FullScreenSpinner, LIGHT_GOLD, ScreenHeader } from './pieces';
+import { useLoadOnce } from './useLoadOnce';
 
 const GREY = '#a3a6bb';
 
+/** The user's reward coupons; a failed load or an answer that is not a list gives none. */
+async function loadRewards(): Promise<UserRewardCoupon[]> {
+  try {
+    const answer = await apiFetch<unknown>('/referral/my-rewards');
+    return Array.isArray(answer) ? (answer as UserRewardCoupon[]) : [];
+  } catch {
+    return [];
+  }
+}
+
 export function MyRewardsScreen() {
   const router = useRouter();
-  const [rewards, setRewards] = useState<UserRewardCoupon[]>([]);
-  const [loading, setLoading] = useState(true);
+  const rewards = useLoadOnce(loadRewards);
 
-  useEffect(() => {
-    let live = true;
-    const load = async () => {
-      try {
-        const answer = await apiFetch<unknown>('/referral/my-rewards');
-        if (live) setRewards(Array.isArray(answer) ? (answer as UserRewardCoupon[]) : []);
-      } catch {
-        // The list stays as it was: the empty state.
-      } finally {
-        if (live) setLoading(false);
-      }
-    };
-    void load();
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  if (loading) return <FullScreenSpinner />;
+  if (!rewards) return <FullScreenSpinner />;
 
   return (
     <View style={styles.screen}>

@@ -1,7 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { primaryGradient } from '@/components/looks';
@@ -14,6 +13,7 @@ import { shareText } from '@/platform/share';
 
 import { FullScreenSpinner, ScreenHeader } from './pieces';
 import { activeRewards, readStats, shareMessage, type ReferralReward, type ReferralStats } from './referral';
+import { useLoadOnce } from './useLoadOnce';
 
 type Loaded = { stats: ReferralStats | null; rewards: ReferralReward[] };
 
@@ -27,17 +27,7 @@ async function loadData(): Promise<Loaded> {
 
 export function ReferScreen() {
   const router = useRouter();
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    void loadData().then((result) => {
-      if (live) setLoaded(result);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const loaded = useLoadOnce(loadData);
 
   if (!loaded) return <FullScreenSpinner />;
   const { code, referred, earned } = readStats(loaded.stats);
