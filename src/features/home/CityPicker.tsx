@@ -13,6 +13,7 @@ import { Sheet } from '@/components/Sheet';
 import type { City } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
 
+import { fieldStyles } from './fieldStyles';
 import type { SelectedCity } from './homeTypes';
 
 /** The cities whose name holds the stripped search text, ignoring case, in list order. */
@@ -79,7 +80,7 @@ export function CityPicker({
       <View style={styles.search}>
         <FontAwesome name="search" size={14} color={colors.ink2} />
         <TextInput
-          style={styles.input}
+          style={fieldStyles.inline}
           value={citySearch}
           onChangeText={onChangeSearch}
           placeholder="Search city"
@@ -155,15 +156,6 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     paddingHorizontal: 14,
     height: 46,
-  },
-  input: {
-    outlineWidth: 0,
-    flex: 1,
-    fontFamily: fonts.body,
-    fontSize: 14,
-    color: colors.ink,
-    paddingVertical: 0,
-    minWidth: 0,
   },
   list: { marginTop: 10, flexGrow: 0 },
   empty: {

@@ -1,6 +1,6 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { apiFetch } from '@/core/api';
 import { colors, fonts } from '@/core/theme';
@@ -8,6 +8,7 @@ import { showAlert } from '@/platform/alert';
 import { openURL } from '@/platform/linking';
 import * as storeReview from '@/platform/storeReview';
 
+import { FadeOverlay } from './FadeOverlay';
 import { fetchReviewConfig } from './promptChecks';
 
 type Props = { visible: boolean; onClose: () => void };
@@ -73,93 +74,78 @@ export function RatingPrompt({ visible, onClose }: Props) {
   const canSend = !sending && feedback.trim().length > 0;
 
   return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="fade"
-      onRequestClose={close}
-      statusBarTranslucent
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.card}>
-          <Pressable
-            style={styles.close}
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={10}
-          >
-            <FontAwesome name="times" size={18} color={colors.ink2} />
-          </Pressable>
-          {step === 'rate' ? (
-            <>
-              <View style={styles.heart}>
-                <FontAwesome name="heart" size={24} color="#ffffff" />
-              </View>
-              <Text style={styles.title}>Enjoying Kelvara?</Text>
-              <Text style={styles.line}>Tap a star to rate your experience</Text>
-              <View style={styles.stars}>
-                {STARS.map((n) => (
-                  <Pressable
-                    key={n}
-                    onPress={() => handleStar(n)}
-                    disabled={sending}
-                    accessibilityRole="button"
-                    accessibilityLabel={`${n} star${n === 1 ? '' : 's'}`}
-                    hitSlop={4}
-                  >
-                    <FontAwesome
-                      name="star"
-                      size={36}
-                      color={n <= rating ? colors.gold : '#dfe2ec'}
-                    />
-                  </Pressable>
-                ))}
-              </View>
-            </>
-          ) : (
-            <>
-              <Text style={styles.title}>Help us improve 🙏</Text>
-              <Text style={styles.line}>
-                Sorry it wasn&apos;t great. Tell us what went wrong — we&apos;ll fix it.
-              </Text>
-              <TextInput
-                style={styles.input}
-                value={feedback}
-                onChangeText={setFeedback}
-                placeholder="Your feedback…"
-                placeholderTextColor={colors.ink2}
-                multiline
-                editable={!sending}
-                textAlignVertical="top"
-                accessibilityLabel="Your feedback"
-              />
-              <Pressable
-                style={[styles.send, !canSend && styles.sendOff]}
-                onPress={() => submit(rating, feedback)}
-                disabled={!canSend}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: !canSend, busy: sending }}
-                accessibilityLabel={sending ? 'Sending…' : 'Send Feedback'}
-              >
-                <Text style={styles.sendText}>{sending ? 'Sending…' : 'Send Feedback'}</Text>
-              </Pressable>
-            </>
-          )}
-        </View>
+    <FadeOverlay visible={visible} onRequestClose={close}>
+      <View style={styles.card}>
+        <Pressable
+          style={styles.close}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={10}
+        >
+          <FontAwesome name="times" size={18} color={colors.ink2} />
+        </Pressable>
+        {step === 'rate' ? (
+          <>
+            <View style={styles.heart}>
+              <FontAwesome name="heart" size={24} color="#ffffff" />
+            </View>
+            <Text style={styles.title}>Enjoying Kelvara?</Text>
+            <Text style={styles.line}>Tap a star to rate your experience</Text>
+            <View style={styles.stars}>
+              {STARS.map((n) => (
+                <Pressable
+                  key={n}
+                  onPress={() => handleStar(n)}
+                  disabled={sending}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${n} star${n === 1 ? '' : 's'}`}
+                  hitSlop={4}
+                >
+                  <FontAwesome
+                    name="star"
+                    size={36}
+                    color={n <= rating ? colors.gold : '#dfe2ec'}
+                  />
+                </Pressable>
+              ))}
+            </View>
+          </>
+        ) : (
+          <>
+            <Text style={styles.title}>Help us improve 🙏</Text>
+            <Text style={styles.line}>
+              Sorry it wasn&apos;t great. Tell us what went wrong — we&apos;ll fix it.
+            </Text>
+            <TextInput
+              style={styles.input}
+              value={feedback}
+              onChangeText={setFeedback}
+              placeholder="Your feedback…"
+              placeholderTextColor={colors.ink2}
+              multiline
+              editable={!sending}
+              textAlignVertical="top"
+              accessibilityLabel="Your feedback"
+            />
+            <Pressable
+              style={[styles.send, !canSend && styles.sendOff]}
+              onPress={() => submit(rating, feedback)}
+              disabled={!canSend}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !canSend, busy: sending }}
+              accessibilityLabel={sending ? 'Sending…' : 'Send Feedback'}
+            >
+              <Text style={styles.sendText}>{sending ? 'Sending…' : 'Send Feedback'}</Text>
+            </Pressable>
+          </>
+        )}
       </View>
-    </Modal>
+    </FadeOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(10,12,31,0.55)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   card: {
     width: '100%',
     maxWidth: 360,
@@ -187,7 +173,9 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   stars: { flexDirection: 'row', gap: 8, marginTop: 18 },
+  // The field's own border shows it; no second focus ring in browsers.
   input: {
+    outlineStyle: 'solid',
     outlineWidth: 0,
     alignSelf: 'stretch',
     minHeight: 100,

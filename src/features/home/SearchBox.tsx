@@ -6,6 +6,7 @@ import type { Vendor } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
 
 import { partnerPrice, placeLine, SUGGESTION_COUNT } from './feedRules';
+import { fieldStyles } from './fieldStyles';
 import { PartnerLogo } from './PartnerLogo';
 
 type Props = {
@@ -24,7 +25,7 @@ export function SearchBox({ searchText, onChangeText, searching, shown, onOpenVe
       <View style={[styles.box, searching && styles.boxActive]}>
         <FontAwesome name="search" size={15} color={accent} />
         <TextInput
-          style={styles.input}
+          style={fieldStyles.inline}
           value={searchText}
           onChangeText={onChangeText}
           placeholder={t('search_placeholder')}
@@ -147,15 +148,6 @@ const styles = StyleSheet.create({
     height: 50,
   },
   boxActive: { borderColor: colors.brand },
-  input: {
-    outlineWidth: 0,
-    flex: 1,
-    fontFamily: fonts.body,
-    fontSize: 14,
-    color: colors.ink,
-    paddingVertical: 0,
-    minWidth: 0,
-  },
   clear: {
     width: 24,
     height: 24,
