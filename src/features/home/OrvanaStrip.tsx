@@ -10,6 +10,7 @@ import { colors, fonts } from '@/core/theme';
 import { SIDE } from './layout';
 import { placeholderColors } from './placeholders';
 import { StatusBadge, statusOf } from './StatusBadge';
+import { TicketNotch } from './TicketNotch';
 
 type Props = { partners: readonly Vendor[]; onOpenVendor: (vendor: Vendor) => void };
 
@@ -104,9 +105,9 @@ const OrvanaCard = memo(function OrvanaCard({
         )}
       </View>
       <View style={styles.divider}>
-        <View style={[styles.notch, styles.notchLeft]} />
+        <TicketNotch size={NOTCH} side="left" />
         <View style={styles.dash} />
-        <View style={[styles.notch, styles.notchRight]} />
+        <TicketNotch size={NOTCH} side="right" />
       </View>
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={1}>
@@ -186,15 +187,6 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: '#d6daea',
   },
-  notch: {
-    position: 'absolute',
-    width: NOTCH,
-    height: NOTCH,
-    borderRadius: NOTCH / 2,
-    backgroundColor: colors.bg,
-  },
-  notchLeft: { left: -NOTCH / 2 },
-  notchRight: { right: -NOTCH / 2 },
   body: { paddingHorizontal: 14, paddingBottom: 14, paddingTop: 2 },
   name: { fontFamily: fonts.displaySemi, fontSize: 15, color: colors.navy },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 5, marginTop: 3 },

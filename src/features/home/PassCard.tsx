@@ -9,6 +9,7 @@ import { useNativeDriver } from '@/platform/nativeDriver';
 
 import { passPrice } from './feedRules';
 import { CONTENT_WIDTH } from './layout';
+import { TicketNotch } from './TicketNotch';
 
 export const SHINE_SWEEP_MS = 2400;
 const SHINE_WIDTH = 90;
@@ -107,8 +108,8 @@ function PassCardView({ passActive, passOffer, shine, onPress }: Props) {
           </View>
         )}
       </LinearGradient>
-      <View style={[styles.notch, styles.notchLeft]} />
-      <View style={[styles.notch, styles.notchRight]} />
+      <TicketNotch size={NOTCH} side="left" style={styles.notch} />
+      <TicketNotch size={NOTCH} side="right" style={styles.notch} />
     </Pressable>
   );
 }
@@ -165,15 +166,5 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
   },
   getText: { fontFamily: fonts.bodyX, fontSize: 12, color: colors.navy },
-  notch: {
-    position: 'absolute',
-    top: '50%',
-    marginTop: -NOTCH / 2,
-    width: NOTCH,
-    height: NOTCH,
-    borderRadius: NOTCH / 2,
-    backgroundColor: colors.bg,
-  },
-  notchLeft: { left: -NOTCH / 2 },
-  notchRight: { right: -NOTCH / 2 },
+  notch: { top: '50%', marginTop: -NOTCH / 2 },
 });

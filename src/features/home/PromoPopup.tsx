@@ -1,6 +1,9 @@
 import { FontAwesome } from '@expo/vector-icons';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/core/theme';
+
+import { FadeOverlay } from './FadeOverlay';
 import type { PromoPopupRecord } from './promptChecks';
 
 type Props = {
@@ -23,52 +26,37 @@ export function PromoPopup({ popup, visible, onClose, onOpenVendor }: Props) {
     />
   );
   return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="fade"
-      onRequestClose={onClose}
-      statusBarTranslucent
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.card}>
-          {linkId ? (
-            <Pressable
-              onPress={() => {
-                onClose();
-                onOpenVendor(linkId);
-              }}
-              accessibilityRole="button"
-              accessibilityLabel="Open promotion"
-            >
-              {picture}
-            </Pressable>
-          ) : (
-            picture
-          )}
+    <FadeOverlay visible={visible} onRequestClose={onClose} dark>
+      <View style={styles.card}>
+        {linkId ? (
           <Pressable
-            style={styles.close}
-            onPress={onClose}
+            onPress={() => {
+              onClose();
+              onOpenVendor(linkId);
+            }}
             accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={8}
+            accessibilityLabel="Open promotion"
           >
-            <FontAwesome name="times" size={16} color="#0a0c1f" />
+            {picture}
           </Pressable>
-        </View>
+        ) : (
+          picture
+        )}
+        <Pressable
+          style={styles.close}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={8}
+        >
+          <FontAwesome name="times" size={16} color={colors.navy} />
+        </Pressable>
       </View>
-    </Modal>
+    </FadeOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(5,7,20,0.72)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   card: { width: '100%', maxWidth: 340, backgroundColor: '#ffffff', borderRadius: 22, padding: 6 },
   image: { width: '100%', aspectRatio: 3 / 4, borderRadius: 18, backgroundColor: '#eef1fa' },
   close: {
