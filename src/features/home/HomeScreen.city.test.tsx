@@ -1,3 +1,5 @@
+import './testing/homeMocks';
+
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { showAlert } from '@/platform/alert';
@@ -5,31 +7,6 @@ import * as location from '@/platform/location';
 
 import { answer, callsTo, resetFakes, stored } from './testing/fakes';
 import { advance, quietServer, renderHome, vendorCards } from './testing/renderHome';
-
-jest.mock('@/core/api', () => ({
-  apiFetch: (...args: never[]) => jest.requireActual('./testing/fakes').fakeApiFetch(...args),
-}));
-jest.mock('@/platform/storage', () => jest.requireActual('./testing/fakes').fakeStorage);
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/location', () => ({
-  servicesEnabled: jest.fn(),
-  requestPermission: jest.fn(),
-  currentPosition: jest.fn(),
-  reverseGeocode: jest.fn(),
-}));
-jest.mock('@/platform/storeReview', () => ({ isAvailable: jest.fn(), requestReview: jest.fn() }));
-jest.mock('@/platform/linking', () => ({ openURL: jest.fn() }));
-jest.mock('@/core/push', () => ({ registerForPush: jest.fn(async () => undefined) }));
-const mockRouter = { push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@/core/LanguageContext', () => {
-  const { en } = jest.requireActual('@/core/locales/en');
-  return { useLang: () => ({ lang: 'en', t: (key: string) => en[key] }) };
-});
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const loc = location as jest.Mocked<typeof location>;
 const alertMock = showAlert as jest.Mock;

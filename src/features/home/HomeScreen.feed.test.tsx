@@ -1,34 +1,11 @@
+import './testing/homeMocks';
+
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Vendor } from '@/core/records';
 
-import { answer, resetFakes } from './testing/fakes';
+import { answer, resetFakes, router } from './testing/fakes';
 import { advance, quietServer, renderHome, vendorCards } from './testing/renderHome';
-
-jest.mock('@/core/api', () => ({
-  apiFetch: (...args: never[]) => jest.requireActual('./testing/fakes').fakeApiFetch(...args),
-}));
-jest.mock('@/platform/storage', () => jest.requireActual('./testing/fakes').fakeStorage);
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/location', () => ({
-  servicesEnabled: jest.fn(async () => true),
-  requestPermission: jest.fn(async () => false),
-  currentPosition: jest.fn(),
-  reverseGeocode: jest.fn(),
-}));
-jest.mock('@/platform/storeReview', () => ({ isAvailable: jest.fn(), requestReview: jest.fn() }));
-jest.mock('@/platform/linking', () => ({ openURL: jest.fn() }));
-jest.mock('@/core/push', () => ({ registerForPush: jest.fn(async () => undefined) }));
-const mockRouter = { push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@/core/LanguageContext', () => {
-  const { en } = jest.requireActual('@/core/locales/en');
-  return { useLang: () => ({ lang: 'en', t: (key: string) => en[key] }) };
-});
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 function partners(count: number, extra: Partial<Vendor> = {}): Vendor[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -111,7 +88,7 @@ describe('search', () => {
     fireEvent.press(
       within(screen.getByTestId('search-panel')).getByRole('button', { name: 'Partner 2' }),
     );
-    expect(mockRouter.push).toHaveBeenCalledWith({
+    expect(router.push).toHaveBeenCalledWith({
       pathname: '/vendor/[id]',
       params: { id: 'p2' },
     });
@@ -151,7 +128,7 @@ describe('partner grid and Orvana strip', () => {
     expect(within(card('Open One')).queryByText(/CLOSED|SOLD OUT/)).toBeNull();
 
     fireEvent.press(card('Closed Sold'));
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/vendor/[id]', params: { id: 'a' } });
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/vendor/[id]', params: { id: 'a' } });
   });
 
   it('shows "Orvana One" instead of a price, and the strip ignores the search', async () => {
@@ -194,7 +171,7 @@ describe('pass card and savings', () => {
     expect(screen.getByText('Unlock Everything')).toBeTruthy();
     expect(screen.getByText(price)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Orvana One pass' }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/universal-pass');
+    expect(router.push).toHaveBeenCalledWith('/universal-pass');
   });
 
   it('a member sees the active look and no price', async () => {
@@ -257,7 +234,7 @@ describe('banners and categories', () => {
     answer('/promo/banners', [{ id: 'b1', image: 'https://img/1.png', linkVendorId: 'p9' }]);
     await renderHome();
     fireEvent.press(screen.getByRole('button', { name: 'Open banner' }));
-    expect(mockRouter.push).toHaveBeenCalledWith({
+    expect(router.push).toHaveBeenCalledWith({
       pathname: '/vendor/[id]',
       params: { id: 'p9' },
     });
@@ -272,6 +249,6 @@ describe('banners and categories', () => {
     await renderHome();
     fireEvent.press(screen.getByRole('button', { name: 'Spa' }));
     fireEvent.press(screen.getByRole('button', { name: 'See all' }));
-    expect(mockRouter.push.mock.calls).toEqual([['/(tabs)/vendors'], ['/(tabs)/vendors']]);
+    expect(router.push.mock.calls).toEqual([['/(tabs)/vendors'], ['/(tabs)/vendors']]);
   });
 });

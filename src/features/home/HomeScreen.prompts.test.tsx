@@ -1,32 +1,9 @@
+import './testing/homeMocks';
+
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { answer, callsTo, resetFakes, stored } from './testing/fakes';
+import { answer, callsTo, resetFakes, router, stored } from './testing/fakes';
 import { advance, quietServer, renderHome } from './testing/renderHome';
-
-jest.mock('@/core/api', () => ({
-  apiFetch: (...args: never[]) => jest.requireActual('./testing/fakes').fakeApiFetch(...args),
-}));
-jest.mock('@/platform/storage', () => jest.requireActual('./testing/fakes').fakeStorage);
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/location', () => ({
-  servicesEnabled: jest.fn(async () => true),
-  requestPermission: jest.fn(async () => false),
-  currentPosition: jest.fn(),
-  reverseGeocode: jest.fn(),
-}));
-jest.mock('@/platform/storeReview', () => ({ isAvailable: jest.fn(), requestReview: jest.fn() }));
-jest.mock('@/platform/linking', () => ({ openURL: jest.fn() }));
-jest.mock('@/core/push', () => ({ registerForPush: jest.fn(async () => undefined) }));
-const mockRouter = { push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@/core/LanguageContext', () => {
-  const { en } = jest.requireActual('@/core/locales/en');
-  return { useLang: () => ({ lang: 'en', t: (key: string) => en[key] }) };
-});
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 // Local time, late in the evening, so the next day is one DAY_MS away.
@@ -98,7 +75,7 @@ describe('promo popup', () => {
     await renderHome();
     await advance(600);
     fireEvent.press(screen.getByRole('button', { name: 'Open promotion' }));
-    expect(mockRouter.push).toHaveBeenCalledWith({
+    expect(router.push).toHaveBeenCalledWith({
       pathname: '/vendor/[id]',
       params: { id: 'p7' },
     });

@@ -8,6 +8,8 @@ export type Call = { path: string; method: string; body?: unknown };
 const routes = new Map<string, Route>();
 export const calls: Call[] = [];
 export const stored = new Map<string, string>();
+/** What the screen gets from `useRouter`. */
+export const router = { push: jest.fn() };
 
 /** Answers `path` (exact, query included) with a value, an Error to fail, after an optional delay. */
 export function answer(path: string, value: Answer, delayMs = 0): void {
