@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Vendor } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
-import { formatRupeesOrEmpty, perLabel } from '@/core/validity';
+import { partnerPrice } from '@/features/home/feedRules';
 import { PartnerLogo } from '@/features/home/PartnerLogo';
 import { StatusBadge, statusOf } from '@/features/home/StatusBadge';
 
@@ -18,8 +18,7 @@ const GREY = '#9a9eb2';
 export const PartnerTile = memo(function PartnerTile({ vendor, index, width, onOpen }: Props) {
   const status = statusOf(vendor);
   const closed = status === 'CLOSED';
-  const amount = formatRupeesOrEmpty(vendor.priceFrom);
-  const period = perLabel(vendor.priceFromDays);
+  const { amount, period } = partnerPrice(vendor);
   return (
     <Pressable
       style={[styles.card, { width }]}

@@ -23,18 +23,18 @@ export function DateField({ label, value, onPress, disabled }: Props) {
   );
 }
 
+/** The white box shared by every field of the profile form. */
+export const fieldBox = {
+  backgroundColor: '#ffffff',
+  borderRadius: 14,
+  borderWidth: 1.5,
+  borderColor: colors.line,
+  paddingHorizontal: 14,
+  minHeight: 52,
+} as const;
+
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: '#ffffff',
-    borderRadius: 14,
-    borderWidth: 1.5,
-    borderColor: colors.line,
-    paddingHorizontal: 14,
-    minHeight: 52,
-  },
+  field: { ...fieldBox, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   value: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.navy },
   unset: { color: colors.ink2, fontFamily: fonts.body },
 });

@@ -14,7 +14,7 @@ import { SquareBackButton } from '@/features/auth/SquareBackButton';
 import { showAlert } from '@/platform/alert';
 import { DatePicker } from '@/platform/datePicker';
 
-import { DateField } from './DateField';
+import { DateField, fieldBox } from './DateField';
 import { DEFAULT_PICKER_DATE, EMPTY_FORM, formFromProfile, pickedDay, profileBody, type ProfileForm } from './profileForm';
 
 type PickerField = 'dob' | 'anniversary';
@@ -172,17 +172,7 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   label: { fontFamily: fonts.bodyX, fontSize: 13, color: colors.navy, marginTop: 16, marginBottom: 8 },
-  input: {
-    backgroundColor: '#ffffff',
-    borderRadius: 14,
-    borderWidth: 1.5,
-    borderColor: colors.line,
-    paddingHorizontal: 14,
-    minHeight: 52,
-    fontFamily: fonts.bodyBold,
-    fontSize: 15,
-    color: colors.ink,
-  },
+  input: { ...fieldBox, fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink },
   locked: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: '#f1f2f7' },
   lockedText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink2 },
   note: {
