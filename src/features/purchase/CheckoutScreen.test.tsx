@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { apiFetch } from '@/core/api';
 import { showAlert } from '@/platform/alert';
 
 import { CheckoutScreen } from './CheckoutScreen';
 import { fakePage as mockPage } from './testing/FakeWebView';
+import { post, press, type } from './testing/actions';
 import { fakeServer, inTurn } from './testing/fakeServer';
 
 const mockRouter = {
@@ -73,24 +74,6 @@ async function renderCheckout() {
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-
-async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  await act(async () => {
-    fireEvent.press(element);
-  });
-}
-
-async function type(label: string, text: string) {
-  await act(async () => {
-    fireEvent.changeText(screen.getByLabelText(label), text);
-  });
-}
-
-async function post(data: string) {
-  await act(async () => {
-    mockPage.onMessage!(data);
-  });
-}
 
 async function openGateway() {
   await press(button('Pay ₹589'));

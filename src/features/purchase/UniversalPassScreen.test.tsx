@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { apiFetch } from '@/core/api';
 import { showAlert } from '@/platform/alert';
 
 import { fakePage as mockPage } from './testing/FakeWebView';
+import { post, press, type } from './testing/actions';
 import { fakeServer, inTurn } from './testing/fakeServer';
 import { UniversalPassScreen } from './UniversalPassScreen';
 
@@ -61,12 +62,6 @@ function server(overrides: Record<string, unknown> = {}) {
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-
-async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  await act(async () => {
-    fireEvent.press(element);
-  });
-}
 
 async function renderPass(waitFor = 'Payment Method') {
   render(<UniversalPassScreen />);
@@ -162,13 +157,11 @@ describe('UniversalPassScreen payment', () => {
   it('online: the order body is empty and the verify carries the gateway values and details', async () => {
     const fake = server();
     await renderPass();
-    await act(async () => {
-      fireEvent.changeText(screen.getByLabelText('GST Number (optional)'), '24GST');
-    });
+    await type('GST Number (optional)', '24GST');
     await press(button('Get Orvana One · ₹1179'));
     expect(fake.sent('POST', '/purchase/orvana/create-order')[0].body).toEqual({});
     expect(mockPage.html).toContain('description: "Orvana One"');
-    await act(async () => mockPage.onMessage!(SUCCESS));
+    await post(SUCCESS);
     expect(fake.sent('POST', '/purchase/orvana/verify')[0].body).toEqual({
       razorpayOrderId: 'order_p',
       razorpayPaymentId: 'pay_p',
@@ -192,7 +185,7 @@ describe('UniversalPassScreen payment', () => {
     });
     await renderPass();
     await press(button('Get Orvana One · ₹1179'));
-    await act(async () => mockPage.onMessage!(SUCCESS));
+    await post(SUCCESS);
     expect(logSpy).toHaveBeenCalledWith(
       '[RZP orvana] verify failed:',
       'Payment verification failed',
@@ -211,9 +204,7 @@ describe('UniversalPassScreen payment', () => {
     await renderPass();
     await press(screen.getByRole('radio', { name: 'Cash Payment' }));
     expect(button('Send WhatsApp OTP')).toBeDisabled();
-    await act(async () => {
-      fireEvent.changeText(screen.getByLabelText('Sales Code (required for cash)'), 'SURAT10');
-    });
+    await type('Sales Code (required for cash)', 'SURAT10');
     await press(button('Send WhatsApp OTP'));
     expect(fake.sent('POST', '/purchase/orvana/cash-order')[0].body).toEqual({
       salesCode: 'SURAT10',
@@ -225,9 +216,7 @@ describe('UniversalPassScreen payment', () => {
     ).toBeNull();
     await press(button('Verify & Confirm'));
     expect(alertMock).toHaveBeenCalledWith('Enter OTP', 'Enter the 4-digit OTP');
-    await act(async () => {
-      fireEvent.changeText(screen.getByLabelText('OTP'), '5555');
-    });
+    await type('OTP', '5555');
     await press(button('Verify & Confirm'));
     expect(fake.sent('POST', '/purchase/orvana/cash-verify')[0].body).toEqual({ otp: '5555' });
     expect(mockRouter.replace).toHaveBeenCalledWith('/thankyou');
