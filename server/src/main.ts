@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp } from './app';
 import { loadConfig } from './config';
@@ -24,7 +25,8 @@ async function main(): Promise<void> {
     for (const v of VENDORS.filter((x) => published.has(x.id))) console.log(`  ${seededPortalCode(v.id).padEnd(14)} ${v.name} (${v.id})`);
     if (published.size === 0) console.log(`  see ${join(config.dataDir, PORTAL_CODES_FILE)}`);
   } else {
-    console.log(`Partner portal codes of the seeded partners: ${join(config.dataDir, PORTAL_CODES_FILE)}`);
+    const codesFile = join(config.dataDir, PORTAL_CODES_FILE);
+    if (existsSync(codesFile)) console.log(`Partner portal codes of the seeded partners: ${codesFile}`);
     const published = partnersWithDemoCodes(db).length;
     if (published > 0) {
       console.log(`Warning: ${published} partners still sign in to the portal with the published demo codes; start once with --production --reset to replace them.`);
