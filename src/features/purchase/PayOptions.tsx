@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { optionLook } from '@/components/looks';
 import { colors, fonts } from '@/core/theme';
 
 import { BLUE, DIAGONAL, GOLD } from './looks';
@@ -24,7 +25,7 @@ export function PayOption({ glyph, gradient, title, subtitle, selected, onPress 
       accessibilityLabel={title}
       accessibilityState={{ checked: selected, selected }}
       onPress={onPress}
-      style={[styles.card, selected ? styles.cardOn : styles.cardOff]}
+      style={[styles.card, optionLook(selected)]}
     >
       <LinearGradient colors={gradient} {...DIAGONAL} style={styles.tile}>
         <FontAwesome name={glyph} size={18} color="#ffffff" />
@@ -74,10 +75,7 @@ const styles = StyleSheet.create({
     gap: 14,
     padding: 14,
     borderRadius: 18,
-    borderWidth: 1.5,
   },
-  cardOn: { backgroundColor: '#eef2ff', borderColor: colors.brand },
-  cardOff: { backgroundColor: '#ffffff', borderColor: colors.line },
   tile: { width: 44, height: 44, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
   title: { fontFamily: fonts.displaySemi, fontSize: 15, color: colors.navy },
