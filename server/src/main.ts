@@ -11,7 +11,7 @@ async function main(): Promise<void> {
   const config = loadConfig();
   const now = () => new Date();
   const db = openDatabase({ dataDir: config.dataDir, reset: config.reset, now, privatePortalCodes: !config.demo });
-  const ctx: Ctx = { db, config, outbox: new Outbox(db, now, config.printOutbox), now };
+  const ctx: Ctx = { db, config, outbox: new Outbox(db, now, config.printOutbox, config.demo), now };
   const app = await buildApp(ctx);
   await app.listen({ host: config.host, port: config.port });
   const shown = config.host.includes(':') ? `[${config.host}]` : config.host;

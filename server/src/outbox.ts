@@ -30,18 +30,21 @@ const toMessage = (row: OutboxRow): OutboxMessage => ({
 });
 
 /**
- * Stand-in for the WhatsApp sender: every message is kept in the database (for the /outbox page and
- * the demo JSON endpoint) and printed on the console.
+ * Stand-in for the WhatsApp sender: every message is printed on the console and, when `keep` is set
+ * (demo mode, for the /outbox page and the demo JSON endpoint), kept in the database. Without those
+ * readers nothing needs the messages afterwards, and the OTP codes they carry stay out of the database.
  */
 export class Outbox {
   private readonly db: Database.Database;
   private readonly now: () => Date;
   private readonly print: boolean;
+  private readonly keep: boolean;
 
-  constructor(db: Database.Database, now: () => Date, print: boolean) {
+  constructor(db: Database.Database, now: () => Date, print: boolean, keep = true) {
     this.db = db;
     this.now = now;
     this.print = print;
+    this.keep = keep;
   }
 
   send(message: { phone: string; kind: string; text: string; code?: string }): OutboxMessage {
@@ -53,9 +56,11 @@ export class Outbox {
       code: message.code ?? null,
       created_at: this.now().toISOString(),
     };
-    this.db
-      .prepare('INSERT INTO outbox (id, phone, kind, text, code, created_at) VALUES (@id, @phone, @kind, @text, @code, @created_at)')
-      .run(row);
+    if (this.keep) {
+      this.db
+        .prepare('INSERT INTO outbox (id, phone, kind, text, code, created_at) VALUES (@id, @phone, @kind, @text, @code, @created_at)')
+        .run(row);
+    }
     if (this.print) console.log(`[whatsapp → +91 ${row.phone}] (${row.kind}) ${row.text}`);
     return toMessage(row);
   }

@@ -85,6 +85,12 @@ describe('production mode', () => {
     assert.equal((await call(server, 'GET', '/cities')).status, 200);
     assert.equal((await call(server, 'POST', '/auth/login', { phone: '9876500001' })).status, 200);
   });
+
+  test('sent OTPs leave only their keyed hash in the database', async () => {
+    assert.equal((await call(server, 'POST', '/auth/login', { phone: '9876500001' })).status, 200);
+    assert.equal((server.ctx.db.prepare("SELECT COUNT(*) AS n FROM otp_codes WHERE phone = '9876500001'").get() as { n: number }).n > 0, true);
+    assert.deepEqual(server.ctx.db.prepare('SELECT * FROM outbox').all(), [], 'no message copy, so no code in clear');
+  });
 });
 
 describe('browser access', () => {

@@ -29,7 +29,7 @@ export async function startTestServer(
     overrides: { dataDir, printOutbox: false, ...options.config },
   });
   const db = openDatabase({ dataDir, now, privatePortalCodes: options.production });
-  const ctx: Ctx = { db, config, outbox: new Outbox(db, now, false), now };
+  const ctx: Ctx = { db, config, outbox: new Outbox(db, now, false, config.demo), now };
   const app = await buildApp(ctx);
   await app.ready();
   return {
