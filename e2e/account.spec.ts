@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { readTokens, signInAs, uniquePhone } from './support';
+import { readTokens, serverUrl, signInAs, uniquePhone } from './support';
 
 function tile(page: Page, name: string) {
   return page.getByTestId('partner-tile').filter({ hasText: name });
@@ -59,7 +59,7 @@ test.describe('account', () => {
 
   test('edit profile saves the name and birthday, and the profile shows them when opened again', async ({ page }) => {
     const phone = uniquePhone();
-    await signInAs(page, phone, 'Old Name');
+    const { accessToken } = await signInAs(page, phone, 'Old Name');
     await page.goto('/profile');
     await expect(page.getByText('Old Name')).toBeVisible();
     await expect(page.getByText(`+91 ${phone}`)).toBeVisible();
@@ -81,6 +81,10 @@ test.describe('account', () => {
     await expect(alertDialog(page).getByText('Profile updated')).toBeVisible();
     await alertDialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/profile$/);
+    const me = await fetch(`${serverUrl}/auth/me`, { headers: { Authorization: `Bearer ${accessToken}` } });
+    const saved = (await me.json()) as { name?: string; email?: string; dob?: string | null; anniversary?: string | null };
+    expect(saved).toMatchObject({ name: 'Tara Joshi', email: '', anniversary: null });
+    expect(saved.dob).toMatch(/^1992-08-14T/);
 
     await page.reload();
     await expect(page.getByText('Tara Joshi')).toBeVisible();
@@ -132,7 +136,7 @@ test.describe('account', () => {
   });
 
   test('deleting the account takes two confirmations and ends on the phone login', async ({ page }) => {
-    await signInAs(page, uniquePhone(), 'Gone Tomorrow');
+    const { accessToken } = await signInAs(page, uniquePhone(), 'Gone Tomorrow');
     await page.goto('/profile');
     await expect(page.getByText('Gone Tomorrow')).toBeVisible();
     await page.getByRole('button', { name: 'Delete Account' }).scrollIntoViewIfNeeded();
@@ -147,6 +151,8 @@ test.describe('account', () => {
     expect(await readTokens(page)).toEqual({ access: null, refresh: null });
     await alertDialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/login-phone$/);
+    const me = await fetch(`${serverUrl}/auth/me`, { headers: { Authorization: `Bearer ${accessToken}` } });
+    expect(me.status).toBe(401);
   });
 });
 
@@ -172,7 +178,7 @@ test.describe('account: alerts and language', () => {
   });
 
   test('the language sheet switches the keyed texts and keeps the fixed ones', async ({ page }) => {
-    await signInAs(page, uniquePhone(), 'Bhasha Badal');
+    const { accessToken } = await signInAs(page, uniquePhone(), 'Bhasha Badal');
     await page.goto('/profile');
     await page.getByRole('button', { name: 'Language' }).click();
     await expect(page.getByRole('radio', { name: 'English English' })).toHaveAttribute('aria-checked', 'true');
@@ -183,6 +189,13 @@ test.describe('account: alerts and language', () => {
     await expect(page.getByText('ACCOUNT', { exact: true })).toBeVisible();
     await expect(page.getByText('हिन्दी', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('app_language'))).toBe('hi');
+    // The server is told the language code, not sent a display name.
+    await expect
+      .poll(async () => {
+        const me = await fetch(`${serverUrl}/auth/me`, { headers: { Authorization: `Bearer ${accessToken}` } });
+        return ((await me.json()) as { language?: string }).language;
+      })
+      .toBe('hi');
     await shot(page, 'profile-hindi');
   });
 });
