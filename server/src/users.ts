@@ -1,6 +1,5 @@
-import { randomInt } from 'node:crypto';
 import type { Ctx, UserRow } from './context';
-import { newId } from './tokens';
+import { newId, randomCode } from './tokens';
 
 export interface NewUser {
   phone: string;
@@ -13,15 +12,11 @@ export interface NewUser {
   verified?: boolean;
 }
 
-const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-
 /** A referral code from the first name and four random letters or digits, unique among users. */
 function referralCodeFor(ctx: Ctx, name: string): string {
   const stem = (name.replace(/[^A-Za-z]/g, '').toUpperCase() || 'KELV').slice(0, 4);
   for (;;) {
-    let tail = '';
-    for (let i = 0; i < 4; i++) tail += CODE_LETTERS[randomInt(CODE_LETTERS.length)];
-    const code = stem + tail;
+    const code = stem + randomCode(4);
     if (!ctx.db.prepare('SELECT 1 FROM users WHERE referral_code = ?').get(code)) return code;
   }
 }

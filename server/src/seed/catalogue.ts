@@ -1,7 +1,6 @@
 import type Database from 'better-sqlite3';
 import { picturePath } from '../media';
-import { randomInt } from 'node:crypto';
-import { sha256 } from '../tokens';
+import { randomCode, sha256 } from '../tokens';
 
 export const CITIES = [
   { id: 'surat', name: 'Surat' },
@@ -353,12 +352,9 @@ export function seededPortalCode(vendorId: string): string {
   return `${codeWord(vendorId)}-${digits}`;
 }
 
-const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-
 /** A portal code nobody can work out: the partner's word and eight random letters or digits. */
 export function randomPortalCode(vendorId: string): string {
-  let tail = '';
-  for (let i = 0; i < 8; i++) tail += CODE_LETTERS[randomInt(CODE_LETTERS.length)];
+  const tail = randomCode(8);
   return `${codeWord(vendorId)}-${tail.slice(0, 4)}-${tail.slice(4)}`;
 }
 

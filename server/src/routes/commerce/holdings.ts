@@ -1,18 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser, type Ctx } from '../../context';
 import { absolute, origin } from '../../media';
-import { activePass, iso } from './store';
+import { activePass, iso, type MembershipRow } from './store';
 
 /** What the user holds: memberships, the pass and reward coupons. */
 
-interface HeldMembership {
-  id: string;
-  vendor_id: string;
-  plan_id: string;
-  buyer_no: number;
-  status: string;
-  starts_at: string;
-  expires_at: string;
+interface HeldMembership extends MembershipRow {
   created_at: string;
   plan_name: string | null;
   vendor_name: string | null;
