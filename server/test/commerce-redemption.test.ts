@@ -63,6 +63,8 @@ describe('filing a redemption request', () => {
     const cases: [string, string, RegExp][] = [
       ["another partner's QR", qrOf(server, 'v-spice-route'), /another partner/],
       ['not a partner code', 'https://example.com/menu', /not a Kelvara partner code/],
+      ['an empty code', '', /not a Kelvara partner code/],
+      ['a long code', `https://example.com/?${'x'.repeat(2000)}`, /not a Kelvara partner code/],
     ];
     for (const [name, qr, message] of cases) {
       const res = await requestRedemption(server, token, 'c-rangoli-once', qr);

@@ -68,7 +68,11 @@ describe('referrals', () => {
     const elsewhere = await redeem(qrOf(server, 'v-rangoli'));
     assert.equal(elsewhere.status, 400);
     assert.match(elsewhere.body.message, /only be used at Café Mocha Bay/);
-    assert.equal((await redeem('garbage')).status, 400);
+    for (const garbage of ['garbage', '', 'x'.repeat(2000)]) {
+      const refused = await redeem(garbage);
+      assert.equal(refused.status, 400, `${garbage.length} characters`);
+      assert.match(refused.body.message, /not a Kelvara partner code/);
+    }
     const stranger = await userToken(server, '9300000012');
     assert.equal((await redeem(qrOf(server, 'v-cafe-mocha'), coffee.id, stranger)).status, 404);
 

@@ -99,7 +99,8 @@ export async function redemptionRoutes(app: FastifyInstance, ctx: Ctx): Promise<
           type: 'object',
           required: ['qrToken', 'couponId'],
           properties: {
-            qrToken: { type: 'string', minLength: 1, maxLength: 500 },
+            // Whatever a scanned code holds is judged as a code, so an empty or long one is "not a partner code".
+            qrToken: { type: 'string' },
             couponId: { type: 'string', minLength: 1, maxLength: 100 },
             quantity: { type: 'integer', minimum: 1, maximum: 100, default: 1 },
           },

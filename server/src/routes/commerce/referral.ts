@@ -37,7 +37,7 @@ export async function referralRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
           required: ['userRewardCouponId', 'qrToken'],
           properties: {
             userRewardCouponId: { type: 'string', minLength: 1, maxLength: 100 },
-            qrToken: { type: 'string', minLength: 1, maxLength: 500 },
+            qrToken: { type: 'string' },
           },
         },
       },
