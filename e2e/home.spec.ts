@@ -8,24 +8,8 @@ const VADODARA = { latitude: 22.3072, longitude: 73.1812 };
 // journeys that are about something else.
 async function popupAlreadySeenToday(page: Page) {
   await page.addInitScript(() => {
-    const now = new Date();
-    const days = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-    const months = [
-      'Jan',
-      'Feb',
-      'Mar',
-      'Apr',
-      'May',
-      'Jun',
-      'Jul',
-      'Aug',
-      'Sep',
-      'Oct',
-      'Nov',
-      'Dec',
-    ];
-    const today = `${days[now.getDay()]} ${months[now.getMonth()]} ${String(now.getDate()).padStart(2, '0')} ${now.getFullYear()}`;
-    window.localStorage.setItem('popup_shown_at', today);
+    // The app keeps the local day in this form ("Tue Dec 17 2024").
+    window.localStorage.setItem('popup_shown_at', new Date().toDateString());
   });
 }
 

@@ -52,24 +52,9 @@ async function post(base, path, body) {
   return response.json();
 }
 
+// The local day as the app stores it for the promo popup ("Tue Dec 17 2024").
 function todayText() {
-  const now = new Date();
-  const days = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-  const months = [
-    'Jan',
-    'Feb',
-    'Mar',
-    'Apr',
-    'May',
-    'Jun',
-    'Jul',
-    'Aug',
-    'Sep',
-    'Oct',
-    'Nov',
-    'Dec',
-  ];
-  return `${days[now.getDay()]} ${months[now.getMonth()]} ${String(now.getDate()).padStart(2, '0')} ${now.getFullYear()}`;
+  return new Date().toDateString();
 }
 
 // In the page: the moment after the frame in which the first partner card was drawn.
@@ -170,7 +155,7 @@ async function main() {
       await page
         .waitForFunction(() => window.__bench.firstPaint !== null, null, { timeout: 60000 })
         .catch(async (error) => {
-          await page.screenshot({ path: '/tmp/homeshots/bench-fail.png' });
+          // What the page showed instead of the grid.
           console.log(await page.evaluate(() => document.body.innerText.slice(0, 500)));
           throw error;
         });
