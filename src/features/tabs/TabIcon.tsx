@@ -4,6 +4,9 @@ import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { colors } from '@/core/theme';
 
+// The navigator sizes the icon's slot by this, so the column never spills over the title.
+export const TAB_ICON_HEIGHT = 34;
+
 type Props = {
   glyph: ComponentProps<typeof FontAwesome>['name'];
   color: ColorValue;
@@ -25,7 +28,7 @@ export function TabIcon({ glyph, color, focused, dot }: Props) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', justifyContent: 'flex-start', height: 34 },
+  column: { alignItems: 'center', justifyContent: 'flex-start', height: TAB_ICON_HEIGHT },
   bar: { width: 22, height: 3, borderRadius: 2, marginBottom: 6 },
   dot: {
     position: 'absolute',

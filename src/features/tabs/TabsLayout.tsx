@@ -2,15 +2,19 @@ import type FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Tabs } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLang } from '@/core/LanguageContext';
 import type { TranslationKey } from '@/core/locales/en';
 import { colors, fonts } from '@/core/theme';
 
-import { TabIcon } from './TabIcon';
+import { TAB_ICON_HEIGHT, TabIcon } from './TabIcon';
 import { useAlertsBadge } from './useAlertsBadge';
 
 const INACTIVE = '#aab';
+// The bar's own height above the bottom inset: room for the icon column (indicator bar and
+// glyph) and the title under it; the navigator's default is too short for both.
+const BAR_HEIGHT = 64;
 
 type TabRow = {
   name: string;
@@ -30,6 +34,7 @@ const TABS: TabRow[] = [
 export function TabsLayout() {
   const { t } = useLang();
   const badge = useAlertsBadge();
+  const insets = useSafeAreaInsets();
 
   return (
     <Tabs
@@ -37,7 +42,8 @@ export function TabsLayout() {
         headerShown: false,
         tabBarActiveTintColor: colors.brand,
         tabBarInactiveTintColor: INACTIVE,
-        tabBarStyle: styles.bar,
+        tabBarStyle: [styles.bar, { height: BAR_HEIGHT + insets.bottom }],
+        tabBarIconStyle: styles.icon,
         tabBarLabelStyle: styles.label,
         sceneStyle: { backgroundColor: colors.bg },
       }}
@@ -69,5 +75,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -3 },
     elevation: 10,
   },
+  icon: { width: 44, height: TAB_ICON_HEIGHT },
   label: { fontFamily: fonts.bodyX, fontSize: 11 },
 });
