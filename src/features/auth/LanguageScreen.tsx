@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { primaryGradient } from '@/components/looks';
+import { optionLook, primaryGradient } from '@/components/looks';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { SoftTopWash } from '@/components/SoftTopWash';
 import { apiFetch } from '@/core/api';
@@ -15,8 +15,6 @@ import { colors, fonts } from '@/core/theme';
 import { showAlert } from '@/platform/alert';
 
 import { errorText } from './digits';
-
-const PALE_BLUE = '#eef2ff';
 
 export function LanguageScreen() {
   const router = useRouter();
@@ -92,7 +90,7 @@ function LanguageCard({ language, selected, onPress }: CardProps) {
       accessibilityLabel={`${language.native} ${language.label}`}
       aria-checked={selected}
       onPress={onPress}
-      style={[styles.card, selected ? styles.cardSelected : styles.cardPlain]}
+      style={[styles.card, optionLook(selected)]}
     >
       <View style={styles.cardTexts}>
         <Text style={styles.native}>{language.native}</Text>
@@ -127,12 +125,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 18,
-    borderWidth: 1.5,
     paddingHorizontal: 18,
     paddingVertical: 16,
   },
-  cardSelected: { borderColor: colors.brand, backgroundColor: PALE_BLUE },
-  cardPlain: { borderColor: colors.line, backgroundColor: '#ffffff' },
   cardTexts: { flex: 1 },
   native: { fontFamily: fonts.displayX, fontSize: 22, color: colors.navy },
   label: { fontFamily: fonts.body, fontSize: 13, color: colors.ink2, marginTop: 2 },

@@ -16,7 +16,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { SoftTopWash } from '@/components/SoftTopWash';
 import { WhatsAppMark } from '@/components/WhatsAppMark';
 import { apiFetch } from '@/core/api';
-import { colors, fonts } from '@/core/theme';
+import { colors, fonts, looks } from '@/core/theme';
 import { showAlert } from '@/platform/alert';
 
 import { errorText } from './digits';
@@ -24,8 +24,6 @@ import { registerBody, type RegisterForm } from './registerBody';
 import { SquareBackButton } from './SquareBackButton';
 
 type Glyph = ComponentProps<typeof FontAwesome>['name'];
-
-const PALE_BLUE = '#eef2ff';
 
 const EMPTY_FORM: RegisterForm = {
   name: '',
@@ -111,7 +109,7 @@ export function RegisterScreen() {
       >
         <SquareBackButton variant="dark" onPress={goBack} />
         <Text style={styles.title}>Create account</Text>
-        <Text style={styles.subtitle}>We&apos;ll wish you on special days 🎂</Text>
+        <Text style={styles.subtitle}>{"We'll wish you on special days 🎂"}</Text>
 
         <View style={styles.fields}>
           {field('user', 'Full Name', form.name, update('name'), false, 'default')}
@@ -156,7 +154,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minHeight: 56,
   },
-  fieldHighlight: { borderStyle: 'dashed', borderColor: colors.brand, backgroundColor: PALE_BLUE },
+  fieldHighlight: { borderStyle: 'dashed', borderColor: colors.brand, backgroundColor: looks.selectedFill },
   fieldGlyph: { width: 22, textAlign: 'center', marginRight: 10 },
   input: {
     flex: 1,
