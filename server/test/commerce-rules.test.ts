@@ -4,6 +4,7 @@ import { kolkataDay, kolkataMonthStart } from '../src/rules/clock.ts';
 import { computeUsage, refusalReason, timeBlock, type CouponRules, type UseFact } from '../src/rules/usage.ts';
 import { paymentSignature, signatureMatches } from '../src/rules/signature.ts';
 import { effectiveStatus } from '../src/rules/lapse.ts';
+import { gstAmount } from '../src/rules/tax.ts';
 
 const base: CouponRules = {
   id: 'c1',
@@ -155,4 +156,21 @@ test('an undecided request lapses at its expiry, a decided one keeps its status'
   assert.equal(effectiveStatus('pending', expiresAt, new Date('2026-03-06T06:02:00Z')), 'expired');
   assert.equal(effectiveStatus('approved', expiresAt, new Date('2026-03-06T07:00:00Z')), 'approved');
   assert.equal(effectiveStatus('rejected', expiresAt, new Date('2026-03-06T07:00:00Z')), 'rejected');
+});
+
+test('GST matches what the checkout screen shows', () => {
+  const cases: [price: number, enabled: string | null, percent: string | null, tax: number][] = [
+    [29900, 'true', '18', 5382],
+    [29900, 'true', '', 5382],
+    [29900, 'true', null, 5382],
+    [29900, 'true', 'abc', 5382],
+    [5500, 'true', '0.7', 39],
+    [1000, 'true', '12.5', 125],
+    [29900, 'false', '18', 0],
+    [29900, null, '18', 0],
+    [29900, 'true', '0', 0],
+  ];
+  for (const [price, enabled, percent, tax] of cases) {
+    assert.equal(gstAmount(price, enabled, percent), tax, `${price} at ${percent} (${enabled})`);
+  }
 });

@@ -5,6 +5,7 @@ import { signatureMatches } from '../../rules/signature';
 import { keyedHash, newId, safeEqual } from '../../tokens';
 import { completeOrder, type Grant, type OrderRow } from './activation';
 import { activeMembership, activePass, findVendor, iso, setting } from './store';
+import { gstAmount } from '../../rules/tax';
 
 type Product = 'membership' | 'pass';
 
@@ -44,11 +45,7 @@ const gatewayFields = {
 } as const;
 
 function gstFor(ctx: Ctx, price: number): number {
-  if (setting(ctx.db, 'gst_enabled') !== 'true') return 0;
-  const text = (setting(ctx.db, 'gst_percent') ?? '').trim();
-  const rate = text === '' ? 18 : Number(text);
-  if (!Number.isFinite(rate) || rate <= 0) return 0;
-  return Math.round((price * rate) / 100);
+  return gstAmount(price, setting(ctx.db, 'gst_enabled'), setting(ctx.db, 'gst_percent'));
 }
 
 function quoteMembership(ctx: Ctx, user: UserRow, vendorId: string, membershipId: string): Quote {
