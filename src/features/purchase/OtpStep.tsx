@@ -1,17 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { GradientHeader } from '@/components/GradientHeader';
 import { colors, fonts, looks } from '@/core/theme';
+import { fieldBoxBorder, LinkLine, sheetStyles, SignInSheet } from '@/features/auth/SignInSheet';
 import { SquareBackButton } from '@/features/auth/SquareBackButton';
 
 import { GradientButton } from './GradientButton';
@@ -24,18 +15,13 @@ type Props = {
   offersResend: boolean;
 };
 
-// Confirming a cash order with the code sent on WhatsApp.
+// Confirming a cash order with the code sent on WhatsApp, on the same sheet as the sign-in code.
 export function OtpStep({ flow, buttonTitle, offersResend }: Props) {
-  const insets = useSafeAreaInsets();
-  const complete = flow.otp.length === 4;
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior="padding">
-      <ScrollView
-        contentContainerStyle={styles.scroll}
-        keyboardShouldPersistTaps="handled"
-        bounces={false}
-      >
-        <GradientHeader style={[styles.band, { paddingTop: insets.top + 12 }]}>
+    <SignInSheet
+      headerGap={12}
+      header={
+        <>
           <View style={styles.backRow}>
             <SquareBackButton variant="light" onPress={flow.backToForm} />
           </View>
@@ -45,69 +31,60 @@ export function OtpStep({ flow, buttonTitle, offersResend }: Props) {
           <Text style={styles.title}>Confirm via WhatsApp</Text>
           <Text style={styles.sentTo}>OTP sent on WhatsApp to</Text>
           <Text style={styles.phone}>{flow.otpPhone}</Text>
-        </GradientHeader>
+        </>
+      }
+    >
+      <Text style={[sheetStyles.label, styles.label]}>Enter 4-digit OTP</Text>
+      <View style={[sheetStyles.fieldBox, styles.codeBox, fieldBoxBorder(flow.otp.length === 4)]}>
+        <TextInput
+          accessibilityLabel="OTP"
+          value={flow.otp}
+          onChangeText={flow.setOtp}
+          keyboardType="number-pad"
+          maxLength={4}
+          placeholder="••••"
+          placeholderTextColor="#b4b8cc"
+          editable={!flow.busy}
+          autoFocus
+          textContentType="oneTimeCode"
+          style={[sheetStyles.input, styles.codeInput]}
+        />
+      </View>
 
-        <View style={styles.sheet}>
-          <Text style={styles.label}>Enter 4-digit OTP</Text>
-          <TextInput
-            accessibilityLabel="OTP"
-            value={flow.otp}
-            onChangeText={flow.setOtp}
-            keyboardType="number-pad"
-            maxLength={4}
-            placeholder="••••"
-            placeholderTextColor="#b4b8cc"
-            editable={!flow.busy}
-            autoFocus
-            textContentType="oneTimeCode"
-            style={[styles.input, { borderColor: complete ? colors.brand : colors.line }]}
-          />
+      <GradientButton
+        title={flow.busy ? 'Verifying…' : buttonTitle}
+        onPress={flow.verifyCash}
+        gradient={GREEN}
+        glyph="check"
+        hideGlyph={flow.busy}
+        disabled={flow.busy}
+        dimmedOpacity={looks.busyOpacity}
+        style={styles.verify}
+      />
 
-          <GradientButton
-            title={flow.busy ? 'Verifying…' : buttonTitle}
-            onPress={flow.verifyCash}
-            gradient={GREEN}
-            glyph="check"
-            hideGlyph={flow.busy}
+      {offersResend ? (
+        <>
+          <LinkLine
+            role="button"
+            lead="Didn't get it? "
+            link="Resend OTP"
             disabled={flow.busy}
-            dimmedOpacity={looks.busyOpacity}
-            style={styles.verify}
+            onPress={flow.resendOtp}
+            style={styles.resendLine}
           />
-
-          {offersResend ? (
-            <>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Resend OTP"
-                accessibilityState={{ disabled: flow.busy }}
-                disabled={flow.busy}
-                onPress={flow.resendOtp}
-                hitSlop={8}
-                style={styles.resendLine}
-              >
-                <Text style={styles.resendText}>
-                  {"Didn't get it? "}
-                  <Text style={styles.resendLink}>Resend OTP</Text>
-                </Text>
-              </Pressable>
-              <View style={styles.note}>
-                <FontAwesome name="info-circle" size={15} color={colors.brand} />
-                <Text style={styles.noteText}>
-                  Cash order confirmed only after OTP verify. Pay cash at the vendor.
-                </Text>
-              </View>
-            </>
-          ) : null}
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+          <View style={styles.note}>
+            <FontAwesome name="info-circle" size={15} color={colors.brand} />
+            <Text style={styles.noteText}>
+              Cash order confirmed only after OTP verify. Pay cash at the vendor.
+            </Text>
+          </View>
+        </>
+      ) : null}
+    </SignInSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  scroll: { flexGrow: 1 },
-  band: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 56 },
   backRow: { alignSelf: 'stretch', flexDirection: 'row', marginBottom: 6 },
   tile: {
     width: 72,
@@ -127,43 +104,18 @@ const styles = StyleSheet.create({
     marginTop: 4,
     letterSpacing: 0.5,
   },
-  sheet: {
-    flexGrow: 1,
-    backgroundColor: colors.bg,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    marginTop: -30,
-    paddingHorizontal: 22,
-    paddingTop: 30,
-    paddingBottom: 32,
-  },
-  label: {
-    fontFamily: fonts.bodyX,
-    fontSize: 14,
-    color: colors.navy,
-    textAlign: 'center',
-    marginBottom: 14,
-  },
-  input: {
-    backgroundColor: '#ffffff',
-    borderWidth: 2,
-    borderRadius: 18,
-    height: 68,
-    textAlign: 'center',
+  label: { textAlign: 'center', marginBottom: 14 },
+  codeBox: { borderRadius: 18, minHeight: 68 },
+  codeInput: {
     fontFamily: fonts.displayX,
     fontSize: 30,
     letterSpacing: 16,
-    // Balances the spacing after the last digit so the code sits centred.
+    // Letter spacing also trails the last digit; the same space on the left keeps them centred.
     paddingLeft: 16,
-    color: colors.ink,
-    // The border already shows the state; no second focus ring in browsers.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
+    textAlign: 'center',
   },
   verify: { marginTop: 22 },
-  resendLine: { alignSelf: 'center', marginTop: 18 },
-  resendText: { fontFamily: fonts.body, fontSize: 14, color: colors.ink2 },
-  resendLink: { fontFamily: fonts.bodyX, color: colors.brand },
+  resendLine: { marginTop: 18 },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
