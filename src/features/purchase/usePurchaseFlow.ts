@@ -219,7 +219,6 @@ export function usePurchaseFlow(
     otp,
     setOtp,
     busy,
-    settling,
     otpPhone,
     codeRequired,
     mainButtonDisabled,
