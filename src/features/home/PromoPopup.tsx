@@ -30,6 +30,7 @@ export function PromoPopup({ popup, visible, onClose, onOpenVendor }: Props) {
       <View style={styles.card}>
         {linkId ? (
           <Pressable
+            style={styles.link}
             onPress={() => {
               onClose();
               onOpenVendor(linkId);
@@ -57,8 +58,11 @@ export function PromoPopup({ popup, visible, onClose, onOpenVendor }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { width: '100%', maxWidth: 340, backgroundColor: '#ffffff', borderRadius: 22, padding: 6 },
-  image: { width: '100%', aspectRatio: 3 / 4, borderRadius: 18, backgroundColor: '#eef1fa' },
+  // The picture fills the card's width; the white shows only while it loads.
+  card: { width: '100%', maxWidth: 340, backgroundColor: '#ffffff', borderRadius: 22 },
+  image: { width: '100%', aspectRatio: 3 / 4, borderRadius: 22 },
+  // Rounded like the picture, so a browser's keyboard focus ring follows its corners.
+  link: { borderRadius: 22 },
   close: {
     position: 'absolute',
     top: -12,
