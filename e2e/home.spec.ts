@@ -110,4 +110,41 @@ test.describe('home', () => {
     await page.getByRole('button', { name: 'Open promotion' }).click();
     await expect(page).toHaveURL(/\/vendor\/v-spice-route$/);
   });
+
+  test('after an approved redemption a low rating asks for feedback and sends it', async ({
+    page,
+  }) => {
+    await popupAlreadySeenToday(page);
+    await storeCity(page, 'surat', 'Surat');
+    await page.addInitScript(() => {
+      if (window.localStorage.getItem('review_last_shown') === null) {
+        window.localStorage.setItem('pending_review_prompt', '1');
+      }
+    });
+    await signInAs(page, uniquePhone());
+    await page.goto('/');
+
+    await expect(page.getByText('Enjoying Kelvara?')).toBeVisible();
+    await page.getByRole('button', { name: '3 stars' }).click();
+    await expect(page.getByText('Help us improve 🙏')).toBeVisible();
+    const field = page.getByLabel('Your feedback');
+    await field.fill('   ');
+    await expect(page.getByRole('button', { name: 'Send Feedback' })).toBeDisabled();
+    await field.fill('Queue was long ');
+    const posted = page.waitForRequest(
+      (request) => request.method() === 'POST' && new URL(request.url()).pathname === '/reviews',
+    );
+    await page.getByRole('button', { name: 'Send Feedback' }).click();
+    expect((await posted).postDataJSON()).toEqual({ rating: 3, feedback: 'Queue was long ' });
+
+    await expect(page.getByText('Your feedback helps us improve. 🙏')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Help us improve 🙏')).toHaveCount(0);
+    const keys = await page.evaluate(() => ({
+      pending: window.localStorage.getItem('pending_review_prompt'),
+      lastShown: window.localStorage.getItem('review_last_shown'),
+    }));
+    expect(keys.pending).toBeNull();
+    expect(Number(keys.lastShown)).toBeGreaterThan(0);
+  });
 });
