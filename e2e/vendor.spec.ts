@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { fixtures, grantMembership, serverUrl, signInAs, uniquePhone } from './support';
+import { bulk, fixtures, grantMembership, serverUrl, signInAs, uniquePhone } from './support';
 
 type Fixtures = {
   vendors: Record<string, { id: string; name: string }>;
@@ -81,30 +81,36 @@ test.describe('partner page', () => {
     await expect(papad.getByRole('timer')).toHaveCount(0);
   });
 
-  test('the Menu button brings the menu section to 190 px below the top, and its pictures open full screen', async ({ page }) => {
-    await signInAs(page, uniquePhone());
-    const vendor = data.vendors.open;
-    await page.goto(`/vendor/${vendor.id}`);
-    const section = page.getByTestId('menu-section');
-    const sectionTop = async () => Math.round((await section.boundingBox())?.y ?? NaN);
-    await expect(section).toBeAttached();
-    const before = await sectionTop();
-    // The page scrolls by (section top - 190), or as far as its length allows.
-    const maxScroll = await page.evaluate(() => {
-      const scroller = [...document.querySelectorAll('div')].find(
-        (d) => d.scrollHeight > d.clientHeight + 1 && getComputedStyle(d).overflowY !== 'visible',
-      );
-      return scroller ? scroller.scrollHeight - scroller.clientHeight : 0;
+  // A long coupon list draws in batches, so the menu's place is known only once all are in;
+  // the press comes right after the first coupons show.
+  for (const [name, partnerId] of [
+    ['a short coupon list', async () => data.vendors.open.id],
+    ['60 coupons', async () => (await bulk(`Menu ${uniquePhone()}`, 2, 60)).vendorIds[1]],
+  ] as const) {
+    test(`with ${name}, the Menu button brings the menu section to 190 px below the top, and its pictures open full screen`, async ({ page }) => {
+      await signInAs(page, uniquePhone());
+      await page.goto(`/vendor/${await partnerId()}`);
+      await expect(page.getByTestId('coupon-ticket').first()).toBeVisible();
+      const section = page.getByTestId('menu-section');
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      // 190 px below the top, or as close as the page's length allows (scrolled to its end).
+      const resting = () =>
+        page.evaluate(() => {
+          const scroller = [...document.querySelectorAll('div')].find(
+            (d) => d.scrollHeight > d.clientHeight + 1 && getComputedStyle(d).overflowY !== 'visible',
+          );
+          const top = document.querySelector('[data-testid="menu-section"]')?.getBoundingClientRect().top ?? NaN;
+          const atEnd = !!scroller && scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1;
+          return Math.abs(top - 190) <= 2 || (atEnd && top > 190);
+        });
+      await expect.poll(resting, { timeout: 5000 }).toBe(true);
+      await expect(section.getByRole('heading', { name: 'Menu', exact: true })).toBeInViewport();
+      await page.getByRole('button', { name: 'Menu picture 2' }).click();
+      await expect(page.getByText(/^2 \/ \d+$/)).toBeVisible();
+      await page.getByRole('button', { name: 'Close' }).click();
+      await expect(page.getByText(/^2 \/ \d+$/)).toHaveCount(0);
     });
-    const expected = before - Math.min(before - 190, maxScroll);
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await expect.poll(async () => Math.abs((await sectionTop()) - expected), { timeout: 5000 }).toBeLessThanOrEqual(2);
-    await expect(section.getByRole('heading', { name: 'Menu', exact: true })).toBeInViewport();
-    await page.getByRole('button', { name: 'Menu picture 2' }).click();
-    await expect(page.getByText(/^2 \/ \d+$/)).toBeVisible();
-    await page.getByRole('button', { name: 'Close' }).click();
-    await expect(page.getByText(/^2 \/ \d+$/)).toHaveCount(0);
-  });
+  }
 
   test('a closed partner shows its state and no action area on any coupon', async ({ page }) => {
     await signInAs(page, uniquePhone());

@@ -21,6 +21,9 @@ import { BAND_HEIGHT, VendorHeader } from './VendorHeader';
 import { galleryList, menuList, standingOf } from './vendorFacts';
 
 const BOTTOM_PADDING = 40;
+// Rows are drawn a batch at a time but never dropped once drawn: a countdown keeps counting
+// while scrolled away, and once the last row is in, the menu's measured place is exact.
+const KEEP_DRAWN_ROWS = 100_000;
 
 type Row =
   | { type: 'group'; key: string; name: string }
@@ -115,10 +118,22 @@ export function VendorDetailScreen({ id }: { id: string }) {
     setViewer({ open: true, images, index, startIndex: index });
   }, []);
 
-  const recordMenuOffset = () => {
-    if (menuInFooterY.current === null || contentHeight.current === 0) return;
+  // Rows not drawn yet are estimates, so the menu's place is final only once the last row is.
+  const rowsDrawnUpTo = useRef<Row[] | null>(null);
+  const menuScrollPending = useRef(false);
+  const allRowsDrawn = () => rows.length === 0 || rowsDrawnUpTo.current === rows;
+
+  const measuredMenuOffset = () => {
+    if (menuInFooterY.current === null || contentHeight.current === 0) return null;
     const footerTop = contentHeight.current - BOTTOM_PADDING - footerHeight.current;
-    setMenuOffsetY(footerTop + menuInFooterY.current - BAND_HEIGHT);
+    return footerTop + menuInFooterY.current - BAND_HEIGHT;
+  };
+  const recordMenuOffset = () => {
+    const offset = measuredMenuOffset();
+    if (offset !== null) setMenuOffsetY(offset);
+  };
+  const scrollTo = (offset: number) => {
+    listRef.current?.scrollToOffset({ offset: Math.max(0, offset - 20), animated: true });
   };
 
   if (loading) {
@@ -145,7 +160,9 @@ export function VendorDetailScreen({ id }: { id: string }) {
     else showAlert('No map', 'Map link not available', [{ text: 'OK' }]);
   };
   const scrollToMenu = () => {
-    listRef.current?.scrollToOffset({ offset: Math.max(0, menuOffsetY - 20), animated: true });
+    scrollTo(menuOffsetY);
+    // Pressed while coupons further down are still being drawn: aim again once they all are.
+    menuScrollPending.current = !allRowsDrawn();
   };
 
   const header = (
@@ -216,11 +233,20 @@ export function VendorDetailScreen({ id }: { id: string }) {
         onContentSizeChange={(_width, height) => {
           contentHeight.current = height;
           recordMenuOffset();
+          const offset = measuredMenuOffset();
+          if (menuScrollPending.current && allRowsDrawn() && offset !== null) {
+            menuScrollPending.current = false;
+            scrollTo(offset);
+          }
+        }}
+        onScrollBeginDrag={() => {
+          menuScrollPending.current = false;
         }}
         initialNumToRender={12}
-        windowSize={11}
-        renderItem={({ item }) =>
-          item.type === 'group' ? (
+        windowSize={KEEP_DRAWN_ROWS}
+        renderItem={({ item, index }) => {
+          if (index === rows.length - 1) rowsDrawnUpTo.current = rows;
+          return item.type === 'group' ? (
             <GroupHeader name={item.name} />
           ) : (
             <CouponTicket
@@ -230,8 +256,8 @@ export function VendorDetailScreen({ id }: { id: string }) {
               storedQty={qtyByCoupon[item.entry.id]}
               handlers={handlers}
             />
-          )
-        }
+          );
+        }}
       />
       <ImageViewer
         open={viewer.open}
