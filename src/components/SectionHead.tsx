@@ -5,12 +5,12 @@ import { colors, fonts } from '@/core/theme';
 
 type Props = {
   title: string;
-  actionLabel?: string;
-  onAction?: () => void;
+  seeAll?: boolean;
+  onSeeAll?: () => void;
 };
 
-// A section's title row: a short brand bar, the title, and an optional link at the right end.
-export function SectionHead({ title, actionLabel, onAction }: Props) {
+// A section's title row: a short brand bar, the title, and an optional "See all" link at the right end.
+export function SectionHead({ title, seeAll = false, onSeeAll }: Props) {
   return (
     <View style={styles.row}>
       <View style={styles.titleRow}>
@@ -19,15 +19,15 @@ export function SectionHead({ title, actionLabel, onAction }: Props) {
           {title}
         </Text>
       </View>
-      {actionLabel && onAction ? (
+      {seeAll ? (
         <Pressable
           style={styles.action}
           accessibilityRole="button"
-          accessibilityLabel={actionLabel}
-          onPress={onAction}
+          accessibilityLabel="See all"
+          onPress={onSeeAll}
           hitSlop={8}
         >
-          <Text style={styles.actionText}>{actionLabel}</Text>
+          <Text style={styles.actionText}>See all</Text>
           <FontAwesome name="angle-right" size={14} color={colors.brand} />
         </Pressable>
       ) : null}

@@ -17,7 +17,7 @@ function CategoryStripView({ categories, onOpenPartners }: Props) {
   const { t } = useLang();
   return (
     <View>
-      <SectionHead title={t('categories')} actionLabel="See all" onAction={onOpenPartners} />
+      <SectionHead title={t('categories')} seeAll onSeeAll={onOpenPartners} />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
