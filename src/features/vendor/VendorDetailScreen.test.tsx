@@ -179,6 +179,23 @@ describe('standing', () => {
     });
   });
 
+  it('offers the pass for a locked coupon at a pass partner, and a lapsed plan deactivates instead', async () => {
+    serve({ vendor: partner({ partnerType: 'orvana' }) });
+    await show();
+    expect(screen.getByText('Orvana One Partner')).toBeTruthy();
+    expect(screen.queryByText(/^from/)).toBeNull();
+    expect(screen.queryAllByRole('button', { name: 'UNLOCK NOW' })).toHaveLength(0);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Get with Orvana One' })[0]);
+    expect(mockRouter.push).toHaveBeenCalledWith('/universal-pass');
+
+    resetServer();
+    serve({ vendor: partner({ partnerType: 'orvana' }), memberships: [{ vendorId: ID, status: 'EXPIRED' }] });
+    screen.unmount();
+    await show();
+    expect(screen.getAllByText('DEACTIVATED')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Get with Orvana One' })).toBeNull();
+  });
+
   it.each([
     ['a pass partner', 'orvana', true],
     ['an ordinary partner', 'standard', false],
