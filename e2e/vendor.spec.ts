@@ -82,27 +82,44 @@ test.describe('partner page', () => {
   });
 
   // A long coupon list draws in batches, so the menu's place is known only once all are in;
-  // the press comes right after the first coupons show.
-  for (const [name, partnerId] of [
-    ['a short coupon list', async () => data.vendors.open.id],
-    ['60 coupons', async () => (await bulk(`Menu ${uniquePhone()}`, 2, 60)).vendorIds[1]],
-  ] as const) {
+  // the press comes right after the first coupons show. With many photos below the menu the
+  // page can always scroll far enough, so the menu must rest exactly 190 px down.
+  const longList = async () => (await bulk(`Menu ${uniquePhone()}`, 2, 60)).vendorIds[1];
+  const menuCases: [string, () => Promise<string>, boolean][] = [
+    ['a short coupon list', async () => data.vendors.open.id, false],
+    ['60 coupons', longList, false],
+    ['many photos below the menu', async () => data.vendors.open.id, true],
+    ['60 coupons and many photos below the menu', longList, true],
+  ];
+  // Four times the partner's photos: enough page below the menu to bring it 190 px down.
+  async function morePhotos(page: Page, id: string) {
+    await page.route(`${serverUrl}/vendors/${id}`, async (route) => {
+      const response = await route.fetch();
+      const vendor = await response.json();
+      const photos: string[] = Array.isArray(vendor.gallery) ? vendor.gallery : JSON.parse(vendor.gallery);
+      await route.fulfill({ response, json: { ...vendor, gallery: [...photos, ...photos, ...photos, ...photos] } });
+    });
+  }
+  for (const [name, partnerId, reachable] of menuCases) {
     test(`with ${name}, the Menu button brings the menu section to 190 px below the top, and its pictures open full screen`, async ({ page }) => {
       await signInAs(page, uniquePhone());
-      await page.goto(`/vendor/${await partnerId()}`);
+      const id = await partnerId();
+      if (reachable) await morePhotos(page, id);
+      await page.goto(`/vendor/${id}`);
       await expect(page.getByTestId('coupon-ticket').first()).toBeVisible();
       const section = page.getByTestId('menu-section');
       await page.getByRole('button', { name: 'Menu', exact: true }).click();
       // 190 px below the top, or as close as the page's length allows (scrolled to its end).
       const resting = () =>
-        page.evaluate(() => {
+        page.evaluate((mustReach) => {
           const scroller = [...document.querySelectorAll('div')].find(
             (d) => d.scrollHeight > d.clientHeight + 1 && getComputedStyle(d).overflowY !== 'visible',
           );
           const top = document.querySelector('[data-testid="menu-section"]')?.getBoundingClientRect().top ?? NaN;
           const atEnd = !!scroller && scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1;
+          if (mustReach) return Math.abs(top - 190) <= 2 && !atEnd;
           return Math.abs(top - 190) <= 2 || (atEnd && top > 190);
-        });
+        }, reachable);
       await expect.poll(resting, { timeout: 5000 }).toBe(true);
       await expect(section.getByRole('heading', { name: 'Menu', exact: true })).toBeInViewport();
       await page.getByRole('button', { name: 'Menu picture 2' }).click();
