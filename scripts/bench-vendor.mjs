@@ -113,7 +113,7 @@ try {
     `partner page with ${COUPONS} coupons, page load → first coupons painted, median of ${RUNS}: ${firstTickets.toFixed(0)} ms`,
     `  page load → unlocked look painted (all loads applied): ${unlocked.toFixed(0)} ms`,
     `  the same page with 3 coupons: ${median(baseline.map((times) => times.ticket)).toFixed(0)} ms`,
-    `  tickets in the document at that point: ${runs[runs.length - 1].tickets} of ${COUPONS} (the list draws as it scrolls)`,
+    `  tickets in the document at that point: ${runs[runs.length - 1].tickets} of ${COUPONS} (the rest draw in batches after that)`,
     `  runs (first coupons): ${runs.map((times) => times.ticket.toFixed(0)).join(', ')} ms`,
   ];
   console.log(lines.join('\n'));
