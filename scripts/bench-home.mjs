@@ -5,22 +5,9 @@
 //   - script time per search keystroke,
 //   - how many partner cards are mounted (after the first paint and after scrolling).
 //   BENCH_RUNS=<n>     page loads to measure (default 5)
-//   BENCH_DIST=<dir>   reuse (or keep) the web export in <dir>
+//   BENCH_DIST=<dir>   reuse (or keep) the web export in <dir>; E2E_DIST works too
 //   BENCH_VENDORS=<n>  partners in the city (default 2000)
-import { chromium } from '@playwright/test';
-
-import {
-  chromiumArgs,
-  exportWeb,
-  findChromium,
-  freePort,
-  hasBuild,
-  readBuildNote,
-  removeDir,
-  serveStatic,
-  startServer,
-  tempDir,
-} from '../e2e/harness.mjs';
+import { median, openBenchStand } from './measurements.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const VENDORS = Number(process.env.BENCH_VENDORS ?? 2000);
@@ -34,12 +21,6 @@ const FEED_PATHS = [
   '/purchase/orvana/my-pass',
   '/redemptions/my-savings',
 ];
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 async function post(base, path, body) {
   const response = await fetch(`${base}${path}`, {
@@ -96,32 +77,17 @@ const settle = (page) =>
   );
 
 async function main() {
-  const cleanups = [];
+  let stand;
   try {
-    const reuse = process.env.BENCH_DIST;
-    const note = reuse && hasBuild(reuse) ? await readBuildNote(reuse) : null;
-    const port = note ? Number(new URL(note.apiUrl).port) : await freePort();
-    const dataDir = await tempDir('kelvara-bench-');
-    cleanups.push(() => removeDir(dataDir));
-    const server = await startServer({ port, dataDir });
-    cleanups.push(() => server.stop());
-    const dist = reuse ?? (await tempDir('kelvara-bench-web-'));
-    if (!reuse) cleanups.push(() => removeDir(dist));
-    if (!note) {
-      console.log('exporting the web build…');
-      await exportWeb({ outputDir: dist, apiUrl: server.url });
-    }
-    const web = await serveStatic({ dir: dist, port: await freePort() });
-    cleanups.push(() => web.stop());
+    stand = await openBenchStand({ announceExport: true });
+    const { apiUrl, browser, webUrl } = stand;
 
-    const { cityId } = await post(server.url, '/demo/bulk', {
+    const { cityId } = await post(apiUrl, '/demo/bulk', {
       cityName: 'Benchpur',
       vendorCount: VENDORS,
     });
-    const user = await post(server.url, '/demo/users', { phone: '9700000001', name: 'Bench Mark' });
+    const user = await post(apiUrl, '/demo/users', { phone: '9700000001', name: 'Bench Mark' });
 
-    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-    cleanups.push(() => browser.close());
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       locale: 'en-IN',
@@ -151,7 +117,7 @@ async function main() {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
-      await page.goto(`${web.url}/`);
+      await page.goto(`${webUrl}/`);
       await page
         .waitForFunction(() => window.__bench.firstPaint !== null, null, { timeout: 60000 })
         .catch(async (error) => {
@@ -204,13 +170,7 @@ async function main() {
       `  partner cards mounted: median ${median(mountedAtPaint)} at first paint, ${median(mountedAfterScroll)} after scrolling ${SCROLL_SCREENS} screens (of ${VENDORS})`,
     );
   } finally {
-    while (cleanups.length) {
-      try {
-        await cleanups.pop()();
-      } catch (error) {
-        console.error('cleanup:', error.message);
-      }
-    }
+    await stand?.close();
   }
 }
 

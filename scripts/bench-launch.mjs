@@ -2,15 +2,8 @@
 // Time from page load to the phone login in Chromium on a first start (nothing stored),
 // median of 5 runs, and how far that lies above the launch screen's 1800 ms minimum.
 //   --write       also record the figures in docs/measurements.md
-//   E2E_DIST=dir  reuse a web export made by the e2e harness
-import { chromium } from '@playwright/test';
-import path from 'node:path';
-
-import {
-  chromiumArgs, exportWeb, findChromium, freePort, hasBuild, portIsFree, readBuildNote,
-  removeDir, serveStatic, startServer, tempDir,
-} from '../e2e/harness.mjs';
-import { machine, median, writeSection } from './measurements.mjs';
+//   E2E_DIST=dir  reuse (or keep) the web export in dir; BENCH_DIST works too
+import { machine, median, openBenchStand, writeSection } from './measurements.mjs';
 
 const RUNS = 5;
 const FLOOR_MS = 1800;
@@ -35,33 +28,13 @@ async function measureOnce(browser, url) {
   return times;
 }
 
-const cleanups = [];
+let stand;
 try {
-  const reuse = process.env.E2E_DIST ? path.resolve(process.env.E2E_DIST) : null;
-  let dist = reuse;
-  let port;
-  if (reuse && hasBuild(reuse)) {
-    port = Number(new URL((await readBuildNote(reuse))?.apiUrl ?? 'http://x:0').port);
-    if (!port || !(await portIsFree(port))) throw new Error(`cannot reuse ${reuse}: no build note or its port is taken`);
-  } else {
-    // A steady port keeps the build's Metro cache warm from one benchmark to the next.
-    port = (await portIsFree(4720)) ? 4720 : await freePort();
-    dist = reuse ?? (await tempDir('kelvara-bench-web-'));
-    if (!reuse) cleanups.push(() => removeDir(dist));
-  }
-  const dataDir = await tempDir('kelvara-bench-data-');
-  cleanups.push(() => removeDir(dataDir));
-  const apiUrl = `http://127.0.0.1:${port}`;
-  const serverStarting = startServer({ port, dataDir });
-  cleanups.push(async () => (await serverStarting.catch(() => null))?.stop());
-  await Promise.all([serverStarting, hasBuild(dist) ? null : exportWeb({ outputDir: dist, apiUrl })]);
-  const web = await serveStatic({ dir: dist, port: await freePort() });
-  cleanups.push(() => web.stop());
-
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  cleanups.push(() => browser.close());
+  // A steady port keeps the build's Metro cache warm from one benchmark to the next.
+  stand = await openBenchStand({ preferredPort: 4720 });
+  const { browser, webUrl } = stand;
   const runs = [];
-  for (let run = 0; run < RUNS; run += 1) runs.push(await measureOnce(browser, web.url));
+  for (let run = 0; run < RUNS; run += 1) runs.push(await measureOnce(browser, webUrl));
 
   const toLogin = median(runs.map((times) => times.login));
   const launchShown = median(runs.map((times) => times.launch ?? NaN));
@@ -95,5 +68,5 @@ Runs: ${runs.map((times) => times.login.toFixed(0)).join(', ')} ms. Command: \`n
   console.error(error.message);
   process.exitCode = 1;
 } finally {
-  while (cleanups.length) await cleanups.pop()().catch(() => {});
+  await stand?.close();
 }

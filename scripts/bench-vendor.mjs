@@ -2,15 +2,8 @@
 // Time to paint a partner page that lists 200 coupons, in Chromium, median of 5 cold loads.
 // The user holds the partner's plan, so the tickets end in their unlocked look.
 //   --write       also record the figures in docs/measurements.md
-//   E2E_DIST=dir  reuse a web export made by the e2e harness
-import { chromium } from '@playwright/test';
-import path from 'node:path';
-
-import {
-  chromiumArgs, exportWeb, findChromium, freePort, hasBuild, portIsFree, readBuildNote,
-  removeDir, serveStatic, startServer, tempDir,
-} from '../e2e/harness.mjs';
-import { machine, median, writeSection } from './measurements.mjs';
+//   E2E_DIST=dir  reuse (or keep) the web export in dir; BENCH_DIST works too
+import { machine, median, openBenchStand, writeSection } from './measurements.mjs';
 
 const RUNS = 5;
 const COUPONS = 200;
@@ -62,27 +55,10 @@ async function measureOnce(browser, pageUrl, tokens) {
   return times;
 }
 
-const cleanups = [];
+let stand;
 try {
-  const reuse = process.env.E2E_DIST ? path.resolve(process.env.E2E_DIST) : null;
-  let dist = reuse;
-  let port;
-  if (reuse && hasBuild(reuse)) {
-    port = Number(new URL((await readBuildNote(reuse))?.apiUrl ?? 'http://x:0').port);
-    if (!port || !(await portIsFree(port))) throw new Error(`cannot reuse ${reuse}: no build note or its port is taken`);
-  } else {
-    port = (await portIsFree(4721)) ? 4721 : await freePort();
-    dist = reuse ?? (await tempDir('kelvara-bench-web-'));
-    if (!reuse) cleanups.push(() => removeDir(dist));
-  }
-  const dataDir = await tempDir('kelvara-bench-data-');
-  cleanups.push(() => removeDir(dataDir));
-  const apiUrl = `http://127.0.0.1:${port}`;
-  const serverStarting = startServer({ port, dataDir });
-  cleanups.push(async () => (await serverStarting.catch(() => null))?.stop());
-  await Promise.all([serverStarting, hasBuild(dist) ? null : exportWeb({ outputDir: dist, apiUrl })]);
-  const web = await serveStatic({ dir: dist, port: await freePort() });
-  cleanups.push(() => web.stop());
+  stand = await openBenchStand({ preferredPort: 4721 });
+  const { apiUrl, browser, webUrl } = stand;
 
   const phone = '9300000200';
   const user = await post(apiUrl, '/demo/users', { phone, name: 'Bench User' });
@@ -93,13 +69,11 @@ try {
     const vendorId = vendorIds[1];
     const plan = (await (await fetch(`${apiUrl}/vendors/${vendorId}`)).json()).memberships[0].id;
     await post(apiUrl, '/demo/memberships', { phone, vendorId, membershipId: plan });
-    return `${web.url}/vendor/${vendorId}`;
+    return `${webUrl}/vendor/${vendorId}`;
   }
   const longPage = await partnerWith(COUPONS);
   const shortPage = await partnerWith(3);
 
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  cleanups.push(() => browser.close());
   const runs = [];
   const baseline = [];
   for (let run = 0; run < RUNS; run += 1) {
@@ -125,11 +99,5 @@ try {
     );
   }
 } finally {
-  while (cleanups.length) {
-    try {
-      await cleanups.pop()();
-    } catch (error) {
-      console.error('[bench] cleanup:', error.message);
-    }
-  }
+  await stand?.close();
 }

@@ -1,9 +1,16 @@
-// Keeps docs/measurements.md: each script owns one section between markers and
-// rewrites only that section, so figures from different scripts live side by side.
+// What the measurement scripts share: the stand they measure on (openBenchStand) and
+// docs/measurements.md, where each script owns one section between markers and rewrites
+// only that section, so figures from different scripts live side by side.
+import { chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import {
+  chromiumArgs, exportWeb, findChromium, freePort, hasBuild, portIsFree, readBuildNote,
+  removeDir, serveStatic, startServer, tempDir,
+} from '../e2e/harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const measurementsFile = path.join(root, 'docs', 'measurements.md');
@@ -37,4 +44,54 @@ export function median(values) {
 
 export function machine() {
   return `Node ${process.version}, ${new Date().toISOString().slice(0, 10)}`;
+}
+
+// The stand-in server on a throw-away data dir, the web export built against it and served,
+// and Chromium. BENCH_DIST or E2E_DIST names a dir whose export (made by the e2e harness or
+// an earlier benchmark) is reused, or where a new one is built and kept; without either the
+// export goes to a temp dir. A steady preferredPort keeps the build's Metro cache warm from
+// one run to the next. close() undoes everything in reverse order.
+export async function openBenchStand({ preferredPort, announceExport = false } = {}) {
+  const cleanups = [];
+  const close = async () => {
+    while (cleanups.length) {
+      try {
+        await cleanups.pop()();
+      } catch (error) {
+        console.error('[bench] cleanup:', error.message);
+      }
+    }
+  };
+  try {
+    const named = process.env.BENCH_DIST || process.env.E2E_DIST;
+    const reuse = named ? path.resolve(named) : null;
+    let dist = reuse;
+    let port;
+    if (reuse && hasBuild(reuse)) {
+      port = Number(new URL((await readBuildNote(reuse))?.apiUrl ?? 'http://x:0').port);
+      if (!port || !(await portIsFree(port))) throw new Error(`cannot reuse ${reuse}: no build note or its port is taken`);
+    } else {
+      port = preferredPort && (await portIsFree(preferredPort)) ? preferredPort : await freePort();
+      if (!reuse) {
+        dist = await tempDir('kelvara-bench-web-');
+        cleanups.push(() => removeDir(dist));
+      }
+    }
+    const dataDir = await tempDir('kelvara-bench-data-');
+    cleanups.push(() => removeDir(dataDir));
+    const apiUrl = `http://127.0.0.1:${port}`;
+    const serverStarting = startServer({ port, dataDir });
+    cleanups.push(async () => (await serverStarting.catch(() => null))?.stop());
+    const building = hasBuild(dist) ? null : exportWeb({ outputDir: dist, apiUrl });
+    if (building && announceExport) console.log('exporting the web build…');
+    await Promise.all([serverStarting, building]);
+    const web = await serveStatic({ dir: dist, port: await freePort() });
+    cleanups.push(() => web.stop());
+    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+    cleanups.push(() => browser.close());
+    return { apiUrl, webUrl: web.url, browser, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
 }
