@@ -1,0 +1,188 @@
+// The whole loop as a new customer and a partner live it, through the screens only: register,
+// land on Home, buy a plan through the checkout, scan the outlet's QR code and have the partner
+// approve the request from the portal while the app waits.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { expect, test as base, type Browser, type Page } from '@playwright/test';
+import QRCode from 'qrcode';
+
+import { readOtp, serverUrl, uniquePhone } from './support';
+
+// An ordinary partner in Surat; no other journey redeems here, so its portal stays uncluttered.
+const PARTNER = { id: 'v-cafe-mocha', name: 'Café Mocha Bay' };
+const COUPON = 'Free Cappuccino';
+const SURAT = { latitude: 21.1702, longitude: 72.8311 };
+
+type OutletPartner = { vendorId: string; qrToken: string; portalCode?: string };
+
+async function outlet(vendorId: string): Promise<OutletPartner> {
+  const response = await fetch(`${serverUrl}/demo/partners`);
+  const partners = (await response.json()) as OutletPartner[];
+  const partner = partners.find((item) => item.vendorId === vendorId);
+  if (!partner?.portalCode) throw new Error(`no outlet QR or portal code for ${vendorId}`);
+  return partner;
+}
+
+// A still YUV4MPEG2 (4:2:0) video of the QR code, black modules on white with a quiet zone, for
+// Chromium's fake camera: the app reads it through the same camera path as on a phone.
+function qrVideo(text: string): string {
+  const width = 640;
+  const height = 480;
+  const { size, data } = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
+  const scale = Math.floor(400 / (size + 8));
+  const left = Math.floor((width - size * scale) / 2);
+  const top = Math.floor((height - size * scale) / 2);
+  const luma = Buffer.alloc(width * height, 255);
+  for (let row = 0; row < size; row += 1) {
+    for (let column = 0; column < size; column += 1) {
+      if (!data[row * size + column]) continue;
+      for (let y = 0; y < scale; y += 1) {
+        const start = (top + row * scale + y) * width + left + column * scale;
+        luma.fill(0, start, start + scale);
+      }
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'kelvara-loop-qr-')), 'outlet.y4m');
+  writeFileSync(file, Buffer.concat([header, frame, frame, frame]));
+  return file;
+}
+
+// The camera of this worker's Chromium shows the partner's outlet QR code.
+const test = base.extend<object, { browser: Browser }>({
+  browser: [
+    async ({ playwright }, use) => {
+      const video = qrVideo((await outlet(PARTNER.id)).qrToken);
+      const browser = await playwright.chromium.launch({
+        executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+        args: [
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--no-first-run',
+          '--use-fake-ui-for-media-stream',
+          '--use-fake-device-for-media-stream',
+          `--use-file-for-fake-video-capture=${video}`,
+        ],
+      });
+      await use(browser);
+      await browser.close();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+test.use({ permissions: ['camera', 'geolocation'], geolocation: SURAT });
+
+// E2E_SCREENSHOTS=<dir> keeps pictures of the screens for a look beside the design.
+async function shot(page: Page, name: string) {
+  const dir = process.env.E2E_SCREENSHOTS;
+  if (dir) await page.screenshot({ path: path.join(dir, `loop-${name}.png`) });
+}
+
+async function register(page: Page, name: string, phone: string) {
+  await page.goto('/');
+  await expect(page.getByText('Welcome back')).toBeVisible();
+  await page.getByRole('link', { name: 'Create an account' }).click();
+  await expect(page.getByText('Create account', { exact: true })).toBeVisible();
+  await page.getByLabel('Full Name').fill(name);
+  await page.getByLabel('Phone Number').fill(phone);
+  const sentAt = Date.now();
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+
+  await expect(page.getByText('Verify OTP')).toBeVisible();
+  await page.getByLabel('OTP', { exact: true }).pressSequentially(await readOtp(phone, { since: sentAt }));
+
+  await expect(page.getByText('Choose Language')).toBeVisible();
+  await page.getByRole('radio', { name: /English/ }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+}
+
+// By role, so that a card on a screen further down the stack (hidden from people) is not counted.
+function partnerCard(page: Page) {
+  return page.getByRole('button', { name: PARTNER.name, exact: true });
+}
+
+// The first one shown: the Silver plan's. An earlier partner screen may still lie hidden below.
+function couponTicket(page: Page) {
+  return page.getByTestId('coupon-ticket').filter({ hasText: COUPON, visible: true }).first();
+}
+
+test('loop: a new customer registers, buys a plan, scans the outlet and the partner approves', async ({
+  page,
+  browser,
+}) => {
+  const phone = uniquePhone();
+  const partner = await outlet(PARTNER.id);
+
+  await register(page, 'Nisha Loop', phone);
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'City: Surat' })).toBeVisible();
+  // A first visit today brings the day's promotion over the feed; the customer closes it.
+  await expect(page.getByLabel('Offer', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByLabel('Offer', { exact: true })).toHaveCount(0);
+  await shot(page, 'home');
+
+  await partnerCard(page).click();
+  await expect(page).toHaveURL(new RegExp(`/vendor/${PARTNER.id}$`));
+  await expect(page.getByRole('heading', { name: PARTNER.name })).toBeVisible();
+  await expect(page.getByRole('button', { name: /USE NOW/ })).toHaveCount(0);
+  await couponTicket(page).getByRole('button', { name: 'UNLOCK NOW' }).click();
+
+  await expect(page.getByText('Checkout', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: /^Pay ₹\d+$/ }).click();
+  const gateway = page.frameLocator('iframe[title="Payment"]');
+  await expect(gateway.getByRole('dialog', { name: 'Payment' })).toContainText(PARTNER.name);
+  await gateway.getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(page.getByText('Thank You! 🎉')).toBeVisible();
+  await expect(page.getByText('Membership active. All coupons unlocked.')).toBeVisible();
+  await shot(page, 'thankyou');
+
+  // From the thank-you screen back to the feed and into the partner again, now a member.
+  await page.getByRole('button', { name: 'View My Coupons' }).click();
+  await partnerCard(page).click();
+  await expect(page.getByText('Offer Activated · all coupons unlocked')).toBeVisible();
+  const ticket = couponTicket(page);
+  await expect(ticket.getByText(`0/4 used`)).toBeVisible();
+  await ticket.getByRole('button', { name: 'USE NOW' }).click();
+
+  // The scanner reads the outlet's code off the camera and files the request.
+  await expect(page.getByText('Your redemption request has been submitted.', { exact: false })).toBeVisible();
+  await expect(page.getByText(COUPON, { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByLabel(/^\d\d:\d\d left$/)).toBeVisible();
+  expect(page.url()).toMatch(/\/redemption-status\/[^/?]+/);
+  const requestId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+  await shot(page, 'status-pending');
+
+  // The partner, on its own device, signs in to the portal and approves this very request.
+  const counter = await browser.newContext({ viewport: { width: 1024, height: 768 } });
+  try {
+    const portal = await counter.newPage();
+    await portal.goto(`${serverUrl}/portal`);
+    await portal.getByLabel('Partner code').fill(partner.portalCode!);
+    await portal.getByRole('button', { name: 'Sign in' }).click();
+    await expect(portal.getByRole('heading', { name: PARTNER.name })).toBeVisible();
+    const row = portal.locator(`tr[data-request-id="${requestId}"]`);
+    await expect(row).toContainText(`Nisha · ••••${phone.slice(-4)}`);
+    await expect(row).toContainText(COUPON);
+    await row.getByRole('button', { name: 'Approve' }).click();
+    await expect(portal.getByRole('status')).toHaveText('Request approved. The customer sees it right away.');
+    await expect(portal.locator(`tr[data-request-id="${requestId}"]`)).toHaveCount(0);
+  } finally {
+    await counter.close();
+  }
+
+  // The app's next status poll sees the approval.
+  await expect(page.getByText('Congratulations!')).toBeVisible();
+  await expect(page.getByText('has been successfully redeemed.', { exact: false })).toBeVisible();
+  await shot(page, 'status-approved');
+  expect(await page.evaluate(() => window.localStorage.getItem('pending_review_prompt'))).toBe('1');
+
+  await page.getByRole('button', { name: 'Back to Partner' }).click();
+  await expect(page).toHaveURL(new RegExp(`/vendor/${PARTNER.id}$`));
+  await expect(couponTicket(page).getByText('1/4 used')).toBeVisible();
+});
