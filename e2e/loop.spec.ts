@@ -1,13 +1,11 @@
 // The whole loop as a new customer and a partner live it, through the screens only: register,
 // land on Home, buy a plan through the checkout, scan the outlet's QR code and have the partner
 // approve the request from the portal while the app waits.
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { expect, test as base, type Browser, type Page } from '@playwright/test';
-import QRCode from 'qrcode';
+import { expect, type Page } from '@playwright/test';
 
+import { outletPartner, testWithOutletCamera } from './outletCamera';
 import { readOtp, serverUrl, uniquePhone } from './support';
 
 // An ordinary partner in Surat; no other journey redeems here, so its portal stays uncluttered.
@@ -15,65 +13,13 @@ const PARTNER = { id: 'v-cafe-mocha', name: 'Café Mocha Bay' };
 const COUPON = 'Free Cappuccino';
 const SURAT = { latitude: 21.1702, longitude: 72.8311 };
 
-type OutletPartner = { vendorId: string; qrToken: string; portalCode?: string };
-
-async function outlet(vendorId: string): Promise<OutletPartner> {
-  const response = await fetch(`${serverUrl}/demo/partners`);
-  const partners = (await response.json()) as OutletPartner[];
-  const partner = partners.find((item) => item.vendorId === vendorId);
-  if (!partner?.portalCode) throw new Error(`no outlet QR or portal code for ${vendorId}`);
+async function outlet(vendorId: string) {
+  const partner = await outletPartner(vendorId);
+  if (!partner.portalCode) throw new Error(`no portal code for ${vendorId}`);
   return partner;
 }
 
-// A still YUV4MPEG2 (4:2:0) video of the QR code, black modules on white with a quiet zone, for
-// Chromium's fake camera: the app reads it through the same camera path as on a phone.
-function qrVideo(text: string): string {
-  const width = 640;
-  const height = 480;
-  const { size, data } = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
-  const scale = Math.floor(400 / (size + 8));
-  const left = Math.floor((width - size * scale) / 2);
-  const top = Math.floor((height - size * scale) / 2);
-  const luma = Buffer.alloc(width * height, 255);
-  for (let row = 0; row < size; row += 1) {
-    for (let column = 0; column < size; column += 1) {
-      if (!data[row * size + column]) continue;
-      for (let y = 0; y < scale; y += 1) {
-        const start = (top + row * scale + y) * width + left + column * scale;
-        luma.fill(0, start, start + scale);
-      }
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'kelvara-loop-qr-')), 'outlet.y4m');
-  writeFileSync(file, Buffer.concat([header, frame, frame, frame]));
-  return file;
-}
-
-// The camera of this worker's Chromium shows the partner's outlet QR code.
-const test = base.extend<object, { browser: Browser }>({
-  browser: [
-    async ({ playwright }, use) => {
-      const video = qrVideo((await outlet(PARTNER.id)).qrToken);
-      const browser = await playwright.chromium.launch({
-        executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-        args: [
-          '--disable-background-networking',
-          '--disable-component-update',
-          '--no-first-run',
-          '--use-fake-ui-for-media-stream',
-          '--use-fake-device-for-media-stream',
-          `--use-file-for-fake-video-capture=${video}`,
-        ],
-      });
-      await use(browser);
-      await browser.close();
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = testWithOutletCamera(PARTNER.id);
 
 test.use({ permissions: ['camera', 'geolocation'], geolocation: SURAT });
 

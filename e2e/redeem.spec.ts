@@ -1,75 +1,15 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { expect, test as base, type Browser, type Page } from '@playwright/test';
-import QRCode from 'qrcode';
+import { expect, type Page } from '@playwright/test';
 
+import { testWithOutletCamera } from './outletCamera';
 import { decideRedemption, grantMembership, grantPass, serverUrl, signInAs, uniquePhone } from './support';
 
 const VENDOR = 'v-spice-route';
 const PLAN = 'p-spice-route-silver';
 const COUPON = 'c-spice-route-starter';
 
-type Partner = { vendorId: string; qrToken: string };
-
-async function outletToken(vendorId: string): Promise<string> {
-  const response = await fetch(`${serverUrl}/demo/partners`);
-  const partners = (await response.json()) as Partner[];
-  const partner = partners.find((item) => item.vendorId === vendorId);
-  if (!partner) throw new Error(`no outlet QR for ${vendorId}`);
-  return partner.qrToken;
-}
-
-// A still video (YUV4MPEG2, 4:2:0) of the QR code, black modules on white with a quiet zone,
-// for Chromium's fake camera. The app reads it through the same camera path as a phone.
-function qrVideo(text: string): string {
-  const width = 640;
-  const height = 480;
-  const { size, data } = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
-  const scale = Math.floor(400 / (size + 8));
-  const left = Math.floor((width - size * scale) / 2);
-  const top = Math.floor((height - size * scale) / 2);
-  const luma = Buffer.alloc(width * height, 255);
-  for (let row = 0; row < size; row += 1) {
-    for (let column = 0; column < size; column += 1) {
-      if (!data[row * size + column]) continue;
-      for (let y = 0; y < scale; y += 1) {
-        const start = (top + row * scale + y) * width + left + column * scale;
-        luma.fill(0, start, start + scale);
-      }
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'kelvara-qr-')), 'outlet.y4m');
-  writeFileSync(file, Buffer.concat([header, frame, frame, frame]));
-  return file;
-}
-
-// Each worker starts its own Chromium whose camera shows the partner's outlet QR code.
-const test = base.extend<object, { browser: Browser }>({
-  browser: [
-    async ({ playwright }, use) => {
-      const video = qrVideo(await outletToken(VENDOR));
-      const browser = await playwright.chromium.launch({
-        executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-        args: [
-          '--disable-background-networking',
-          '--disable-component-update',
-          '--no-first-run',
-          '--use-fake-ui-for-media-stream',
-          '--use-fake-device-for-media-stream',
-          `--use-file-for-fake-video-capture=${video}`,
-        ],
-      });
-      await use(browser);
-      await browser.close();
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = testWithOutletCamera(VENDOR);
 
 test.use({ permissions: ['camera', 'clipboard-read', 'clipboard-write'] });
 
