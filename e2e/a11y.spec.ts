@@ -59,6 +59,16 @@ async function expectAllNamed(page: Page, path: string, shown: string | RegExp) 
   expect(await unnamedControls(page), `controls without a name on ${path}`).toEqual([]);
 }
 
+// Script errors and console errors a screen raises while it loads and draws.
+function watchErrors(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()} at ${message.location().url}`);
+  });
+  return problems;
+}
+
 const signedOut: [path: string, shown: string | RegExp][] = [
   ['/login', 'Welcome 👋'],
   ['/login-phone', 'Welcome back'],
@@ -67,15 +77,18 @@ const signedOut: [path: string, shown: string | RegExp][] = [
   ['/language', 'Choose Language'],
 ];
 
-test.describe('accessibility: every control has a name', () => {
+test.describe('accessibility: every control has a name, and no screen logs an error', () => {
   for (const [path, shown] of signedOut) {
     test(`signed out: ${path}`, async ({ page }) => {
+      const problems = watchErrors(page);
       await expectAllNamed(page, path, shown);
+      expect(problems, `errors on ${path}`).toEqual([]);
     });
   }
 
   test('signed in: the tabs and the screens pushed over them', async ({ page }) => {
     test.setTimeout(90_000);
+    const problems = watchErrors(page);
     await signInAs(page, uniquePhone(), 'Kavya Label');
     const seeded = await fixtures<{ vendors: Record<string, { id: string; name: string }> }>();
     const { open, orvana, closed } = seeded.vendors;
@@ -98,5 +111,6 @@ test.describe('accessibility: every control has a name', () => {
     for (const [path, shown] of screens) {
       await expectAllNamed(page, path, shown);
     }
+    expect(problems, 'errors while touring the screens').toEqual([]);
   });
 });
