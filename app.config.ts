@@ -28,7 +28,10 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-localization',
     ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
-    ['expo-camera', { cameraPermission: 'Kelvara scans the outlet QR code to redeem your coupon.' }],
+    [
+      'expo-camera',
+      { cameraPermission: 'Kelvara scans the outlet QR code to redeem your coupon.' },
+    ],
     [
       'expo-location',
       { locationWhenInUsePermission: 'Kelvara uses your location to pick your city.' },

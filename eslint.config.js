@@ -1,9 +1,49 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// A feature folder builds on src/core, src/components and src/platform, never on another feature:
+// pieces that two features need move down.
+const featuresDir = path.resolve('src', 'features');
+const featureBoundaries = fs
+  .readdirSync(featuresDir, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map(({ name }) => ({
+    files: [`src/features/${name}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/features/*', `!@/features/${name}`, `!@/features/${name}/**`],
+              message:
+                'Features do not import each other; move the shared piece to src/core or src/components.',
+            },
+            {
+              group: ['../../*'],
+              message:
+                'Features do not import each other; move the shared piece to src/core or src/components.',
+            },
+          ],
+        },
+      ],
+    },
+  }));
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'server/data/*', 'e2e/out/*', 'public/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      '.expo/*',
+      'server/data/*',
+      'e2e/out/*',
+      'public/*',
+    ],
   },
+  ...featureBoundaries,
 ]);

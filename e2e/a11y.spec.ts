@@ -28,20 +28,24 @@ async function unnamedControls(page: Page): Promise<Unnamed[]> {
             .map((id) => document.getElementById(id)?.textContent ?? '')
             .join(' ')
         : '';
-      return [
-        element.getAttribute('aria-label'),
-        byIds,
-        element.innerText,
-        element.getAttribute('placeholder'),
-        element.getAttribute('title'),
-      ]
-        .map((text) => (text ?? '').trim())
-        .find((text) => text !== '') ?? '';
+      return (
+        [
+          element.getAttribute('aria-label'),
+          byIds,
+          element.innerText,
+          element.getAttribute('placeholder'),
+          element.getAttribute('title'),
+        ]
+          .map((text) => (text ?? '').trim())
+          .find((text) => text !== '') ?? ''
+      );
     };
     const visible = (element: HTMLElement) => {
       const box = element.getBoundingClientRect();
       const style = getComputedStyle(element);
-      return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none';
+      return (
+        box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none'
+      );
     };
     return Array.from(document.querySelectorAll<HTMLElement>(selector))
       .filter((element) => visible(element) && element.getAttribute('aria-hidden') !== 'true')
@@ -64,7 +68,8 @@ function watchErrors(page: Page): string[] {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text()} at ${message.location().url}`);
+    if (message.type() === 'error')
+      problems.push(`console: ${message.text()} at ${message.location().url}`);
   });
   return problems;
 }

@@ -46,7 +46,10 @@ test.describe('account', () => {
 
     await page.getByRole('button', { name: 'Filter' }).click();
     await page.getByRole('radio', { name: 'Under ₹300' }).click();
-    await expect(page.getByRole('radio', { name: 'Under ₹300' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('radio', { name: 'Under ₹300' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await shot(page, 'filter-sheet');
     await page.getByRole('button', { name: 'Apply' }).click();
     await expect(page.getByTestId('active-filters').getByText('Under ₹300')).toBeVisible();
@@ -57,7 +60,9 @@ test.describe('account', () => {
     await expect(tile(page, 'Spice Route Kitchen')).toBeVisible();
   });
 
-  test('edit profile saves the name and birthday, and the profile shows them when opened again', async ({ page }) => {
+  test('edit profile saves the name and birthday, and the profile shows them when opened again', async ({
+    page,
+  }) => {
     const phone = uniquePhone();
     const { accessToken } = await signInAs(page, phone, 'Old Name');
     await page.goto('/profile');
@@ -81,8 +86,15 @@ test.describe('account', () => {
     await expect(alertDialog(page).getByText('Profile updated')).toBeVisible();
     await alertDialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/profile$/);
-    const me = await fetch(`${serverUrl}/auth/me`, { headers: { Authorization: `Bearer ${accessToken}` } });
-    const saved = (await me.json()) as { name?: string; email?: string; dob?: string | null; anniversary?: string | null };
+    const me = await fetch(`${serverUrl}/auth/me`, {
+      headers: { Authorization: `Bearer ${accessToken}` },
+    });
+    const saved = (await me.json()) as {
+      name?: string;
+      email?: string;
+      dob?: string | null;
+      anniversary?: string | null;
+    };
     expect(saved).toMatchObject({ name: 'Tara Joshi', email: '', anniversary: null });
     expect(saved.dob).toMatch(/^1992-08-14T/);
 
@@ -109,7 +121,9 @@ test.describe('account', () => {
     await page.getByRole('button', { name: 'Terms & Conditions' }).click();
     await expect(page).toHaveURL(/\/page\/tnc$/);
     await expect(page.getByRole('heading', { name: 'Terms & Conditions' })).toBeVisible();
-    await expect(page.getByTestId('page-body')).toContainText('Coupons can be redeemed only at the partner outlet');
+    await expect(page.getByTestId('page-body')).toContainText(
+      'Coupons can be redeemed only at the partner outlet',
+    );
     await expect(page.getByTestId('page-body')).not.toContainText('<p>');
     await shot(page, 'content-page');
     await page.getByRole('button', { name: 'Back' }).click();
@@ -120,7 +134,9 @@ test.describe('account', () => {
     await signInAs(page, uniquePhone(), 'Help Seeker');
     await page.goto('/customer-care');
     await expect(page.getByRole('button', { name: 'Call us, +91 79900 12345' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Chat on WhatsApp, +91 79900 12345' })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Chat on WhatsApp, +91 79900 12345' }),
+    ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Email us, care@kelvara.in' })).toBeVisible();
     await expect(page.getByText('Good to know')).toBeVisible();
     await shot(page, 'customer-care');
@@ -135,7 +151,9 @@ test.describe('account', () => {
     expect(await readTokens(page)).toEqual({ access: null, refresh: null });
   });
 
-  test('deleting the account takes two confirmations and ends on the phone login', async ({ page }) => {
+  test('deleting the account takes two confirmations and ends on the phone login', async ({
+    page,
+  }) => {
     const { accessToken } = await signInAs(page, uniquePhone(), 'Gone Tomorrow');
     await page.goto('/profile');
     await expect(page.getByText('Gone Tomorrow')).toBeVisible();
@@ -151,13 +169,17 @@ test.describe('account', () => {
     expect(await readTokens(page)).toEqual({ access: null, refresh: null });
     await alertDialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/login-phone$/);
-    const me = await fetch(`${serverUrl}/auth/me`, { headers: { Authorization: `Bearer ${accessToken}` } });
+    const me = await fetch(`${serverUrl}/auth/me`, {
+      headers: { Authorization: `Bearer ${accessToken}` },
+    });
     expect(me.status).toBe(401);
   });
 });
 
 test.describe('account: alerts and language', () => {
-  test('the alerts tab shows everything as new the first time and as earlier the next', async ({ page }) => {
+  test('the alerts tab shows everything as new the first time and as earlier the next', async ({
+    page,
+  }) => {
     await signInAs(page, uniquePhone(), 'Alert Reader');
     await page.goto('/notifications');
     await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
@@ -167,7 +189,9 @@ test.describe('account: alerts and language', () => {
     await expect(page.getByText('EARLIER', { exact: true })).toHaveCount(0);
     await expect(page.getByText('2h ago')).toBeVisible();
     await expect(page.getByText('9d ago')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('notif_last_read'))).not.toBeNull();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('notif_last_read')))
+      .not.toBeNull();
     await shot(page, 'notifications');
 
     await page.reload();
@@ -181,7 +205,10 @@ test.describe('account: alerts and language', () => {
     const { accessToken } = await signInAs(page, uniquePhone(), 'Bhasha Badal');
     await page.goto('/profile');
     await page.getByRole('button', { name: 'Language' }).click();
-    await expect(page.getByRole('radio', { name: 'English English' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('radio', { name: 'English English' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await shot(page, 'language-sheet');
     await page.getByRole('radio', { name: 'हिन्दी Hindi' }).click();
     await expect(page.getByRole('radio', { name: 'हिन्दी Hindi' })).toHaveCount(0);
@@ -192,7 +219,9 @@ test.describe('account: alerts and language', () => {
     // The server is told the language code, not sent a display name.
     await expect
       .poll(async () => {
-        const me = await fetch(`${serverUrl}/auth/me`, { headers: { Authorization: `Bearer ${accessToken}` } });
+        const me = await fetch(`${serverUrl}/auth/me`, {
+          headers: { Authorization: `Bearer ${accessToken}` },
+        });
         return ((await me.json()) as { language?: string }).language;
       })
       .toBe('hi');

@@ -31,7 +31,9 @@ export function findChromium() {
   }
   const hit = candidates.find((candidate) => candidate && existsSync(candidate));
   if (!hit) {
-    throw new Error('Chromium not found: install it with `apt-get install -y chromium` or set CHROMIUM_PATH');
+    throw new Error(
+      'Chromium not found: install it with `apt-get install -y chromium` or set CHROMIUM_PATH',
+    );
   }
   return hit;
 }
@@ -95,13 +97,32 @@ async function answers(url) {
 // Starts the stand-in server on a fresh data dir and resolves once it answers.
 // The returned stop() kills its whole process group.
 // `entry` replaces the server's main file (a small fixture server, for example).
-export async function startServer({ port, dataDir, entry = 'server/src/main.ts', timeoutMs = 60000 }) {
+export async function startServer({
+  port,
+  dataDir,
+  entry = 'server/src/main.ts',
+  timeoutMs = 60000,
+}) {
   const url = `http://127.0.0.1:${port}`;
   const child = spawn(
     process.execPath,
-    [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), entry,
-      '--port', String(port), '--host', '127.0.0.1', '--data-dir', dataDir, '--reset'],
-    { cwd: root, env: { ...process.env, PORT: String(port) }, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
+    [
+      path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      entry,
+      '--port',
+      String(port),
+      '--host',
+      '127.0.0.1',
+      '--data-dir',
+      dataDir,
+      '--reset',
+    ],
+    {
+      cwd: root,
+      env: { ...process.env, PORT: String(port) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    },
   );
   let output = '';
   let exited = null;
@@ -123,7 +144,9 @@ export async function startServer({ port, dataDir, entry = 'server/src/main.ts',
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   stop();
-  throw new Error(`stand-in server did not answer ${url}/cities within ${timeoutMs} ms:\n${output}`);
+  throw new Error(
+    `stand-in server did not answer ${url}/cities within ${timeoutMs} ms:\n${output}`,
+  );
 }
 
 function stopGroup(child) {
@@ -246,7 +269,8 @@ export function serveStatic({ dir, port }) {
   const server = http.createServer((request, response) => {
     const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
     let file = resolveStatic(absolute, urlPath);
-    const wantsPage = (request.headers.accept ?? '').includes('text/html') || !path.extname(urlPath);
+    const wantsPage =
+      (request.headers.accept ?? '').includes('text/html') || !path.extname(urlPath);
     if (!file && wantsPage) file = path.join(absolute, 'index.html');
     if (!file || (request.method !== 'GET' && request.method !== 'HEAD')) {
       response.writeHead(file ? 405 : 404, { 'Content-Type': 'text/plain' });
@@ -263,7 +287,10 @@ export function serveStatic({ dir, port }) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () =>
-      resolve({ url: `http://127.0.0.1:${port}`, stop: () => new Promise((done) => server.close(done)) }),
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        stop: () => new Promise((done) => server.close(done)),
+      }),
     );
   });
 }

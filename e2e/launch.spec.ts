@@ -23,14 +23,20 @@ async function watchScreens(page: Page) {
           if (!(screen in firstSeen) && shows(text)) firstSeen[screen] = performance.now();
         }
       };
-      new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+      new MutationObserver(check).observe(document, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
     },
     { tabTitles: TAB_TITLES },
   );
 }
 
 function firstSeen(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(() => ({ ...(window as unknown as { firstSeen: Record<string, number> }).firstSeen }));
+  return page.evaluate(() => ({
+    ...(window as unknown as { firstSeen: Record<string, number> }).firstSeen,
+  }));
 }
 
 type Setup = {
@@ -67,7 +73,9 @@ const outcomes: {
   },
   {
     title: 'a refresh token the server rejects removes both tokens and opens the phone login',
-    setup: { tokens: async () => ({ access: 'stale-access-token', refresh: 'revoked-refresh-token' }) },
+    setup: {
+      tokens: async () => ({ access: 'stale-access-token', refresh: 'revoked-refresh-token' }),
+    },
     lands: 'login',
     asksServer: true,
     tokensAfter: 'none',
@@ -105,7 +113,8 @@ test.describe('launch routing', () => {
 
       const refreshRequests: Request[] = [];
       page.on('request', (request) => {
-        if (request.url() === `${serverUrl}/auth/refresh` && request.method() === 'POST') refreshRequests.push(request);
+        if (request.url() === `${serverUrl}/auth/refresh` && request.method() === 'POST')
+          refreshRequests.push(request);
       });
       const bearers: string[] = [];
       page.on('request', (request) => {
@@ -113,7 +122,9 @@ test.describe('launch routing', () => {
         if (request.url().startsWith(serverUrl) && authorization) bearers.push(authorization);
       });
       if (outcome.setup.offline) {
-        await page.route(`${serverUrl}/auth/refresh`, (route) => route.abort('internetdisconnected'));
+        await page.route(`${serverUrl}/auth/refresh`, (route) =>
+          route.abort('internetdisconnected'),
+        );
       }
 
       await page.goto('/');
@@ -147,7 +158,10 @@ test.describe('launch routing', () => {
       } else {
         const renewal = await (await refreshRequests[0].response())!.json();
         expect(renewal.accessToken).toEqual(expect.any(String));
-        expect(tokens).toEqual({ access: renewal.accessToken, refresh: renewal.refreshToken ?? stored.refresh });
+        expect(tokens).toEqual({
+          access: renewal.accessToken,
+          refresh: renewal.refreshToken ?? stored.refresh,
+        });
       }
 
       if (outcome.setup.offline) {

@@ -40,7 +40,9 @@ async function register(page: Page, name: string, phone: string) {
   await page.getByRole('button', { name: 'Send OTP' }).click();
 
   await expect(page.getByText('Verify OTP')).toBeVisible();
-  await page.getByLabel('OTP', { exact: true }).pressSequentially(await readOtp(phone, { since: sentAt }));
+  await page
+    .getByLabel('OTP', { exact: true })
+    .pressSequentially(await readOtp(phone, { since: sentAt }));
 
   await expect(page.getByText('Choose Language')).toBeVisible();
   await page.getByRole('radio', { name: /English/ }).click();
@@ -97,7 +99,9 @@ test('loop: a new customer registers, buys a plan, scans the outlet and the part
   await ticket.getByRole('button', { name: 'USE NOW' }).click();
 
   // The scanner reads the outlet's code off the camera and files the request.
-  await expect(page.getByText('Your redemption request has been submitted.', { exact: false })).toBeVisible();
+  await expect(
+    page.getByText('Your redemption request has been submitted.', { exact: false }),
+  ).toBeVisible();
   await expect(page.getByText(COUPON, { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(page.getByLabel(/^\d\d:\d\d left$/)).toBeVisible();
   expect(page.url()).toMatch(/\/redemption-status\/[^/?]+/);
@@ -116,7 +120,9 @@ test('loop: a new customer registers, buys a plan, scans the outlet and the part
     await expect(row).toContainText(`Nisha · ••••${phone.slice(-4)}`);
     await expect(row).toContainText(COUPON);
     await row.getByRole('button', { name: 'Approve' }).click();
-    await expect(portal.getByRole('status')).toHaveText('Request approved. The customer sees it right away.');
+    await expect(portal.getByRole('status')).toHaveText(
+      'Request approved. The customer sees it right away.',
+    );
     await expect(portal.locator(`tr[data-request-id="${requestId}"]`)).toHaveCount(0);
   } finally {
     await counter.close();

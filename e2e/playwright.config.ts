@@ -3,7 +3,9 @@ import { defineConfig, devices } from '@playwright/test';
 // Started by e2e/run.mjs, which provides the two addresses and the browser.
 const baseURL = process.env.E2E_BASE_URL;
 if (!baseURL || !process.env.E2E_SERVER_URL) {
-  throw new Error('Run the browser journeys with `npm run test:e2e` (it starts the server and the web build).');
+  throw new Error(
+    'Run the browser journeys with `npm run test:e2e` (it starts the server and the web build).',
+  );
 }
 
 export default defineConfig({

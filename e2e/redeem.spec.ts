@@ -3,7 +3,14 @@ import path from 'node:path';
 import { expect, type Page } from '@playwright/test';
 
 import { testWithOutletCamera } from './outletCamera';
-import { decideRedemption, grantMembership, grantPass, serverUrl, signInAs, uniquePhone } from './support';
+import {
+  decideRedemption,
+  grantMembership,
+  grantPass,
+  serverUrl,
+  signInAs,
+  uniquePhone,
+} from './support';
 
 const VENDOR = 'v-spice-route';
 const PLAN = 'p-spice-route-silver';
@@ -31,7 +38,10 @@ async function shot(page: Page, name: string) {
 
 /** Every address the page asked for outside the app and the stand-in server. */
 function outsideRequests(page: Page): string[] {
-  const local = new Set([new URL(serverUrl).host, new URL(test.info().project.use.baseURL ?? serverUrl).host]);
+  const local = new Set([
+    new URL(serverUrl).host,
+    new URL(test.info().project.use.baseURL ?? serverUrl).host,
+  ]);
   const seen: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -40,19 +50,27 @@ function outsideRequests(page: Page): string[] {
   return seen;
 }
 
-test('redeem: a member scans the outlet QR and the partner approves the request', async ({ page }) => {
+test('redeem: a member scans the outlet QR and the partner approves the request', async ({
+  page,
+}) => {
   const phone = uniquePhone();
   await signInAs(page, phone, 'Asha Patel');
   await grantMembership(phone, VENDOR, PLAN);
   const outside = outsideRequests(page);
-  const reader = page.waitForResponse((response) => new URL(response.url()).pathname === '/zxing_reader.wasm');
+  const reader = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/zxing_reader.wasm',
+  );
 
   await page.goto(`/scanner?couponId=${COUPON}&vendorId=${VENDOR}&quantity=1`);
   // The QR reader comes from the app itself, not from a CDN.
   const wasm = await (await reader).body();
   expect(wasm.subarray(0, 4).toString('latin1')).toBe('\0asm');
-  await expect(page.getByText('Your redemption request has been submitted.', { exact: false })).toBeVisible();
-  await expect(page.getByText('If the partner does not approve in time', { exact: false })).toBeVisible();
+  await expect(
+    page.getByText('Your redemption request has been submitted.', { exact: false }),
+  ).toBeVisible();
+  await expect(
+    page.getByText('If the partner does not approve in time', { exact: false }),
+  ).toBeVisible();
   const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
   expect(id).not.toBe('');
   await expect(page.getByLabel(/^\d\d:\d\d left$/)).toBeVisible();
@@ -75,19 +93,27 @@ test('redeem: a rejected request shows the declined view', async ({ page }) => {
   await grantMembership(phone, VENDOR, PLAN);
 
   await page.goto(`/scanner?couponId=${COUPON}&vendorId=${VENDOR}`);
-  await expect(page.getByText('Your redemption request has been submitted.', { exact: false })).toBeVisible();
+  await expect(
+    page.getByText('Your redemption request has been submitted.', { exact: false }),
+  ).toBeVisible();
   const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
   await decideRedemption(id, 'rejected');
   await expect(page.getByText('Request Declined')).toBeVisible();
-  expect(await page.evaluate(() => window.localStorage.getItem('pending_review_prompt'))).toBeNull();
+  expect(
+    await page.evaluate(() => window.localStorage.getItem('pending_review_prompt')),
+  ).toBeNull();
 });
 
-test('redeem: without a membership the server refusal shows and "Cancel" leads to the tabs', async ({ page }) => {
+test('redeem: without a membership the server refusal shows and "Cancel" leads to the tabs', async ({
+  page,
+}) => {
   await signInAs(page, uniquePhone());
   await page.goto(`/scanner?couponId=${COUPON}&vendorId=${VENDOR}`);
   const dialog = page.getByRole('alert');
   await expect(dialog.getByText('Could not redeem')).toBeVisible();
-  await expect(dialog.getByText('Buy a membership with this partner to use this coupon')).toBeVisible();
+  await expect(
+    dialog.getByText('Buy a membership with this partner to use this coupon'),
+  ).toBeVisible();
   await shot(page, 'scanner-refused');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(page).not.toHaveURL(/scanner/);
@@ -124,7 +150,9 @@ test('redeem: a reward coupon is settled at the outlet at once', async ({ page }
   await expect(page).not.toHaveURL(/scanner/);
 
   await page.goto('/my-rewards');
-  await expect(page.getByLabel('Free Dessert', { exact: true }).getByText('FULLY USED')).toBeVisible();
+  await expect(
+    page.getByLabel('Free Dessert', { exact: true }).getByText('FULLY USED'),
+  ).toBeVisible();
 });
 
 test('redeem: the referral screen copies the code', async ({ page }) => {

@@ -9,8 +9,19 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import {
-  exportWeb, findChromium, freePort, hasBuild, log, portIsFree, readBuildNote, removeDir,
-  root, run, serveStatic, startServer, tempDir,
+  exportWeb,
+  findChromium,
+  freePort,
+  hasBuild,
+  log,
+  portIsFree,
+  readBuildNote,
+  removeDir,
+  root,
+  run,
+  serveStatic,
+  startServer,
+  tempDir,
 } from './harness.mjs';
 
 const cleanups = [];
@@ -36,9 +47,13 @@ async function chooseBuild() {
   const reuse = process.env.E2E_DIST ? path.resolve(process.env.E2E_DIST) : null;
   if (reuse && hasBuild(reuse)) {
     const note = await readBuildNote(reuse);
-    if (!note) throw new Error(`${reuse} was not built by this harness (no .e2e-build.json); remove it or pick an empty dir`);
+    if (!note)
+      throw new Error(
+        `${reuse} was not built by this harness (no .e2e-build.json); remove it or pick an empty dir`,
+      );
     const port = Number(new URL(note.apiUrl).port);
-    if (!(await portIsFree(port))) throw new Error(`port ${port}, which the build in ${reuse} talks to, is in use`);
+    if (!(await portIsFree(port)))
+      throw new Error(`port ${port}, which the build in ${reuse} talks to, is in use`);
     return { dir: reuse, ports: [port], build: false };
   }
   const dir = reuse ?? (await tempDir('kelvara-web-'));
@@ -86,7 +101,11 @@ function playwright(env) {
 async function main() {
   const chromium = findChromium();
   // Playwright strips the journeys' types without checking them.
-  await run(path.join(root, 'node_modules', '.bin', 'tsc'), ['--noEmit', '-p', path.join('e2e', 'tsconfig.json')]);
+  await run(path.join(root, 'node_modules', '.bin', 'tsc'), [
+    '--noEmit',
+    '-p',
+    path.join('e2e', 'tsconfig.json'),
+  ]);
   const build = await chooseBuild();
   const dataDir = await tempDir('kelvara-data-');
   cleanups.push(() => removeDir(dataDir));

@@ -55,7 +55,9 @@ function alertDialog(page: Page) {
 }
 
 test.describe('signin', () => {
-  test('a returning user types the number, enters the OTP from WhatsApp and lands on Home', async ({ page }) => {
+  test('a returning user types the number, enters the OTP from WhatsApp and lands on Home', async ({
+    page,
+  }) => {
     const phone = uniquePhone();
     await createUser(phone, 'Meera Returning');
     await page.goto('/');
@@ -82,7 +84,9 @@ test.describe('signin', () => {
     expect(tokens.refresh).toBeTruthy();
   });
 
-  test('a new user registers, verifies, picks Hindi and sees the tab titles in Hindi', async ({ page }) => {
+  test('a new user registers, verifies, picks Hindi and sees the tab titles in Hindi', async ({
+    page,
+  }) => {
     const phone = uniquePhone();
     await page.goto('/login');
     await expect(page.getByText('Welcome 👋')).toBeVisible();
@@ -114,7 +118,9 @@ test.describe('signin', () => {
     expect(await page.evaluate(() => window.localStorage.getItem('app_language'))).toBe('hi');
   });
 
-  test('a wrong OTP shows "Error", empties the field, and the right one still signs in', async ({ page }) => {
+  test('a wrong OTP shows "Error", empties the field, and the right one still signs in', async ({
+    page,
+  }) => {
     const phone = uniquePhone();
     await createUser(phone, 'Tara Typo');
     await page.goto('/login-phone');
@@ -135,7 +141,9 @@ test.describe('signin', () => {
     await expectTabs(page, TABS_EN);
   });
 
-  test('an unknown number shows "Not registered" and "Register" opens registration', async ({ page }) => {
+  test('an unknown number shows "Not registered" and "Register" opens registration', async ({
+    page,
+  }) => {
     const phone = uniquePhone();
     await page.goto('/login-phone');
     await typeNumber(page, phone);

@@ -46,14 +46,18 @@ export function outbox(phone: string): Promise<OutboxMessage[]> {
 
 // The newest OTP sent to the phone, waiting for it to arrive. `since` (ms since the
 // epoch) skips codes sent before an action, e.g. before pressing "resend".
-export async function readOtp(phone: string, { since = 0, timeoutMs = 10_000 } = {}): Promise<string> {
+export async function readOtp(
+  phone: string,
+  { since = 0, timeoutMs = 10_000 } = {},
+): Promise<string> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const message = (await outbox(phone)).find(
       (item) => item.code && Date.parse(item.createdAt) >= since - 1000,
     );
     if (message?.code) return message.code;
-    if (Date.now() > deadline) throw new Error(`no OTP reached the outbox of ${phone} within ${timeoutMs} ms`);
+    if (Date.now() > deadline)
+      throw new Error(`no OTP reached the outbox of ${phone} within ${timeoutMs} ms`);
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }
@@ -64,7 +68,10 @@ export function createUser(phone: string, name?: string, language?: string): Pro
 
 // Puts tokens where the web build's secure storage keeps them, before the app's first
 // load only, so a later reload (e.g. after signing out) sees what the app left there.
-export async function storeTokens(page: Page, tokens: { access?: string; refresh?: string }): Promise<void> {
+export async function storeTokens(
+  page: Page,
+  tokens: { access?: string; refresh?: string },
+): Promise<void> {
   await page.addInitScript((stored) => {
     if (window.top !== window) return;
     if (window.sessionStorage.getItem('kelvara_e2e_tokens_placed')) return;
@@ -74,7 +81,9 @@ export async function storeTokens(page: Page, tokens: { access?: string; refresh
   }, tokens);
 }
 
-export async function readTokens(page: Page): Promise<{ access: string | null; refresh: string | null }> {
+export async function readTokens(
+  page: Page,
+): Promise<{ access: string | null; refresh: string | null }> {
   return page.evaluate(() => ({
     access: window.localStorage.getItem('user_token'),
     refresh: window.localStorage.getItem('refresh_token'),
@@ -88,7 +97,12 @@ export async function signInAs(page: Page, phone: string, name?: string): Promis
   return made;
 }
 
-export function grantMembership(phone: string, vendorId: string, membershipId: string, active = true): Promise<unknown> {
+export function grantMembership(
+  phone: string,
+  vendorId: string,
+  membershipId: string,
+  active = true,
+): Promise<unknown> {
   return call('POST', '/demo/memberships', { phone, vendorId, membershipId, active });
 }
 
@@ -100,7 +114,11 @@ export function decideRedemption(id: string, status: 'approved' | 'rejected'): P
   return call('POST', `/demo/redemptions/${encodeURIComponent(id)}/decide`, { status });
 }
 
-export function bulk(cityName: string, vendorCount: number, couponsPerVendor?: number): Promise<{ cityId: string; vendorIds: string[] }> {
+export function bulk(
+  cityName: string,
+  vendorCount: number,
+  couponsPerVendor?: number,
+): Promise<{ cityId: string; vendorIds: string[] }> {
   return call('POST', '/demo/bulk', { cityName, vendorCount, couponsPerVendor });
 }
 

@@ -11,17 +11,33 @@ type Fixtures = {
 async function post<T>(path: string, body: unknown, token?: string): Promise<T> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(`${serverUrl}${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+  const response = await fetch(`${serverUrl}${path}`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify(body),
+  });
   const text = await response.text();
   if (!response.ok) throw new Error(`POST ${path} answered ${response.status}: ${text}`);
   return JSON.parse(text) as T;
 }
 
 /** Redeems a coupon at its outlet as if scanned there, approved `secondsAgo` seconds ago. */
-async function redeemedEarlier(token: string, vendorId: string, couponId: string, secondsAgo: number) {
-  const partners = (await (await fetch(`${serverUrl}/demo/partners`)).json()) as { vendorId: string; qrToken: string }[];
+async function redeemedEarlier(
+  token: string,
+  vendorId: string,
+  couponId: string,
+  secondsAgo: number,
+) {
+  const partners = (await (await fetch(`${serverUrl}/demo/partners`)).json()) as {
+    vendorId: string;
+    qrToken: string;
+  }[];
   const qrToken = partners.find((p) => p.vendorId === vendorId)?.qrToken;
-  const filed = await post<{ id: string }>('/redemptions/request', { qrToken, couponId, quantity: 1 }, token);
+  const filed = await post<{ id: string }>(
+    '/redemptions/request',
+    { qrToken, couponId, quantity: 1 },
+    token,
+  );
   await post(`/demo/redemptions/${filed.id}/decide`, { status: 'approved', secondsAgo });
 }
 
@@ -44,10 +60,14 @@ test.describe('partner page', () => {
     await expect(starter.getByRole('button', { name: 'UNLOCK NOW' })).toBeVisible();
     await expect(page.getByRole('button', { name: /USE NOW/ })).toHaveCount(0);
     await starter.getByRole('button', { name: 'UNLOCK NOW' }).click();
-    await expect(page).toHaveURL(new RegExp(`/checkout/${vendor.id}\\?membershipId=${data.plans.open}$`));
+    await expect(page).toHaveURL(
+      new RegExp(`/checkout/${vendor.id}\\?membershipId=${data.plans.open}$`),
+    );
   });
 
-  test('with an active plan, USE NOW takes the raised quantity to the scanner', async ({ page }) => {
+  test('with an active plan, USE NOW takes the raised quantity to the scanner', async ({
+    page,
+  }) => {
     const phone = uniquePhone();
     await signInAs(page, phone);
     const vendor = data.vendors.open;
@@ -96,12 +116,19 @@ test.describe('partner page', () => {
     await page.route(`${serverUrl}/vendors/${id}`, async (route) => {
       const response = await route.fetch();
       const vendor = await response.json();
-      const photos: string[] = Array.isArray(vendor.gallery) ? vendor.gallery : JSON.parse(vendor.gallery);
-      await route.fulfill({ response, json: { ...vendor, gallery: [...photos, ...photos, ...photos, ...photos] } });
+      const photos: string[] = Array.isArray(vendor.gallery)
+        ? vendor.gallery
+        : JSON.parse(vendor.gallery);
+      await route.fulfill({
+        response,
+        json: { ...vendor, gallery: [...photos, ...photos, ...photos, ...photos] },
+      });
     });
   }
   for (const [name, partnerId, reachable] of menuCases) {
-    test(`with ${name}, the Menu button brings the menu section to 190 px below the top, and its pictures open full screen`, async ({ page }) => {
+    test(`with ${name}, the Menu button brings the menu section to 190 px below the top, and its pictures open full screen`, async ({
+      page,
+    }) => {
       await signInAs(page, uniquePhone());
       const id = await partnerId();
       if (reachable) await morePhotos(page, id);
@@ -113,10 +140,14 @@ test.describe('partner page', () => {
       const resting = () =>
         page.evaluate((mustReach) => {
           const scroller = [...document.querySelectorAll('div')].find(
-            (d) => d.scrollHeight > d.clientHeight + 1 && getComputedStyle(d).overflowY !== 'visible',
+            (d) =>
+              d.scrollHeight > d.clientHeight + 1 && getComputedStyle(d).overflowY !== 'visible',
           );
-          const top = document.querySelector('[data-testid="menu-section"]')?.getBoundingClientRect().top ?? NaN;
-          const atEnd = !!scroller && scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1;
+          const top =
+            document.querySelector('[data-testid="menu-section"]')?.getBoundingClientRect().top ??
+            NaN;
+          const atEnd =
+            !!scroller && scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1;
           if (mustReach) return Math.abs(top - 190) <= 2 && !atEnd;
           return Math.abs(top - 190) <= 2 || (atEnd && top > 190);
         }, reachable);
@@ -141,7 +172,14 @@ test.describe('partner page', () => {
     expect(await tickets.count()).toBeGreaterThan(0);
     await expect(tickets.getByRole('button')).toHaveCount(0);
     await expect(tickets.getByRole('timer')).toHaveCount(0);
-    for (const text of ['UNLOCK NOW', 'USE NOW', 'SOLD OUT NOW', 'DEACTIVATED', 'FULLY REDEEMED', 'Get with Orvana One']) {
+    for (const text of [
+      'UNLOCK NOW',
+      'USE NOW',
+      'SOLD OUT NOW',
+      'DEACTIVATED',
+      'FULLY REDEEMED',
+      'Get with Orvana One',
+    ]) {
       await expect(page.getByText(text)).toHaveCount(0);
     }
   });

@@ -17,7 +17,8 @@ async function measureOnce(browser, url) {
     window.launchTimes = seen;
     new MutationObserver(() => {
       const text = document.body?.textContent ?? '';
-      if (seen.launch === undefined && /save more\s*·\s*everywhere/i.test(text)) seen.launch = performance.now();
+      if (seen.launch === undefined && /save more\s*·\s*everywhere/i.test(text))
+        seen.launch = performance.now();
       if (seen.login === undefined && text.includes('Welcome back')) seen.login = performance.now();
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });

@@ -14,7 +14,8 @@ async function post(apiUrl, urlPath, body) {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
-  if (!response.ok) throw new Error(`POST ${urlPath} answered ${response.status}: ${await response.text()}`);
+  if (!response.ok)
+    throw new Error(`POST ${urlPath} answered ${response.status}: ${await response.text()}`);
   return response.json();
 }
 
@@ -44,9 +45,13 @@ async function measureOnce(browser, pageUrl, tokens) {
   }, tokens);
   const page = await context.newPage();
   await page.goto(pageUrl);
-  await page.waitForFunction(() => window.vendorTimes.ticket > 0 && window.vendorTimes.unlocked > 0, null, {
-    timeout: 30000,
-  });
+  await page.waitForFunction(
+    () => window.vendorTimes.ticket > 0 && window.vendorTimes.unlocked > 0,
+    null,
+    {
+      timeout: 30000,
+    },
+  );
   const times = await page.evaluate(() => ({
     ...window.vendorTimes,
     tickets: document.querySelectorAll('[data-testid="coupon-ticket"]').length,
@@ -65,7 +70,11 @@ try {
   // A partner with `count` coupons whose plan the user holds. The second bulk partner is an
   // ordinary one (every fourth is a pass partner).
   async function partnerWith(count) {
-    const { vendorIds } = await post(apiUrl, '/demo/bulk', { cityName: `Bench ${count}`, vendorCount: 2, couponsPerVendor: count });
+    const { vendorIds } = await post(apiUrl, '/demo/bulk', {
+      cityName: `Bench ${count}`,
+      vendorCount: 2,
+      couponsPerVendor: count,
+    });
     const vendorId = vendorIds[1];
     const plan = (await (await fetch(`${apiUrl}/vendors/${vendorId}`)).json()).memberships[0].id;
     await post(apiUrl, '/demo/memberships', { phone, vendorId, membershipId: plan });

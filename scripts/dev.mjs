@@ -19,7 +19,8 @@ const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? localServer;
 const args = process.argv.slice(2);
 const reset = args.includes('--reset');
 const expoArgs = args.filter((arg) => arg !== '--reset');
-if (!expoArgs.some((arg) => ['--web', '--android', '-w', '-a'].includes(arg))) expoArgs.unshift('--web');
+if (!expoArgs.some((arg) => ['--web', '--android', '-w', '-a'].includes(arg)))
+  expoArgs.unshift('--web');
 
 const children = [];
 function start(name, command, commandArgs, env = {}) {
@@ -60,7 +61,14 @@ async function waitForServer() {
 
 const serverEntry = path.join('server', 'src', 'main.ts');
 if (existsSync(path.join(root, serverEntry))) {
-  const serverArgs = [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), serverEntry, '--host', host, '--port', port];
+  const serverArgs = [
+    path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+    serverEntry,
+    '--host',
+    host,
+    '--port',
+    port,
+  ];
   if (reset) serverArgs.push('--reset');
   start('stand-in server', process.execPath, serverArgs);
   if (!(await waitForServer())) {
@@ -68,7 +76,9 @@ if (existsSync(path.join(root, serverEntry))) {
     stopAll(1);
   }
 } else {
-  console.log('[start] the stand-in server is not in this checkout yet; the app will find no server.');
+  console.log(
+    '[start] the stand-in server is not in this checkout yet; the app will find no server.',
+  );
 }
 
 if (!stopping) {
@@ -82,7 +92,8 @@ if (!stopping) {
 `);
   start('expo', path.join(root, 'node_modules', '.bin', 'expo'), ['start', ...expoArgs], {
     EXPO_PUBLIC_API_URL: apiUrl,
-    EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL ?? `${apiUrl}/checkout/checkout.js`,
+    EXPO_PUBLIC_CHECKOUT_SCRIPT_URL:
+      process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL ?? `${apiUrl}/checkout/checkout.js`,
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
     // Otherwise `expo start` rewrites tsconfig.json's include list on every start.

@@ -8,12 +8,21 @@ import { gzipSync } from 'node:zlib';
 import { expoEnv, removeDir, run, sizeOf, tempDir } from '../e2e/harness.mjs';
 import { kib, machine, mib, writeSection } from './measurements.mjs';
 
-const expo = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'node_modules', '.bin', 'expo');
+const expo = path.join(
+  path.dirname(new URL(import.meta.url).pathname),
+  '..',
+  'node_modules',
+  '.bin',
+  'expo',
+);
 
 async function exportPlatform(platform) {
   const dir = await tempDir(`kelvara-export-${platform}-`);
   const started = Date.now();
-  await run(expo, ['export', '--platform', platform, '--output-dir', dir], { env: expoEnv, quiet: true });
+  await run(expo, ['export', '--platform', platform, '--output-dir', dir], {
+    env: expoEnv,
+    quiet: true,
+  });
   return { dir, seconds: (Date.now() - started) / 1000 };
 }
 
@@ -21,7 +30,8 @@ const android = await exportPlatform('android');
 const web = await exportPlatform('web');
 try {
   const androidSize = await sizeOf(android.dir, (file) => file.endsWith('.hbc'));
-  if (!androidSize.files.length) throw new Error('the Android export holds no Hermes bytecode (.hbc)');
+  if (!androidSize.files.length)
+    throw new Error('the Android export holds no Hermes bytecode (.hbc)');
   const hermes = androidSize.files.reduce((sum, file) => sum + file.size, 0);
 
   const webSize = await sizeOf(web.dir, (file) => file.endsWith('.js'));
@@ -35,13 +45,23 @@ try {
   }
 
   const rows = [
-    ['Android: Hermes bytecode', androidSize.files.map((file) => file.file).join(', '), mib(hermes)],
+    [
+      'Android: Hermes bytecode',
+      androidSize.files.map((file) => file.file).join(', '),
+      mib(hermes),
+    ],
     ['Android: whole export (bytecode + assets)', '', mib(androidSize.total)],
-    ['Web: scripts', `${webSize.files.length} file(s)`, `${mib(scripts)} (${kib(scriptsGzip)} gzipped)`],
+    [
+      'Web: scripts',
+      `${webSize.files.length} file(s)`,
+      `${mib(scripts)} (${kib(scriptsGzip)} gzipped)`,
+    ],
     ['Web: whole static site', '', mib(webSize.total)],
   ];
   console.log(rows.map((row) => `${row[0]}: ${row[2]} ${row[1]}`).join('\n'));
-  console.log(`build time: android ${android.seconds.toFixed(1)} s, web ${web.seconds.toFixed(1)} s`);
+  console.log(
+    `build time: android ${android.seconds.toFixed(1)} s, web ${web.seconds.toFixed(1)} s`,
+  );
 
   if (process.argv.includes('--write')) {
     await writeSection(

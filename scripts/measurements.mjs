@@ -8,13 +8,23 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import {
-  chromiumArgs, exportWeb, findChromium, freePort, hasBuild, portIsFree, readBuildNote,
-  removeDir, serveStatic, startServer, tempDir,
+  chromiumArgs,
+  exportWeb,
+  findChromium,
+  freePort,
+  hasBuild,
+  portIsFree,
+  readBuildNote,
+  removeDir,
+  serveStatic,
+  startServer,
+  tempDir,
 } from '../e2e/harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const measurementsFile = path.join(root, 'docs', 'measurements.md');
-const heading = '# Measurements\n\nFigures written by the scripts in `scripts/`; rerun a script to refresh its section.\n';
+const heading =
+  '# Measurements\n\nFigures written by the scripts in `scripts/`; rerun a script to refresh its section.\n';
 
 export async function writeSection(name, body) {
   await mkdir(path.dirname(measurementsFile), { recursive: true });
@@ -24,7 +34,10 @@ export async function writeSection(name, body) {
   const section = `${start}\n${body.trim()}\n${end}`;
   const from = text.indexOf(start);
   const to = text.indexOf(end);
-  text = from >= 0 && to > from ? text.slice(0, from) + section + text.slice(to + end.length) : `${text.trimEnd()}\n\n${section}\n`;
+  text =
+    from >= 0 && to > from
+      ? text.slice(0, from) + section + text.slice(to + end.length)
+      : `${text.trimEnd()}\n\n${section}\n`;
   await writeFile(measurementsFile, text);
 }
 
@@ -69,7 +82,8 @@ export async function openBenchStand({ preferredPort, announceExport = false } =
     let port;
     if (reuse && hasBuild(reuse)) {
       port = Number(new URL((await readBuildNote(reuse))?.apiUrl ?? 'http://x:0').port);
-      if (!port || !(await portIsFree(port))) throw new Error(`cannot reuse ${reuse}: no build note or its port is taken`);
+      if (!port || !(await portIsFree(port)))
+        throw new Error(`cannot reuse ${reuse}: no build note or its port is taken`);
     } else {
       port = preferredPort && (await portIsFree(preferredPort)) ? preferredPort : await freePort();
       if (!reuse) {

@@ -38,13 +38,20 @@ function validationText(item: ValidationItem): string {
       const type = String(item.params.type).replace(',', ' or ');
       return `${field} must be ${/^[aeiou]/.test(type) ? 'an' : 'a'} ${type}`;
     }
-    case 'pattern': return `${field} is not in the right form`;
-    case 'enum': return `${field} must be one of: ${(item.params.allowedValues as unknown[]).join(', ')}`;
-    case 'minLength': return `${field} must not be empty`;
-    case 'maxLength': return `${field} must be at most ${item.params.limit} characters`;
-    case 'minimum': return `${field} must be at least ${item.params.limit}`;
-    case 'maximum': return `${field} must be at most ${item.params.limit}`;
-    default: return `${field} ${item.message ?? 'is invalid'}`;
+    case 'pattern':
+      return `${field} is not in the right form`;
+    case 'enum':
+      return `${field} must be one of: ${(item.params.allowedValues as unknown[]).join(', ')}`;
+    case 'minLength':
+      return `${field} must not be empty`;
+    case 'maxLength':
+      return `${field} must be at most ${item.params.limit} characters`;
+    case 'minimum':
+      return `${field} must be at least ${item.params.limit}`;
+    case 'maximum':
+      return `${field} must be at most ${item.params.limit}`;
+    default:
+      return `${field} ${item.message ?? 'is invalid'}`;
   }
 }
 
@@ -88,7 +95,8 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return reply.status(error.status).send({ message: error.messages });
+    if (error instanceof HttpError)
+      return reply.status(error.status).send({ message: error.messages });
     const validation = (error as FastifyError).validation as ValidationItem[] | undefined;
     if (validation) {
       return reply.status(400).send({ message: [...new Set(validation.map(validationText))] });
@@ -96,7 +104,9 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
     const status = (error as FastifyError).statusCode;
     // Framework refusals: a malformed body is reported like a schema failure (a list), the rest as a text.
     if (status && status >= 400 && status < 500) {
-      return reply.status(status).send({ message: status === 400 ? [error.message] : error.message });
+      return reply
+        .status(status)
+        .send({ message: status === 400 ? [error.message] : error.message });
     }
     console.error(`${request.method} ${request.url} failed:`, error);
     return reply.status(500).send({ message: 'Something went wrong. Please try again.' });

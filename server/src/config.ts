@@ -46,7 +46,8 @@ function flagValue(argv: string[], name: string): string | undefined {
 function intSetting(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  if (!Number.isInteger(n) || n < 0)
+    throw new Error(`${name} must be a whole number, got "${value}"`);
   return n;
 }
 
@@ -56,7 +57,10 @@ type SecretFile = Record<string, string>;
  * A secret comes from the environment when set; otherwise it is generated once and kept in the data
  * directory (readable only by the owner) so tokens and orders stay valid across restarts.
  */
-function loadSecrets(dataDir: string, env: NodeJS.ProcessEnv): { token: string; gatewayKeyId: string; gateway: string } {
+function loadSecrets(
+  dataDir: string,
+  env: NodeJS.ProcessEnv,
+): { token: string; gatewayKeyId: string; gateway: string } {
   const file = join(dataDir, 'secrets.json');
   let stored: SecretFile = {};
   if (existsSync(file)) stored = JSON.parse(readFileSync(file, 'utf8')) as SecretFile;
@@ -71,8 +75,14 @@ function loadSecrets(dataDir: string, env: NodeJS.ProcessEnv): { token: string; 
     return stored[key];
   };
   const token = pick('TOKEN_SECRET', 'tokenSecret', () => randomBytes(32).toString('hex'));
-  const gatewayKeyId = pick('GATEWAY_KEY_ID', 'gatewayKeyId', () => `rzp_test_${randomBytes(7).toString('hex')}`);
-  const gateway = pick('GATEWAY_KEY_SECRET', 'gatewaySecret', () => randomBytes(24).toString('hex'));
+  const gatewayKeyId = pick(
+    'GATEWAY_KEY_ID',
+    'gatewayKeyId',
+    () => `rzp_test_${randomBytes(7).toString('hex')}`,
+  );
+  const gateway = pick('GATEWAY_KEY_SECRET', 'gatewaySecret', () =>
+    randomBytes(24).toString('hex'),
+  );
   if (changed) writeFileSync(file, JSON.stringify(stored, null, 2), { mode: 0o600 });
   return { token, gatewayKeyId, gateway };
 }
@@ -81,7 +91,12 @@ export function loadConfig(options: ConfigOptions = {}): Config {
   const argv = options.argv ?? process.argv.slice(2);
   const env = options.env ?? process.env;
   const o = options.overrides ?? {};
-  const dataDir = resolve(o.dataDir ?? flagValue(argv, '--data-dir') ?? env.DATA_DIR ?? join(import.meta.dirname, '..', 'data'));
+  const dataDir = resolve(
+    o.dataDir ??
+      flagValue(argv, '--data-dir') ??
+      env.DATA_DIR ??
+      join(import.meta.dirname, '..', 'data'),
+  );
   mkdirSync(dataDir, { recursive: true });
   const secrets = loadSecrets(dataDir, env);
   const config: Config = {
@@ -94,13 +109,24 @@ export function loadConfig(options: ConfigOptions = {}): Config {
     gatewayKeyId: secrets.gatewayKeyId,
     gatewaySecret: secrets.gateway,
     accessTokenTtlSec: intSetting(env.ACCESS_TOKEN_TTL_SEC, 24 * 3600, 'ACCESS_TOKEN_TTL_SEC'),
-    refreshTokenTtlSec: intSetting(env.REFRESH_TOKEN_TTL_SEC, 60 * 24 * 3600, 'REFRESH_TOKEN_TTL_SEC'),
+    refreshTokenTtlSec: intSetting(
+      env.REFRESH_TOKEN_TTL_SEC,
+      60 * 24 * 3600,
+      'REFRESH_TOKEN_TTL_SEC',
+    ),
     otpTtlSec: intSetting(env.OTP_TTL_SEC, 300, 'OTP_TTL_SEC'),
     otpMaxAttempts: intSetting(env.OTP_MAX_ATTEMPTS, 5, 'OTP_MAX_ATTEMPTS'),
     otpSendLimit: intSetting(env.OTP_SEND_LIMIT, 10, 'OTP_SEND_LIMIT'),
     otpSendWindowSec: intSetting(env.OTP_SEND_WINDOW_SEC, 600, 'OTP_SEND_WINDOW_SEC'),
-    redemptionTtlSec: intSetting(flagValue(argv, '--redemption-ttl') ?? env.REDEMPTION_TTL_SEC, 120, 'REDEMPTION_TTL_SEC'),
-    corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    redemptionTtlSec: intSetting(
+      flagValue(argv, '--redemption-ttl') ?? env.REDEMPTION_TTL_SEC,
+      120,
+      'REDEMPTION_TTL_SEC',
+    ),
+    corsOrigins: (env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
     printOutbox: true,
   };
   return { ...config, ...o, dataDir };

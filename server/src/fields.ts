@@ -35,11 +35,13 @@ export function parsePastDate(value: string, label: string, now: Date): string {
     }
   } else if (/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/.test(text)) {
     date = new Date(text);
-    if (Number.isNaN(date.getTime())) throw invalid(`${label} must be a real date in the form YYYY-MM-DD`);
+    if (Number.isNaN(date.getTime()))
+      throw invalid(`${label} must be a real date in the form YYYY-MM-DD`);
   } else {
     throw invalid(`${label} must be a date in the form YYYY-MM-DD`);
   }
-  if (date.getTime() > now.getTime() + 86_400_000) throw invalid(`${label} cannot be in the future`);
+  if (date.getTime() > now.getTime() + 86_400_000)
+    throw invalid(`${label} cannot be in the future`);
   if (date.getUTCFullYear() < 1900) throw invalid(`${label} must be after 1900`);
   return date.toISOString();
 }

@@ -10,26 +10,44 @@ import { VENDORS, seededPortalCode } from './seed/catalogue';
 async function main(): Promise<void> {
   const config = loadConfig();
   const now = () => new Date();
-  const db = openDatabase({ dataDir: config.dataDir, reset: config.reset, now, privatePortalCodes: !config.demo });
-  const ctx: Ctx = { db, config, outbox: new Outbox(db, now, config.printOutbox, config.demo), now };
+  const db = openDatabase({
+    dataDir: config.dataDir,
+    reset: config.reset,
+    now,
+    privatePortalCodes: !config.demo,
+  });
+  const ctx: Ctx = {
+    db,
+    config,
+    outbox: new Outbox(db, now, config.printOutbox, config.demo),
+    now,
+  };
   const app = await buildApp(ctx);
   await app.listen({ host: config.host, port: config.port });
   const shown = config.host.includes(':') ? `[${config.host}]` : config.host;
   console.log(`Kelvara server listening on http://${shown}:${config.port}`);
-  console.log(`Mode: ${config.demo ? 'demo (/demo/* endpoints and /outbox page on)' : 'production (demo endpoints off)'}; data in ${config.dataDir}`);
+  console.log(
+    `Mode: ${config.demo ? 'demo (/demo/* endpoints and /outbox page on)' : 'production (demo endpoints off)'}; data in ${config.dataDir}`,
+  );
   if (config.demo) {
-    console.log(`Outbox: http://${shown}:${config.port}/outbox   Partner portal: http://${shown}:${config.port}/portal`);
+    console.log(
+      `Outbox: http://${shown}:${config.port}/outbox   Partner portal: http://${shown}:${config.port}/portal`,
+    );
     // Only the published demo codes are printed; a database seeded in production mode keeps its own in a file.
     const published = new Set(partnersWithDemoCodes(db));
     console.log('Partner portal codes:');
-    for (const v of VENDORS.filter((x) => published.has(x.id))) console.log(`  ${seededPortalCode(v.id).padEnd(14)} ${v.name} (${v.id})`);
+    for (const v of VENDORS.filter((x) => published.has(x.id)))
+      console.log(`  ${seededPortalCode(v.id).padEnd(14)} ${v.name} (${v.id})`);
     if (published.size === 0) console.log(`  see ${join(config.dataDir, PORTAL_CODES_FILE)}`);
   } else {
     const codesFile = join(config.dataDir, PORTAL_CODES_FILE);
-    if (existsSync(codesFile)) console.log(`Partner portal codes of the seeded partners: ${codesFile}`);
+    if (existsSync(codesFile))
+      console.log(`Partner portal codes of the seeded partners: ${codesFile}`);
     const published = partnersWithDemoCodes(db).length;
     if (published > 0) {
-      console.log(`Warning: ${published} partners still sign in to the portal with the published demo codes; start once with --production --reset to replace them.`);
+      console.log(
+        `Warning: ${published} partners still sign in to the portal with the published demo codes; start once with --production --reset to replace them.`,
+      );
     }
   }
   const stop = async () => {

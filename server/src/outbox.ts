@@ -58,7 +58,9 @@ export class Outbox {
     };
     if (this.keep) {
       this.db
-        .prepare('INSERT INTO outbox (id, phone, kind, text, code, created_at) VALUES (@id, @phone, @kind, @text, @code, @created_at)')
+        .prepare(
+          'INSERT INTO outbox (id, phone, kind, text, code, created_at) VALUES (@id, @phone, @kind, @text, @code, @created_at)',
+        )
         .run(row);
     }
     if (this.print) console.log(`[whatsapp → +91 ${row.phone}] (${row.kind}) ${row.text}`);
@@ -68,8 +70,14 @@ export class Outbox {
   /** Newest first; one number's messages when a phone is given. */
   list(phone?: string, limit = 200): OutboxMessage[] {
     const rows = phone
-      ? this.db.prepare('SELECT * FROM outbox WHERE phone = ? ORDER BY created_at DESC, seq DESC LIMIT ?').all(phone, limit)
-      : this.db.prepare('SELECT * FROM outbox ORDER BY created_at DESC, seq DESC LIMIT ?').all(limit);
+      ? this.db
+          .prepare(
+            'SELECT * FROM outbox WHERE phone = ? ORDER BY created_at DESC, seq DESC LIMIT ?',
+          )
+          .all(phone, limit)
+      : this.db
+          .prepare('SELECT * FROM outbox ORDER BY created_at DESC, seq DESC LIMIT ?')
+          .all(limit);
     return (rows as OutboxRow[]).map(toMessage);
   }
 

@@ -18,14 +18,28 @@ interface RefreshRow {
 
 const SESSION_ENDED = 'Session expired. Please login again.';
 
-function insertRefresh(ctx: Ctx, userId: string, familyId: string, device: string | null): { id: string; token: string } {
+function insertRefresh(
+  ctx: Ctx,
+  userId: string,
+  familyId: string,
+  device: string | null,
+): { id: string; token: string } {
   const now = ctx.now();
   const token = randomToken(32);
   const id = newId('rt');
   ctx.db
-    .prepare('INSERT INTO refresh_tokens (id, user_id, family_id, token_hash, device, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(id, userId, familyId, sha256(token), device, now.toISOString(),
-      new Date(now.getTime() + ctx.config.refreshTokenTtlSec * 1000).toISOString());
+    .prepare(
+      'INSERT INTO refresh_tokens (id, user_id, family_id, token_hash, device, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      id,
+      userId,
+      familyId,
+      sha256(token),
+      device,
+      now.toISOString(),
+      new Date(now.getTime() + ctx.config.refreshTokenTtlSec * 1000).toISOString(),
+    );
   return { id, token };
 }
 
@@ -52,14 +66,22 @@ export function rotateSession(ctx: Ctx, refreshToken: string, device: string | n
       .get(sha256(refreshToken)) as RefreshRow | undefined;
     if (!row) return null;
     if (row.replaced_by) {
-      ctx.db.prepare('UPDATE refresh_tokens SET revoked_at = COALESCE(revoked_at, ?) WHERE family_id = ?').run(now, row.family_id);
+      ctx.db
+        .prepare(
+          'UPDATE refresh_tokens SET revoked_at = COALESCE(revoked_at, ?) WHERE family_id = ?',
+        )
+        .run(now, row.family_id);
       return null;
     }
     if (row.revoked_at || row.expires_at <= now) return null;
-    const user = ctx.db.prepare('SELECT id FROM users WHERE id = ? AND deleted_at IS NULL').get(row.user_id);
+    const user = ctx.db
+      .prepare('SELECT id FROM users WHERE id = ? AND deleted_at IS NULL')
+      .get(row.user_id);
     if (!user) return null;
     const next = insertRefresh(ctx, row.user_id, row.family_id, device);
-    ctx.db.prepare('UPDATE refresh_tokens SET revoked_at = ?, replaced_by = ? WHERE id = ?').run(now, next.id, row.id);
+    ctx.db
+      .prepare('UPDATE refresh_tokens SET revoked_at = ?, replaced_by = ? WHERE id = ?')
+      .run(now, next.id, row.id);
     return { accessToken: accessFor(ctx, row.user_id), refreshToken: next.token };
   })();
   if (!outcome) throw new HttpError(401, SESSION_ENDED);
@@ -68,9 +90,9 @@ export function rotateSession(ctx: Ctx, refreshToken: string, device: string | n
 
 /** Ends the sign-in that the refresh token belongs to. Unknown tokens are ignored. */
 export function endSession(ctx: Ctx, refreshToken: string): void {
-  const row = ctx.db.prepare('SELECT family_id FROM refresh_tokens WHERE token_hash = ?').get(sha256(refreshToken)) as
-    | { family_id: string }
-    | undefined;
+  const row = ctx.db
+    .prepare('SELECT family_id FROM refresh_tokens WHERE token_hash = ?')
+    .get(sha256(refreshToken)) as { family_id: string } | undefined;
   if (row) {
     ctx.db
       .prepare('UPDATE refresh_tokens SET revoked_at = COALESCE(revoked_at, ?) WHERE family_id = ?')

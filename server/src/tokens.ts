@@ -29,7 +29,8 @@ export function verifyAccessToken(token: string, secret: string, now: Date): Acc
     const head = JSON.parse(Buffer.from(header, 'base64url').toString('utf8'));
     if (head.alg !== 'HS256') return null;
     const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
-    if (claims.typ !== 'access' || typeof claims.sub !== 'string' || typeof claims.exp !== 'number') return null;
+    if (claims.typ !== 'access' || typeof claims.sub !== 'string' || typeof claims.exp !== 'number')
+      return null;
     if (claims.exp * 1000 <= now.getTime()) return null;
     return { sub: claims.sub, iat: claims.iat, exp: claims.exp };
   } catch {

@@ -22,7 +22,8 @@ function referralCodeFor(ctx: Ctx, name: string): string {
 }
 
 export function findUserByPhone(ctx: Ctx, phone: string): UserRow | undefined {
-  return ctx.db.prepare('SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL').get(phone) as UserRow | undefined;
+  return ctx.db.prepare('SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL').get(phone) as
+    UserRow | undefined;
 }
 
 export function findUserByReferralCode(ctx: Ctx, code: string): UserRow | undefined {
@@ -43,9 +44,19 @@ export function createUser(ctx: Ctx, input: NewUser): UserRow {
       `INSERT INTO users (id, phone, name, email, dob, anniversary, language, referral_code, referred_by, verified_at, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(id, input.phone, input.name, input.email ?? null, input.dob ?? null, input.anniversary ?? null,
-      input.language ?? 'en', referralCodeFor(ctx, input.name), input.referredBy ?? null,
-      input.verified ? now : null, now);
+    .run(
+      id,
+      input.phone,
+      input.name,
+      input.email ?? null,
+      input.dob ?? null,
+      input.anniversary ?? null,
+      input.language ?? 'en',
+      referralCodeFor(ctx, input.name),
+      input.referredBy ?? null,
+      input.verified ? now : null,
+      now,
+    );
   return getUser(ctx, id);
 }
 
@@ -77,10 +88,14 @@ export function deleteAccount(ctx: Ctx, user: UserRow): void {
            referral_code = NULL, deleted_at = ? WHERE id = ?`,
       )
       .run(now, user.id);
-    ctx.db.prepare('UPDATE refresh_tokens SET revoked_at = COALESCE(revoked_at, ?) WHERE user_id = ?').run(now, user.id);
+    ctx.db
+      .prepare('UPDATE refresh_tokens SET revoked_at = COALESCE(revoked_at, ?) WHERE user_id = ?')
+      .run(now, user.id);
     ctx.db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(user.phone);
     ctx.db.prepare('DELETE FROM notifications WHERE user_id = ?').run(user.id);
-    ctx.db.prepare('UPDATE reviews SET feedback = NULL, user_id = NULL WHERE user_id = ?').run(user.id);
+    ctx.db
+      .prepare('UPDATE reviews SET feedback = NULL, user_id = NULL WHERE user_id = ?')
+      .run(user.id);
     ctx.outbox.forget(user.phone);
   })();
 }

@@ -72,7 +72,8 @@ function absoluteList(base: string, stored: string | null): { list?: string[]; r
   if (stored === null) return {};
   try {
     const parsed = JSON.parse(stored);
-    if (Array.isArray(parsed)) return { list: parsed.map((p) => (typeof p === 'string' ? absolute(base, p) ?? p : p)) };
+    if (Array.isArray(parsed))
+      return { list: parsed.map((p) => (typeof p === 'string' ? (absolute(base, p) ?? p) : p)) };
   } catch {
     // Kept unchanged below: the app treats such text as no pictures.
   }
@@ -104,7 +105,11 @@ export function vendorRecord(base: string, v: VendorRow) {
     mapLink: v.map_link ?? undefined,
     menuImages: menu.list ? JSON.stringify(menu.list) : menu.raw,
     menuImg: absolute(base, v.menu_img),
-    gallery: gallery.list ? (v.gallery_as_text ? JSON.stringify(gallery.list) : gallery.list) : gallery.raw,
+    gallery: gallery.list
+      ? v.gallery_as_text
+        ? JSON.stringify(gallery.list)
+        : gallery.list
+      : gallery.raw,
     notice: v.notice ?? undefined,
     noticeType: v.notice_type ?? undefined,
     terms: v.terms ?? undefined,
@@ -118,7 +123,9 @@ export function findVendor(db: Database.Database, id: string): VendorRow | undef
 
 /** The plans of a partner in display order, each with its coupons. */
 export function plansOf(db: Database.Database, base: string, vendorId: string) {
-  const plans = db.prepare('SELECT * FROM plans WHERE vendor_id = ? ORDER BY sort_order, id').all(vendorId) as PlanRow[];
+  const plans = db
+    .prepare('SELECT * FROM plans WHERE vendor_id = ? ORDER BY sort_order, id')
+    .all(vendorId) as PlanRow[];
   const coupons = db
     .prepare(
       `SELECT cp.*, cc.name AS coupon_category_name FROM coupons cp
@@ -143,7 +150,9 @@ export function plansOf(db: Database.Database, base: string, vendorId: string) {
         usageLimit: c.usage_limit,
         multiQtyEnabled: c.multi_qty_enabled === 1,
         maxQtyPerRedemption: c.max_qty_per_redemption,
-        couponCategory: c.coupon_category_id ? { id: c.coupon_category_id, name: c.coupon_category_name ?? '' } : undefined,
+        couponCategory: c.coupon_category_id
+          ? { id: c.coupon_category_id, name: c.coupon_category_name ?? '' }
+          : undefined,
       })),
   }));
 }

@@ -3,10 +3,23 @@ import { after, before, describe, test } from 'node:test';
 import { call, startTestServer, type TestServer } from './support.ts';
 
 let server: TestServer;
-before(async () => { server = await startTestServer(); });
-after(async () => { await server.close(); });
+before(async () => {
+  server = await startTestServer();
+});
+after(async () => {
+  await server.close();
+});
 
-type V = { id: string; name: string; cityId: string; categoryId?: string; priceFrom?: number; partnerType: string; isActive: boolean; soldOut: boolean };
+type V = {
+  id: string;
+  name: string;
+  cityId: string;
+  categoryId?: string;
+  priceFrom?: number;
+  partnerType: string;
+  isActive: boolean;
+  soldOut: boolean;
+};
 
 async function vendors(query: string): Promise<V[]> {
   const res = await call(server, 'GET', `/vendors${query}`);
@@ -28,7 +41,12 @@ describe('cities and categories', () => {
   });
 
   test('unknown picture names are not generated', async () => {
-    for (const url of ['/media/poster/x.png', '/media/logo/../../etc.png', '/media/logo/UPPER.png', '/media/logo/x.svg']) {
+    for (const url of [
+      '/media/poster/x.png',
+      '/media/logo/../../etc.png',
+      '/media/logo/UPPER.png',
+      '/media/logo/x.svg',
+    ]) {
       assert.equal((await server.app.inject({ method: 'GET', url })).statusCode, 404, url);
     }
   });
@@ -39,7 +57,11 @@ describe('/vendors filters and sorts', () => {
     const all = await vendors('');
     assert.ok(all.length >= 30);
     const cities = (await call(server, 'GET', '/cities')).body as { id: string }[];
-    for (const c of cities) assert.ok(all.some((v) => v.cityId === c.id), c.id);
+    for (const c of cities)
+      assert.ok(
+        all.some((v) => v.cityId === c.id),
+        c.id,
+      );
     assert.ok(all.filter((v) => v.partnerType === 'orvana').length >= 3);
     assert.ok(all.some((v) => !v.isActive));
     assert.ok(all.some((v) => v.isActive && v.soldOut));
@@ -49,13 +71,23 @@ describe('/vendors filters and sorts', () => {
     const cases: [string, (v: V) => boolean][] = [
       ['?cityId=surat', (v) => v.cityId === 'surat'],
       ['?categoryId=cafes', (v) => v.categoryId === 'cafes'],
-      ['?cityId=ahmedabad&categoryId=restaurants&sortBy=newest', (v) => v.cityId === 'ahmedabad' && v.categoryId === 'restaurants'],
+      [
+        '?cityId=ahmedabad&categoryId=restaurants&sortBy=newest',
+        (v) => v.cityId === 'ahmedabad' && v.categoryId === 'restaurants',
+      ],
     ];
     const all = await vendors('');
     for (const [query, keep] of cases) {
       const got = await vendors(query);
       assert.ok(got.length > 0, query);
-      assert.deepEqual(got.map((v) => v.id).sort(), all.filter(keep).map((v) => v.id).sort(), query);
+      assert.deepEqual(
+        got.map((v) => v.id).sort(),
+        all
+          .filter(keep)
+          .map((v) => v.id)
+          .sort(),
+        query,
+      );
     }
     assert.deepEqual(await vendors('?cityId=nowhere'), []);
   });
@@ -70,7 +102,12 @@ describe('/vendors filters and sorts', () => {
     ];
     for (const [query, min, max] of cases) {
       const got = await vendors(query);
-      const expected = all.filter((v) => v.priceFrom !== undefined && (min === undefined || v.priceFrom >= min) && (max === undefined || v.priceFrom <= max));
+      const expected = all.filter(
+        (v) =>
+          v.priceFrom !== undefined &&
+          (min === undefined || v.priceFrom >= min) &&
+          (max === undefined || v.priceFrom <= max),
+      );
       assert.ok(expected.length > 0, `${query} should match something in the seed`);
       assert.deepEqual(got.map((v) => v.id).sort(), expected.map((v) => v.id).sort(), query);
     }
@@ -80,31 +117,50 @@ describe('/vendors filters and sorts', () => {
   });
 
   test('each sort orders the list as its name says', async () => {
-    const prices = (list: V[]) => list.filter((v) => v.priceFrom !== undefined).map((v) => v.priceFrom!);
+    const prices = (list: V[]) =>
+      list.filter((v) => v.priceFrom !== undefined).map((v) => v.priceFrom!);
     const asc = await vendors('?sortBy=price_asc');
-    assert.deepEqual(prices(asc), [...prices(asc)].sort((a, b) => a - b));
+    assert.deepEqual(
+      prices(asc),
+      [...prices(asc)].sort((a, b) => a - b),
+    );
     assert.equal(asc.at(-1)!.priceFrom, undefined, 'partners without a price come last');
     const desc = await vendors('?sortBy=price_desc');
-    assert.deepEqual(prices(desc), [...prices(desc)].sort((a, b) => b - a));
+    assert.deepEqual(
+      prices(desc),
+      [...prices(desc)].sort((a, b) => b - a),
+    );
     assert.equal(desc.at(-1)!.priceFrom, undefined);
 
-    const newest = (await call(server, 'GET', '/vendors?sortBy=newest')).body as { createdAt: string }[];
+    const newest = (await call(server, 'GET', '/vendors?sortBy=newest')).body as {
+      createdAt: string;
+    }[];
     const times = newest.map((v) => v.createdAt);
     assert.deepEqual(times, [...times].sort().reverse());
 
     const popular = (await vendors('?sortBy=popular')).map((v) => v.id);
-    const rows = server.ctx.db.prepare('SELECT id FROM vendors ORDER BY popularity DESC, name').all() as { id: string }[];
-    assert.deepEqual(popular, rows.map((r) => r.id));
+    const rows = server.ctx.db
+      .prepare('SELECT id FROM vendors ORDER BY popularity DESC, name')
+      .all() as { id: string }[];
+    assert.deepEqual(
+      popular,
+      rows.map((r) => r.id),
+    );
   });
 
   test('buyers of a plan raise a partner in the popular order', async () => {
-    const rank = async (id: string) => (await vendors('?sortBy=popular')).findIndex((v) => v.id === id);
+    const rank = async (id: string) =>
+      (await vendors('?sortBy=popular')).findIndex((v) => v.id === id);
     // Seeded standing: Athwa Sweets 20, Mandvi Chai Adda 15.
     assert.ok((await rank('v-closed-sold-out')) > (await rank('v-athwa-sweets')));
     for (let i = 0; i < 6; i++) {
       const phone = `98333000${String(i).padStart(2, '0')}`;
       await call(server, 'POST', '/demo/users', { phone });
-      const granted = await call(server, 'POST', '/demo/memberships', { phone, vendorId: 'v-closed-sold-out', membershipId: 'p-closed-sold-out-monthly' });
+      const granted = await call(server, 'POST', '/demo/memberships', {
+        phone,
+        vendorId: 'v-closed-sold-out',
+        membershipId: 'p-closed-sold-out-monthly',
+      });
       assert.equal(granted.status, 200);
     }
     assert.ok((await rank('v-closed-sold-out')) < (await rank('v-athwa-sweets')));
@@ -113,7 +169,10 @@ describe('/vendors filters and sorts', () => {
   test('bad query values answer 400 with a list naming each problem', async () => {
     const cases: [string, string[]][] = [
       ['?sortBy=cheapest', ['sortBy must be one of: newest, popular, price_asc, price_desc']],
-      ['?minPrice=abc&maxPrice=-5', ['minPrice must be a whole number of paise', 'maxPrice must be a whole number of paise']],
+      [
+        '?minPrice=abc&maxPrice=-5',
+        ['minPrice must be a whole number of paise', 'maxPrice must be a whole number of paise'],
+      ],
       ['?minPrice=50000&maxPrice=30000', ['minPrice must not be more than maxPrice']],
       ['?cityId=surat&cityId=rajkot', ['cityId must be given once']],
     ];
@@ -130,13 +189,28 @@ describe('/vendors/{id}', () => {
     const res = await call(server, 'GET', '/vendors/v-spice-route');
     assert.equal(res.status, 200);
     const v = res.body;
-    assert.deepEqual(v.memberships.map((p: { id: string }) => p.id), ['p-spice-route-silver', 'p-spice-route-platinum']);
+    assert.deepEqual(
+      v.memberships.map((p: { id: string }) => p.id),
+      ['p-spice-route-silver', 'p-spice-route-platinum'],
+    );
     assert.equal(v.priceFrom, Math.min(...v.memberships.map((p: { price: number }) => p.price)));
     assert.equal(v.priceFromDays, 30);
-    const multi = v.memberships[0].coupons.find((c: { id: string }) => c.id === 'c-spice-route-main');
+    const multi = v.memberships[0].coupons.find(
+      (c: { id: string }) => c.id === 'c-spice-route-main',
+    );
     assert.deepEqual(
-      { usageLimit: multi.usageLimit, multiQtyEnabled: multi.multiQtyEnabled, maxQtyPerRedemption: multi.maxQtyPerRedemption, couponCategory: multi.couponCategory },
-      { usageLimit: 8, multiQtyEnabled: true, maxQtyPerRedemption: 4, couponCategory: { id: '1', name: 'Main Course' } },
+      {
+        usageLimit: multi.usageLimit,
+        multiQtyEnabled: multi.multiQtyEnabled,
+        maxQtyPerRedemption: multi.maxQtyPerRedemption,
+        couponCategory: multi.couponCategory,
+      },
+      {
+        usageLimit: 8,
+        multiQtyEnabled: true,
+        maxQtyPerRedemption: 4,
+        couponCategory: { id: '1', name: 'Main Course' },
+      },
     );
     assert.equal(v.city.name, 'Surat');
     assert.equal(v.category.name, 'Restaurants');
@@ -164,19 +238,30 @@ describe('/vendors/{id}', () => {
   });
 
   test('every coupon rule is present in the seed', async () => {
-    const rows = server.ctx.db.prepare(
-      `SELECT SUM(usage_limit = 1) AS once, SUM(usage_limit > 1) AS several, SUM(multi_qty_enabled) AS multi,
+    const rows = server.ctx.db
+      .prepare(
+        `SELECT SUM(usage_limit = 1) AS once, SUM(usage_limit > 1) AS several, SUM(multi_qty_enabled) AS multi,
               SUM(daily_limit > 0) AS daily, SUM(cooldown_seconds > 0) AS cooldown, SUM(category_lock) AS locks,
               SUM(start_time IS NOT NULL) AS hours, SUM(valid_days IS NOT NULL) AS days
        FROM coupons`,
-    ).get() as Record<string, number>;
+      )
+      .get() as Record<string, number>;
     for (const [rule, count] of Object.entries(rows)) assert.ok(count > 0, rule);
   });
 
   test('picture addresses use the host the request came to, so a phone on the network can load them', async () => {
-    const res = await server.app.inject({ method: 'GET', url: '/vendors/v-surati-thali', headers: { host: '192.168.1.20:4000' } });
+    const res = await server.app.inject({
+      method: 'GET',
+      url: '/vendors/v-surati-thali',
+      headers: { host: '192.168.1.20:4000' },
+    });
     const v = JSON.parse(res.body);
-    const addresses = [v.logo, v.coverImg, ...JSON.parse(v.menuImages), ...JSON.parse(v.gallery)] as string[];
+    const addresses = [
+      v.logo,
+      v.coverImg,
+      ...JSON.parse(v.menuImages),
+      ...JSON.parse(v.gallery),
+    ] as string[];
     assert.ok(addresses.length >= 4);
     for (const a of addresses) assert.ok(a.startsWith('http://192.168.1.20:4000/media/'), a);
   });

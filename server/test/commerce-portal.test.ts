@@ -13,7 +13,12 @@ import { seededPortalCode } from '../src/seed/catalogue.ts';
 async function decodeQr(dataUrl: string): Promise<string[]> {
   const wasmPath = createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm');
   const wasm = readFileSync(wasmPath);
-  prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) }, fireImmediately: true });
+  prepareZXingModule({
+    overrides: {
+      wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength),
+    },
+    fireImmediately: true,
+  });
   const png = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
   return (await readBarcodes(new Uint8Array(png), { formats: ['QRCode'] })).map((r) => r.text);
 }
@@ -46,11 +51,16 @@ async function page(cookie?: string) {
 }
 
 async function decideInPortal(cookie: string, id: string, action: 'approve' | 'reject') {
-  return server.app.inject({ method: 'POST', url: `/portal/requests/${id}/${action}`, headers: { cookie } });
+  return server.app.inject({
+    method: 'POST',
+    url: `/portal/requests/${id}/${action}`,
+    headers: { cookie },
+  });
 }
 
 async function statusOf(id: string) {
-  return (await call(server, 'GET', `/redemptions/request/${id}/status`, undefined, token)).body.status;
+  return (await call(server, 'GET', `/redemptions/request/${id}/status`, undefined, token)).body
+    .status;
 }
 
 describe('partner portal', () => {
@@ -65,7 +75,9 @@ describe('partner portal', () => {
     assert.match(ok.setCookie, /SameSite=Strict/);
     const dashboard = await page(ok.cookie);
     assert.match(dashboard.body, /Rangoli Rooftop Bistro/);
-    const picture = /<img src="(data:image\/png;base64,[A-Za-z0-9+/=]+)" alt="Outlet QR code/.exec(dashboard.body);
+    const picture = /<img src="(data:image\/png;base64,[A-Za-z0-9+/=]+)" alt="Outlet QR code/.exec(
+      dashboard.body,
+    );
     assert.ok(picture, 'the page shows the QR picture');
     assert.deepEqual(await decodeQr(picture[1]), [qrOf(server, 'v-rangoli')]);
   });
@@ -73,7 +85,12 @@ describe('partner portal', () => {
   test('a partner sees and decides its own pending requests only', async () => {
     const rangoli = (await signIn(seededPortalCode('v-rangoli'))).cookie;
     const spice = (await signIn(seededPortalCode('v-spice-route'))).cookie;
-    const filed = await requestRedemption(server, token, 'c-rangoli-once', qrOf(server, 'v-rangoli'));
+    const filed = await requestRedemption(
+      server,
+      token,
+      'c-rangoli-once',
+      qrOf(server, 'v-rangoli'),
+    );
     assert.equal(filed.status, 200);
 
     const own = await page(rangoli);
@@ -107,13 +124,21 @@ describe('partner portal', () => {
     assert.match(late.body, /expired/);
     assert.equal(await statusOf(lapsing.body.id), 'expired');
 
-    const signedOut = await server.app.inject({ method: 'POST', url: `/portal/requests/${lapsing.body.id}/approve` });
+    const signedOut = await server.app.inject({
+      method: 'POST',
+      url: `/portal/requests/${lapsing.body.id}/approve`,
+    });
     assert.equal(signedOut.statusCode, 401);
   });
 
   test('a form post from another site is refused', async () => {
     const rangoli = (await signIn(seededPortalCode('v-rangoli'))).cookie;
-    const filed = await requestRedemption(server, token, 'c-rangoli-cooldown', qrOf(server, 'v-rangoli'));
+    const filed = await requestRedemption(
+      server,
+      token,
+      'c-rangoli-cooldown',
+      qrOf(server, 'v-rangoli'),
+    );
     const res = await server.app.inject({
       method: 'POST',
       url: `/portal/requests/${filed.body.id}/approve`,
@@ -124,7 +149,9 @@ describe('partner portal', () => {
   });
 
   test('names from the database are escaped in the page', async () => {
-    server.ctx.db.prepare("UPDATE users SET name = '<script>alert(1)</script>' WHERE phone = ?").run(PHONE);
+    server.ctx.db
+      .prepare("UPDATE users SET name = '<script>alert(1)</script>' WHERE phone = ?")
+      .run(PHONE);
     const rangoli = (await signIn(seededPortalCode('v-rangoli'))).cookie;
     await requestRedemption(server, token, 'c-rangoli-lunch', qrOf(server, 'v-rangoli'));
     const body = (await page(rangoli)).body;
@@ -134,7 +161,11 @@ describe('partner portal', () => {
 
   test('signing out ends the session', async () => {
     const rangoli = (await signIn(seededPortalCode('v-rangoli'))).cookie;
-    await server.app.inject({ method: 'POST', url: '/portal/logout', headers: { cookie: rangoli } });
+    await server.app.inject({
+      method: 'POST',
+      url: '/portal/logout',
+      headers: { cookie: rangoli },
+    });
     assert.match((await page(rangoli)).body, /Partner sign-in/);
   });
 
@@ -164,22 +195,40 @@ describe('portal codes in production mode', () => {
     try {
       const file = join(prod.ctx.config.dataDir, PORTAL_CODES_FILE);
       assert.equal(statSync(file).mode & 0o077, 0, 'only the owner may read the codes');
-      const codes = new Map(readFileSync(file, 'utf8').trim().split('\n').map((line) => {
-        const [code, rest] = line.split('\t');
-        return [/\((v-[^)]+)\)$/.exec(rest)![1], code] as const;
-      }));
-      assert.equal(codes.size, (prod.ctx.db.prepare('SELECT COUNT(*) AS n FROM vendors').get() as { n: number }).n);
-      const login = (code: string) => prod.app.inject({
-        method: 'POST', url: '/portal/login',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `code=${encodeURIComponent(code)}`,
-      });
-      assert.equal((await login(seededPortalCode('v-rangoli'))).statusCode, 401, 'the published demo code does not work');
+      const codes = new Map(
+        readFileSync(file, 'utf8')
+          .trim()
+          .split('\n')
+          .map((line) => {
+            const [code, rest] = line.split('\t');
+            return [/\((v-[^)]+)\)$/.exec(rest)![1], code] as const;
+          }),
+      );
+      assert.equal(
+        codes.size,
+        (prod.ctx.db.prepare('SELECT COUNT(*) AS n FROM vendors').get() as { n: number }).n,
+      );
+      const login = (code: string) =>
+        prod.app.inject({
+          method: 'POST',
+          url: '/portal/login',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: `code=${encodeURIComponent(code)}`,
+        });
+      assert.equal(
+        (await login(seededPortalCode('v-rangoli'))).statusCode,
+        401,
+        'the published demo code does not work',
+      );
       assert.match(codes.get('v-rangoli')!, /^RANGOL-[A-Z2-9]{4}-[A-Z2-9]{4}$/);
       assert.equal((await login(codes.get('v-rangoli')!)).statusCode, 303);
       assert.deepEqual(partnersWithDemoCodes(prod.ctx.db), []);
     } finally {
       await prod.close();
     }
-    assert.ok(partnersWithDemoCodes(server.ctx.db).includes('v-rangoli'), 'a demo database keeps the published codes');
+    assert.ok(
+      partnersWithDemoCodes(server.ctx.db).includes('v-rangoli'),
+      'a demo database keeps the published codes',
+    );
   });
 });

@@ -20,14 +20,23 @@ function cashOtp(phone: string): string {
 }
 
 async function memberships(token: string) {
-  return (await call(server, 'GET', '/purchase/my-memberships', undefined, token)).body as { vendorId: string; status: string }[];
+  return (await call(server, 'GET', '/purchase/my-memberships', undefined, token)).body as {
+    vendorId: string;
+    status: string;
+  }[];
 }
 
 describe('online membership purchase', () => {
   test('order, gateway payment and verify activate the plan once', async () => {
     const phone = '9000000001';
     const token = await userToken(server, phone);
-    const order = await call(server, 'POST', '/purchase/create-order', { membershipId: PLAN, vendorId: VENDOR }, token);
+    const order = await call(
+      server,
+      'POST',
+      '/purchase/create-order',
+      { membershipId: PLAN, vendorId: VENDOR },
+      token,
+    );
     assert.equal(order.status, 200);
     assert.equal(order.body.amount, 49900 + 8982); // 18 % GST rounded to whole paise
     assert.equal(order.body.keyId, server.ctx.config.gatewayKeyId);
@@ -62,14 +71,26 @@ describe('online membership purchase', () => {
     assert.ok(offers.body.memberships[0].buyerNo >= 1);
     assert.ok(server.ctx.outbox.list(phone).some((m) => m.kind === 'purchase'));
 
-    const again = await call(server, 'POST', '/purchase/create-order', { membershipId: PLAN, vendorId: VENDOR }, token);
+    const again = await call(
+      server,
+      'POST',
+      '/purchase/create-order',
+      { membershipId: PLAN, vendorId: VENDOR },
+      token,
+    );
     assert.equal(again.status, 409);
   });
 
   test('verify refuses a payment that does not match the stored order', async () => {
     const owner = await userToken(server, '9000000002');
     const stranger = await userToken(server, '9000000003');
-    const order = await call(server, 'POST', '/purchase/create-order', { membershipId: PLAN, vendorId: VENDOR }, owner);
+    const order = await call(
+      server,
+      'POST',
+      '/purchase/create-order',
+      { membershipId: PLAN, vendorId: VENDOR },
+      owner,
+    );
     const paid = (await payOrder(server, order.body.orderId)).body;
     const good = {
       razorpayOrderId: paid.razorpay_order_id,
@@ -78,10 +99,23 @@ describe('online membership purchase', () => {
       membershipId: PLAN,
       vendorId: VENDOR,
     };
-    const flipped = (paid.razorpay_signature[0] === 'a' ? 'b' : 'a') + paid.razorpay_signature.slice(1);
+    const flipped =
+      (paid.razorpay_signature[0] === 'a' ? 'b' : 'a') + paid.razorpay_signature.slice(1);
     const cases: [string, object, string, number][] = [
       ['tampered signature', { ...good, razorpaySignature: flipped }, owner, 400],
-      ['signature from the wrong secret', { ...good, razorpaySignature: paymentSignature(paid.razorpay_order_id, paid.razorpay_payment_id, 'guess') }, owner, 400],
+      [
+        'signature from the wrong secret',
+        {
+          ...good,
+          razorpaySignature: paymentSignature(
+            paid.razorpay_order_id,
+            paid.razorpay_payment_id,
+            'guess',
+          ),
+        },
+        owner,
+        400,
+      ],
       ['another payment id', { ...good, razorpayPaymentId: 'pay_other' }, owner, 400],
       ['another user', good, stranger, 404],
       ['unknown order', { ...good, razorpayOrderId: 'order_unknown' }, owner, 404],
@@ -102,7 +136,12 @@ describe('online membership purchase', () => {
     const token = await userToken(server, '9000000004');
     const cases: [string, object, string | undefined, number][] = [
       ['unknown plan', { membershipId: 'p-nothing', vendorId: VENDOR }, token, 404],
-      ["another partner's plan", { membershipId: 'p-spice-route-silver', vendorId: VENDOR }, token, 404],
+      [
+        "another partner's plan",
+        { membershipId: 'p-spice-route-silver', vendorId: VENDOR },
+        token,
+        404,
+      ],
       ['sold-out plan', { membershipId: 'p-rangoli-festive', vendorId: VENDOR }, token, 409],
       ['missing plan id', { vendorId: VENDOR }, token, 400],
       ['no sign-in', { membershipId: PLAN, vendorId: VENDOR }, undefined, 401],
@@ -111,7 +150,13 @@ describe('online membership purchase', () => {
       const res = await call(server, 'POST', '/purchase/create-order', body, auth);
       assert.equal(res.status, status, name);
     }
-    const invalid = await call(server, 'POST', '/purchase/create-order', { vendorId: VENDOR }, token);
+    const invalid = await call(
+      server,
+      'POST',
+      '/purchase/create-order',
+      { vendorId: VENDOR },
+      token,
+    );
     assert.deepEqual(invalid.body.message, ['membershipId is required']);
   });
 });
@@ -120,16 +165,31 @@ describe('cash membership purchase', () => {
   test('the WhatsApp OTP confirms the order; wrong, replaced and expired codes do not', async () => {
     const phone = '9000000011';
     const token = await userToken(server, phone);
-    const first = await call(server, 'POST', '/purchase/cash-order', { membershipId: PLAN, vendorId: VENDOR, gstNumber: ' 24ABCDE1234F1Z5 ' }, token);
+    const first = await call(
+      server,
+      'POST',
+      '/purchase/cash-order',
+      { membershipId: PLAN, vendorId: VENDOR, gstNumber: ' 24ABCDE1234F1Z5 ' },
+      token,
+    );
     assert.equal(first.status, 200);
     assert.equal(first.body.phone, phone);
     const firstCode = cashOtp(phone);
 
     // "Resend OTP" posts the order anew: only the newest code counts.
-    await call(server, 'POST', '/purchase/cash-order', { membershipId: PLAN, vendorId: VENDOR }, token);
+    await call(
+      server,
+      'POST',
+      '/purchase/cash-order',
+      { membershipId: PLAN, vendorId: VENDOR },
+      token,
+    );
     const secondCode = cashOtp(phone);
     if (firstCode !== secondCode) {
-      assert.equal((await call(server, 'POST', '/purchase/cash-verify', { otp: firstCode }, token)).status, 400);
+      assert.equal(
+        (await call(server, 'POST', '/purchase/cash-verify', { otp: firstCode }, token)).status,
+        400,
+      );
     }
     const wrong = secondCode === '0000' ? '1111' : '0000';
     const refused = await call(server, 'POST', '/purchase/cash-verify', { otp: wrong }, token);
@@ -139,24 +199,52 @@ describe('cash membership purchase', () => {
 
     const ok = await call(server, 'POST', '/purchase/cash-verify', { otp: secondCode }, token);
     assert.equal(ok.status, 200, JSON.stringify(ok.body));
-    assert.deepEqual((await memberships(token)).map((m) => m.status), ['ACTIVE']);
-    assert.equal((await call(server, 'POST', '/purchase/cash-verify', { otp: secondCode }, token)).status, 404);
-    const stored = server.ctx.db.prepare("SELECT gst_number, otp_hash FROM orders WHERE user_id = (SELECT id FROM users WHERE phone = ?) AND status = 'paid'").get(phone) as { gst_number: string | null; otp_hash: string | null };
+    assert.deepEqual(
+      (await memberships(token)).map((m) => m.status),
+      ['ACTIVE'],
+    );
+    assert.equal(
+      (await call(server, 'POST', '/purchase/cash-verify', { otp: secondCode }, token)).status,
+      404,
+    );
+    const stored = server.ctx.db
+      .prepare(
+        "SELECT gst_number, otp_hash FROM orders WHERE user_id = (SELECT id FROM users WHERE phone = ?) AND status = 'paid'",
+      )
+      .get(phone) as { gst_number: string | null; otp_hash: string | null };
     assert.equal(stored.otp_hash, null);
   });
 
   test('an expired OTP and too many wrong attempts are refused', async () => {
     const phone = '9000000012';
     const token = await userToken(server, phone);
-    await call(server, 'POST', '/purchase/cash-order', { membershipId: PLAN, vendorId: VENDOR }, token);
+    await call(
+      server,
+      'POST',
+      '/purchase/cash-order',
+      { membershipId: PLAN, vendorId: VENDOR },
+      token,
+    );
     const code = cashOtp(phone);
     const wrong = code === '0000' ? '1111' : '0000';
     for (let i = 0; i < server.ctx.config.otpMaxAttempts; i++) {
-      assert.equal((await call(server, 'POST', '/purchase/cash-verify', { otp: wrong }, token)).status, 400);
+      assert.equal(
+        (await call(server, 'POST', '/purchase/cash-verify', { otp: wrong }, token)).status,
+        400,
+      );
     }
-    assert.equal((await call(server, 'POST', '/purchase/cash-verify', { otp: code }, token)).status, 429);
+    assert.equal(
+      (await call(server, 'POST', '/purchase/cash-verify', { otp: code }, token)).status,
+      429,
+    );
 
-    await call(server, 'POST', '/purchase/cash-order', { membershipId: PLAN, vendorId: VENDOR }, token);
+    await call(
+      server,
+      'POST',
+      '/purchase/cash-order',
+      { membershipId: PLAN, vendorId: VENDOR },
+      token,
+    );
     const fresh = cashOtp(phone);
     server.advance((server.ctx.config.otpTtlSec + 1) * 1000);
     const expired = await call(server, 'POST', '/purchase/cash-verify', { otp: fresh }, token);
@@ -167,7 +255,9 @@ describe('cash membership purchase', () => {
 
   test('a required sales code must be one of the valid codes', async () => {
     const token = await userToken(server, '9000000013');
-    server.ctx.db.prepare("UPDATE settings SET value = 'true' WHERE key = 'sales_code_required'").run();
+    server.ctx.db
+      .prepare("UPDATE settings SET value = 'true' WHERE key = 'sales_code_required'")
+      .run();
     try {
       const cases: [string | undefined, number][] = [
         [undefined, 400],
@@ -176,14 +266,28 @@ describe('cash membership purchase', () => {
         ['kelv01', 200],
       ];
       for (const [salesCode, status] of cases) {
-        const res = await call(server, 'POST', '/purchase/cash-order', { membershipId: PLAN, vendorId: VENDOR, salesCode }, token);
+        const res = await call(
+          server,
+          'POST',
+          '/purchase/cash-order',
+          { membershipId: PLAN, vendorId: VENDOR, salesCode },
+          token,
+        );
         assert.equal(res.status, status, String(salesCode));
       }
       // Online payment never needs a code.
-      const online = await call(server, 'POST', '/purchase/create-order', { membershipId: PLAN, vendorId: VENDOR }, token);
+      const online = await call(
+        server,
+        'POST',
+        '/purchase/create-order',
+        { membershipId: PLAN, vendorId: VENDOR },
+        token,
+      );
       assert.equal(online.status, 200);
     } finally {
-      server.ctx.db.prepare("UPDATE settings SET value = 'false' WHERE key = 'sales_code_required'").run();
+      server.ctx.db
+        .prepare("UPDATE settings SET value = 'false' WHERE key = 'sales_code_required'")
+        .run();
     }
   });
 });
@@ -191,31 +295,80 @@ describe('cash membership purchase', () => {
 describe('the Orvana One pass', () => {
   test('online and cash purchases activate the pass; a held pass is not sold again', async () => {
     const token = await userToken(server, '9000000021');
-    assert.deepEqual((await call(server, 'GET', '/purchase/orvana/my-pass', undefined, token)).body, { active: false });
+    assert.deepEqual(
+      (await call(server, 'GET', '/purchase/orvana/my-pass', undefined, token)).body,
+      { active: false },
+    );
     const order = await call(server, 'POST', '/purchase/orvana/create-order', {}, token);
     assert.equal(order.status, 200);
     assert.equal(order.body.passName, 'Orvana One');
     assert.equal(order.body.amount, 99900 + 17982);
     const paid = (await payOrder(server, order.body.orderId)).body;
-    const body = { razorpayOrderId: paid.razorpay_order_id, razorpayPaymentId: paid.razorpay_payment_id, razorpaySignature: paid.razorpay_signature };
+    const body = {
+      razorpayOrderId: paid.razorpay_order_id,
+      razorpayPaymentId: paid.razorpay_payment_id,
+      razorpaySignature: paid.razorpay_signature,
+    };
 
     // A pass order cannot be confirmed as a membership, nor with a forged signature.
-    assert.equal((await call(server, 'POST', '/purchase/verify', { ...body, membershipId: PLAN, vendorId: VENDOR }, token)).status, 404);
-    assert.equal((await call(server, 'POST', '/purchase/orvana/verify', { ...body, razorpaySignature: '0'.repeat(64) }, token)).status, 400);
+    assert.equal(
+      (
+        await call(
+          server,
+          'POST',
+          '/purchase/verify',
+          { ...body, membershipId: PLAN, vendorId: VENDOR },
+          token,
+        )
+      ).status,
+      404,
+    );
+    assert.equal(
+      (
+        await call(
+          server,
+          'POST',
+          '/purchase/orvana/verify',
+          { ...body, razorpaySignature: '0'.repeat(64) },
+          token,
+        )
+      ).status,
+      400,
+    );
 
     assert.equal((await call(server, 'POST', '/purchase/orvana/verify', body, token)).status, 200);
     const pass = (await call(server, 'GET', '/purchase/orvana/my-pass', undefined, token)).body;
     assert.equal(pass.active, true);
     assert.equal(new Date(pass.expiresAt).getTime(), server.ctx.now().getTime() + 365 * 86_400_000);
-    assert.equal((await call(server, 'POST', '/purchase/orvana/create-order', {}, token)).status, 409);
-    assert.equal((await call(server, 'GET', '/auth/active-offers', undefined, token)).body.orvana.active, true);
+    assert.equal(
+      (await call(server, 'POST', '/purchase/orvana/create-order', {}, token)).status,
+      409,
+    );
+    assert.equal(
+      (await call(server, 'GET', '/auth/active-offers', undefined, token)).body.orvana.active,
+      true,
+    );
 
     const cashPhone = '9000000022';
     const cashToken = await userToken(server, cashPhone);
     const cash = await call(server, 'POST', '/purchase/orvana/cash-order', {}, cashToken);
     assert.equal(cash.body.phone, cashPhone);
-    assert.equal((await call(server, 'POST', '/purchase/orvana/cash-verify', { otp: cashOtp(cashPhone) }, cashToken)).status, 200);
-    assert.equal((await call(server, 'GET', '/purchase/orvana/my-pass', undefined, cashToken)).body.active, true);
+    assert.equal(
+      (
+        await call(
+          server,
+          'POST',
+          '/purchase/orvana/cash-verify',
+          { otp: cashOtp(cashPhone) },
+          cashToken,
+        )
+      ).status,
+      200,
+    );
+    assert.equal(
+      (await call(server, 'GET', '/purchase/orvana/my-pass', undefined, cashToken)).body.active,
+      true,
+    );
   });
 });
 
@@ -225,18 +378,24 @@ describe('memberships as the partner screen reads them', () => {
     const token = await userToken(server, phone);
     await grantMembership(server, phone, 'v-spice-route', 'p-spice-route-silver', false);
     await grantMembership(server, phone, 'v-cafe-mocha', 'p-cafe-mocha-monthly');
-    assert.deepEqual(
-      (await memberships(token)).map((m) => [m.vendorId, m.status]).sort(),
-      [['v-cafe-mocha', 'ACTIVE'], ['v-spice-route', 'INACTIVE']],
-    );
+    assert.deepEqual((await memberships(token)).map((m) => [m.vendorId, m.status]).sort(), [
+      ['v-cafe-mocha', 'ACTIVE'],
+      ['v-spice-route', 'INACTIVE'],
+    ]);
     server.advance(31 * 86_400_000);
     const later = await userToken(server, phone); // the first session's access token has run out too
+    assert.deepEqual((await memberships(later)).map((m) => [m.vendorId, m.status]).sort(), []);
     assert.deepEqual(
-      (await memberships(later)).map((m) => [m.vendorId, m.status]).sort(),
+      (await call(server, 'GET', '/auth/active-offers', undefined, later)).body.memberships,
       [],
     );
-    assert.deepEqual((await call(server, 'GET', '/auth/active-offers', undefined, later)).body.memberships, []);
-    const again = await call(server, 'POST', '/purchase/create-order', { membershipId: 'p-cafe-mocha-monthly', vendorId: 'v-cafe-mocha' }, later);
+    const again = await call(
+      server,
+      'POST',
+      '/purchase/create-order',
+      { membershipId: 'p-cafe-mocha-monthly', vendorId: 'v-cafe-mocha' },
+      later,
+    );
     assert.equal(again.status, 200);
   });
 });
@@ -256,7 +415,12 @@ describe('the checkout stand-in script', () => {
       ['no order id', {}, 400],
     ];
     for (const [name, body, status] of cases) {
-      const res = await server.app.inject({ method: 'POST', url: '/demo/checkout/pay', headers: { 'content-type': 'text/plain' }, payload: JSON.stringify(body) });
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/demo/checkout/pay',
+        headers: { 'content-type': 'text/plain' },
+        payload: JSON.stringify(body),
+      });
       assert.equal(res.statusCode, status, name);
     }
   });
@@ -264,9 +428,17 @@ describe('the checkout stand-in script', () => {
   test('payment signing does not exist in production mode', async () => {
     const production = await startTestServer({ production: true });
     try {
-      const res = await production.app.inject({ method: 'POST', url: '/demo/checkout/pay', headers: { 'content-type': 'text/plain' }, payload: '{"orderId":"x"}' });
+      const res = await production.app.inject({
+        method: 'POST',
+        url: '/demo/checkout/pay',
+        headers: { 'content-type': 'text/plain' },
+        payload: '{"orderId":"x"}',
+      });
       assert.equal(res.statusCode, 404);
-      assert.equal((await production.app.inject({ method: 'GET', url: '/checkout/checkout.js' })).statusCode, 200);
+      assert.equal(
+        (await production.app.inject({ method: 'GET', url: '/checkout/checkout.js' })).statusCode,
+        200,
+      );
     } finally {
       await production.close();
     }

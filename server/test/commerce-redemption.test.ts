@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { call, startTestServer, type TestServer } from './support.ts';
-import { decide, grantMembership, qrOf, redeem, requestRedemption, userToken } from './commerce-support.ts';
+import {
+  decide,
+  grantMembership,
+  qrOf,
+  redeem,
+  requestRedemption,
+  userToken,
+} from './commerce-support.ts';
 
 // The test clock starts on Wednesday 2026-03-04 at 12:00 in Kolkata.
 const RANGOLI = 'v-rangoli';
@@ -59,7 +66,7 @@ describe('filing a redemption request', () => {
     assert.equal(all[RANGOLI]['c-rangoli-multi'].personalUsed, 3);
   });
 
-  test('the QR code must be the coupon partner\'s own', async () => {
+  test("the QR code must be the coupon partner's own", async () => {
     const cases: [string, string, RegExp][] = [
       ["another partner's QR", qrOf(server, 'v-spice-route'), /another partner/],
       ['not a partner code', 'https://example.com/menu', /not a Kelvara partner code/],
@@ -72,32 +79,54 @@ describe('filing a redemption request', () => {
       assert.match(res.body.message, message, name);
     }
     assert.equal((await requestRedemption(server, token, 'c-unknown', rangoliQr)).status, 404);
-    const invalid = await call(server, 'POST', '/redemptions/request', { qrToken: rangoliQr, couponId: 'c-rangoli-once', quantity: 0 }, token);
+    const invalid = await call(
+      server,
+      'POST',
+      '/redemptions/request',
+      { qrToken: rangoliQr, couponId: 'c-rangoli-once', quantity: 0 },
+      token,
+    );
     assert.equal(invalid.status, 400);
     assert.ok(Array.isArray(invalid.body.message));
   });
 
   test('the user needs an active membership, or the pass for an "orvana" partner', async () => {
     const outsider = await userToken(server, '9100000002');
-    assert.equal((await requestRedemption(server, outsider, 'c-rangoli-once', rangoliQr)).status, 403);
+    assert.equal(
+      (await requestRedemption(server, outsider, 'c-rangoli-once', rangoliQr)).status,
+      403,
+    );
 
     const lapsedPhone = '9100000003';
     const lapsed = await userToken(server, lapsedPhone);
     await grantMembership(server, lapsedPhone, RANGOLI, RULES_PLAN, false);
-    assert.equal((await requestRedemption(server, lapsed, 'c-rangoli-once', rangoliQr)).status, 403);
+    assert.equal(
+      (await requestRedemption(server, lapsed, 'c-rangoli-once', rangoliQr)).status,
+      403,
+    );
 
     const passPhone = '9100000004';
     const passHolder = await userToken(server, passPhone);
     await call(server, 'POST', '/demo/pass', { phone: passPhone });
     const thaliQr = qrOf(server, 'v-surati-thali');
-    assert.equal((await requestRedemption(server, passHolder, 'c-surati-thali-o-once', thaliQr)).status, 200);
+    assert.equal(
+      (await requestRedemption(server, passHolder, 'c-surati-thali-o-once', thaliQr)).status,
+      200,
+    );
     // The pass does not unlock an ordinary partner.
-    assert.equal((await requestRedemption(server, passHolder, 'c-rangoli-once', rangoliQr)).status, 403);
+    assert.equal(
+      (await requestRedemption(server, passHolder, 'c-rangoli-once', rangoliQr)).status,
+      403,
+    );
   });
 
   test('a closed partner takes no requests', async () => {
     await grantMembership(server, PHONE, 'v-closed', 'p-closed-monthly');
-    const coupon = server.ctx.db.prepare("SELECT c.id FROM coupons c JOIN plans p ON p.id = c.plan_id WHERE p.id = 'p-closed-monthly' LIMIT 1").get() as { id: string };
+    const coupon = server.ctx.db
+      .prepare(
+        "SELECT c.id FROM coupons c JOIN plans p ON p.id = c.plan_id WHERE p.id = 'p-closed-monthly' LIMIT 1",
+      )
+      .get() as { id: string };
     const res = await requestRedemption(server, token, coupon.id, qrOf(server, 'v-closed'));
     assert.equal(res.status, 400);
     assert.match(res.body.message, /closed/);
@@ -106,7 +135,10 @@ describe('filing a redemption request', () => {
   test('one request per coupon may wait at a time, and units count against the usage limit', async () => {
     const first = await requestRedemption(server, token, 'c-rangoli-daily', rangoliQr);
     assert.equal(first.status, 200);
-    assert.equal((await requestRedemption(server, token, 'c-rangoli-daily', rangoliQr)).status, 409);
+    assert.equal(
+      (await requestRedemption(server, token, 'c-rangoli-daily', rangoliQr)).status,
+      409,
+    );
 
     // Multi-quantity coupon, limit 10: two scans of 5 use it up.
     await redeem(server, token, 'c-rangoli-multi', rangoliQr, 5);
@@ -132,7 +164,10 @@ describe('usage records', () => {
       categoryLocked: false,
       timeBlocked: false,
     });
-    assert.equal((await call(server, 'GET', '/redemptions/usage/v-unknown', undefined, token)).status, 404);
+    assert.equal(
+      (await call(server, 'GET', '/redemptions/usage/v-unknown', undefined, token)).status,
+      404,
+    );
     assert.equal((await call(server, 'GET', '/redemptions/my-usage')).status, 401);
   });
 
@@ -158,7 +193,10 @@ describe('coupon rules at request time', () => {
     await later(3600_000);
     const after = await usage('c-rangoli-cooldown');
     assert.deepEqual([after.cooldownActive, after.cooldownRemainingSec], [false, 0]);
-    assert.equal((await requestRedemption(server, token, 'c-rangoli-cooldown', rangoliQr)).status, 200);
+    assert.equal(
+      (await requestRedemption(server, token, 'c-rangoli-cooldown', rangoliQr)).status,
+      200,
+    );
   });
 
   test('daily cap: two a day, counted per Kolkata day', async () => {
@@ -173,8 +211,14 @@ describe('coupon rules at request time', () => {
     // 12:00 → 00:30 next day in Kolkata (still the same UTC date).
     await later(12.5 * 3600_000);
     const nextDay = await usage('c-rangoli-daily');
-    assert.deepEqual([nextDay.todayUsed, nextDay.dailyLimitReached, nextDay.personalUsed], [0, false, 2]);
-    assert.equal((await requestRedemption(server, token, 'c-rangoli-daily', rangoliQr)).status, 200);
+    assert.deepEqual(
+      [nextDay.todayUsed, nextDay.dailyLimitReached, nextDay.personalUsed],
+      [0, false, 2],
+    );
+    assert.equal(
+      (await requestRedemption(server, token, 'c-rangoli-daily', rangoliQr)).status,
+      200,
+    );
   });
 
   test('category lock: one offer of the locked category per day at this partner', async () => {
@@ -189,8 +233,14 @@ describe('coupon rules at request time', () => {
   });
 
   test('a waiting request of a locked category also locks its siblings', async () => {
-    assert.equal((await requestRedemption(server, token, 'c-rangoli-lock-pizza', rangoliQr)).status, 200);
-    assert.equal((await requestRedemption(server, token, 'c-rangoli-lock-brownie', rangoliQr)).status, 400);
+    assert.equal(
+      (await requestRedemption(server, token, 'c-rangoli-lock-pizza', rangoliQr)).status,
+      200,
+    );
+    assert.equal(
+      (await requestRedemption(server, token, 'c-rangoli-lock-brownie', rangoliQr)).status,
+      400,
+    );
   });
 
   test('hours and days: refused outside them, with the reason in the usage record', async () => {
@@ -255,7 +305,12 @@ describe('request status and lapse', () => {
     try {
       const quickToken = await userToken(quick, PHONE);
       await grantMembership(quick, PHONE, RANGOLI, RULES_PLAN);
-      const filed = await requestRedemption(quick, quickToken, 'c-rangoli-once', qrOf(quick, RANGOLI));
+      const filed = await requestRedemption(
+        quick,
+        quickToken,
+        'c-rangoli-once',
+        qrOf(quick, RANGOLI),
+      );
       assert.equal(new Date(filed.body.expiresAt).getTime() - quick.ctx.now().getTime(), 30_000);
     } finally {
       await quick.close();

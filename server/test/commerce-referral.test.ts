@@ -11,20 +11,37 @@ after(() => server.close());
 
 async function rewardsOf(token: string) {
   return (await call(server, 'GET', '/referral/my-rewards', undefined, token)).body as {
-    id: string; title: string; usedCount: number; usageLimit: number; fullyUsed: boolean; vendor?: { name: string };
+    id: string;
+    title: string;
+    usedCount: number;
+    usageLimit: number;
+    fullyUsed: boolean;
+    vendor?: { name: string };
   }[];
 }
 
 async function buyPlan(token: string) {
-  const order = await call(server, 'POST', '/purchase/create-order', { membershipId: 'p-spice-route-silver', vendorId: 'v-spice-route' }, token);
+  const order = await call(
+    server,
+    'POST',
+    '/purchase/create-order',
+    { membershipId: 'p-spice-route-silver', vendorId: 'v-spice-route' },
+    token,
+  );
   const paid = (await payOrder(server, order.body.orderId)).body;
-  const res = await call(server, 'POST', '/purchase/verify', {
-    razorpayOrderId: paid.razorpay_order_id,
-    razorpayPaymentId: paid.razorpay_payment_id,
-    razorpaySignature: paid.razorpay_signature,
-    membershipId: 'p-spice-route-silver',
-    vendorId: 'v-spice-route',
-  }, token);
+  const res = await call(
+    server,
+    'POST',
+    '/purchase/verify',
+    {
+      razorpayOrderId: paid.razorpay_order_id,
+      razorpayPaymentId: paid.razorpay_payment_id,
+      razorpaySignature: paid.razorpay_signature,
+      membershipId: 'p-spice-route-silver',
+      vendorId: 'v-spice-route',
+    },
+    token,
+  );
   assert.equal(res.status, 200);
 }
 
@@ -36,23 +53,48 @@ describe('referrals', () => {
     assert.deepEqual([stats.totalReferred, stats.rewardsEarned], [0, 0]);
 
     const friendPhone = '9300000002';
-    assert.equal((await call(server, 'POST', '/auth/register', { name: 'Dev Shah', phone: friendPhone, referralCode: stats.refCode })).status, 200);
-    const friend = (await call(server, 'POST', '/auth/verify-otp', { phone: friendPhone, otp: lastOtp(server, friendPhone) })).body.accessToken;
-    assert.equal((await call(server, 'GET', '/referral/stats', undefined, referrer)).body.totalReferred, 1);
+    assert.equal(
+      (
+        await call(server, 'POST', '/auth/register', {
+          name: 'Dev Shah',
+          phone: friendPhone,
+          referralCode: stats.refCode,
+        })
+      ).status,
+      200,
+    );
+    const friend = (
+      await call(server, 'POST', '/auth/verify-otp', {
+        phone: friendPhone,
+        otp: lastOtp(server, friendPhone),
+      })
+    ).body.accessToken;
+    assert.equal(
+      (await call(server, 'GET', '/referral/stats', undefined, referrer)).body.totalReferred,
+      1,
+    );
     assert.deepEqual(await rewardsOf(referrer), []);
 
     await buyPlan(friend);
-    const catalogue = (await call(server, 'GET', '/referral/admin/rewards')).body as { isActive: boolean }[];
+    const catalogue = (await call(server, 'GET', '/referral/admin/rewards')).body as {
+      isActive: boolean;
+    }[];
     const active = catalogue.filter((r) => r.isActive).length;
     assert.ok(active > 0 && active < catalogue.length, 'the seed has active and inactive rewards');
     assert.equal((await rewardsOf(referrer)).length, active);
-    assert.equal((await call(server, 'GET', '/referral/stats', undefined, referrer)).body.rewardsEarned, active);
+    assert.equal(
+      (await call(server, 'GET', '/referral/stats', undefined, referrer)).body.rewardsEarned,
+      active,
+    );
     assert.ok(server.ctx.outbox.list('9300000001').some((m) => m.kind === 'referral_reward'));
 
     // A second purchase by the same friend earns nothing more.
     await buyPass(friend);
     assert.equal((await rewardsOf(referrer)).length, active);
-    assert.equal((await call(server, 'GET', '/auth/active-offers', undefined, referrer)).body.rewards.length, active);
+    assert.equal(
+      (await call(server, 'GET', '/auth/active-offers', undefined, referrer)).body.rewards.length,
+      active,
+    );
   });
 
   test('a reward redeems at once at its partner, counting up to its limit', async () => {
@@ -78,7 +120,10 @@ describe('referrals', () => {
 
     const first = await redeem(qrOf(server, 'v-cafe-mocha'));
     assert.equal(first.status, 200);
-    assert.deepEqual([first.body.title, first.body.usedCount, first.body.usageLimit, first.body.remaining], ['Coffee for Two', 1, 2, 1]);
+    assert.deepEqual(
+      [first.body.title, first.body.usedCount, first.body.usageLimit, first.body.remaining],
+      ['Coffee for Two', 1, 2, 1],
+    );
     const second = await redeem(qrOf(server, 'v-cafe-mocha'));
     assert.deepEqual([second.body.usedCount, second.body.remaining], [2, 0]);
     const third = await redeem(qrOf(server, 'v-cafe-mocha'));
@@ -99,8 +144,18 @@ describe('referrals', () => {
     server.advance(200 * 86_400_000);
     const token = await userToken(server, phone);
     assert.deepEqual(await rewardsOf(token), []);
-    const row = server.ctx.db.prepare('SELECT id FROM user_reward_coupons WHERE user_id = (SELECT id FROM users WHERE phone = ?) LIMIT 1').get(phone) as { id: string };
-    const res = await call(server, 'POST', '/referral/redeem-reward', { userRewardCouponId: row.id, qrToken: qrOf(server, 'v-rangoli') }, token);
+    const row = server.ctx.db
+      .prepare(
+        'SELECT id FROM user_reward_coupons WHERE user_id = (SELECT id FROM users WHERE phone = ?) LIMIT 1',
+      )
+      .get(phone) as { id: string };
+    const res = await call(
+      server,
+      'POST',
+      '/referral/redeem-reward',
+      { userRewardCouponId: row.id, qrToken: qrOf(server, 'v-rangoli') },
+      token,
+    );
     assert.equal(res.status, 400);
     assert.match(res.body.message, /expired/);
   });
@@ -110,5 +165,8 @@ async function buyPass(token: string) {
   const order = await call(server, 'POST', '/purchase/orvana/cash-order', {}, token);
   const phone = order.body.phone as string;
   const code = server.ctx.outbox.list(phone).find((m) => m.kind === 'cash_otp')?.code;
-  assert.equal((await call(server, 'POST', '/purchase/orvana/cash-verify', { otp: code }, token)).status, 200);
+  assert.equal(
+    (await call(server, 'POST', '/purchase/orvana/cash-verify', { otp: code }, token)).status,
+    200,
+  );
 }

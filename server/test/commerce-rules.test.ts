@@ -1,7 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { kolkataDay, kolkataMonthStart } from '../src/rules/clock.ts';
-import { computeUsage, refusalReason, timeBlock, type CouponRules, type UseFact } from '../src/rules/usage.ts';
+import {
+  computeUsage,
+  refusalReason,
+  timeBlock,
+  type CouponRules,
+  type UseFact,
+} from '../src/rules/usage.ts';
 import { paymentSignature, signatureMatches } from '../src/rules/signature.ts';
 import { effectiveStatus } from '../src/rules/lapse.ts';
 import { gstAmount } from '../src/rules/tax.ts';
@@ -22,7 +28,15 @@ const base: CouponRules = {
 };
 
 function use(at: string, extra: Partial<UseFact> = {}): UseFact {
-  return { couponId: 'c1', vendorId: 'v1', userId: 'u1', quantity: 1, at: new Date(at), categoryId: 'cat', ...extra };
+  return {
+    couponId: 'c1',
+    vendorId: 'v1',
+    userId: 'u1',
+    quantity: 1,
+    at: new Date(at),
+    categoryId: 'cat',
+    ...extra,
+  };
 }
 
 test('Kolkata days turn over at 18:30 UTC', () => {
@@ -32,7 +46,10 @@ test('Kolkata days turn over at 18:30 UTC', () => {
     ['2026-03-05T00:00:00Z', '2026-03-05'],
   ];
   for (const [at, day] of cases) assert.equal(kolkataDay(new Date(at)), day, at);
-  assert.equal(kolkataMonthStart(new Date('2026-03-31T19:00:00Z')).toISOString(), '2026-03-31T18:30:00.000Z');
+  assert.equal(
+    kolkataMonthStart(new Date('2026-03-31T19:00:00Z')).toISOString(),
+    '2026-03-31T18:30:00.000Z',
+  );
 });
 
 test('counts personal, total and today uses by quantity', () => {
@@ -61,7 +78,12 @@ test('cooldown reports whole seconds left, rounded up', () => {
     const usage = computeUsage(coupon, [use('2026-03-06T05:00:00Z')], 'u1', new Date(now));
     assert.deepEqual([usage.cooldownActive, usage.cooldownRemainingSec], [active, left], now);
   }
-  const otherUser = computeUsage(coupon, [use('2026-03-06T05:00:00Z', { userId: 'u2' })], 'u1', new Date('2026-03-06T05:10:00Z'));
+  const otherUser = computeUsage(
+    coupon,
+    [use('2026-03-06T05:00:00Z', { userId: 'u2' })],
+    'u1',
+    new Date('2026-03-06T05:10:00Z'),
+  );
   assert.equal(otherUser.cooldownActive, false);
 });
 
@@ -69,11 +91,26 @@ test('category lock needs the flag, the same category, another coupon and the sa
   const now = new Date('2026-03-06T06:00:00Z');
   const locked = { ...base, categoryLock: true };
   const cases: [string, CouponRules, UseFact, boolean][] = [
-    ['other coupon, same category today', locked, use('2026-03-06T04:00:00Z', { couponId: 'c2' }), true],
+    [
+      'other coupon, same category today',
+      locked,
+      use('2026-03-06T04:00:00Z', { couponId: 'c2' }),
+      true,
+    ],
     ['flag off', base, use('2026-03-06T04:00:00Z', { couponId: 'c2' }), false],
-    ['other category', locked, use('2026-03-06T04:00:00Z', { couponId: 'c2', categoryId: 'x' }), false],
+    [
+      'other category',
+      locked,
+      use('2026-03-06T04:00:00Z', { couponId: 'c2', categoryId: 'x' }),
+      false,
+    ],
     ['yesterday in Kolkata', locked, use('2026-03-05T18:00:00Z', { couponId: 'c2' }), false],
-    ['another partner', locked, use('2026-03-06T04:00:00Z', { couponId: 'c2', vendorId: 'v2' }), false],
+    [
+      'another partner',
+      locked,
+      use('2026-03-06T04:00:00Z', { couponId: 'c2', vendorId: 'v2' }),
+      false,
+    ],
     ['another user', locked, use('2026-03-06T04:00:00Z', { couponId: 'c2', userId: 'u2' }), false],
     ['the same coupon', locked, use('2026-03-06T04:00:00Z'), false],
   ];
@@ -111,17 +148,65 @@ test('refusal reasons follow the rules in order', () => {
   const cases: [string, CouponRules, UseFact[], number, RegExp | null][] = [
     ['free to use', base, [], 1, null],
     ['quantity above one without multi quantity', base, [], 2, /once per scan/],
-    ['quantity within the multi bound', { ...base, multiQtyEnabled: true, maxQtyPerRedemption: 3 }, [], 3, null],
-    ['quantity above the multi bound', { ...base, multiQtyEnabled: true, maxQtyPerRedemption: 3 }, [], 4, /At most 3/],
+    [
+      'quantity within the multi bound',
+      { ...base, multiQtyEnabled: true, maxQtyPerRedemption: 3 },
+      [],
+      3,
+      null,
+    ],
+    [
+      'quantity above the multi bound',
+      { ...base, multiQtyEnabled: true, maxQtyPerRedemption: 3 },
+      [],
+      4,
+      /At most 3/,
+    ],
     ['fully used', { ...base, usageLimit: 1 }, [use('2026-03-01T06:00:00Z')], 1, /fully/],
-    ['missing limit counts as one', { ...base, usageLimit: 0 }, [use('2026-03-01T06:00:00Z')], 1, /fully/],
-    ['more than is left', { ...base, usageLimit: 3, multiQtyEnabled: true, maxQtyPerRedemption: 5 }, [use('2026-03-01T06:00:00Z')], 3, /Only 2 uses left/],
+    [
+      'missing limit counts as one',
+      { ...base, usageLimit: 0 },
+      [use('2026-03-01T06:00:00Z')],
+      1,
+      /fully/,
+    ],
+    [
+      'more than is left',
+      { ...base, usageLimit: 3, multiQtyEnabled: true, maxQtyPerRedemption: 5 },
+      [use('2026-03-01T06:00:00Z')],
+      3,
+      /Only 2 uses left/,
+    ],
     ['outside hours', { ...base, startTime: '18:00', endTime: '20:00' }, [], 1, /18:00–20:00/],
     ['not today', { ...base, validDays: [1] }, [], 1, /not available today/],
-    ['category locked', { ...base, categoryLock: true }, [use('2026-03-06T05:00:00Z', { couponId: 'c9' })], 1, /Locked today/],
-    ['daily cap reached', { ...base, dailyLimit: 1 }, [use('2026-03-06T05:00:00Z')], 1, /Today's limit/],
-    ['daily cap would be passed', { ...base, dailyLimit: 2, multiQtyEnabled: true, maxQtyPerRedemption: 3 }, [use('2026-03-06T05:00:00Z')], 2, /Only 1 more/],
-    ['cooling down', { ...base, cooldownSeconds: 7200 }, [use('2026-03-06T05:00:00Z')], 1, /wait 01:00:00/],
+    [
+      'category locked',
+      { ...base, categoryLock: true },
+      [use('2026-03-06T05:00:00Z', { couponId: 'c9' })],
+      1,
+      /Locked today/,
+    ],
+    [
+      'daily cap reached',
+      { ...base, dailyLimit: 1 },
+      [use('2026-03-06T05:00:00Z')],
+      1,
+      /Today's limit/,
+    ],
+    [
+      'daily cap would be passed',
+      { ...base, dailyLimit: 2, multiQtyEnabled: true, maxQtyPerRedemption: 3 },
+      [use('2026-03-06T05:00:00Z')],
+      2,
+      /Only 1 more/,
+    ],
+    [
+      'cooling down',
+      { ...base, cooldownSeconds: 7200 },
+      [use('2026-03-06T05:00:00Z')],
+      1,
+      /wait 01:00:00/,
+    ],
     ['zero quantity', base, [], 0, /at least 1/],
   ];
   for (const [name, coupon, facts, quantity, expected] of cases) {
@@ -154,8 +239,14 @@ test('an undecided request lapses at its expiry, a decided one keeps its status'
   const expiresAt = new Date('2026-03-06T06:02:00Z');
   assert.equal(effectiveStatus('pending', expiresAt, new Date('2026-03-06T06:01:59Z')), 'pending');
   assert.equal(effectiveStatus('pending', expiresAt, new Date('2026-03-06T06:02:00Z')), 'expired');
-  assert.equal(effectiveStatus('approved', expiresAt, new Date('2026-03-06T07:00:00Z')), 'approved');
-  assert.equal(effectiveStatus('rejected', expiresAt, new Date('2026-03-06T07:00:00Z')), 'rejected');
+  assert.equal(
+    effectiveStatus('approved', expiresAt, new Date('2026-03-06T07:00:00Z')),
+    'approved',
+  );
+  assert.equal(
+    effectiveStatus('rejected', expiresAt, new Date('2026-03-06T07:00:00Z')),
+    'rejected',
+  );
 });
 
 test('GST matches what the checkout screen shows', () => {

@@ -2,7 +2,11 @@ import { call, type TestServer } from './support.ts';
 import { outletToken } from '../src/routes/commerce/store.ts';
 
 /** A signed-in user made through the demo endpoint; answers the access token. */
-export async function userToken(server: TestServer, phone: string, name = 'Kiran Desai'): Promise<string> {
+export async function userToken(
+  server: TestServer,
+  phone: string,
+  name = 'Kiran Desai',
+): Promise<string> {
   const res = await call(server, 'POST', '/demo/users', { phone, name });
   if (res.status !== 200) throw new Error(`demo user failed: ${JSON.stringify(res.body)}`);
   return res.body.accessToken as string;
@@ -12,8 +16,19 @@ export function qrOf(server: TestServer, vendorId: string): string {
   return outletToken(server.ctx.db, vendorId);
 }
 
-export async function grantMembership(server: TestServer, phone: string, vendorId: string, membershipId: string, active = true) {
-  const res = await call(server, 'POST', '/demo/memberships', { phone, vendorId, membershipId, active });
+export async function grantMembership(
+  server: TestServer,
+  phone: string,
+  vendorId: string,
+  membershipId: string,
+  active = true,
+) {
+  const res = await call(server, 'POST', '/demo/memberships', {
+    phone,
+    vendorId,
+    membershipId,
+    active,
+  });
   if (res.status !== 200) throw new Error(`grant failed: ${JSON.stringify(res.body)}`);
 }
 
@@ -28,7 +43,13 @@ export async function payOrder(server: TestServer, orderId: string) {
   return { status: res.statusCode, body: JSON.parse(res.body) };
 }
 
-export async function requestRedemption(server: TestServer, token: string, couponId: string, qrToken: string, quantity = 1) {
+export async function requestRedemption(
+  server: TestServer,
+  token: string,
+  couponId: string,
+  qrToken: string,
+  quantity = 1,
+) {
   return call(server, 'POST', '/redemptions/request', { qrToken, couponId, quantity }, token);
 }
 
@@ -37,7 +58,13 @@ export async function decide(server: TestServer, id: string, status: 'approved' 
 }
 
 /** Files a request and has the partner approve it; throws when either step is refused. */
-export async function redeem(server: TestServer, token: string, couponId: string, qrToken: string, quantity = 1) {
+export async function redeem(
+  server: TestServer,
+  token: string,
+  couponId: string,
+  qrToken: string,
+  quantity = 1,
+) {
   const filed = await requestRedemption(server, token, couponId, qrToken, quantity);
   if (filed.status !== 200) throw new Error(`request refused: ${JSON.stringify(filed.body)}`);
   const decided = await decide(server, filed.body.id, 'approved');

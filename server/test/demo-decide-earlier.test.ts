@@ -20,7 +20,12 @@ async function cooldownLeft(): Promise<number> {
 }
 
 async function file(): Promise<string> {
-  const filed = await requestRedemption(server, token, 'c-rangoli-quick-cooldown', qrOf(server, 'v-rangoli'));
+  const filed = await requestRedemption(
+    server,
+    token,
+    'c-rangoli-quick-cooldown',
+    qrOf(server, 'v-rangoli'),
+  );
   assert.equal(filed.status, 200);
   return filed.body.id;
 }

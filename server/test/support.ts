@@ -35,7 +35,9 @@ export async function startTestServer(
   return {
     app,
     ctx,
-    advance: (ms) => { current += ms; },
+    advance: (ms) => {
+      current += ms;
+    },
     close: async () => {
       await app.close();
       db.close();
@@ -61,10 +63,17 @@ export async function call<T = any>(
   const res = await server.app.inject({
     method,
     url,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
     payload: body === undefined ? undefined : JSON.stringify(body),
   });
-  return { status: res.statusCode, body: res.body ? JSON.parse(res.body) : undefined, headers: res.headers };
+  return {
+    status: res.statusCode,
+    body: res.body ? JSON.parse(res.body) : undefined,
+    headers: res.headers,
+  };
 }
 
 /** The newest OTP sent to a number, read from the outbox. */
@@ -77,8 +86,12 @@ export function lastOtp(server: TestServer, phone: string): string {
 /** Registers a number and verifies its first OTP; answers the tokens. */
 export async function signUp(server: TestServer, phone: string, name = 'Asha Patel') {
   const registered = await call(server, 'POST', '/auth/register', { name, phone });
-  if (registered.status !== 200) throw new Error(`register failed: ${JSON.stringify(registered.body)}`);
-  const verified = await call(server, 'POST', '/auth/verify-otp', { phone, otp: lastOtp(server, phone) });
+  if (registered.status !== 200)
+    throw new Error(`register failed: ${JSON.stringify(registered.body)}`);
+  const verified = await call(server, 'POST', '/auth/verify-otp', {
+    phone,
+    otp: lastOtp(server, phone),
+  });
   if (verified.status !== 200) throw new Error(`verify failed: ${JSON.stringify(verified.body)}`);
   return verified.body as { accessToken: string; refreshToken: string; user: { id: string } };
 }

@@ -17,7 +17,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LanguageProvider } from '@/core/LanguageContext';
 import { colors } from '@/core/theme';
 import { UsageProvider } from '@/core/UsageContext';
-import { holdTapsUntilLaunched, TapRelease, useNotificationTaps } from '@/features/launch/notificationTaps';
+import {
+  holdTapsUntilLaunched,
+  TapRelease,
+  useNotificationTaps,
+} from '@/features/launch/notificationTaps';
 import { UpdateBanner } from '@/features/update/UpdateBanner';
 import { AlertHost } from '@/platform/AlertHost';
 import { hide, preventAutoHide } from '@/platform/splash';
@@ -74,7 +78,9 @@ export default function RootLayout() {
       <UsageProvider>
         <SafeAreaProvider>
           <StatusBar style="dark" />
-          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
+          <Stack
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}
+          >
             {DECLARED_ROUTES.map((name) => (
               <Stack.Screen key={name} name={name} />
             ))}

@@ -18,7 +18,12 @@ export function goBackOrHome() {
   else router.replace('/');
 }
 
-export function BackButton({ onPress = goBackOrHome, variant = 'dark', label = 'Back', style }: Props) {
+export function BackButton({
+  onPress = goBackOrHome,
+  variant = 'dark',
+  label = 'Back',
+  style,
+}: Props) {
   const light = variant === 'light';
   return (
     <Pressable

@@ -4,7 +4,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Sheet } from './Sheet';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 function renderSheet(visible: boolean, onClose: () => void, closeOnBackdrop?: boolean) {
   return render(
@@ -23,13 +26,16 @@ describe('Sheet', () => {
   it.each([
     { closeOnBackdrop: undefined, closes: 1 },
     { closeOnBackdrop: false, closes: 0 },
-  ])('a tap on the backdrop (closeOnBackdrop=$closeOnBackdrop) closes it $closes times', ({ closeOnBackdrop, closes }) => {
-    const onClose = jest.fn();
-    renderSheet(true, onClose, closeOnBackdrop);
-    expect(screen.getByText('Pick a city')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Close'));
-    expect(onClose).toHaveBeenCalledTimes(closes);
-  });
+  ])(
+    'a tap on the backdrop (closeOnBackdrop=$closeOnBackdrop) closes it $closes times',
+    ({ closeOnBackdrop, closes }) => {
+      const onClose = jest.fn();
+      renderSheet(true, onClose, closeOnBackdrop);
+      expect(screen.getByText('Pick a city')).toBeOnTheScreen();
+      fireEvent.press(screen.getByLabelText('Close'));
+      expect(onClose).toHaveBeenCalledTimes(closes);
+    },
+  );
 
   it('stays drawn while it slides away, then is gone', async () => {
     const onClose = jest.fn();

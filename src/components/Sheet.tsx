@@ -25,7 +25,14 @@ type Props = {
 };
 
 // A panel that slides up from the bottom over a dimmed backdrop.
-export function Sheet({ visible, onClose, children, closeOnBackdrop = true, style, testID }: Props) {
+export function Sheet({
+  visible,
+  onClose,
+  children,
+  closeOnBackdrop = true,
+  style,
+  testID,
+}: Props) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [progress] = useState(() => new Animated.Value(0));

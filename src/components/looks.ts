@@ -31,5 +31,9 @@ export const WHATSAPP_GREEN = looks.whatsappGreen;
 export function optionLook(selected: boolean): ViewStyle {
   return selected
     ? { borderWidth: 1.5, borderColor: looks.selectedBorder, backgroundColor: looks.selectedFill }
-    : { borderWidth: 1.5, borderColor: looks.unselectedBorder, backgroundColor: looks.unselectedFill };
+    : {
+        borderWidth: 1.5,
+        borderColor: looks.unselectedBorder,
+        backgroundColor: looks.unselectedFill,
+      };
 }

@@ -14,7 +14,9 @@ describe('day texts', () => {
 
   it('reads a day at local noon', () => {
     const date = fromDayText('1990-03-05');
-    expect(date && [date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([1990, 2, 5, 12]);
+    expect(date && [date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([
+      1990, 2, 5, 12,
+    ]);
   });
 
   it.each(['', '1990-02-30', '05/03/1990', '19900305'])('%p is no day', (text) => {
@@ -25,7 +27,13 @@ describe('day texts', () => {
 describe('web date picker', () => {
   function setup() {
     const onAnswer = jest.fn();
-    render(<DatePicker value={new Date(2000, 0, 1, 12)} maximumDate={new Date(2026, 2, 10, 9)} onAnswer={onAnswer} />);
+    render(
+      <DatePicker
+        value={new Date(2000, 0, 1, 12)}
+        maximumDate={new Date(2026, 2, 10, 9)}
+        onAnswer={onAnswer}
+      />,
+    );
     const input = screen.UNSAFE_getByType('input' as never);
     return { onAnswer, input };
   }
@@ -45,7 +53,10 @@ describe('web date picker', () => {
     expect(onAnswer).toHaveBeenLastCalledWith(null);
   });
 
-  it.each([['a day after today', '2026-03-11'], ['a cleared field', '']])('"OK" refuses %s', (_case, day) => {
+  it.each([
+    ['a day after today', '2026-03-11'],
+    ['a cleared field', ''],
+  ])('"OK" refuses %s', (_case, day) => {
     const { onAnswer, input } = setup();
     fireEvent(input, 'change', { currentTarget: { value: day } });
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));

@@ -30,7 +30,11 @@ export function DatePicker({ value, maximumDate, onAnswer }: DatePickerProps) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => onAnswer(null)}>
       <View style={styles.root}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => onAnswer(null)} accessibilityLabel="Dismiss" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => onAnswer(null)}
+          accessibilityLabel="Dismiss"
+        />
         <View style={styles.card} accessibilityRole="none">
           <input
             ref={input}
@@ -42,7 +46,12 @@ export function DatePicker({ value, maximumDate, onAnswer }: DatePickerProps) {
             style={inputStyle}
           />
           <View style={styles.buttons}>
-            <Pressable onPress={() => onAnswer(null)} accessibilityRole="button" accessibilityLabel="Cancel" style={styles.button}>
+            <Pressable
+              onPress={() => onAnswer(null)}
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              style={styles.button}
+            >
               <Text style={styles.cancel}>Cancel</Text>
             </Pressable>
             <Pressable
@@ -72,7 +81,12 @@ const inputStyle = {
 };
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(10,12,31,0.55)' },
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(10,12,31,0.55)',
+  },
   card: { backgroundColor: '#ffffff', borderRadius: 18, padding: 20, minWidth: 280, gap: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 10 },

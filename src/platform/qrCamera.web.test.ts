@@ -8,6 +8,8 @@ it('ships the same zxing reader wasm as the installed package', () => {
   const shipped = readFileSync(path.join(root, 'public/zxing_reader.wasm'));
   // The copy the barcode reader that expo-camera loads would itself resolve.
   const reader = path.dirname(require.resolve('barcode-detector', { paths: [root] }));
-  const installed = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm', { paths: [reader] }));
+  const installed = readFileSync(
+    require.resolve('zxing-wasm/reader/zxing_reader.wasm', { paths: [reader] }),
+  );
   expect(shipped.equals(installed)).toBe(true);
 });

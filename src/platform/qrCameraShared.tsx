@@ -8,7 +8,11 @@ import type { CameraPermission, CameraPermissionState, QrCameraProps } from './q
 
 export function useCameraPermission(): CameraPermissionState {
   const [response, request] = useCameraPermissions();
-  const permission: CameraPermission = !response ? 'unknown' : response.granted ? 'granted' : 'denied';
+  const permission: CameraPermission = !response
+    ? 'unknown'
+    : response.granted
+      ? 'granted'
+      : 'denied';
   const requestPermission = useCallback(async () => {
     try {
       await request();

@@ -25,7 +25,9 @@ export const PORTAL_CODES_FILE = 'portal-codes.txt';
 /** Runs every *.sql file of this folder in name order; each uses CREATE ... IF NOT EXISTS. */
 export function applySchema(db: Database.Database): void {
   const dir = import.meta.dirname;
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.sql')).sort()) {
+  for (const file of readdirSync(dir)
+    .filter((f) => f.endsWith('.sql'))
+    .sort()) {
     db.exec(readFileSync(join(dir, file), 'utf8'));
   }
 }
@@ -44,16 +46,27 @@ export function openDatabase(options: OpenOptions): Database.Database {
   if ((db.pragma('user_version', { simple: true }) as number) < SEEDED_VERSION) {
     const made = new Map<string, string>();
     const portalCode = options.privatePortalCodes
-      ? (vendorId: string) => { const code = randomPortalCode(vendorId); made.set(vendorId, code); return code; }
+      ? (vendorId: string) => {
+          const code = randomPortalCode(vendorId);
+          made.set(vendorId, code);
+          return code;
+        }
       : seededPortalCode;
     db.transaction(() => {
       seedDatabase(db, options.now(), portalCode);
       db.pragma(`user_version = ${SEEDED_VERSION}`);
     })();
     if (made.size > 0) {
-      const names = db.prepare('SELECT id, name FROM vendors').all() as { id: string; name: string }[];
-      const lines = names.filter((v) => made.has(v.id)).map((v) => `${made.get(v.id)}\t${v.name} (${v.id})`);
-      writeFileSync(join(options.dataDir, PORTAL_CODES_FILE), `${lines.join('\n')}\n`, { mode: 0o600 });
+      const names = db.prepare('SELECT id, name FROM vendors').all() as {
+        id: string;
+        name: string;
+      }[];
+      const lines = names
+        .filter((v) => made.has(v.id))
+        .map((v) => `${made.get(v.id)}\t${v.name} (${v.id})`);
+      writeFileSync(join(options.dataDir, PORTAL_CODES_FILE), `${lines.join('\n')}\n`, {
+        mode: 0o600,
+      });
     }
   }
   return db;
@@ -61,8 +74,11 @@ export function openDatabase(options: OpenOptions): Database.Database {
 
 /** Partners whose portal code is still the published demo one (a database first seeded in demo mode). */
 export function partnersWithDemoCodes(db: Database.Database): string[] {
-  const rows = db.prepare('SELECT id, portal_code_hash FROM vendors WHERE portal_code_hash IS NOT NULL').all() as {
-    id: string; portal_code_hash: string;
+  const rows = db
+    .prepare('SELECT id, portal_code_hash FROM vendors WHERE portal_code_hash IS NOT NULL')
+    .all() as {
+    id: string;
+    portal_code_hash: string;
   }[];
   return rows.filter((r) => r.portal_code_hash === sha256(seededPortalCode(r.id))).map((r) => r.id);
 }

@@ -49,7 +49,11 @@ export function parseVendorQuery(query: Record<string, unknown>): VendorQuery {
     minPrice: paise('minPrice'),
     maxPrice: paise('maxPrice'),
   };
-  if (result.minPrice !== undefined && result.maxPrice !== undefined && result.minPrice > result.maxPrice) {
+  if (
+    result.minPrice !== undefined &&
+    result.maxPrice !== undefined &&
+    result.minPrice > result.maxPrice
+  ) {
     errors.push('minPrice must not be more than maxPrice');
   }
   if (errors.length) throw invalid(...errors);
@@ -63,8 +67,12 @@ export async function catalogueRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
 
   app.get('/categories', async (request) => {
     const base = origin(request);
-    const rows = ctx.db.prepare('SELECT id, name, image FROM categories ORDER BY sort_order, name').all() as {
-      id: string; name: string; image: string | null;
+    const rows = ctx.db
+      .prepare('SELECT id, name, image FROM categories ORDER BY sort_order, name')
+      .all() as {
+      id: string;
+      name: string;
+      image: string | null;
     }[];
     return rows.map((c) => ({ id: c.id, name: c.name, image: absolute(base, c.image) }));
   });
@@ -73,10 +81,22 @@ export async function catalogueRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
     const q = parseVendorQuery(request.query as Record<string, unknown>);
     const where: string[] = [];
     const params: Record<string, unknown> = {};
-    if (q.cityId) { where.push('city_id = @cityId'); params.cityId = q.cityId; }
-    if (q.categoryId) { where.push('category_id = @categoryId'); params.categoryId = q.categoryId; }
-    if (q.minPrice !== undefined) { where.push('price_from >= @minPrice'); params.minPrice = q.minPrice; }
-    if (q.maxPrice !== undefined) { where.push('price_from <= @maxPrice'); params.maxPrice = q.maxPrice; }
+    if (q.cityId) {
+      where.push('city_id = @cityId');
+      params.cityId = q.cityId;
+    }
+    if (q.categoryId) {
+      where.push('category_id = @categoryId');
+      params.categoryId = q.categoryId;
+    }
+    if (q.minPrice !== undefined) {
+      where.push('price_from >= @minPrice');
+      params.minPrice = q.minPrice;
+    }
+    if (q.maxPrice !== undefined) {
+      where.push('price_from <= @maxPrice');
+      params.maxPrice = q.maxPrice;
+    }
     const sql = `SELECT * FROM (${VENDOR_SELECT}) ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${SORTS[q.sortBy]}`;
     const base = origin(request);
     return (ctx.db.prepare(sql).all(params) as VendorRow[]).map((v) => vendorRecord(base, v));

@@ -5,22 +5,32 @@ import { absolute, origin } from '../media';
 import { newId } from '../tokens';
 
 function setting(ctx: Ctx, key: string): string | undefined {
-  return (ctx.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined)?.value;
+  return (
+    ctx.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+      { value: string } | undefined
+  )?.value;
 }
 
 export async function contentRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   app.get('/promo/banners', async (request) => {
     const base = origin(request);
     const rows = ctx.db
-      .prepare('SELECT id, image, link_vendor_id FROM banners WHERE is_active = 1 ORDER BY sort_order, id')
+      .prepare(
+        'SELECT id, image, link_vendor_id FROM banners WHERE is_active = 1 ORDER BY sort_order, id',
+      )
       .all() as { id: string; image: string; link_vendor_id: string | null }[];
-    return rows.map((b) => ({ id: b.id, image: absolute(base, b.image), linkVendorId: b.link_vendor_id ?? undefined }));
+    return rows.map((b) => ({
+      id: b.id,
+      image: absolute(base, b.image),
+      linkVendorId: b.link_vendor_id ?? undefined,
+    }));
   });
 
   app.get('/promo/popup', async (request) => {
-    const row = ctx.db.prepare('SELECT image, is_active, link_vendor_id FROM promo_popup LIMIT 1').get() as
-      | { image: string | null; is_active: number; link_vendor_id: string | null }
-      | undefined;
+    const row = ctx.db
+      .prepare('SELECT image, is_active, link_vendor_id FROM promo_popup LIMIT 1')
+      .get() as
+      { image: string | null; is_active: number; link_vendor_id: string | null } | undefined;
     if (!row) return { isActive: false };
     return {
       image: absolute(origin(request), row.image),
@@ -30,16 +40,26 @@ export async function contentRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
   });
 
   app.get('/universal-pass', async () => {
-    const row = ctx.db.prepare('SELECT id, name, price, validity_days, perks FROM pass_offer LIMIT 1').get() as
-      | { id: string; name: string; price: number; validity_days: number; perks: string }
-      | undefined;
+    const row = ctx.db
+      .prepare('SELECT id, name, price, validity_days, perks FROM pass_offer LIMIT 1')
+      .get() as
+      { id: string; name: string; price: number; validity_days: number; perks: string } | undefined;
     if (!row) throw new HttpError(404, 'The pass is not on sale right now');
-    return { id: row.id, name: row.name, price: row.price, validityDays: row.validity_days, perks: row.perks };
+    return {
+      id: row.id,
+      name: row.name,
+      price: row.price,
+      validityDays: row.validity_days,
+      perks: row.perks,
+    };
   });
 
   app.get('/settings/public', async () => {
-    const rows = ctx.db.prepare('SELECT key, value FROM settings WHERE is_public = 1 ORDER BY key').all() as {
-      key: string; value: string;
+    const rows = ctx.db
+      .prepare('SELECT key, value FROM settings WHERE is_public = 1 ORDER BY key')
+      .all() as {
+      key: string;
+      value: string;
     }[];
     return Object.fromEntries(rows.map((r) => [r.key, r.value]));
   });
@@ -52,17 +72,27 @@ export async function contentRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
         `SELECT id, title, body, vendor_id, created_at FROM notifications
          WHERE user_id IS NULL OR user_id = ? ORDER BY created_at DESC, id LIMIT 100`,
       )
-      .all(user?.id ?? null) as { id: string; title: string; body: string; vendor_id: string | null; created_at: string }[];
+      .all(user?.id ?? null) as {
+      id: string;
+      title: string;
+      body: string;
+      vendor_id: string | null;
+      created_at: string;
+    }[];
     return rows.map((n) => ({
-      id: n.id, title: n.title, body: n.body, createdAt: n.created_at, vendorId: n.vendor_id ?? undefined,
+      id: n.id,
+      title: n.title,
+      body: n.body,
+      createdAt: n.created_at,
+      vendorId: n.vendor_id ?? undefined,
     }));
   });
 
   app.get('/cms/:slug', async (request) => {
     const { slug } = request.params as { slug: string };
-    const page = ctx.db.prepare('SELECT slug, title, content_html FROM cms_pages WHERE slug = ?').get(slug) as
-      | { slug: string; title: string | null; content_html: string }
-      | undefined;
+    const page = ctx.db
+      .prepare('SELECT slug, title, content_html FROM cms_pages WHERE slug = ?')
+      .get(slug) as { slug: string; title: string | null; content_html: string } | undefined;
     if (!page) throw new HttpError(404, 'Page not found');
     return { slug: page.slug, title: page.title ?? undefined, contentHtml: page.content_html };
   });
@@ -72,24 +102,45 @@ export async function contentRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     androidUrl: setting(ctx, 'review_android_url') || undefined,
   }));
 
-  app.post('/reviews', {
-    schema: {
-      body: {
-        type: 'object',
-        required: ['rating'],
-        properties: {
-          rating: { type: 'integer', minimum: 1, maximum: 5, errorMessage: 'rating must be a whole number from 1 to 5' },
-          feedback: { type: 'string', maxLength: 2000, errorMessage: 'feedback must be a text of at most 2000 characters' },
+  app.post(
+    '/reviews',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['rating'],
+          properties: {
+            rating: {
+              type: 'integer',
+              minimum: 1,
+              maximum: 5,
+              errorMessage: 'rating must be a whole number from 1 to 5',
+            },
+            feedback: {
+              type: 'string',
+              maxLength: 2000,
+              errorMessage: 'feedback must be a text of at most 2000 characters',
+            },
+          },
         },
       },
     },
-  }, async (request) => {
-    const user = requireUser(request, ctx);
-    const { rating, feedback } = request.body as { rating: number; feedback?: string };
-    const id = newId('rev');
-    ctx.db
-      .prepare('INSERT INTO reviews (id, user_id, rating, feedback, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(id, user.id, rating, feedback && feedback.trim() ? feedback : null, ctx.now().toISOString());
-    return { id, message: 'Thank you for your feedback' };
-  });
+    async (request) => {
+      const user = requireUser(request, ctx);
+      const { rating, feedback } = request.body as { rating: number; feedback?: string };
+      const id = newId('rev');
+      ctx.db
+        .prepare(
+          'INSERT INTO reviews (id, user_id, rating, feedback, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(
+          id,
+          user.id,
+          rating,
+          feedback && feedback.trim() ? feedback : null,
+          ctx.now().toISOString(),
+        );
+      return { id, message: 'Thank you for your feedback' };
+    },
+  );
 }

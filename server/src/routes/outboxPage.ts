@@ -3,18 +3,25 @@ import type { Ctx } from '../context';
 import { normalisePhone } from '../fields';
 
 const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
+  text.replace(
+    /[&<>"']/g,
+    (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!,
+  );
 
 /** A page listing the WhatsApp messages the server would have sent, newest first. */
 export async function outboxPageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   app.get('/outbox', async (request, reply) => {
     const raw = (request.query as { phone?: string }).phone;
-    const phone = typeof raw === 'string' ? normalisePhone(raw) ?? undefined : undefined;
+    const phone = typeof raw === 'string' ? (normalisePhone(raw) ?? undefined) : undefined;
     const messages = ctx.outbox.list(phone, 100);
     const rows = messages
-      .map((m) => `<tr><td>${escapeHtml(new Date(m.createdAt).toLocaleString('en-IN', { timeZone: 'Asia/Kolkata' }))}</td>
+      .map(
+        (
+          m,
+        ) => `<tr><td>${escapeHtml(new Date(m.createdAt).toLocaleString('en-IN', { timeZone: 'Asia/Kolkata' }))}</td>
         <td>+91 ${escapeHtml(m.phone)}</td><td>${escapeHtml(m.kind)}</td>
-        <td>${escapeHtml(m.text)}</td><td class="code">${m.code ? escapeHtml(m.code) : ''}</td></tr>`)
+        <td>${escapeHtml(m.text)}</td><td class="code">${m.code ? escapeHtml(m.code) : ''}</td></tr>`,
+      )
       .join('\n');
     const html = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

@@ -9,7 +9,11 @@ export function gstRate(setting: string | null | undefined): number {
   return Number.isFinite(rate) ? rate : DEFAULT_GST_PERCENT;
 }
 
-export function gstAmount(pricePaise: number, enabled: string | null | undefined, percent: string | null | undefined): number {
+export function gstAmount(
+  pricePaise: number,
+  enabled: string | null | undefined,
+  percent: string | null | undefined,
+): number {
   if (enabled !== 'true') return 0;
   const rate = gstRate(percent);
   if (rate <= 0) return 0;

@@ -74,7 +74,12 @@ export function timeBlock(coupon: CouponRules, now: Date): 'time' | 'day' | null
  * (every user's uses of this coupon, plus this user's uses of other coupons
  * for the category lock). Days are Kolkata calendar days.
  */
-export function computeUsage(coupon: CouponRules, facts: UseFact[], userId: string, now: Date): CouponUsage {
+export function computeUsage(
+  coupon: CouponRules,
+  facts: UseFact[],
+  userId: string,
+  now: Date,
+): CouponUsage {
   const today = kolkataMoment(now).day;
   let personalUsed = 0;
   let totalUsed = 0;
@@ -139,9 +144,14 @@ function formatWait(seconds: number): string {
  * they may. `usage` must count pending requests as uses, so that requests
  * waiting for the partner cannot together exceed a limit.
  */
-export function refusalReason(coupon: CouponRules, usage: CouponUsage, quantity: number): string | null {
+export function refusalReason(
+  coupon: CouponRules,
+  usage: CouponUsage,
+  quantity: number,
+): string | null {
   const maxPerScan = coupon.multiQtyEnabled ? Math.max(1, coupon.maxQtyPerRedemption) : 1;
-  if (!Number.isInteger(quantity) || quantity < 1) return 'Quantity must be a whole number of at least 1';
+  if (!Number.isInteger(quantity) || quantity < 1)
+    return 'Quantity must be a whole number of at least 1';
   if (quantity > maxPerScan) {
     return maxPerScan === 1
       ? 'This coupon can be used only once per scan'
@@ -149,7 +159,8 @@ export function refusalReason(coupon: CouponRules, usage: CouponUsage, quantity:
   }
   const remaining = effectiveUsageLimit(coupon) - usage.personalUsed;
   if (remaining <= 0) return 'You have already used this coupon fully';
-  if (quantity > remaining) return `Only ${remaining} use${remaining === 1 ? '' : 's'} left for this coupon`;
+  if (quantity > remaining)
+    return `Only ${remaining} use${remaining === 1 ? '' : 's'} left for this coupon`;
   if (usage.timeBlocked) {
     if (usage.timeBlockReason === 'day') return 'This coupon is not available today';
     return coupon.startTime && coupon.endTime

@@ -3,10 +3,42 @@ import { newOutletToken } from '../routes/commerce/store';
 
 /** Rewards a referral can earn; the inactive one shows that only active rewards are offered. */
 const REFERRAL_REWARDS = [
-  { id: 'rr-dessert', title: 'Free Dessert', description: 'One dessert at any Kelvara partner', usageLimit: 1, validityDays: 90, vendorId: null, isActive: 1 },
-  { id: 'rr-coffee', title: 'Coffee for Two', description: 'Two cappuccinos at Café Mocha Bay', usageLimit: 2, validityDays: 60, vendorId: 'v-cafe-mocha', isActive: 1 },
-  { id: 'rr-thali', title: '₹100 off a Thali', description: 'At Surati Thali House, three visits', usageLimit: 3, validityDays: 120, vendorId: 'v-surati-thali', isActive: 1 },
-  { id: 'rr-spa', title: 'Free Head Massage', description: 'Retired reward', usageLimit: 1, validityDays: 30, vendorId: null, isActive: 0 },
+  {
+    id: 'rr-dessert',
+    title: 'Free Dessert',
+    description: 'One dessert at any Kelvara partner',
+    usageLimit: 1,
+    validityDays: 90,
+    vendorId: null,
+    isActive: 1,
+  },
+  {
+    id: 'rr-coffee',
+    title: 'Coffee for Two',
+    description: 'Two cappuccinos at Café Mocha Bay',
+    usageLimit: 2,
+    validityDays: 60,
+    vendorId: 'v-cafe-mocha',
+    isActive: 1,
+  },
+  {
+    id: 'rr-thali',
+    title: '₹100 off a Thali',
+    description: 'At Surati Thali House, three visits',
+    usageLimit: 3,
+    validityDays: 120,
+    vendorId: 'v-surati-thali',
+    isActive: 1,
+  },
+  {
+    id: 'rr-spa',
+    title: 'Free Head Massage',
+    description: 'Retired reward',
+    usageLimit: 1,
+    validityDays: 30,
+    vendorId: null,
+    isActive: 0,
+  },
 ];
 
 /**

@@ -10,12 +10,23 @@ export const PASS_OFFER = {
 };
 
 export const BANNERS = [
-  { id: 'b-thali-fest', image: picturePath('banner', 'thali-fest-flat-30-off'), linkVendorId: 'v-surati-thali' },
-  { id: 'b-rooftop', image: picturePath('banner', 'rooftop-happy-hours'), linkVendorId: 'v-rangoli' },
+  {
+    id: 'b-thali-fest',
+    image: picturePath('banner', 'thali-fest-flat-30-off'),
+    linkVendorId: 'v-surati-thali',
+  },
+  {
+    id: 'b-rooftop',
+    image: picturePath('banner', 'rooftop-happy-hours'),
+    linkVendorId: 'v-rangoli',
+  },
   { id: 'b-orvana', image: picturePath('banner', 'orvana-one-999-a-year'), linkVendorId: null },
 ];
 
-export const POPUP = { image: picturePath('popup', 'monsoon-special-free-dessert'), linkVendorId: 'v-spice-route' };
+export const POPUP = {
+  image: picturePath('popup', 'monsoon-special-free-dessert'),
+  linkVendorId: 'v-spice-route',
+};
 
 /** Public settings are served to everybody; the others stay on the server. */
 export const SETTINGS: { key: string; value: string; isPublic: boolean }[] = [
@@ -26,17 +37,51 @@ export const SETTINGS: { key: string; value: string; isPublic: boolean }[] = [
   { key: 'support_email', value: 'care@kelvara.in', isPublic: true },
   { key: 'valid_sales_codes', value: 'KELV01,KELV02,SURAT10', isPublic: false },
   { key: 'review_enabled', value: 'true', isPublic: false },
-  { key: 'review_android_url', value: 'https://play.google.com/store/apps/details?id=in.kelvara.app', isPublic: false },
+  {
+    key: 'review_android_url',
+    value: 'https://play.google.com/store/apps/details?id=in.kelvara.app',
+    isPublic: false,
+  },
 ];
 
 const HOUR = 3_600_000;
 
 export const NOTIFICATIONS = [
-  { id: 'n-welcome-monsoon', title: 'Monsoon Specials are here 🌧️', body: 'Hot chai and pakoda deals at partners across Surat.', vendorId: null, ageMs: 2 * HOUR },
-  { id: 'n-thali-fest', title: 'Thali Fest at Surati Thali House', body: 'Orvana One members get a free sweet with every thali.', vendorId: 'v-surati-thali', ageMs: 5 * HOUR },
-  { id: 'n-new-partner', title: 'New partner: Rangoli Rooftop Bistro', body: 'Happy hours lunch, midnight Maggi and more.', vendorId: 'v-rangoli', ageMs: 30 * HOUR },
-  { id: 'n-pass-offer', title: 'Orvana One at ₹999', body: 'One pass, every featured partner, a whole year.', vendorId: null, ageMs: 3 * 24 * HOUR },
-  { id: 'n-ahmedabad', title: 'Now live in Ahmedabad', body: 'Manek Chowk Bites and more have joined Kelvara.', vendorId: 'v-manek-chowk', ageMs: 9 * 24 * HOUR },
+  {
+    id: 'n-welcome-monsoon',
+    title: 'Monsoon Specials are here 🌧️',
+    body: 'Hot chai and pakoda deals at partners across Surat.',
+    vendorId: null,
+    ageMs: 2 * HOUR,
+  },
+  {
+    id: 'n-thali-fest',
+    title: 'Thali Fest at Surati Thali House',
+    body: 'Orvana One members get a free sweet with every thali.',
+    vendorId: 'v-surati-thali',
+    ageMs: 5 * HOUR,
+  },
+  {
+    id: 'n-new-partner',
+    title: 'New partner: Rangoli Rooftop Bistro',
+    body: 'Happy hours lunch, midnight Maggi and more.',
+    vendorId: 'v-rangoli',
+    ageMs: 30 * HOUR,
+  },
+  {
+    id: 'n-pass-offer',
+    title: 'Orvana One at ₹999',
+    body: 'One pass, every featured partner, a whole year.',
+    vendorId: null,
+    ageMs: 3 * 24 * HOUR,
+  },
+  {
+    id: 'n-ahmedabad',
+    title: 'Now live in Ahmedabad',
+    body: 'Manek Chowk Bites and more have joined Kelvara.',
+    vendorId: 'v-manek-chowk',
+    ageMs: 9 * 24 * HOUR,
+  },
 ];
 
 export const CMS_PAGES = [
@@ -79,20 +124,47 @@ export const CMS_PAGES = [
   },
 ];
 
-export const DEMO_USER = { id: 'u-demo', phone: '9876500001', name: 'Riya Shah', referralCode: 'RIYA2024' };
+export const DEMO_USER = {
+  id: 'u-demo',
+  phone: '9876500001',
+  name: 'Riya Shah',
+  referralCode: 'RIYA2024',
+};
 
 export function seedContent(db: Database.Database, now: Date): void {
-  db.prepare('INSERT INTO pass_offer (id, name, price, validity_days, perks) VALUES (@id, @name, @price, @validityDays, @perks)').run(PASS_OFFER);
-  const banner = db.prepare('INSERT INTO banners (id, image, link_vendor_id, sort_order) VALUES (?, ?, ?, ?)');
+  db.prepare(
+    'INSERT INTO pass_offer (id, name, price, validity_days, perks) VALUES (@id, @name, @price, @validityDays, @perks)',
+  ).run(PASS_OFFER);
+  const banner = db.prepare(
+    'INSERT INTO banners (id, image, link_vendor_id, sort_order) VALUES (?, ?, ?, ?)',
+  );
   BANNERS.forEach((b, i) => banner.run(b.id, b.image, b.linkVendorId, i));
-  db.prepare('INSERT INTO promo_popup (id, image, is_active, link_vendor_id) VALUES (?, ?, 1, ?)').run('popup', POPUP.image, POPUP.linkVendorId);
+  db.prepare(
+    'INSERT INTO promo_popup (id, image, is_active, link_vendor_id) VALUES (?, ?, 1, ?)',
+  ).run('popup', POPUP.image, POPUP.linkVendorId);
   const setting = db.prepare('INSERT INTO settings (key, value, is_public) VALUES (?, ?, ?)');
   for (const s of SETTINGS) setting.run(s.key, s.value, s.isPublic ? 1 : 0);
-  const notification = db.prepare('INSERT INTO notifications (id, title, body, vendor_id, created_at) VALUES (?, ?, ?, ?, ?)');
-  for (const n of NOTIFICATIONS) notification.run(n.id, n.title, n.body, n.vendorId, new Date(now.getTime() - n.ageMs).toISOString());
+  const notification = db.prepare(
+    'INSERT INTO notifications (id, title, body, vendor_id, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  for (const n of NOTIFICATIONS)
+    notification.run(
+      n.id,
+      n.title,
+      n.body,
+      n.vendorId,
+      new Date(now.getTime() - n.ageMs).toISOString(),
+    );
   const page = db.prepare('INSERT INTO cms_pages (slug, title, content_html) VALUES (?, ?, ?)');
   for (const p of CMS_PAGES) page.run(p.slug, p.title, p.html);
   db.prepare(
     `INSERT INTO users (id, phone, name, language, referral_code, verified_at, created_at) VALUES (?, ?, ?, 'en', ?, ?, ?)`,
-  ).run(DEMO_USER.id, DEMO_USER.phone, DEMO_USER.name, DEMO_USER.referralCode, now.toISOString(), now.toISOString());
+  ).run(
+    DEMO_USER.id,
+    DEMO_USER.phone,
+    DEMO_USER.name,
+    DEMO_USER.referralCode,
+    now.toISOString(),
+    now.toISOString(),
+  );
 }

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { VendorDetailScreen } from '@/features/vendor/VendorDetailScreen';
+import { VendorDetailScreen } from '@/features/partnerPage/VendorDetailScreen';
 
 export default function VendorRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

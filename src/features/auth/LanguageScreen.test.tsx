@@ -15,8 +15,15 @@ jest.mock('@/core/LanguageContext', () => ({
 }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 // The language table comes from the real i18n module, which reads key-value storage.
-jest.mock('@/platform/storage', () => ({ getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock('@/platform/storage', () => ({
+  getItem: jest.fn(),
+  setItem: jest.fn(),
+  removeItem: jest.fn(),
+}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 const fetchMock = apiFetch as jest.Mock;
 const alertMock = showAlert as jest.Mock;
@@ -58,18 +65,21 @@ it('a tapped card becomes the choice without applying anything yet', () => {
 it.each([
   ['a tapped card', 'हिन्दी Hindi', 'hi'],
   ['no card touched', null, 'gu'],
-])('Continue with %s applies it, tells the server and opens the tabs before it answers', async (_case, card, code) => {
-  fetchMock.mockReturnValue(new Promise(() => {}));
-  render(<LanguageScreen />);
-  if (card) fireEvent.press(screen.getByRole('radio', { name: card }));
-  await pressContinue();
-  expect(mockChangeLang).toHaveBeenCalledWith(code);
-  expect(fetchMock).toHaveBeenCalledWith('/auth/language', {
-    method: 'PATCH',
-    body: JSON.stringify({ language: code }),
-  });
-  expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
-});
+])(
+  'Continue with %s applies it, tells the server and opens the tabs before it answers',
+  async (_case, card, code) => {
+    fetchMock.mockReturnValue(new Promise(() => {}));
+    render(<LanguageScreen />);
+    if (card) fireEvent.press(screen.getByRole('radio', { name: card }));
+    await pressContinue();
+    expect(mockChangeLang).toHaveBeenCalledWith(code);
+    expect(fetchMock).toHaveBeenCalledWith('/auth/language', {
+      method: 'PATCH',
+      body: JSON.stringify({ language: code }),
+    });
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+  },
+);
 
 it('a failing server call is ignored', async () => {
   fetchMock.mockRejectedValue(new Error('Request failed'));

@@ -48,7 +48,10 @@ export function LanguageScreen() {
     <View style={styles.screen}>
       <SoftTopWash />
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 36, paddingBottom: insets.bottom + 24 }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 36, paddingBottom: insets.bottom + 24 },
+        ]}
       >
         <LinearGradient {...primaryGradient} style={styles.globe}>
           <FontAwesome name="globe" size={34} color="#ffffff" />

@@ -1,7 +1,14 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { WhatsAppMark } from '@/components/WhatsAppMark';
 import { apiFetch } from '@/core/api';
@@ -10,7 +17,7 @@ import { showAlert } from '@/platform/alert';
 
 import { BrandLogo } from './BrandLogo';
 import { errorText } from './digits';
-import { fieldBoxBorder, LinkLine, SignInSheet, sheetStyles } from './SignInSheet';
+import { fieldBoxBorder, LinkLine, SignInSheet, sheetStyles } from '@/components/SignInSheet';
 import { useDigitsField } from './useDigitsField';
 
 const PHONE_LENGTH = 10;
@@ -99,7 +106,12 @@ export function LoginPhoneScreen() {
         {sending ? (
           <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Sending" />
         ) : number.complete ? (
-          <FontAwesome name="check-circle" size={20} color={colors.good} accessibilityLabel="Number complete" />
+          <FontAwesome
+            name="check-circle"
+            size={20}
+            color={colors.good}
+            accessibilityLabel="Number complete"
+          />
         ) : null}
       </View>
 

@@ -47,7 +47,13 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   column: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
-  title: { fontFamily: fonts.displayX, fontSize: 30, color: colors.navy, textAlign: 'center', marginTop: 8 },
+  title: {
+    fontFamily: fonts.displayX,
+    fontSize: 30,
+    color: colors.navy,
+    textAlign: 'center',
+    marginTop: 8,
+  },
   subtitle: {
     fontFamily: fonts.body,
     fontSize: 15,

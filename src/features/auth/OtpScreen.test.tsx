@@ -15,7 +15,10 @@ jest.mock('expo-router', () => ({
 jest.mock('@/core/api', () => ({ apiFetch: jest.fn(), setTokens: jest.fn() }));
 jest.mock('@/core/UsageContext', () => ({ useUsage: () => ({ prefetchAll: mockPrefetchAll }) }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 const fetchMock = apiFetch as jest.Mock;
 const setTokensMock = setTokens as jest.Mock;
@@ -127,8 +130,16 @@ describe('OtpScreen verification', () => {
 
 describe('OtpScreen failures', () => {
   it.each([
-    ['a wrong code', () => fetchMock.mockRejectedValueOnce(new Error('Invalid OTP')), 'Invalid OTP'],
-    ['no network', () => fetchMock.mockRejectedValueOnce(new TypeError('Network request failed')), 'Network request failed'],
+    [
+      'a wrong code',
+      () => fetchMock.mockRejectedValueOnce(new Error('Invalid OTP')),
+      'Invalid OTP',
+    ],
+    [
+      'no network',
+      () => fetchMock.mockRejectedValueOnce(new TypeError('Network request failed')),
+      'Network request failed',
+    ],
     [
       'token storage failing',
       () => {
@@ -137,7 +148,11 @@ describe('OtpScreen failures', () => {
       },
       'Keystore unavailable',
     ],
-    ['an answer without an access token', () => fetchMock.mockResolvedValueOnce({}), 'Request failed'],
+    [
+      'an answer without an access token',
+      () => fetchMock.mockResolvedValueOnce({}),
+      'Request failed',
+    ],
   ])('%s: "Error" alert, code emptied, lock released', async (_case, arrange, message) => {
     arrange();
     render(<OtpScreen />);

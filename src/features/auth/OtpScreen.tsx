@@ -11,8 +11,8 @@ import { useUsage } from '@/core/UsageContext';
 import { showAlert } from '@/platform/alert';
 
 import { errorText } from './digits';
-import { fieldBoxBorder, LinkLine, SignInSheet, sheetStyles } from './SignInSheet';
-import { SquareBackButton } from './SquareBackButton';
+import { fieldBoxBorder, LinkLine, SignInSheet, sheetStyles } from '@/components/SignInSheet';
+import { SquareBackButton } from '@/components/SquareBackButton';
 import { useDigitsField } from './useDigitsField';
 
 const CODE_LENGTH = 4;
@@ -114,7 +114,12 @@ export function OtpScreen() {
           autoComplete="sms-otp"
         />
         {verifying ? (
-          <ActivityIndicator size="small" color={colors.brand} style={styles.spinner} accessibilityLabel="Verifying" />
+          <ActivityIndicator
+            size="small"
+            color={colors.brand}
+            style={styles.spinner}
+            accessibilityLabel="Verifying"
+          />
         ) : null}
       </View>
 
@@ -157,7 +162,13 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: fonts.displayX, fontSize: 28, color: '#ffffff' },
   sentOn: { fontFamily: fonts.body, fontSize: 14, color: '#c3cbff', marginTop: 8 },
-  number: { fontFamily: fonts.bodyX, fontSize: 17, color: '#ffffff', marginTop: 4, letterSpacing: 0.5 },
+  number: {
+    fontFamily: fonts.bodyX,
+    fontSize: 17,
+    color: '#ffffff',
+    marginTop: 4,
+    letterSpacing: 0.5,
+  },
   label: { textAlign: 'center', marginBottom: 14 },
   codeBox: { borderRadius: 18, minHeight: 72 },
   codeInput: {

@@ -9,7 +9,10 @@ const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGo
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/core/api', () => ({ apiFetch: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 const fetchMock = apiFetch as jest.Mock;
 const alertMock = showAlert as jest.Mock;
@@ -43,7 +46,12 @@ describe('RegisterScreen body', () => {
   it.each<[string, Typed, Record<string, string>]>([
     [
       'only the required fields, optional ones blank or spaces',
-      { 'Full Name': '  Asha Patel ', 'Phone Number': ' 98765 43210 ', Email: '   ', 'Referral Code': ' ' },
+      {
+        'Full Name': '  Asha Patel ',
+        'Phone Number': ' 98765 43210 ',
+        Email: '   ',
+        'Referral Code': ' ',
+      },
       { name: 'Asha Patel', phone: '98765 43210' },
     ],
     [
@@ -71,7 +79,10 @@ describe('RegisterScreen body', () => {
     fill(typed);
     await pressSend();
     expect(sentBody()).toEqual(expected);
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/otp', params: { phone: expected.phone } });
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/otp',
+      params: { phone: expected.phone },
+    });
   });
 });
 

@@ -21,7 +21,7 @@ import { showAlert } from '@/platform/alert';
 
 import { errorText } from './digits';
 import { registerBody, type RegisterForm } from './registerBody';
-import { SquareBackButton } from './SquareBackButton';
+import { SquareBackButton } from '@/components/SquareBackButton';
 
 type Glyph = ComponentProps<typeof FontAwesome>['name'];
 
@@ -104,7 +104,10 @@ export function RegisterScreen() {
     <KeyboardAvoidingView style={styles.screen} behavior="padding">
       <SoftTopWash />
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 14, paddingBottom: insets.bottom + 28 }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 14, paddingBottom: insets.bottom + 28 },
+        ]}
         keyboardShouldPersistTaps="handled"
       >
         <SquareBackButton variant="dark" onPress={goBack} />
@@ -115,9 +118,31 @@ export function RegisterScreen() {
           {field('user', 'Full Name', form.name, update('name'), false, 'default')}
           {field('phone', 'Phone Number', form.phone, update('phone'), false, 'phone-pad')}
           {field('envelope', 'Email', form.email, update('email'), true, 'email-address')}
-          {field('birthday-cake', 'Birthday (YYYY-MM-DD)', form.dob, update('dob'), true, 'default')}
-          {field('heart', 'Anniversary (YYYY-MM-DD)', form.anniversary, update('anniversary'), true, 'default')}
-          {field('gift', 'Referral Code', form.referralCode, update('referralCode'), true, 'default', true)}
+          {field(
+            'birthday-cake',
+            'Birthday (YYYY-MM-DD)',
+            form.dob,
+            update('dob'),
+            true,
+            'default',
+          )}
+          {field(
+            'heart',
+            'Anniversary (YYYY-MM-DD)',
+            form.anniversary,
+            update('anniversary'),
+            true,
+            'default',
+          )}
+          {field(
+            'gift',
+            'Referral Code',
+            form.referralCode,
+            update('referralCode'),
+            true,
+            'default',
+            true,
+          )}
         </View>
 
         <View style={styles.infoRow}>
@@ -154,7 +179,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minHeight: 56,
   },
-  fieldHighlight: { borderStyle: 'dashed', borderColor: colors.brand, backgroundColor: looks.selectedFill },
+  fieldHighlight: {
+    borderStyle: 'dashed',
+    borderColor: colors.brand,
+    backgroundColor: looks.selectedFill,
+  },
   fieldGlyph: { width: 22, textAlign: 'center', marginRight: 10 },
   input: {
     flex: 1,

@@ -5,7 +5,12 @@ describe('keepDigits', () => {
     ['letters, spaces, plus signs and hyphens vanish', '98a7-6 5+43', 10, '987654'],
     ['ten digits stay as typed', '9876543210', 10, '9876543210'],
     ['the field limit applies before the digits are picked', '+91 9876543210', 10, '91987654'],
-    ['a twelve-digit number starting with 91 keeps its first ten', '919876543210', 10, '9198765432'],
+    [
+      'a twelve-digit number starting with 91 keeps its first ten',
+      '919876543210',
+      10,
+      '9198765432',
+    ],
     ['a code keeps at most four digits', '12345', 4, '1234'],
     ['nothing but symbols leaves nothing', '+-() ', 10, ''],
   ])('%s', (_case, text, max, expected) => {

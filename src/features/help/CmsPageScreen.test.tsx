@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { answer, requests, resetServer } from '@/features/profile/testing/fakeServer';
+import { answer, requests, resetServer } from '@/core/testing/fakeServer';
 
 import { CmsPageScreen } from './CmsPageScreen';
 
 jest.mock('@/core/api', () => ({
   ...jest.requireActual('@/core/api'),
   apiFetch: (...args: never[]) =>
-    jest.requireActual('@/features/profile/testing/fakeServer').fakeApiFetch(...args),
+    jest.requireActual('@/core/testing/fakeServer').fakeApiFetch(...args),
 }));
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true } }));
 jest.mock(
@@ -32,13 +32,20 @@ function body(): string {
 beforeEach(() => {
   jest.useFakeTimers();
   resetServer();
-  answer('/cms/tnc', { title: 'Terms & Conditions', contentHtml: '<h1>Terms</h1>\n<p>Plans are&nbsp;personal.</p>' });
+  answer('/cms/tnc', {
+    title: 'Terms & Conditions',
+    contentHtml: '<h1>Terms</h1>\n<p>Plans are&nbsp;personal.</p>',
+  });
 });
 
 afterEach(() => jest.useRealTimers());
 
 it('reads "Loading…" with a spinner, then the page as plain text', async () => {
-  answer('/cms/tnc', { title: 'Terms & Conditions', contentHtml: '<h1>Terms</h1>\n<p>Plans are&nbsp;personal.</p>' }, 300);
+  answer(
+    '/cms/tnc',
+    { title: 'Terms & Conditions', contentHtml: '<h1>Terms</h1>\n<p>Plans are&nbsp;personal.</p>' },
+    300,
+  );
   render(<CmsPageScreen slug="tnc" />);
   await advance();
   expect(heading()).toBe('Loading…');
@@ -49,7 +56,12 @@ it('reads "Loading…" with a spinner, then the page as plain text', async () =>
 });
 
 it.each([
-  ['only tags and &nbsp;', { title: 'FAQs', contentHtml: '<p>&nbsp;</p>' }, 'FAQs', 'No content added yet.'],
+  [
+    'only tags and &nbsp;',
+    { title: 'FAQs', contentHtml: '<p>&nbsp;</p>' },
+    'FAQs',
+    'No content added yet.',
+  ],
   ['no title', { contentHtml: '<p>Fish &amp; chips</p>' }, '', 'Fish &amp; chips'],
   ['an unknown slug', new Error('Page not found'), '', 'No content added yet.'],
 ])('a page with %s', async (_case, reply, title, text) => {

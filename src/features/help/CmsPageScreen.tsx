@@ -37,7 +37,12 @@ export function CmsPageScreen({ slug }: Props) {
       <HelpHeader title={title} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}>
         {loading ? (
-          <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} testID="page-loading" />
+          <ActivityIndicator
+            size="large"
+            color={colors.brand}
+            style={styles.spinner}
+            testID="page-loading"
+          />
         ) : (
           <View style={styles.card}>
             <Text style={[styles.body, !body && styles.empty]} testID="page-body">

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { answer, requests, resetServer } from '@/features/profile/testing/fakeServer';
+import { answer, requests, resetServer } from '@/core/testing/fakeServer';
 import { showAlert } from '@/platform/alert';
 import { canOpenURL, openURL } from '@/platform/linking';
 
@@ -8,7 +8,7 @@ import { CustomerCareScreen } from './CustomerCareScreen';
 
 jest.mock('@/core/api', () => ({
   apiFetch: (...args: never[]) =>
-    jest.requireActual('@/features/profile/testing/fakeServer').fakeApiFetch(...args),
+    jest.requireActual('@/core/testing/fakeServer').fakeApiFetch(...args),
 }));
 jest.mock('@/core/config', () => ({ WHATSAPP_BASE: 'https://chat.example/' }));
 jest.mock('@/core/LanguageContext', () => {
@@ -61,7 +61,10 @@ it('asks for both records at once and shows the spinner until both have answered
   answer('/settings/public', SETTINGS, 200);
   answer('/cms/customer_care', HELP, 500);
   await show();
-  expect(requests.map((request) => request.path)).toEqual(['/settings/public', '/cms/customer_care']);
+  expect(requests.map((request) => request.path)).toEqual([
+    '/settings/public',
+    '/cms/customer_care',
+  ]);
   await advance(200);
   expect(screen.getByTestId('care-loading')).toBeTruthy();
   expect(rowTitles()).toEqual([]);
@@ -108,18 +111,31 @@ it.each([
   await show();
   fireEvent.press(screen.getByRole('button', { name: /^Call us,/ }));
   await advance();
-  expect(alertMock).toHaveBeenCalledWith('Not available', 'Calling is not supported on this device.');
+  expect(alertMock).toHaveBeenCalledWith(
+    'Not available',
+    'Calling is not supported on this device.',
+  );
 });
 
 it.each([
-  ['a nine-digit number and a blank e-mail', { support_phone: '79900 1234', support_email: '   ' }, []],
+  [
+    'a nine-digit number and a blank e-mail',
+    { support_phone: '79900 1234', support_email: '   ' },
+    [],
+  ],
   ['only an e-mail', { support_email: 'care@kelvara.in' }, ['Email us']],
-  ['a number with extra leading digits', { support_phone: '00 91 79900 12345' }, ['Call us', 'Chat on WhatsApp']],
+  [
+    'a number with extra leading digits',
+    { support_phone: '00 91 79900 12345' },
+    ['Call us', 'Chat on WhatsApp'],
+  ],
 ])('%s shows %p', async (_case, settings, rows) => {
   answer('/settings/public', settings);
   await show();
   expect(rowTitles()).toEqual(rows);
-  const placeholder = screen.queryByText('Support details are being updated. Please check back shortly.');
+  const placeholder = screen.queryByText(
+    'Support details are being updated. Please check back shortly.',
+  );
   expect(placeholder !== null).toBe(rows.length === 0);
 });
 
@@ -127,7 +143,9 @@ it('without settings the placeholder card shows, and the help card still follows
   answer('/settings/public', new Error('offline'));
   await show();
   expect(rowTitles()).toEqual([]);
-  expect(screen.getByText('Support details are being updated. Please check back shortly.')).toBeTruthy();
+  expect(
+    screen.getByText('Support details are being updated. Please check back shortly.'),
+  ).toBeTruthy();
   expect(screen.getByTestId('help-card')).toBeTruthy();
   expect(alertMock).not.toHaveBeenCalled();
 });

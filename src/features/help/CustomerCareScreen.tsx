@@ -60,7 +60,12 @@ export function CustomerCareScreen() {
       <HelpHeader title={t('customer_care')} subtitle="We usually reply within a few hours" />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}>
         {loading ? (
-          <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} testID="care-loading" />
+          <ActivityIndicator
+            size="large"
+            color={colors.brand}
+            style={styles.spinner}
+            testID="care-loading"
+          />
         ) : (
           <>
             {phone ? (
@@ -71,7 +76,9 @@ export function CustomerCareScreen() {
                   tile="#e8edff"
                   title="Call us"
                   detail={phone.label}
-                  onPress={() => openContact(phone.callUrl, 'Calling is not supported on this device.')}
+                  onPress={() =>
+                    openContact(phone.callUrl, 'Calling is not supported on this device.')
+                  }
                 />
                 <ContactRow
                   glyph="whatsapp"
@@ -79,7 +86,9 @@ export function CustomerCareScreen() {
                   tile="#e3f8ea"
                   title="Chat on WhatsApp"
                   detail={phone.label}
-                  onPress={() => openContact(phone.chatUrl, 'WhatsApp is not installed on this device.')}
+                  onPress={() =>
+                    openContact(phone.chatUrl, 'WhatsApp is not installed on this device.')
+                  }
                 />
               </>
             ) : null}
@@ -95,7 +104,9 @@ export function CustomerCareScreen() {
             ) : null}
             {!phone && !email ? (
               <View style={styles.card}>
-                <Text style={styles.cardText}>Support details are being updated. Please check back shortly.</Text>
+                <Text style={styles.cardText}>
+                  Support details are being updated. Please check back shortly.
+                </Text>
               </View>
             ) : null}
             {helpText ? (
@@ -111,7 +122,14 @@ export function CustomerCareScreen() {
   );
 }
 
-type RowProps = { glyph: Glyph; tint: string; tile: string; title: string; detail: string; onPress: () => void };
+type RowProps = {
+  glyph: Glyph;
+  tint: string;
+  tile: string;
+  title: string;
+  detail: string;
+  onPress: () => void;
+};
 
 function ContactRow({ glyph, tint, tile, title, detail, onPress }: RowProps) {
   return (

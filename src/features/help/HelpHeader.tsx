@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBackOrHome } from '@/components/BackButton';
 import { GradientHeader } from '@/components/GradientHeader';
 import { fonts } from '@/core/theme';
-import { SquareBackButton } from '@/features/auth/SquareBackButton';
+import { SquareBackButton } from '@/components/SquareBackButton';
 
 type Props = { title: string; subtitle?: string };
 

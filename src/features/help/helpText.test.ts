@@ -21,7 +21,8 @@ describe('supportContacts', () => {
     expect(phone).toEqual({
       label: '+91 79900 12345',
       callUrl: 'tel:+917990012345',
-      chatUrl: 'https://wa.me/917990012345?text=Hi%2C%20I%20need%20help%20with%20my%20Kelvara%20membership.',
+      chatUrl:
+        'https://wa.me/917990012345?text=Hi%2C%20I%20need%20help%20with%20my%20Kelvara%20membership.',
     });
   });
 
@@ -46,7 +47,11 @@ describe('pageText', () => {
   it.each([
     ['tags and &nbsp; only', '<p>&nbsp;</p><br/>&nbsp;', ''],
     ['two paragraphs on one line run together', '<p>First.</p><p>Second.</p>', 'First.Second.'],
-    ['source line breaks stay', '<h2>Plans</h2>\n<p>Monthly&nbsp;and yearly</p>', 'Plans\nMonthly and yearly'],
+    [
+      'source line breaks stay',
+      '<h2>Plans</h2>\n<p>Monthly&nbsp;and yearly</p>',
+      'Plans\nMonthly and yearly',
+    ],
     ['other references stay as written', '<p>Tea &amp; snacks &lt;3</p>', 'Tea &amp; snacks &lt;3'],
     ['a script is only text', '<script>alert(1)</script>Hi', 'alert(1)Hi'],
     ['a lone "<" without ">" stays', 'a < b', 'a < b'],

@@ -8,5 +8,8 @@ export type CmsPage = { title?: string; contentHtml?: string };
  */
 export function pageText(contentHtml: unknown): string {
   const html = typeof contentHtml === 'string' ? contentHtml : '';
-  return html.replace(/<[^>]+>/g, '').replace(/&nbsp;/g, ' ').trim();
+  return html
+    .replace(/<[^>]+>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .trim();
 }

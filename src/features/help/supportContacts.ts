@@ -16,7 +16,10 @@ export function supportDigits(supportPhone: unknown): string {
   return digits.length > 10 ? digits.slice(-10) : digits;
 }
 
-export function supportContacts(settings: PublicSettings | null, whatsappBase: string = WHATSAPP_BASE): SupportContacts {
+export function supportContacts(
+  settings: PublicSettings | null,
+  whatsappBase: string = WHATSAPP_BASE,
+): SupportContacts {
   const digits = supportDigits(settings?.support_phone);
   const chatNumber = `91${digits}`;
   const address = typeof settings?.support_email === 'string' ? settings.support_email.trim() : '';

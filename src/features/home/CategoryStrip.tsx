@@ -9,7 +9,7 @@ import type { Category } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
 
 import { SIDE } from './layout';
-import { placeholderColors } from './placeholders';
+import { placeholderColors } from '@/core/placeholders';
 
 type Props = { categories: readonly Category[]; onOpenPartners: () => void };
 

@@ -11,7 +11,7 @@ import { colors, fonts } from '@/core/theme';
 import { BannerCarousel, useBannerCarousel } from './BannerCarousel';
 import { CategoryStrip } from './CategoryStrip';
 import { CityPicker } from './CityPicker';
-import { buildSearchIndex, filterVendors, orvanaPartners, searchQuery } from './feedRules';
+import { buildSearchIndex, filterVendors, orvanaPartners, searchQuery } from '@/core/feedRules';
 import { HomeHeader } from './HomeHeader';
 import { SIDE } from './layout';
 import { OrvanaStrip } from './OrvanaStrip';

@@ -8,8 +8,8 @@ import type { Vendor } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
 
 import { SIDE } from './layout';
-import { placeholderColors } from './placeholders';
-import { StatusBadge, statusOf } from './StatusBadge';
+import { placeholderColors } from '@/core/placeholders';
+import { StatusBadge, statusOf } from '@/components/StatusBadge';
 import { TicketNotch } from './TicketNotch';
 
 type Props = { partners: readonly Vendor[]; onOpenVendor: (vendor: Vendor) => void };

@@ -6,10 +6,10 @@ import { useLang } from '@/core/LanguageContext';
 import type { Vendor } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
 
-import { partnerPrice } from './feedRules';
+import { partnerPrice } from '@/core/feedRules';
 import { CONTENT_WIDTH } from './layout';
-import { PartnerLogo } from './PartnerLogo';
-import { StatusBadge, statusOf } from './StatusBadge';
+import { PartnerLogo } from '@/components/PartnerLogo';
+import { StatusBadge, statusOf } from '@/components/StatusBadge';
 
 export const GRID_COLUMNS = 3;
 export const GRID_GAP = 10;

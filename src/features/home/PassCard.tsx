@@ -7,7 +7,7 @@ import type { PassOffer } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
 import { useNativeDriver } from '@/platform/nativeDriver';
 
-import { passPrice } from './feedRules';
+import { passPrice } from '@/core/feedRules';
 import { CONTENT_WIDTH } from './layout';
 import { TicketNotch } from './TicketNotch';
 

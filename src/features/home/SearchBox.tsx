@@ -5,9 +5,9 @@ import { useLang } from '@/core/LanguageContext';
 import type { Vendor } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
 
-import { partnerPrice, placeLine, SUGGESTION_COUNT } from './feedRules';
+import { partnerPrice, placeLine, SUGGESTION_COUNT } from '@/core/feedRules';
 import { fieldStyles } from './fieldStyles';
-import { PartnerLogo } from './PartnerLogo';
+import { PartnerLogo } from '@/components/PartnerLogo';
 
 type Props = {
   searchText: string;

@@ -9,7 +9,7 @@ import { detectCity } from './detectCity';
 import { firstNameOf } from './greeting';
 import { EMPTY_FEED, type FeedData, type SelectedCity } from './homeTypes';
 import { loadFeed } from './loadFeed';
-import { useLatestLoad } from './useLatestLoad';
+import { useLatestLoad } from '@/core/useLatestLoad';
 
 /**
  * What the home tab holds: the cities, the chosen city, the feed of that city and the first

@@ -23,7 +23,10 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
 
 function renderLaunch() {
   return render(
@@ -59,7 +62,12 @@ describe('SplashScreen', () => {
 
   it.each([
     { name: 'a quick decision', decidedAt: 0, movesAt: 1800, route: '/(tabs)' as const },
-    { name: 'a decision just before the minimum', decidedAt: 1700, movesAt: 1800, route: '/login-phone' as const },
+    {
+      name: 'a decision just before the minimum',
+      decidedAt: 1700,
+      movesAt: 1800,
+      route: '/login-phone' as const,
+    },
   ])('$name moves at $movesAt ms, never sooner', async ({ decidedAt, movesAt, route }) => {
     const decision = deferred<typeof route>();
     decide.mockReturnValue(decision.promise);

@@ -55,7 +55,12 @@ export function SplashScreen() {
       Animated.spring(scale, { toValue: 1, friction: 6, tension: 60, useNativeDriver }),
     ]).start();
     const shineLoop = Animated.loop(
-      Animated.timing(shine, { toValue: 1, duration: 2600, easing: Easing.linear, useNativeDriver }),
+      Animated.timing(shine, {
+        toValue: 1,
+        duration: 2600,
+        easing: Easing.linear,
+        useNativeDriver,
+      }),
     );
     const spinLoop = Animated.loop(
       Animated.timing(spin, { toValue: 1, duration: 900, easing: Easing.linear, useNativeDriver }),
@@ -93,7 +98,11 @@ export function SplashScreen() {
         pointerEvents="none"
         style={[
           styles.shine,
-          { height: height * 1.6, top: -height * 0.3, transform: [{ translateX: shineX }, { rotate: '18deg' }] },
+          {
+            height: height * 1.6,
+            top: -height * 0.3,
+            transform: [{ translateX: shineX }, { rotate: '18deg' }],
+          },
         ]}
       >
         <LinearGradient {...shineGradient} style={StyleSheet.absoluteFill} />
@@ -142,7 +151,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  divider: { width: 1, height: 22, backgroundColor: 'rgba(255,255,255,0.35)', marginHorizontal: 14 },
+  divider: {
+    width: 1,
+    height: 22,
+    backgroundColor: 'rgba(255,255,255,0.35)',
+    marginHorizontal: 14,
+  },
   tagline: {
     marginTop: 22,
     color: '#ffffff',

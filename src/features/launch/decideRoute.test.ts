@@ -45,7 +45,13 @@ describe('decideRoute', () => {
     after: Record<string, string>;
     prefetched: boolean;
   }>([
-    { name: 'first start, no tokens', stored: {}, route: '/login-phone', after: {}, prefetched: false },
+    {
+      name: 'first start, no tokens',
+      stored: {},
+      route: '/login-phone',
+      after: {},
+      prefetched: false,
+    },
     {
       name: 'access token without refresh token',
       stored: { user_token: 'old-access' },
@@ -69,7 +75,14 @@ describe('decideRoute', () => {
       after: { user_token: 'new-access', refresh_token: 'old-refresh' },
       prefetched: true,
     },
-    { name: 'refresh rejected with 401', stored: BOTH, reply: { status: 401 }, route: '/login-phone', after: {}, prefetched: false },
+    {
+      name: 'refresh rejected with 401',
+      stored: BOTH,
+      reply: { status: 401 },
+      route: '/login-phone',
+      after: {},
+      prefetched: false,
+    },
     {
       name: 'refresh rejected with 404',
       stored: BOTH,
@@ -78,8 +91,22 @@ describe('decideRoute', () => {
       after: {},
       prefetched: false,
     },
-    { name: 'no network', stored: BOTH, reply: 'offline', route: '/(tabs)', after: BOTH, prefetched: true },
-    { name: 'server error', stored: BOTH, reply: { status: 500 }, route: '/(tabs)', after: BOTH, prefetched: true },
+    {
+      name: 'no network',
+      stored: BOTH,
+      reply: 'offline',
+      route: '/(tabs)',
+      after: BOTH,
+      prefetched: true,
+    },
+    {
+      name: 'server error',
+      stored: BOTH,
+      reply: { status: 500 },
+      route: '/(tabs)',
+      after: BOTH,
+      prefetched: true,
+    },
     {
       name: '200 without accessToken',
       stored: BOTH,
@@ -115,7 +142,9 @@ describe('decideRoute', () => {
 
   it('does not wait for the usage load, and a failing one changes nothing', async () => {
     Object.entries(BOTH).forEach(([key, value]) => mockStore.set(key, value));
-    fetchMock.mockImplementation(() => answer({ status: 200, body: { accessToken: 'new-access' } }));
+    fetchMock.mockImplementation(() =>
+      answer({ status: 200, body: { accessToken: 'new-access' } }),
+    );
     const never = jest.fn(() => new Promise<void>(() => {}));
     await expect(decideRoute(never)).resolves.toBe('/(tabs)');
 

@@ -36,8 +36,19 @@ jest.mock('@/platform/splash', () => ({ preventAutoHide: jest.fn(), hide: jest.f
 jest.mock('./decideRoute', () => ({ decideRoute: jest.fn() }));
 
 const OTHER_DECLARED = [
-  'login', 'register', 'otp', 'language', 'page/[slug]', 'checkout/[id]', 'scanner',
-  'universal-pass', 'thankyou', 'refer', 'my-rewards', 'edit-profile', 'active-offers',
+  'login',
+  'register',
+  'otp',
+  'language',
+  'page/[slug]',
+  'checkout/[id]',
+  'scanner',
+  'universal-pass',
+  'thankyou',
+  'refer',
+  'my-rewards',
+  'edit-profile',
+  'active-offers',
 ];
 
 function startApp(initialUrl: string, route?: '/(tabs)' | '/login-phone') {
@@ -100,23 +111,26 @@ describe('a tapped notification and launch routing', () => {
   it.each([
     { signedIn: true, route: '/(tabs)' as const, under: 'Home tab' },
     { signedIn: false, route: '/login-phone' as const, under: 'Phone login' },
-  ])('on a cold start the partner opens over what launch routing opened (signed in: $signedIn)', async ({ route, under }) => {
-    mockTaps.launchData = Promise.resolve({ type: 'vendor', vendorId: 'v7' });
-    const app = startApp('/', route);
-    await app.settle();
+  ])(
+    'on a cold start the partner opens over what launch routing opened (signed in: $signedIn)',
+    async ({ route, under }) => {
+      mockTaps.launchData = Promise.resolve({ type: 'vendor', vendorId: 'v7' });
+      const app = startApp('/', route);
+      await app.settle();
 
-    await app.advance(1000);
-    expect(app.text(LAUNCH_TEXT)).not.toBeNull();
-    expect(app.text('Partner v7')).toBeNull();
+      await app.advance(1000);
+      expect(app.text(LAUNCH_TEXT)).not.toBeNull();
+      expect(app.text('Partner v7')).toBeNull();
 
-    await app.advance(800);
-    expect(app.pathname()).toBe('/vendor/v7');
-    expect(app.text('Partner v7')).not.toBeNull();
+      await app.advance(800);
+      expect(app.pathname()).toBe('/vendor/v7');
+      expect(app.text('Partner v7')).not.toBeNull();
 
-    await app.back();
-    expect(app.text(under)).not.toBeNull();
-    expect(app.text(LAUNCH_TEXT)).toBeNull();
-  });
+      await app.back();
+      expect(app.text(under)).not.toBeNull();
+      expect(app.text(LAUNCH_TEXT)).toBeNull();
+    },
+  );
 
   it('keeps only the latest partner tapped while launching', async () => {
     const app = startApp('/', '/(tabs)');

@@ -44,9 +44,24 @@ function stub(label: string) {
 
 // Every route of the app, so the declared stack screens all exist.
 const ROUTE_FILES = [
-  'login', 'login-phone', 'register', 'otp', 'language', '(tabs)/index', 'vendor/[id]',
-  'page/[slug]', 'checkout/[id]', 'scanner', 'universal-pass', 'thankyou', 'refer', 'my-rewards',
-  'edit-profile', 'active-offers', 'customer-care', 'redemption-status/[id]',
+  'login',
+  'login-phone',
+  'register',
+  'otp',
+  'language',
+  '(tabs)/index',
+  'vendor/[id]',
+  'page/[slug]',
+  'checkout/[id]',
+  'scanner',
+  'universal-pass',
+  'thankyou',
+  'refer',
+  'my-rewards',
+  'edit-profile',
+  'active-offers',
+  'customer-care',
+  'redemption-status/[id]',
 ];
 const routes = {
   _layout: RootLayout,
@@ -94,7 +109,8 @@ describe('RootLayout', () => {
     await act(async () => router.push(path as never));
     expect(screen.getByText(`${name} body`)).toBeOnTheScreen();
     const headers = screen.UNSAFE_root.findAll(
-      (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig' && node.props.title === name,
+      (node) =>
+        (node.type as unknown) === 'RNSScreenStackHeaderConfig' && node.props.title === name,
     );
     expect(headers.length).toBeGreaterThan(0);
     expect(headers.map((header) => header.props.hidden)).not.toContain(false);

@@ -15,7 +15,12 @@ const GRADIENTS = [
   [colors.purple, '#b18cff'],
 ] as const;
 
-type Props = { item: NotificationItem; index: number; unread: boolean; onOpenVendor: (vendorId: string) => void };
+type Props = {
+  item: NotificationItem;
+  index: number;
+  unread: boolean;
+  onOpenVendor: (vendorId: string) => void;
+};
 
 /** One notification; only a card naming a partner responds to a tap. */
 export const Card = memo(function Card({ item, index, unread, onOpenVendor }: Props) {

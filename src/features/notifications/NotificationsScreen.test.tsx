@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { NotificationItem } from '@/core/records';
-import { answer, resetServer, stored } from '@/features/profile/testing/fakeServer';
+import { answer, resetServer, stored } from '@/core/testing/fakeServer';
 
 import { NotificationsScreen } from './NotificationsScreen';
 
 jest.mock('@/core/api', () => ({
   apiFetch: (...args: never[]) =>
-    jest.requireActual('@/features/profile/testing/fakeServer').fakeApiFetch(...args),
+    jest.requireActual('@/core/testing/fakeServer').fakeApiFetch(...args),
 }));
-jest.mock('@/platform/storage', () => jest.requireActual('@/features/profile/testing/fakeServer').fakeStorage);
+jest.mock('@/platform/storage', () => jest.requireActual('@/core/testing/fakeServer').fakeStorage);
 const mockRouter = { push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock(
@@ -21,9 +21,25 @@ const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const HOUR = 3_600_000;
 
 const ITEMS: NotificationItem[] = [
-  { id: 'n1', title: 'Thali fest', body: 'Two for one', createdAt: new Date(NOW - 2 * HOUR).toISOString(), vendorId: 'v-thali' },
-  { id: 'n2', title: 'Weekend', body: 'Plans on sale', createdAt: new Date(NOW - 30 * HOUR).toISOString() },
-  { id: 'n3', title: 'Old news', body: 'Welcome', createdAt: new Date(NOW - 9 * 24 * HOUR).toISOString() },
+  {
+    id: 'n1',
+    title: 'Thali fest',
+    body: 'Two for one',
+    createdAt: new Date(NOW - 2 * HOUR).toISOString(),
+    vendorId: 'v-thali',
+  },
+  {
+    id: 'n2',
+    title: 'Weekend',
+    body: 'Plans on sale',
+    createdAt: new Date(NOW - 30 * HOUR).toISOString(),
+  },
+  {
+    id: 'n3',
+    title: 'Old news',
+    body: 'Welcome',
+    createdAt: new Date(NOW - 9 * 24 * HOUR).toISOString(),
+  },
 ];
 
 async function show() {
@@ -38,9 +54,16 @@ async function show() {
 function sections(): Record<string, string[]> {
   const result: Record<string, string[]> = {};
   let current = '';
-  for (const node of screen.root.findAll((n) => typeof n.type === 'string' && (n.props.testID === 'notification-card' || n.props.children === 'NEW' || n.props.children === 'EARLIER'))) {
+  for (const node of screen.root.findAll(
+    (n) =>
+      typeof n.type === 'string' &&
+      (n.props.testID === 'notification-card' ||
+        n.props.children === 'NEW' ||
+        n.props.children === 'EARLIER'),
+  )) {
     if (node.props.testID === 'notification-card') {
-      if (!result[current].includes(node.props.accessibilityLabel)) result[current].push(node.props.accessibilityLabel);
+      if (!result[current].includes(node.props.accessibilityLabel))
+        result[current].push(node.props.accessibilityLabel);
     } else {
       current = node.props.children;
       result[current] ??= [];
@@ -86,10 +109,15 @@ it('the next opening of the app shows the same items under "Earlier"', async () 
 it('a card naming a partner opens it; one without is not pressable', async () => {
   await show();
   fireEvent.press(screen.getByRole('button', { name: 'Thali fest' }));
-  expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/vendor/[id]', params: { id: 'v-thali' } });
+  expect(mockRouter.push).toHaveBeenCalledWith({
+    pathname: '/vendor/[id]',
+    params: { id: 'v-thali' },
+  });
   expect(screen.getAllByText('View Partner')).toHaveLength(1);
   expect(screen.queryByRole('button', { name: 'Weekend' })).toBeNull();
-  const plain = screen.getAllByTestId('notification-card').find((card) => card.props.accessibilityLabel === 'Weekend');
+  const plain = screen
+    .getAllByTestId('notification-card')
+    .find((card) => card.props.accessibilityLabel === 'Weekend');
   expect(plain?.props.onPress).toBeUndefined();
 });
 

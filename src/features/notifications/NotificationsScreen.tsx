@@ -65,14 +65,24 @@ export function NotificationsScreen() {
         Notifications
       </Text>
       <Text style={styles.subtitle}>Updates from Kelvara</Text>
-      {loading ? <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} testID="notifications-loading" /> : null}
+      {loading ? (
+        <ActivityIndicator
+          size="large"
+          color={colors.brand}
+          style={styles.spinner}
+          testID="notifications-loading"
+        />
+      ) : null}
     </View>
   );
 
   return (
     <SectionList
       style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 },
+      ]}
       showsVerticalScrollIndicator={false}
       sections={sections}
       keyExtractor={(item, index) => item.id ?? String(index)}

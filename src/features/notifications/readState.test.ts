@@ -56,17 +56,26 @@ describe('splitByRead', () => {
   });
 
   it('with nothing stored every dated item is new', () => {
-    expect(splitByRead(items, 0).fresh.map((item) => item.id)).toEqual(['future', 'same', 'newer', 'older']);
+    expect(splitByRead(items, 0).fresh.map((item) => item.id)).toEqual([
+      'future',
+      'same',
+      'newer',
+      'older',
+    ]);
   });
 });
 
 describe('newestTime', () => {
   it.each<[string, NotificationItem[], number]>([
-    ['the largest time, wherever it sits in the list', [
-      { id: 'a', createdAt: at(5 * MINUTE) },
-      { id: 'b', createdAt: at(MINUTE) },
-      { id: 'c', createdAt: at(9 * MINUTE) },
-    ], NOW - MINUTE],
+    [
+      'the largest time, wherever it sits in the list',
+      [
+        { id: 'a', createdAt: at(5 * MINUTE) },
+        { id: 'b', createdAt: at(MINUTE) },
+        { id: 'c', createdAt: at(9 * MINUTE) },
+      ],
+      NOW - MINUTE,
+    ],
     ['the current time for an empty list', [], NOW],
     ['the current time when no item has a readable time', [{ id: 'x', createdAt: 'soon' }], NOW],
   ])('%s', (_case, list, expected) => {

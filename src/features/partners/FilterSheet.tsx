@@ -19,14 +19,27 @@ type Props = {
 };
 
 /** Every choice applies at once; "Apply" only closes the sheet. */
-export function FilterSheet({ visible, sortKey, priceBand, onSort, onBand, onReset, onClose }: Props) {
+export function FilterSheet({
+  visible,
+  sortKey,
+  priceBand,
+  onSort,
+  onBand,
+  onReset,
+  onClose,
+}: Props) {
   return (
     <Sheet visible={visible} onClose={onClose} style={styles.panel} testID="filter-sheet">
       <View style={styles.titleRow}>
         <Text style={styles.title} accessibilityRole="header">
           Filter & Sort
         </Text>
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close filters" hitSlop={10}>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close filters"
+          hitSlop={10}
+        >
           <FontAwesome name="times" size={20} color={colors.ink2} />
         </Pressable>
       </View>
@@ -43,7 +56,12 @@ export function FilterSheet({ visible, sortKey, priceBand, onSort, onBand, onRes
               aria-checked={chosen}
               accessibilityLabel={option.label}
             >
-              <FontAwesome name={option.glyph} size={16} color={chosen ? colors.brand : colors.ink2} style={styles.sortGlyph} />
+              <FontAwesome
+                name={option.glyph}
+                size={16}
+                color={chosen ? colors.brand : colors.ink2}
+                style={styles.sortGlyph}
+              />
               <Text style={[styles.sortLabel, chosen && styles.chosenText]}>{option.label}</Text>
               {chosen ? <FontAwesome name="check-circle" size={18} color={colors.brand} /> : null}
             </Pressable>
@@ -68,7 +86,12 @@ export function FilterSheet({ visible, sortKey, priceBand, onSort, onBand, onRes
           })}
         </View>
         <View style={styles.buttons}>
-          <Pressable style={styles.reset} onPress={onReset} accessibilityRole="button" accessibilityLabel="Reset">
+          <Pressable
+            style={styles.reset}
+            onPress={onReset}
+            accessibilityRole="button"
+            accessibilityLabel="Reset"
+          >
             <Text style={styles.resetText}>Reset</Text>
           </Pressable>
           <PrimaryButton title="Apply" onPress={onClose} style={styles.apply} />
@@ -80,9 +103,20 @@ export function FilterSheet({ visible, sortKey, priceBand, onSort, onBand, onRes
 
 const styles = StyleSheet.create({
   panel: { maxHeight: '80%' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 6,
+  },
   title: { fontFamily: fonts.displayX, fontSize: 19, color: colors.navy },
-  section: { fontFamily: fonts.bodyX, fontSize: 13, color: colors.navy, marginTop: 16, marginBottom: 10 },
+  section: {
+    fontFamily: fonts.bodyX,
+    fontSize: 13,
+    color: colors.navy,
+    marginTop: 16,
+    marginBottom: 10,
+  },
   sortRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Vendor } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
-import { partnerPrice } from '@/features/home/feedRules';
-import { PartnerLogo } from '@/features/home/PartnerLogo';
-import { StatusBadge, statusOf } from '@/features/home/StatusBadge';
+import { partnerPrice } from '@/core/feedRules';
+import { PartnerLogo } from '@/components/PartnerLogo';
+import { StatusBadge, statusOf } from '@/components/StatusBadge';
 
 type Props = { vendor: Vendor; index: number; width: number; onOpen: (vendor: Vendor) => void };
 
@@ -69,7 +69,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     alignSelf: 'stretch',
   },
-  price: { fontFamily: fonts.display, fontSize: 13, color: colors.brand, marginTop: 3, minHeight: 17 },
+  price: {
+    fontFamily: fonts.display,
+    fontSize: 13,
+    color: colors.brand,
+    marginTop: 3,
+    minHeight: 17,
+  },
   period: { fontFamily: fonts.body, fontSize: 9.5, color: colors.ink2 },
   grey: { color: GREY },
   badge: { position: 'absolute', top: 7, left: 7 },

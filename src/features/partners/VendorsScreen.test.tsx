@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { Vendor } from '@/core/records';
-import { answer, requests, resetServer } from '@/features/profile/testing/fakeServer';
+import { answer, requests, resetServer } from '@/core/testing/fakeServer';
 
 import { VendorsScreen } from './VendorsScreen';
 
 jest.mock('@/core/api', () => ({
   ...jest.requireActual('@/core/api'),
   apiFetch: (...args: never[]) =>
-    jest.requireActual('@/features/profile/testing/fakeServer').fakeApiFetch(...args),
+    jest.requireActual('@/core/testing/fakeServer').fakeApiFetch(...args),
 }));
 const mockRouter = { push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -42,7 +42,9 @@ function tiles(): string[] {
 }
 
 function vendorRequests(): string[] {
-  return requests.filter((request) => request.path.startsWith('/vendors')).map((request) => request.path);
+  return requests
+    .filter((request) => request.path.startsWith('/vendors'))
+    .map((request) => request.path);
 }
 
 async function press(label: string, role: 'button' | 'radio' | 'tab' = 'button') {
@@ -103,7 +105,9 @@ describe('loading', () => {
 describe('narrowing', () => {
   it('a category reloads with its id but counts as no filter; Clear keeps it', async () => {
     answer('/vendors?categoryId=cafes&sortBy=newest', [partner('c')]);
-    answer('/vendors?categoryId=cafes&sortBy=price_asc&minPrice=30000&maxPrice=50000', [partner('d')]);
+    answer('/vendors?categoryId=cafes&sortBy=price_asc&minPrice=30000&maxPrice=50000', [
+      partner('d'),
+    ]);
     await show();
     await press('Cafés', 'tab');
     expect(tiles()).toEqual(['Partner c']);
@@ -170,7 +174,9 @@ describe('narrowing', () => {
     await press('Close filters');
     await advance(300);
     expect(screen.queryByTestId('filter-sheet')).toBeNull();
-    expect(within(screen.getByTestId('active-filters')).getByText('Price: High to Low')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('active-filters')).getByText('Price: High to Low'),
+    ).toBeTruthy();
   });
 
   it('quick changes show the list of the last one even when an earlier answer comes last', async () => {
@@ -217,6 +223,9 @@ describe('partner tiles', () => {
     answer('/vendors?sortBy=newest', [partner('shut', { isActive: false })]);
     await show();
     await press('Partner shut');
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/vendor/[id]', params: { id: 'shut' } });
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/vendor/[id]',
+      params: { id: 'shut' },
+    });
   });
 });

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiFetch } from '@/core/api';
 import type { Category, Vendor } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
-import { useLatestLoad } from '@/features/home/useLatestLoad';
+import { useLatestLoad } from '@/core/useLatestLoad';
 
 import { CategoryChips } from './CategoryChips';
 import { FilterButton } from './FilterButton';
@@ -94,12 +94,21 @@ export function VendorsScreen() {
         </Text>
         <FilterButton active={filterActive} onPress={() => setFilterOpen(true)} />
       </View>
-      <CategoryChips categories={categories} selected={selectedCategory} onSelect={setSelectedCategory} />
+      <CategoryChips
+        categories={categories}
+        selected={selectedCategory}
+        onSelect={setSelectedCategory}
+      />
       {filterActive ? (
         <View style={styles.activeRow} testID="active-filters">
           {sortKey !== DEFAULT_SORT ? <ActiveChip label={sortOption(sortKey).label} /> : null}
           {priceBand !== ANY_PRICE ? <ActiveChip label={bandOf(priceBand).label} /> : null}
-          <Pressable style={styles.clear} onPress={clearFilters} accessibilityRole="button" accessibilityLabel="Clear">
+          <Pressable
+            style={styles.clear}
+            onPress={clearFilters}
+            accessibilityRole="button"
+            accessibilityLabel="Clear"
+          >
             <FontAwesome name="times-circle" size={14} color={colors.red} />
             <Text style={styles.clearText}>Clear</Text>
           </Pressable>
@@ -162,9 +171,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: SIDE,
     marginTop: 10,
   },
-  activeChip: { borderRadius: 14, backgroundColor: '#eef2ff', paddingHorizontal: 12, paddingVertical: 6 },
+  activeChip: {
+    borderRadius: 14,
+    backgroundColor: '#eef2ff',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   activeText: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.brand },
-  clear: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingHorizontal: 6, paddingVertical: 6 },
+  clear: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 6,
+    paddingVertical: 6,
+  },
   clearText: { fontFamily: fonts.bodyX, fontSize: 12, color: colors.red },
   spinner: { flex: 1, alignItems: 'center', paddingTop: 60 },
   list: { paddingHorizontal: SIDE, paddingTop: 14, gap: GAP },

@@ -20,7 +20,12 @@ export const PRICE_BANDS = [
   { key: '300-500', label: '₹300 - ₹500', min: 300, max: 500 },
   { key: '500-1000', label: '₹500 - ₹1000', min: 500, max: 1000 },
   { key: '1000+', label: '₹1000+', min: 1000, max: null },
-] as const satisfies readonly { key: string; label: string; min: number | null; max: number | null }[];
+] as const satisfies readonly {
+  key: string;
+  label: string;
+  min: number | null;
+  max: number | null;
+}[];
 
 export type SortKey = (typeof SORT_OPTIONS)[number]['key'];
 export type PriceBandKey = (typeof PRICE_BANDS)[number]['key'];
@@ -44,7 +49,10 @@ export function priceBand(key: PriceBandKey) {
 }
 
 /** The category choice is not a filter; only a sort other than newest or a price band is. */
-export function isFilterActive({ sortKey, priceBand: band }: Pick<VendorFilters, 'sortKey' | 'priceBand'>) {
+export function isFilterActive({
+  sortKey,
+  priceBand: band,
+}: Pick<VendorFilters, 'sortKey' | 'priceBand'>) {
   return sortKey !== DEFAULT_SORT || band !== ANY_PRICE;
 }
 
@@ -54,9 +62,14 @@ export function isFilterActive({ sortKey, priceBand: band }: Pick<VendorFilters,
  * has that bound. The category id comes from the server, so it is escaped: an id holding "&"
  * or "=" must not be able to add query keys of its own.
  */
-export function vendorsPath({ selectedCategory, sortKey, priceBand: bandKey }: VendorFilters): string {
+export function vendorsPath({
+  selectedCategory,
+  sortKey,
+  priceBand: bandKey,
+}: VendorFilters): string {
   const pairs: string[] = [];
-  if (selectedCategory !== ALL_CATEGORIES) pairs.push(`categoryId=${pathSegment(selectedCategory)}`);
+  if (selectedCategory !== ALL_CATEGORIES)
+    pairs.push(`categoryId=${pathSegment(selectedCategory)}`);
   pairs.push(`sortBy=${sortKey}`);
   const band = priceBand(bandKey);
   if (band.min !== null) pairs.push(`minPrice=${band.min * 100}`);

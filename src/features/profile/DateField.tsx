@@ -34,7 +34,12 @@ export const fieldBox = {
 } as const;
 
 const styles = StyleSheet.create({
-  field: { ...fieldBox, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  field: {
+    ...fieldBox,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   value: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.navy },
   unset: { color: colors.ink2, fontFamily: fonts.body },
 });

@@ -4,10 +4,11 @@ import { showAlert } from '@/platform/alert';
 import type { DatePickerProps } from '@/platform/datePicker';
 
 import { EditProfileScreen } from './EditProfileScreen';
-import { answer, hang, requestsTo, resetServer } from './testing/fakeServer';
+import { answer, hang, requestsTo, resetServer } from '@/core/testing/fakeServer';
 
 jest.mock('@/core/api', () => ({
-  apiFetch: (...args: never[]) => jest.requireActual('./testing/fakeServer').fakeApiFetch(...args),
+  apiFetch: (...args: never[]) =>
+    jest.requireActual('@/core/testing/fakeServer').fakeApiFetch(...args),
 }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 const mockPicker: { props: DatePickerProps | null } = { props: null };
@@ -50,7 +51,9 @@ async function save() {
 }
 
 function sentBodies() {
-  return requestsTo('/auth/profile', 'PATCH').map((request) => request.body as Record<string, string | null>);
+  return requestsTo('/auth/profile', 'PATCH').map(
+    (request) => request.body as Record<string, string | null>,
+  );
 }
 
 async function pressAlertButton(text: string) {
@@ -77,7 +80,11 @@ afterEach(() => jest.useRealTimers());
 
 describe('loading', () => {
   it('shows only a spinner, then the stored profile', async () => {
-    answer('/auth/me', { name: 'Riya Shah', phone: '9876500001', dob: '1990-03-05T00:00:00.000Z' }, 300);
+    answer(
+      '/auth/me',
+      { name: 'Riya Shah', phone: '9876500001', dob: '1990-03-05T00:00:00.000Z' },
+      300,
+    );
     await show();
     expect(screen.getByTestId('edit-profile-loading')).toBeTruthy();
     expect(screen.queryByText('Edit Profile')).toBeNull();
@@ -101,7 +108,10 @@ describe('loading', () => {
 });
 
 describe('save', () => {
-  it.each([['empty', ''], ['only white space', '   \n ']])('a name that is %s never reaches the server', async (_case, name) => {
+  it.each([
+    ['empty', ''],
+    ['only white space', '   \n '],
+  ])('a name that is %s never reaches the server', async (_case, name) => {
     await show();
     fireEvent.changeText(screen.getByLabelText('Full Name'), name);
     await save();
@@ -117,7 +127,9 @@ describe('save', () => {
     expect(sentBodies()).toEqual([
       { name: 'Riya Patel', email: '', dob: '1990-03-05T00:00:00.000Z', anniversary: null },
     ]);
-    expect(alertMock).toHaveBeenCalledWith('Saved!', 'Profile updated', [expect.objectContaining({ text: 'OK' })]);
+    expect(alertMock).toHaveBeenCalledWith('Saved!', 'Profile updated', [
+      expect.objectContaining({ text: 'OK' }),
+    ]);
     expect(mockRouter.back).not.toHaveBeenCalled();
     await pressAlertButton('OK');
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
@@ -152,7 +164,9 @@ describe('date pickers', () => {
     await show();
     fireEvent.press(screen.getByRole('button', { name: 'Anniversary: Not set' }));
     const props = mockPicker.props!;
-    expect([props.value.getFullYear(), props.value.getMonth(), props.value.getDate()]).toEqual([2000, 0, 1]);
+    expect([props.value.getFullYear(), props.value.getMonth(), props.value.getDate()]).toEqual([
+      2000, 0, 1,
+    ]);
     expect(props.maximumDate.toDateString()).toBe(NOW.toDateString());
   });
 

@@ -10,16 +10,26 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { apiFetch } from '@/core/api';
 import type { UserProfile } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
-import { SquareBackButton } from '@/features/auth/SquareBackButton';
+import { SquareBackButton } from '@/components/SquareBackButton';
 import { showAlert } from '@/platform/alert';
 import { DatePicker } from '@/platform/datePicker';
 
 import { DateField, fieldBox } from './DateField';
-import { DEFAULT_PICKER_DATE, EMPTY_FORM, formFromProfile, pickedDay, profileBody, type ProfileForm } from './profileForm';
+import {
+  DEFAULT_PICKER_DATE,
+  EMPTY_FORM,
+  formFromProfile,
+  pickedDay,
+  profileBody,
+  type ProfileForm,
+} from './profileForm';
 
 type PickerField = 'dob' | 'anniversary';
 
-const FIELD_OF: Record<PickerField, 'birthday' | 'anniversary'> = { dob: 'birthday', anniversary: 'anniversary' };
+const FIELD_OF: Record<PickerField, 'birthday' | 'anniversary'> = {
+  dob: 'birthday',
+  anniversary: 'anniversary',
+};
 
 export function EditProfileScreen() {
   const insets = useSafeAreaInsets();
@@ -41,7 +51,8 @@ export function EditProfileScreen() {
     };
   }, []);
 
-  const update = (changes: Partial<ProfileForm>) => setForm((current) => ({ ...current, ...changes }));
+  const update = (changes: Partial<ProfileForm>) =>
+    setForm((current) => ({ ...current, ...changes }));
 
   function answerPicker(date: Date | null) {
     const field = openPicker;
@@ -75,7 +86,9 @@ export function EditProfileScreen() {
     );
   }
 
-  const pickerValue = openPicker ? (form[FIELD_OF[openPicker]] ?? DEFAULT_PICKER_DATE) : DEFAULT_PICKER_DATE;
+  const pickerValue = openPicker
+    ? (form[FIELD_OF[openPicker]] ?? DEFAULT_PICKER_DATE)
+    : DEFAULT_PICKER_DATE;
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 10 }]}>
@@ -126,7 +139,12 @@ export function EditProfileScreen() {
         />
 
         <Text style={styles.label}>Birthday 🎂</Text>
-        <DateField label="Birthday" value={form.birthday} onPress={() => setOpenPicker('dob')} disabled={saving} />
+        <DateField
+          label="Birthday"
+          value={form.birthday}
+          onPress={() => setOpenPicker('dob')}
+          disabled={saving}
+        />
 
         <Text style={styles.label}>Anniversary 💍</Text>
         <DateField
@@ -138,7 +156,9 @@ export function EditProfileScreen() {
 
         <View style={styles.note}>
           <FontAwesome name="whatsapp" size={18} color="#25D366" />
-          <Text style={styles.noteText}>{"We'll send you WhatsApp wishes on your special days! 🎉"}</Text>
+          <Text style={styles.noteText}>
+            {"We'll send you WhatsApp wishes on your special days! 🎉"}
+          </Text>
         </View>
 
         <PrimaryButton
@@ -150,7 +170,9 @@ export function EditProfileScreen() {
           style={styles.save}
         />
       </ScrollView>
-      {openPicker ? <DatePicker value={pickerValue} maximumDate={new Date()} onAnswer={answerPicker} /> : null}
+      {openPicker ? (
+        <DatePicker value={pickerValue} maximumDate={new Date()} onAnswer={answerPicker} />
+      ) : null}
     </View>
   );
 }
@@ -158,7 +180,13 @@ export function EditProfileScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   center: { alignItems: 'center', justifyContent: 'center' },
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 18, paddingBottom: 10 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 18,
+    paddingBottom: 10,
+  },
   title: { fontFamily: fonts.displayX, fontSize: 20, color: colors.navy },
   form: { paddingHorizontal: 18 },
   picture: {
@@ -171,7 +199,13 @@ const styles = StyleSheet.create({
     marginTop: 10,
     marginBottom: 6,
   },
-  label: { fontFamily: fonts.bodyX, fontSize: 13, color: colors.navy, marginTop: 16, marginBottom: 8 },
+  label: {
+    fontFamily: fonts.bodyX,
+    fontSize: 13,
+    color: colors.navy,
+    marginTop: 16,
+    marginBottom: 8,
+  },
   input: { ...fieldBox, fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink },
   locked: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: '#f1f2f7' },
   lockedText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink2 },

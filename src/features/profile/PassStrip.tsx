@@ -15,7 +15,11 @@ export function PassStrip({ pass, onPress }: Props) {
   const active = isPassActive(pass);
   const expiry = active ? formatDatePlain(pass?.expiresAt) : '';
   const title = active ? 'Orvana One · Active' : t('get_orvana');
-  const subtitle = active ? (expiry ? `Expires ${expiry}` : 'Premium member') : t('orvana_unlock_sub');
+  const subtitle = active
+    ? expiry
+      ? `Expires ${expiry}`
+      : 'Premium member'
+    : t('orvana_unlock_sub');
   return (
     <Pressable
       style={styles.card}
@@ -23,7 +27,12 @@ export function PassStrip({ pass, onPress }: Props) {
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${subtitle}`}
     >
-      <LinearGradient colors={['#FFD66B', colors.gold]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.square}>
+      <LinearGradient
+        colors={['#FFD66B', colors.gold]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.square}
+      >
         <FontAwesome name="diamond" size={18} color={colors.navy} />
       </LinearGradient>
       <View style={styles.texts}>
@@ -50,7 +59,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 6,
   },
-  square: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  square: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   texts: { flex: 1 },
   title: { fontFamily: fonts.bodyX, fontSize: 14, color: colors.gold },
   subtitle: { fontFamily: fonts.body, fontSize: 12, color: 'rgba(255,255,255,0.75)', marginTop: 2 },

@@ -7,13 +7,14 @@ import { hi } from '@/core/locales/hi';
 import { showAlert } from '@/platform/alert';
 
 import { ProfileScreen } from './ProfileScreen';
-import { answer, hang, requests, requestsTo, resetServer, stored } from './testing/fakeServer';
+import { answer, hang, requests, requestsTo, resetServer, stored } from '@/core/testing/fakeServer';
 
 jest.mock('@/core/api', () => ({
-  apiFetch: (...args: never[]) => jest.requireActual('./testing/fakeServer').fakeApiFetch(...args),
+  apiFetch: (...args: never[]) =>
+    jest.requireActual('@/core/testing/fakeServer').fakeApiFetch(...args),
   clearToken: jest.fn(),
 }));
-jest.mock('@/platform/storage', () => jest.requireActual('./testing/fakeServer').fakeStorage);
+jest.mock('@/platform/storage', () => jest.requireActual('@/core/testing/fakeServer').fakeStorage);
 jest.mock('@/platform/locale', () => ({ getDeviceLanguageCodes: () => ['en'] }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
@@ -92,9 +93,19 @@ describe('header and pass card', () => {
   });
 
   it.each([
-    ['an active pass', { active: true, expiresAt: '2024-12-17T10:00:00.000Z' }, 'Orvana One · Active', 'Expires 17 Dec 2024'],
+    [
+      'an active pass',
+      { active: true, expiresAt: '2024-12-17T10:00:00.000Z' },
+      'Orvana One · Active',
+      'Expires 17 Dec 2024',
+    ],
     ['an active pass without an end', { active: true }, 'Orvana One · Active', 'Premium member'],
-    ['no pass', { active: false, expiresAt: '2024-12-17T10:00:00.000Z' }, en.get_orvana, en.orvana_unlock_sub],
+    [
+      'no pass',
+      { active: false, expiresAt: '2024-12-17T10:00:00.000Z' },
+      en.get_orvana,
+      en.orvana_unlock_sub,
+    ],
     ['a failed pass request', new Error('offline'), en.get_orvana, en.orvana_unlock_sub],
   ])('%s', async (_case, reply, title, subtitle) => {
     answer('/purchase/orvana/my-pass', reply);
@@ -160,7 +171,11 @@ describe('account deletion', () => {
     await lastAlert().press(en.yes_delete);
     expect(requestsTo('/auth/account', 'DELETE')).toHaveLength(1);
     expect(clearTokenMock).toHaveBeenCalledTimes(1);
-    expect(lastAlert()).toMatchObject({ title: en.delete_done_title, message: en.delete_done_msg, buttons: [en.ok] });
+    expect(lastAlert()).toMatchObject({
+      title: en.delete_done_title,
+      message: en.delete_done_msg,
+      buttons: [en.ok],
+    });
     expect(mockRouter.replace).not.toHaveBeenCalled();
     await lastAlert().press(en.ok);
     expect(mockRouter.replace).toHaveBeenCalledWith('/login-phone');
@@ -181,18 +196,25 @@ describe('account deletion', () => {
   });
 
   it.each([
-    ['the server message', new Error('Active pass cannot be removed'), 'Active pass cannot be removed'],
+    [
+      'the server message',
+      new Error('Active pass cannot be removed'),
+      'Active pass cannot be removed',
+    ],
     ['the fallback text when there is none', new Error(''), en.delete_failed],
-  ])('a refusal shows "Error" with %s and keeps the user signed in', async (_case, reply, message) => {
-    answer('DELETE /auth/account', reply);
-    await show();
-    await confirmTwice();
-    await lastAlert().press(en.yes_delete);
-    expect(lastAlert()).toMatchObject({ title: en.error, message });
-    expect(clearTokenMock).not.toHaveBeenCalled();
-    expect(mockRouter.replace).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: en.delete_account })).toBeEnabled();
-  });
+  ])(
+    'a refusal shows "Error" with %s and keeps the user signed in',
+    async (_case, reply, message) => {
+      answer('DELETE /auth/account', reply);
+      await show();
+      await confirmTwice();
+      await lastAlert().press(en.yes_delete);
+      expect(lastAlert()).toMatchObject({ title: en.error, message });
+      expect(clearTokenMock).not.toHaveBeenCalled();
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: en.delete_account })).toBeEnabled();
+    },
+  );
 
   it('starts only one deletion however often it is confirmed, and the link rests while it runs', async () => {
     hang('DELETE /auth/account');
@@ -213,7 +235,9 @@ describe('account deletion', () => {
 describe('language', () => {
   it('choosing Hindi switches every keyed text at once, keeps the fixed ones, and tells the server', async () => {
     await show();
-    expect(screen.getByRole('button', { name: en.language }).props.accessibilityLabel).toBe('Language');
+    expect(screen.getByRole('button', { name: en.language }).props.accessibilityLabel).toBe(
+      'Language',
+    );
     expect(screen.getByText('English')).toBeTruthy();
     await press(en.language);
     expect(screen.getByRole('radio', { name: 'English English' })).toBeChecked();
@@ -221,14 +245,22 @@ describe('language', () => {
     await advance(300);
 
     expect(screen.queryByTestId('language-sheet')).toBeNull();
-    for (const key of ['edit_profile', 'customer_care', 'logout', 'delete_account', 'get_orvana'] as const) {
+    for (const key of [
+      'edit_profile',
+      'customer_care',
+      'logout',
+      'delete_account',
+      'get_orvana',
+    ] as const) {
       expect(screen.getByText(hi[key])).toBeTruthy();
       expect(screen.queryByText(en[key])).toBeNull();
     }
     for (const fixed of ['ACCOUNT', 'HELP & INFO']) expect(screen.getByText(fixed)).toBeTruthy();
     expect(screen.getByText('हिन्दी')).toBeTruthy();
     expect(stored.get('app_language')).toBe('hi');
-    expect(requestsTo('/auth/language', 'PATCH').map((request) => request.body)).toEqual([{ language: 'hi' }]);
+    expect(requestsTo('/auth/language', 'PATCH').map((request) => request.body)).toEqual([
+      { language: 'hi' },
+    ]);
   });
 
   it('a failed server call is silent, and choosing the current language sends it again', async () => {
@@ -237,7 +269,9 @@ describe('language', () => {
     await press(en.language);
     await press('English English', 'radio');
     await advance(300);
-    expect(requestsTo('/auth/language', 'PATCH').map((request) => request.body)).toEqual([{ language: 'en' }]);
+    expect(requestsTo('/auth/language', 'PATCH').map((request) => request.body)).toEqual([
+      { language: 'en' },
+    ]);
     expect(alertMock).not.toHaveBeenCalled();
     expect(screen.queryByTestId('language-sheet')).toBeNull();
   });

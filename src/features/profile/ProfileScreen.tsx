@@ -69,16 +69,22 @@ export function ProfileScreen() {
     } catch {
       // Only the stored choice failed; the texts have already switched.
     }
-    apiFetch('/auth/language', { method: 'PATCH', body: JSON.stringify({ language: code }) }).catch(() => {});
+    apiFetch('/auth/language', { method: 'PATCH', body: JSON.stringify({ language: code }) }).catch(
+      () => {},
+    );
     setLanguageSheetOpen(false);
   }
 
   const currentNative = LANGS.find((language) => language.code === lang)?.native;
-  const open = (entry: MenuEntry) => (entry.href ? router.push(entry.href) : setLanguageSheetOpen(true));
+  const open = (entry: MenuEntry) =>
+    entry.href ? router.push(entry.href) : setLanguageSheetOpen(true);
 
   return (
     <View style={styles.screen}>
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}
+      >
         <GradientHeader style={[styles.header, { paddingTop: insets.top + 24 }]}>
           <View style={styles.avatar}>
             <FontAwesome name="user" size={26} color={colors.brand} />
@@ -104,9 +110,19 @@ export function ProfileScreen() {
           ))}
           <GroupLabel text="HELP & INFO" />
           {HELP_MENU.map((entry) => (
-            <Row key={entry.key} glyph={entry.glyph} label={t(entry.key)} onPress={() => open(entry)} />
+            <Row
+              key={entry.key}
+              glyph={entry.glyph}
+              label={t(entry.key)}
+              onPress={() => open(entry)}
+            />
           ))}
-          <Pressable style={styles.logout} onPress={() => void logout()} accessibilityRole="button" accessibilityLabel={t('logout')}>
+          <Pressable
+            style={styles.logout}
+            onPress={() => void logout()}
+            accessibilityRole="button"
+            accessibilityLabel={t('logout')}
+          >
             <FontAwesome name="sign-out" size={17} color={colors.red} />
             <Text style={styles.logoutText}>{t('logout')}</Text>
           </Pressable>
@@ -151,7 +167,13 @@ const styles = StyleSheet.create({
   },
   who: { flex: 1 },
   name: { fontFamily: fonts.displayX, fontSize: 20, color: '#ffffff' },
-  phone: { fontFamily: fonts.body, fontSize: 13, color: 'rgba(255,255,255,0.8)', marginTop: 3, minHeight: 18 },
+  phone: {
+    fontFamily: fonts.body,
+    fontSize: 13,
+    color: 'rgba(255,255,255,0.8)',
+    marginTop: 3,
+    minHeight: 18,
+  },
   body: { paddingHorizontal: 16 },
   logout: {
     flexDirection: 'row',
@@ -174,6 +196,11 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     marginTop: 4,
   },
-  deleteText: { fontFamily: fonts.body, fontSize: 12.5, color: colors.ink2, textDecorationLine: 'underline' },
+  deleteText: {
+    fontFamily: fonts.body,
+    fontSize: 12.5,
+    color: colors.ink2,
+    textDecorationLine: 'underline',
+  },
   faded: { opacity: 0.5 },
 });

@@ -43,7 +43,9 @@ describe('dates', () => {
 
   it('a picked day keeps its local calendar day and carries noon', () => {
     const picked = pickedDay(new Date(1990, 2, 5, 23, 45));
-    expect([picked.getFullYear(), picked.getMonth(), picked.getDate(), picked.getHours()]).toEqual([1990, 2, 5, 12]);
+    expect([picked.getFullYear(), picked.getMonth(), picked.getDate(), picked.getHours()]).toEqual([
+      1990, 2, 5, 12,
+    ]);
     expect(dateLabel(picked)).toBe('05 Mar 1990');
   });
 });

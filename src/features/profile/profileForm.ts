@@ -9,7 +9,13 @@ export type ProfileForm = {
   anniversary: Date | null;
 };
 
-export const EMPTY_FORM: ProfileForm = { name: '', email: '', phone: '', birthday: null, anniversary: null };
+export const EMPTY_FORM: ProfileForm = {
+  name: '',
+  email: '',
+  phone: '',
+  birthday: null,
+  anniversary: null,
+};
 
 /** Where a picker opens when its field is not set yet. */
 export const DEFAULT_PICKER_DATE = new Date(2000, 0, 1, 12);

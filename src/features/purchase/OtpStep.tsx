@@ -2,8 +2,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fonts, looks } from '@/core/theme';
-import { fieldBoxBorder, LinkLine, sheetStyles, SignInSheet } from '@/features/auth/SignInSheet';
-import { SquareBackButton } from '@/features/auth/SquareBackButton';
+import { fieldBoxBorder, LinkLine, sheetStyles, SignInSheet } from '@/components/SignInSheet';
+import { SquareBackButton } from '@/components/SquareBackButton';
 
 import { GradientButton } from './GradientButton';
 import { GREEN } from './looks';

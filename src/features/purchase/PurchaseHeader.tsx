@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBackOrHome } from '@/components/BackButton';
 import { colors, fonts } from '@/core/theme';
-import { SquareBackButton } from '@/features/auth/SquareBackButton';
+import { SquareBackButton } from '@/components/SquareBackButton';
 
 // The light screens' header: a white square back button and the screen's title.
 export function PurchaseHeader({ title }: { title: string }) {

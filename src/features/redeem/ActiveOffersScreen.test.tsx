@@ -10,14 +10,24 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
 
 const fetchMock = apiFetch as jest.Mock;
 
 function serve(answers: { offers?: ActiveOffers | Error; vendors?: unknown }) {
   fetchMock.mockImplementation(async (path: string) => {
-    const value = path === '/auth/active-offers' ? answers.offers : path === '/vendors' ? answers.vendors : undefined;
+    const value =
+      path === '/auth/active-offers'
+        ? answers.offers
+        : path === '/vendors'
+          ? answers.vendors
+          : undefined;
     if (value instanceof Error || value === undefined) throw value ?? new Error('Not Found');
     return value;
   });
@@ -34,8 +44,20 @@ function badge(tab: string) {
 
 const EXPIRES = '2026-03-05T12:00:00.000Z';
 const MEMBERSHIPS = [
-  { id: 'm1', vendor: { id: 'v1', name: 'Spice Route', logo: 'http://x/logo.png' }, membershipName: 'Gold', buyerNo: 12, expiresAt: EXPIRES },
-  { id: 'm2', vendor: { id: 'v2', name: 'Cafe Mocha' }, membershipName: 'Silver', buyerNo: 0, expiresAt: EXPIRES },
+  {
+    id: 'm1',
+    vendor: { id: 'v1', name: 'Spice Route', logo: 'http://x/logo.png' },
+    membershipName: 'Gold',
+    buyerNo: 12,
+    expiresAt: EXPIRES,
+  },
+  {
+    id: 'm2',
+    vendor: { id: 'v2', name: 'Cafe Mocha' },
+    membershipName: 'Silver',
+    buyerNo: 0,
+    expiresAt: EXPIRES,
+  },
   { id: 'm3', vendor: null, membershipName: 'Classic', buyerNo: '', expiresAt: EXPIRES },
 ];
 const PARTNERS: Vendor[] = [
@@ -46,8 +68,22 @@ const PARTNERS: Vendor[] = [
   { id: 'o4', name: 'Nowhere Cafe', partnerType: 'orvana' },
 ];
 const REWARDS = [
-  { id: 'urc-1', title: 'Free Dessert', usedCount: 1, usageLimit: 3, fullyUsed: false, expiresAt: EXPIRES },
-  { id: 'urc-2', title: 'Free Coffee', usedCount: 2, usageLimit: 2, fullyUsed: true, expiresAt: EXPIRES },
+  {
+    id: 'urc-1',
+    title: 'Free Dessert',
+    usedCount: 1,
+    usageLimit: 3,
+    fullyUsed: false,
+    expiresAt: EXPIRES,
+  },
+  {
+    id: 'urc-2',
+    title: 'Free Coffee',
+    usedCount: 2,
+    usageLimit: 2,
+    fullyUsed: true,
+    expiresAt: EXPIRES,
+  },
 ];
 
 beforeEach(() => {
@@ -57,7 +93,9 @@ beforeEach(() => {
 it('shows a spinner until both answers are in, asked for at the same time', async () => {
   let answerOffers!: (value: unknown) => void;
   fetchMock.mockImplementation((path: string) =>
-    path === '/auth/active-offers' ? new Promise((resolve) => (answerOffers = resolve)) : Promise.resolve(PARTNERS),
+    path === '/auth/active-offers'
+      ? new Promise((resolve) => (answerOffers = resolve))
+      : Promise.resolve(PARTNERS),
   );
   render(<ActiveOffersScreen />);
   expect(fetchMock.mock.calls.map(([path]) => path)).toEqual(['/auth/active-offers', '/vendors']);
@@ -70,12 +108,18 @@ it('shows a spinner until both answers are in, asked for at the same time', asyn
 it('with both requests failed offers the way to partners and to the pass, with no badges or rewards', async () => {
   serve({ offers: new Error('Request failed'), vendors: new Error('Request failed') });
   await show();
-  expect(screen.getByText('Abhi koi partner plan nahi hai.\nKisi partner ka plan lo aur bachat shuru karo.')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'Abhi koi partner plan nahi hai.\nKisi partner ka plan lo aur bachat shuru karo.',
+    ),
+  ).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Explore Partners' }));
   expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
 
   fireEvent.press(screen.getByRole('tab', { name: 'Orvana One' }));
-  expect(screen.getByText('Orvana One abhi active nahi hai.\nEk pass, saare featured partners unlock.')).toBeTruthy();
+  expect(
+    screen.getByText('Orvana One abhi active nahi hai.\nEk pass, saare featured partners unlock.'),
+  ).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Get Orvana One' }));
   expect(mockRouter.push).toHaveBeenCalledWith('/universal-pass');
   expect(badge('Gold Plans')).toBeNull();
@@ -90,7 +134,11 @@ describe('gold plans', () => {
     await show();
     expect(within(badge('Gold Plans')!).getByText('3')).toBeTruthy();
     const cards = screen.getAllByTestId('membership-card');
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['Spice Route', 'Cafe Mocha', 'Partner']);
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+      'Spice Route',
+      'Cafe Mocha',
+      'Partner',
+    ]);
     expect(within(cards[0]).getByText('#12')).toBeTruthy();
     expect(within(cards[0]).getByText('Gold · Expires 05 Mar 2026')).toBeTruthy();
     expect(within(cards[1]).queryByText(/^#/)).toBeNull();
@@ -102,7 +150,10 @@ describe('gold plans', () => {
     await show();
     const cards = screen.getAllByTestId('membership-card');
     fireEvent.press(cards[1]);
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/vendor/[id]', params: { id: 'v2' } });
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/vendor/[id]',
+      params: { id: 'v2' },
+    });
     fireEvent.press(cards[2]);
     expect(mockRouter.push).toHaveBeenCalledTimes(1);
   });
@@ -118,7 +169,10 @@ describe('gold plans', () => {
 
 describe('orvana one', () => {
   it('shows the pass card and only the pass partners, closed ones dimmed but still open', async () => {
-    serve({ offers: { orvana: { active: true, buyerNo: 41, expiresAt: EXPIRES } }, vendors: PARTNERS });
+    serve({
+      offers: { orvana: { active: true, buyerNo: 41, expiresAt: EXPIRES } },
+      vendors: PARTNERS,
+    });
     await show();
     expect(within(badge('Orvana One')!).getByText('4')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Orvana One' }));
@@ -142,11 +196,17 @@ describe('orvana one', () => {
     expect(cards[1]).toHaveStyle({ opacity: 0.55 });
     expect(cards[0]).not.toHaveStyle({ opacity: 0.55 });
     fireEvent.press(cards[1]);
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/vendor/[id]', params: { id: 'o2' } });
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/vendor/[id]',
+      params: { id: 'o2' },
+    });
   });
 
   it('with an active pass and no partner list says partners are coming, without a badge', async () => {
-    serve({ offers: { orvana: { active: true, buyerNo: '0' } }, vendors: new Error('Request failed') });
+    serve({
+      offers: { orvana: { active: true, buyerNo: '0' } },
+      vendors: new Error('Request failed'),
+    });
     await show();
     expect(badge('Orvana One')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Orvana One' }));
@@ -158,15 +218,21 @@ describe('orvana one', () => {
 describe('reward coupons', () => {
   beforeEach(() => serve({ offers: { rewards: REWARDS }, vendors: [] }));
 
-  it.each(['Gold Plans', 'Orvana One'])('show under "%s"; a fully used one has no USE button', async (tab) => {
-    await show();
-    fireEvent.press(screen.getByRole('tab', { name: tab }));
-    expect(screen.getByText('Reward Coupons')).toBeTruthy();
-    const cards = screen.getAllByTestId('reward-card');
-    expect(within(cards[0]).getByText('Used 1/3 · Expires 05 Mar 2026')).toBeTruthy();
-    expect(within(cards[1]).getByText('Free Coffee')).toHaveStyle({ color: '#9a9db3' });
-    expect(within(cards[1]).queryByRole('button')).toBeNull();
-    fireEvent.press(within(cards[0]).getByRole('button', { name: 'USE Free Dessert' }));
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/scanner', params: { rewardId: 'urc-1' } });
-  });
+  it.each(['Gold Plans', 'Orvana One'])(
+    'show under "%s"; a fully used one has no USE button',
+    async (tab) => {
+      await show();
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      expect(screen.getByText('Reward Coupons')).toBeTruthy();
+      const cards = screen.getAllByTestId('reward-card');
+      expect(within(cards[0]).getByText('Used 1/3 · Expires 05 Mar 2026')).toBeTruthy();
+      expect(within(cards[1]).getByText('Free Coffee')).toHaveStyle({ color: '#9a9db3' });
+      expect(within(cards[1]).queryByRole('button')).toBeNull();
+      fireEvent.press(within(cards[0]).getByRole('button', { name: 'USE Free Dessert' }));
+      expect(mockRouter.push).toHaveBeenCalledWith({
+        pathname: '/scanner',
+        params: { rewardId: 'urc-1' },
+      });
+    },
+  );
 });

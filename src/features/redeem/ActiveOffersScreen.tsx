@@ -7,7 +7,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { primaryGradient } from '@/components/looks';
 import { SectionHead } from '@/components/SectionHead';
 import { apiFetch } from '@/core/api';
-import { isVendorOpen, readActiveOffers, type ActiveOffers, type Membership, type Vendor } from '@/core/records';
+import {
+  isVendorOpen,
+  readActiveOffers,
+  type ActiveOffers,
+  type Membership,
+  type Vendor,
+} from '@/core/records';
 import { colors, fonts } from '@/core/theme';
 
 import {
@@ -48,21 +54,37 @@ export function ActiveOffersScreen() {
     <View style={styles.screen}>
       <ScreenHeader title="Active Offers" />
       <View style={styles.track}>
-        <TabButton label="Gold Plans" count={counts.gold} selected={tab === 'gold'} onPress={() => setTab('gold')} />
-        <TabButton label="Orvana One" count={counts.orvana} selected={tab === 'orvana'} onPress={() => setTab('orvana')} />
+        <TabButton
+          label="Gold Plans"
+          count={counts.gold}
+          selected={tab === 'gold'}
+          onPress={() => setTab('gold')}
+        />
+        <TabButton
+          label="Orvana One"
+          count={counts.orvana}
+          selected={tab === 'orvana'}
+          onPress={() => setTab('orvana')}
+        />
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         {tab === 'gold' ? (
           memberships.length === 0 ? (
             <EmptyBlock
               glyph="ticket"
-              text={'Abhi koi partner plan nahi hai.\nKisi partner ka plan lo aur bachat shuru karo.'}
+              text={
+                'Abhi koi partner plan nahi hai.\nKisi partner ka plan lo aur bachat shuru karo.'
+              }
               buttonLabel="Explore Partners"
               onPress={() => router.replace('/(tabs)')}
             />
           ) : (
             memberships.map((membership, index) => (
-              <MembershipCard key={membership.id ?? index} membership={membership} onOpen={openVendor} />
+              <MembershipCard
+                key={membership.id ?? index}
+                membership={membership}
+                onOpen={openVendor}
+              />
             ))
           )
         ) : passActive ? (
@@ -110,8 +132,13 @@ function TabButton({ label, count, selected, onPress }: TabProps) {
     >
       <Text style={[styles.tabText, { color: selected ? colors.navy : colors.ink2 }]}>{label}</Text>
       {count > 0 ? (
-        <View style={[styles.badge, selected ? styles.badgeSelected : styles.badgeIdle]} testID={`${label} count`}>
-          <Text style={[styles.badgeText, { color: selected ? '#ffffff' : '#8a8da3' }]}>{count}</Text>
+        <View
+          style={[styles.badge, selected ? styles.badgeSelected : styles.badgeIdle]}
+          testID={`${label} count`}
+        >
+          <Text style={[styles.badgeText, { color: selected ? '#ffffff' : '#8a8da3' }]}>
+            {count}
+          </Text>
         </View>
       ) : null}
     </Pressable>
@@ -123,7 +150,13 @@ function Logo({ uri, fallback }: { uri?: string; fallback: ReactNode }) {
   return <>{fallback}</>;
 }
 
-function MembershipCard({ membership, onOpen }: { membership: Membership; onOpen: (id: string) => void }) {
+function MembershipCard({
+  membership,
+  onOpen,
+}: {
+  membership: Membership;
+  onOpen: (id: string) => void;
+}) {
   const vendorId = membership.vendor?.id;
   const name = membershipPartnerName(membership);
   return (
@@ -251,7 +284,14 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   tabText: { fontFamily: fonts.bodyX, fontSize: 14 },
-  badge: { minWidth: 20, height: 20, borderRadius: 10, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgeSelected: { backgroundColor: colors.brand },
   badgeIdle: { backgroundColor: '#d5d8e4' },
   badgeText: { fontFamily: fonts.bodyX, fontSize: 11 },
@@ -262,7 +302,12 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { fontFamily: fonts.bodyX, fontSize: 15, color: colors.navy, flexShrink: 1 },
   line: { fontFamily: fonts.body, fontSize: 12, color: colors.ink2 },
-  buyerBadge: { backgroundColor: '#eef2ff', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  buyerBadge: {
+    backgroundColor: '#eef2ff',
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
   buyerText: { fontFamily: fonts.bodyX, fontSize: 11, color: colors.brand },
   passCard: {
     backgroundColor: colors.navy,
@@ -291,6 +336,12 @@ const styles = StyleSheet.create({
   },
   memberText: { fontFamily: fonts.bodyX, fontSize: 11, color: colors.gold },
   passExpiry: { fontFamily: fonts.body, fontSize: 13, color: 'rgba(255,255,255,0.75)' },
-  soon: { fontFamily: fonts.body, fontSize: 14, color: colors.ink2, textAlign: 'center', marginTop: 22 },
+  soon: {
+    fontFamily: fonts.body,
+    fontSize: 14,
+    color: colors.ink2,
+    textAlign: 'center',
+    marginTop: 22,
+  },
   closed: { opacity: 0.55 },
 });

@@ -8,7 +8,15 @@ const PIECES = 120;
 const DURATION_MS = 2800;
 const PALETTE = [colors.brand, colors.good, colors.gold, colors.coral, colors.purple, colors.cyan];
 
-type Piece = { left: number; size: number; color: string; drift: number; spin: number; delay: number; fall: number };
+type Piece = {
+  left: number;
+  size: number;
+  color: string;
+  drift: number;
+  spin: number;
+  delay: number;
+  fall: number;
+};
 
 function makePieces(width: number): Piece[] {
   return Array.from({ length: PIECES }, (_, index) => ({
@@ -49,8 +57,14 @@ export function ConfettiBurst() {
           inputRange: [0, start, 1],
           outputRange: [-20, -20, height * piece.fall],
         });
-        const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [0, piece.drift] });
-        const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', `${piece.spin}deg`] });
+        const translateX = progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: [0, piece.drift],
+        });
+        const rotate = progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: ['0deg', `${piece.spin}deg`],
+        });
         const opacity = progress.interpolate({ inputRange: [0, 0.7, 1], outputRange: [1, 1, 0] });
         return (
           <Animated.View

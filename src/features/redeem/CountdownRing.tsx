@@ -19,7 +19,14 @@ export function CountdownRing({ secondsLeft, totalSeconds }: Props) {
   return (
     <View style={styles.box} accessibilityLabel={`${minutes}:${seconds} left`} testID="countdown">
       <Svg width={SIZE} height={SIZE} style={StyleSheet.absoluteFill}>
-        <Circle cx={SIZE / 2} cy={SIZE / 2} r={RADIUS} stroke="#e9ebf3" strokeWidth={STROKE} fill="none" />
+        <Circle
+          cx={SIZE / 2}
+          cy={SIZE / 2}
+          r={RADIUS}
+          stroke="#e9ebf3"
+          strokeWidth={STROKE}
+          fill="none"
+        />
         <Circle
           cx={SIZE / 2}
           cy={SIZE / 2}
@@ -53,6 +60,12 @@ const styles = StyleSheet.create({
   time: { flexDirection: 'row', alignItems: 'flex-start' },
   unit: { alignItems: 'center', minWidth: 58 },
   digits: { fontFamily: fonts.displayX, fontSize: 44, color: colors.navy, lineHeight: 52 },
-  colon: { fontFamily: fonts.displayX, fontSize: 40, color: '#b9bccd', lineHeight: 50, marginHorizontal: 2 },
+  colon: {
+    fontFamily: fonts.displayX,
+    fontSize: 40,
+    color: '#b9bccd',
+    lineHeight: 50,
+    marginHorizontal: 2,
+  },
   label: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.ink2, marginTop: 2 },
 });

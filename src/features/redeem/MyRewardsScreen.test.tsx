@@ -10,7 +10,12 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
 
 const fetchMock = apiFetch as jest.Mock;
@@ -47,13 +52,32 @@ it.each([
 
 it('lists rewards in order with usage, partner and expiry, and USE NOW only while uses are left', async () => {
   const rewards: UserRewardCoupon[] = [
-    { id: 'urc-1', title: 'Free Dessert', description: 'Any sweet', usedCount: 2, usageLimit: 3, fullyUsed: false, vendor: { name: 'Athwa Sweets' }, expiresAt: EXPIRES },
-    { id: 'urc-2', title: 'Free Coffee', usedCount: 2, usageLimit: 2, fullyUsed: true, expiresAt: EXPIRES },
+    {
+      id: 'urc-1',
+      title: 'Free Dessert',
+      description: 'Any sweet',
+      usedCount: 2,
+      usageLimit: 3,
+      fullyUsed: false,
+      vendor: { name: 'Athwa Sweets' },
+      expiresAt: EXPIRES,
+    },
+    {
+      id: 'urc-2',
+      title: 'Free Coffee',
+      usedCount: 2,
+      usageLimit: 2,
+      fullyUsed: true,
+      expiresAt: EXPIRES,
+    },
   ];
   fetchMock.mockResolvedValue(rewards);
   await show();
   const [open, used] = screen.getAllByTestId('reward-card');
-  expect([open, used].map((card) => card.props.accessibilityLabel)).toEqual(['Free Dessert', 'Free Coffee']);
+  expect([open, used].map((card) => card.props.accessibilityLabel)).toEqual([
+    'Free Dessert',
+    'Free Coffee',
+  ]);
 
   expect(within(open).getByText('Used 2/3')).toBeTruthy();
   expect(within(open).getByText('Any sweet')).toBeTruthy();
@@ -61,7 +85,10 @@ it('lists rewards in order with usage, partner and expiry, and USE NOW only whil
   expect(within(open).getByText('Expires 05 Mar 2026')).toBeTruthy();
   expect(open).toHaveStyle({ borderColor: '#FFB627' });
   fireEvent.press(within(open).getByRole('button', { name: 'USE NOW' }));
-  expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/scanner', params: { rewardId: 'urc-1' } });
+  expect(mockRouter.push).toHaveBeenCalledWith({
+    pathname: '/scanner',
+    params: { rewardId: 'urc-1' },
+  });
 
   expect(within(used).queryByTestId('partner-pill')).toBeNull();
   expect(within(used).queryByRole('button')).toBeNull();

@@ -31,11 +31,15 @@ export function MyRewardsScreen() {
   return (
     <View style={styles.screen}>
       <ScreenHeader title="My Rewards" />
-      <ScrollView contentContainerStyle={[styles.content, rewards.length === 0 && styles.emptyContent]}>
+      <ScrollView
+        contentContainerStyle={[styles.content, rewards.length === 0 && styles.emptyContent]}
+      >
         {rewards.length === 0 ? (
           <View style={styles.empty}>
             <FontAwesome name="gift" size={56} color="#c9ccdb" />
-            <Text style={styles.emptyText}>{'No rewards yet.\nRefer friends to earn reward coupons!'}</Text>
+            <Text style={styles.emptyText}>
+              {'No rewards yet.\nRefer friends to earn reward coupons!'}
+            </Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Refer Now"
@@ -62,20 +66,33 @@ export function MyRewardsScreen() {
 function RewardCard({ reward, onUse }: { reward: UserRewardCoupon; onUse: () => void }) {
   const used = reward.fullyUsed === true;
   return (
-    <View style={[styles.card, used ? styles.cardUsed : styles.cardOpen]} testID="reward-card" accessibilityLabel={reward.title}>
+    <View
+      style={[styles.card, used ? styles.cardUsed : styles.cardOpen]}
+      testID="reward-card"
+      accessibilityLabel={reward.title}
+    >
       <View style={styles.titleRow}>
-        <FontAwesome name="trophy" size={20} color={used ? GREY : colors.gold} testID="reward-trophy" />
+        <FontAwesome
+          name="trophy"
+          size={20}
+          color={used ? GREY : colors.gold}
+          testID="reward-trophy"
+        />
         <Text style={[styles.title, { color: used ? GREY : colors.navy }]}>{reward.title}</Text>
       </View>
       {reward.description ? <Text style={styles.description}>{reward.description}</Text> : null}
       <View style={styles.pills}>
-        <Text style={[styles.pill, styles.usagePill]}>{`Used ${reward.usedCount ?? 0}/${reward.usageLimit ?? 0}`}</Text>
+        <Text
+          style={[styles.pill, styles.usagePill]}
+        >{`Used ${reward.usedCount ?? 0}/${reward.usageLimit ?? 0}`}</Text>
         {reward.vendor ? (
           <Text style={[styles.pill, styles.partnerPill]} testID="partner-pill">
             {reward.vendor.name ?? ''}
           </Text>
         ) : null}
-        <Text style={[styles.pill, styles.expiryPill]}>{`Expires ${expiryDate(reward.expiresAt)}`}</Text>
+        <Text
+          style={[styles.pill, styles.expiryPill]}
+        >{`Expires ${expiryDate(reward.expiresAt)}`}</Text>
       </View>
       {used ? (
         <View style={styles.usedBand}>
@@ -83,7 +100,12 @@ function RewardCard({ reward, onUse }: { reward: UserRewardCoupon; onUse: () => 
           <Text style={styles.usedText}>FULLY USED</Text>
         </View>
       ) : (
-        <Pressable accessibilityRole="button" accessibilityLabel="USE NOW" onPress={onUse} style={styles.useNow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="USE NOW"
+          onPress={onUse}
+          style={styles.useNow}
+        >
           <Text style={styles.useNowText}>USE NOW</Text>
         </Pressable>
       )}
@@ -96,8 +118,19 @@ const styles = StyleSheet.create({
   content: { padding: 18, paddingBottom: 40, gap: 14 },
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
   empty: { alignItems: 'center', gap: 16, paddingBottom: 60 },
-  emptyText: { fontFamily: fonts.body, fontSize: 15, lineHeight: 22, color: colors.ink2, textAlign: 'center' },
-  referNow: { backgroundColor: colors.brand, borderRadius: 14, paddingHorizontal: 28, paddingVertical: 13 },
+  emptyText: {
+    fontFamily: fonts.body,
+    fontSize: 15,
+    lineHeight: 22,
+    color: colors.ink2,
+    textAlign: 'center',
+  },
+  referNow: {
+    backgroundColor: colors.brand,
+    borderRadius: 14,
+    paddingHorizontal: 28,
+    paddingVertical: 13,
+  },
   referNowText: { fontFamily: fonts.bodyX, fontSize: 15, color: '#ffffff' },
   card: { borderRadius: 18, borderWidth: 1.5, borderStyle: 'dashed', padding: 16, gap: 10 },
   cardOpen: { borderColor: colors.gold, backgroundColor: '#ffffff' },

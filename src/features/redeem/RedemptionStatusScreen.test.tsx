@@ -22,7 +22,10 @@ jest.mock('@/platform/backHandler', () => ({
 }));
 const mockRouter = { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(), push: jest.fn() };
 let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
 
 const fetchMock = apiFetch as jest.Mock;
 const setItemMock = setItem as jest.Mock;
@@ -46,7 +49,13 @@ async function advance(ms: number) {
 }
 
 async function show(params: Record<string, string> = {}) {
-  mockParams = { id: 'red/1', vendorId: 'v-spice-route', couponTitle: 'Free Starter', expiresAt: String(NOW + 120_000), ...params };
+  mockParams = {
+    id: 'red/1',
+    vendorId: 'v-spice-route',
+    couponTitle: 'Free Starter',
+    expiresAt: String(NOW + 120_000),
+    ...params,
+  };
   const view = render(<RedemptionStatusScreen />);
   await advance(0);
   return view;
@@ -194,7 +203,10 @@ describe('countdown', () => {
     await advance(30_000);
     expect(requestCount()).toBe(2);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/vendor/[id]', params: { id: 'v-spice-route' } });
+    expect(mockRouter.replace).toHaveBeenCalledWith({
+      pathname: '/vendor/[id]',
+      params: { id: 'v-spice-route' },
+    });
   });
 
   it('a final poll answer arriving after the expired view still changes it', async () => {
@@ -224,20 +236,23 @@ describe('titles and ways back', () => {
   it.each([
     ['the partner', 'v-spice-route', { pathname: '/vendor/[id]', params: { id: 'v-spice-route' } }],
     ['the tabs', '', '/(tabs)'],
-  ])('"Back to Partner", the close button and the back key lead to %s', async (_case, vendorId, target) => {
-    answerStatuses({ status: 'pending' }, { status: 'rejected' });
-    await show({ vendorId });
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(mockRouter.replace).toHaveBeenLastCalledWith(target);
-    await advance(3000);
-    fireEvent.press(screen.getByRole('button', { name: 'Back to Partner' }));
-    expect(mockRouter.replace).toHaveBeenLastCalledWith(target);
-    let consumed = false;
-    act(() => {
-      consumed = mockBack.handler?.() ?? false;
-    });
-    expect(consumed).toBe(true);
-    expect(mockRouter.replace).toHaveBeenCalledTimes(3);
-    expect(mockRouter.back).not.toHaveBeenCalled();
-  });
+  ])(
+    '"Back to Partner", the close button and the back key lead to %s',
+    async (_case, vendorId, target) => {
+      answerStatuses({ status: 'pending' }, { status: 'rejected' });
+      await show({ vendorId });
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      expect(mockRouter.replace).toHaveBeenLastCalledWith(target);
+      await advance(3000);
+      fireEvent.press(screen.getByRole('button', { name: 'Back to Partner' }));
+      expect(mockRouter.replace).toHaveBeenLastCalledWith(target);
+      let consumed = false;
+      act(() => {
+        consumed = mockBack.handler?.() ?? false;
+      });
+      expect(consumed).toBe(true);
+      expect(mockRouter.replace).toHaveBeenCalledTimes(3);
+      expect(mockRouter.back).not.toHaveBeenCalled();
+    },
+  );
 });

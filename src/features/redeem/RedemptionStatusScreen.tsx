@@ -13,7 +13,12 @@ import { paramText, type RouteParam } from './scanRequest';
 import { readExpiresAt, viewFor } from './statusClock';
 import { useRedemptionStatus } from './useRedemptionStatus';
 
-type Params = { id?: RouteParam; vendorId?: RouteParam; couponTitle?: RouteParam; expiresAt?: RouteParam };
+type Params = {
+  id?: RouteParam;
+  vendorId?: RouteParam;
+  couponTitle?: RouteParam;
+  expiresAt?: RouteParam;
+};
 
 const AMBER = '#b45309';
 
@@ -61,7 +66,8 @@ export function RedemptionStatusScreen() {
             <CountdownRing secondsLeft={secondsLeft} totalSeconds={totalSeconds} />
             <Text style={styles.couponTitle}>{couponTitle}</Text>
             <Text style={styles.body}>
-              Your redemption request has been submitted. Please ask the partner to approve it from their portal.
+              Your redemption request has been submitted. Please ask the partner to approve it from
+              their portal.
             </Text>
             <Text style={styles.warning}>
               If the partner does not approve in time, this request will be automatically cancelled.
@@ -73,7 +79,8 @@ export function RedemptionStatusScreen() {
             <Disc glyph="check" fill={colors.good} tint="#ffffff" />
             <Text style={[styles.title, { color: colors.navy }]}>Congratulations!</Text>
             <Text style={styles.body}>
-              Your coupon <Text style={styles.bold}>{couponTitle}</Text> has been successfully redeemed.
+              Your coupon <Text style={styles.bold}>{couponTitle}</Text> has been successfully
+              redeemed.
             </Text>
             <Pressable
               accessibilityRole="button"
@@ -119,7 +126,13 @@ function Disc({ glyph, fill, tint }: { glyph: Glyph; fill: string; tint: string 
   );
 }
 
-type OutcomeProps = { disc: ReactNode; title: string; titleColor: string; text: string; onBack: () => void };
+type OutcomeProps = {
+  disc: ReactNode;
+  title: string;
+  titleColor: string;
+  text: string;
+  onBack: () => void;
+};
 
 function Outcome({ disc, title, titleColor, text, onBack }: OutcomeProps) {
   return (
@@ -152,7 +165,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 48 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 28,
+    paddingVertical: 48,
+  },
   couponTitle: {
     fontFamily: fonts.displayX,
     fontSize: 22,
@@ -178,7 +197,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 16,
   },
-  disc: { width: 104, height: 104, borderRadius: 52, alignItems: 'center', justifyContent: 'center' },
+  disc: {
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   button: {
     alignSelf: 'stretch',
     minHeight: 54,

@@ -15,14 +15,20 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
 
 const fetchMock = apiFetch as jest.Mock;
 
 function serve(stats: unknown, rewards: unknown) {
   fetchMock.mockImplementation(async (path: string) => {
-    const value = path === '/referral/stats' ? stats : path === '/referral/admin/rewards' ? rewards : undefined;
+    const value =
+      path === '/referral/stats' ? stats : path === '/referral/admin/rewards' ? rewards : undefined;
     if (value instanceof Error || value === undefined) throw value ?? new Error('Not Found');
     return value;
   });
@@ -50,10 +56,15 @@ beforeEach(() => jest.clearAllMocks());
 it('asks for both at once and shows a spinner until both have answered', async () => {
   let answerStats!: (value: unknown) => void;
   fetchMock.mockImplementation((path: string) =>
-    path === '/referral/stats' ? new Promise((resolve) => (answerStats = resolve)) : Promise.resolve(REWARDS),
+    path === '/referral/stats'
+      ? new Promise((resolve) => (answerStats = resolve))
+      : Promise.resolve(REWARDS),
   );
   render(<ReferScreen />);
-  expect(fetchMock.mock.calls.map(([path]) => path)).toEqual(['/referral/stats', '/referral/admin/rewards']);
+  expect(fetchMock.mock.calls.map(([path]) => path)).toEqual([
+    '/referral/stats',
+    '/referral/admin/rewards',
+  ]);
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   await act(async () => answerStats({ refCode: 'ABC123' }));
   expect(screen.getByText('Refer & Earn')).toBeTruthy();
@@ -66,7 +77,10 @@ it('shows the code, the figures and only the active rewards in the server order'
   expect(screen.getByTestId('friends-referred')).toHaveTextContent('4');
   expect(screen.getByTestId('rewards-earned')).toHaveTextContent('2');
   expect(screen.getByText("Rewards you'll unlock")).toBeTruthy();
-  expect(screen.getAllByText(/^Free /).map((text) => text.props.children)).toEqual(['Free Dessert', 'Free Coffee']);
+  expect(screen.getAllByText(/^Free /).map((text) => text.props.children)).toEqual([
+    'Free Dessert',
+    'Free Coffee',
+  ]);
   expect(screen.getByText('At any partner')).toBeTruthy();
   expect(screen.queryByText('Old Offer')).toBeNull();
 
@@ -111,11 +125,15 @@ describe('copy and share', () => {
     expect(copyText).toHaveBeenCalledWith('');
     expect(showAlert).toHaveBeenCalledWith('Copied!', 'Referral code copied');
     await press('Share');
-    expect(shareText).toHaveBeenCalledWith(expect.stringContaining('Use my code  when you sign up.'));
+    expect(shareText).toHaveBeenCalledWith(
+      expect.stringContaining('Use my code  when you sign up.'),
+    );
   });
 
   it('a dismissed or unavailable share sheet shows nothing', async () => {
-    (shareText as jest.Mock).mockRejectedValueOnce(new Error('Sharing is not available in this browser'));
+    (shareText as jest.Mock).mockRejectedValueOnce(
+      new Error('Sharing is not available in this browser'),
+    );
     serve({ refCode: 'ABC123' }, []);
     await show();
     await press('Share');

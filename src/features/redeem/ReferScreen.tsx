@@ -12,7 +12,13 @@ import { copyText } from '@/platform/clipboard';
 import { shareText } from '@/platform/share';
 
 import { FullScreenSpinner, ScreenHeader } from './pieces';
-import { activeRewards, readStats, shareMessage, type ReferralReward, type ReferralStats } from './referral';
+import {
+  activeRewards,
+  readStats,
+  shareMessage,
+  type ReferralReward,
+  type ReferralStats,
+} from './referral';
 import { useLoadOnce } from './useLoadOnce';
 
 type Loaded = { stats: ReferralStats | null; rewards: ReferralReward[] };
@@ -57,7 +63,8 @@ export function ReferScreen() {
           </View>
           <Text style={styles.bannerTitle}>Refer friends, earn rewards!</Text>
           <Text style={styles.bannerText}>
-            Share your code. When a friend joins & makes their first purchase, you unlock reward coupons. 🎉
+            Share your code. When a friend joins & makes their first purchase, you unlock reward
+            coupons. 🎉
           </Text>
         </LinearGradient>
 
@@ -67,11 +74,21 @@ export function ReferScreen() {
             {code}
           </Text>
           <View style={styles.actions}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Copy" onPress={copyCode} style={[styles.action, styles.copy]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Copy"
+              onPress={copyCode}
+              style={[styles.action, styles.copy]}
+            >
               <FontAwesome name="copy" size={15} color={colors.brand} />
               <Text style={[styles.actionText, { color: colors.brand }]}>Copy</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={shareCode} style={styles.shareOuter}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Share"
+              onPress={shareCode}
+              style={styles.shareOuter}
+            >
               <LinearGradient {...primaryGradient} style={styles.action}>
                 <FontAwesome name="share" size={15} color="#ffffff" />
                 <Text style={[styles.actionText, { color: '#ffffff' }]}>Share</Text>
@@ -105,7 +122,9 @@ export function ReferScreen() {
                 </View>
                 <View style={styles.rewardTexts}>
                   <Text style={styles.rewardTitle}>{reward.title}</Text>
-                  {reward.description ? <Text style={styles.rewardText}>{reward.description}</Text> : null}
+                  {reward.description ? (
+                    <Text style={styles.rewardText}>{reward.description}</Text>
+                  ) : null}
                 </View>
               </View>
             ))}
@@ -140,7 +159,12 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   bannerTitle: { fontFamily: fonts.displayX, fontSize: 20, color: '#ffffff' },
-  bannerText: { fontFamily: fonts.body, fontSize: 13, lineHeight: 19, color: 'rgba(255,255,255,0.88)' },
+  bannerText: {
+    fontFamily: fonts.body,
+    fontSize: 13,
+    lineHeight: 19,
+    color: 'rgba(255,255,255,0.88)',
+  },
   codeCard: {
     marginTop: 16,
     backgroundColor: '#ffffff',

@@ -27,8 +27,18 @@ export function RewardRow({ reward, onUse }: Props) {
         </Text>
       </View>
       {used ? null : (
-        <Pressable accessibilityRole="button" accessibilityLabel={`USE ${reward.title}`} onPress={onUse} style={styles.use}>
-          <LinearGradient colors={GOLD_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.useFill}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`USE ${reward.title}`}
+          onPress={onUse}
+          style={styles.use}
+        >
+          <LinearGradient
+            colors={GOLD_GRADIENT}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.useFill}
+          >
             <Text style={styles.useText}>USE</Text>
           </LinearGradient>
         </Pressable>

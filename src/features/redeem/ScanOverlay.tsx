@@ -28,7 +28,10 @@ export function ScanOverlay({ rewardMode, redeeming }: Props) {
     return () => loop.stop();
   }, [sweep]);
 
-  const translateY = sweep.interpolate({ inputRange: [0, 1], outputRange: [LINE_INSET, FRAME - LINE_INSET] });
+  const translateY = sweep.interpolate({
+    inputRange: [0, 1],
+    outputRange: [LINE_INSET, FRAME - LINE_INSET],
+  });
 
   return (
     <View pointerEvents="none" style={styles.overlay}>
@@ -39,7 +42,10 @@ export function ScanOverlay({ rewardMode, redeeming }: Props) {
         <View style={[styles.corner, styles.bottomLeft, { borderColor: tint }]} />
         <View style={[styles.corner, styles.bottomRight, { borderColor: tint }]} />
         <Animated.View
-          style={[styles.line, { backgroundColor: tint, shadowColor: tint, transform: [{ translateY }] }]}
+          style={[
+            styles.line,
+            { backgroundColor: tint, shadowColor: tint, transform: [{ translateY }] },
+          ]}
         />
       </View>
       <Text style={styles.hint}>{redeeming ? 'Redeeming…' : 'Point at the QR to redeem'}</Text>
@@ -65,13 +71,31 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.35)',
   },
-  title: { fontFamily: fonts.displayX, fontSize: 22, color: '#ffffff', marginBottom: 28, ...legible },
+  title: {
+    fontFamily: fonts.displayX,
+    fontSize: 22,
+    color: '#ffffff',
+    marginBottom: 28,
+    ...legible,
+  },
   frame: { width: FRAME, height: FRAME },
   corner: { position: 'absolute', width: CORNER, height: CORNER },
   topLeft: { top: 0, left: 0, borderTopWidth: 4, borderLeftWidth: 4, borderTopLeftRadius: 16 },
   topRight: { top: 0, right: 0, borderTopWidth: 4, borderRightWidth: 4, borderTopRightRadius: 16 },
-  bottomLeft: { bottom: 0, left: 0, borderBottomWidth: 4, borderLeftWidth: 4, borderBottomLeftRadius: 16 },
-  bottomRight: { bottom: 0, right: 0, borderBottomWidth: 4, borderRightWidth: 4, borderBottomRightRadius: 16 },
+  bottomLeft: {
+    bottom: 0,
+    left: 0,
+    borderBottomWidth: 4,
+    borderLeftWidth: 4,
+    borderBottomLeftRadius: 16,
+  },
+  bottomRight: {
+    bottom: 0,
+    right: 0,
+    borderBottomWidth: 4,
+    borderRightWidth: 4,
+    borderBottomRightRadius: 16,
+  },
   line: {
     position: 'absolute',
     top: 0,

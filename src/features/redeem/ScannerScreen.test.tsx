@@ -12,9 +12,17 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-const mockRouter = { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), push: jest.fn() };
+const mockRouter = {
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+  push: jest.fn(),
+};
 let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
 
 // The camera: the test reads what the screen handed it and delivers codes itself.
 const mockCamera = {
@@ -25,7 +33,10 @@ const mockCamera = {
 jest.mock('@/platform/qrCamera', () => {
   const { View } = jest.requireActual('react-native');
   return {
-    useCameraPermission: () => ({ permission: mockCamera.permission, requestPermission: mockCamera.requestPermission }),
+    useCameraPermission: () => ({
+      permission: mockCamera.permission,
+      requestPermission: mockCamera.requestPermission,
+    }),
     QrCamera: (props: { onCode: (text: string) => void; scanning: boolean }) => {
       mockCamera.props = props;
       return <View testID="camera" />;
@@ -109,16 +120,28 @@ describe('coupon mode', () => {
   });
 
   it.each([
-    [{ couponId: 'c-1', quantity: '2x' }, { couponId: 'c-1', quantity: 2 }],
-    [{ couponId: 'c-1', quantity: '-3' }, { couponId: 'c-1', quantity: 1 }],
-    [{ couponId: 'c-1', rewardId: '' }, { couponId: 'c-1', quantity: 1 }],
+    [
+      { couponId: 'c-1', quantity: '2x' },
+      { couponId: 'c-1', quantity: 2 },
+    ],
+    [
+      { couponId: 'c-1', quantity: '-3' },
+      { couponId: 'c-1', quantity: 1 },
+    ],
+    [
+      { couponId: 'c-1', rewardId: '' },
+      { couponId: 'c-1', quantity: 1 },
+    ],
     [{}, { quantity: 1 }],
   ])('route %p sends %p with the code unchanged', async (params, expected) => {
     mockParams = params;
     render(<ScannerScreen />);
     await scan(' spaced\ttoken ');
     expect(fetchMock).toHaveBeenCalledWith('/redemptions/request', expect.anything());
-    expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual({ qrToken: ' spaced\ttoken ', ...expected });
+    expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual({
+      qrToken: ' spaced\ttoken ',
+      ...expected,
+    });
   });
 
   it('opens the status screen with an empty title when the answer has none', async () => {
@@ -145,7 +168,11 @@ describe('coupon mode', () => {
 
 describe('failures', () => {
   it.each([
-    ['the server refuses the code', new Error("This QR code belongs to another partner. Please scan this partner's QR code."), "This QR code belongs to another partner. Please scan this partner's QR code."],
+    [
+      'the server refuses the code',
+      new Error("This QR code belongs to another partner. Please scan this partner's QR code."),
+      "This QR code belongs to another partner. Please scan this partner's QR code.",
+    ],
     ['the server sends no message', new Error('Request failed'), 'Request failed'],
     ['the answer is not an Error', 'offline', 'Request failed'],
   ])('%s: "Could not redeem" with the message', async (_case, failure, message) => {
@@ -168,7 +195,9 @@ describe('failures', () => {
     await scan('right code');
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(JSON.parse(fetchMock.mock.calls[1][1].body).qrToken).toBe('right code');
-    expect(mockRouter.replace).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/redemption-status/[id]' }));
+    expect(mockRouter.replace).toHaveBeenCalledWith(
+      expect.objectContaining({ pathname: '/redemption-status/[id]' }),
+    );
   });
 
   it('"Cancel" leads to the tabs', async () => {
@@ -183,7 +212,12 @@ describe('failures', () => {
 describe('reward mode', () => {
   beforeEach(() => {
     mockParams = { rewardId: 'urc-7' };
-    fetchMock.mockResolvedValue({ title: 'Free Dessert', usedCount: 2, usageLimit: 3, remaining: 1 });
+    fetchMock.mockResolvedValue({
+      title: 'Free Dessert',
+      usedCount: 2,
+      usageLimit: 3,
+      remaining: 1,
+    });
   });
 
   it('settles the reward at once, keeps the alert up and handles no second code', async () => {
@@ -196,7 +230,10 @@ describe('reward mode', () => {
       method: 'POST',
       body: JSON.stringify({ userRewardCouponId: 'urc-7', qrToken: 'outlet code' }),
     });
-    expect(lastAlert()).toMatchObject({ title: 'Reward Redeemed!', message: 'Free Dessert\nUsed 2/3 · 1 left' });
+    expect(lastAlert()).toMatchObject({
+      title: 'Reward Redeemed!',
+      message: 'Free Dessert\nUsed 2/3 · 1 left',
+    });
     await scan('behind the alert');
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(mockRouter.replace).not.toHaveBeenCalled();
@@ -209,7 +246,10 @@ describe('reward mode', () => {
     fetchMock.mockRejectedValue(new Error('This reward is already fully used'));
     render(<ScannerScreen />);
     await scan('code');
-    expect(lastAlert()).toMatchObject({ title: 'Could not redeem', message: 'This reward is already fully used' });
+    expect(lastAlert()).toMatchObject({
+      title: 'Could not redeem',
+      message: 'This reward is already fully used',
+    });
   });
 });
 
@@ -249,16 +289,19 @@ describe('camera permission', () => {
   it.each([
     ['Go Back', 'denied' as const],
     ['Back', 'granted' as const],
-  ])('"%s" goes back, or to the tabs when the scanner opened the stack', async (label, permission) => {
-    mockCamera.permission = permission;
-    render(<ScannerScreen />);
-    await flush();
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  ])(
+    '"%s" goes back, or to the tabs when the scanner opened the stack',
+    async (label, permission) => {
+      mockCamera.permission = permission;
+      render(<ScannerScreen />);
+      await flush();
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
 
-    mockRouter.canGoBack.mockReturnValue(false);
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
-  });
+      mockRouter.canGoBack.mockReturnValue(false);
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -102,14 +102,28 @@ export function ScannerScreen() {
 
   if (permission === 'denied') {
     return (
-      <LinearGradient colors={[colors.navy, '#1c2456']} style={[styles.permission, { paddingTop: insets.top }]}>
+      <LinearGradient
+        colors={[colors.navy, '#1c2456']}
+        style={[styles.permission, { paddingTop: insets.top }]}
+      >
         <View style={styles.glyphTile}>
           <FontAwesome name="camera" size={34} color="#ffffff" />
         </View>
         <Text style={styles.permissionTitle}>Camera permission needed</Text>
-        <Text style={styles.permissionText}>To scan the partner&apos;s QR code and redeem coupons</Text>
-        <PrimaryButton title="Grant Permission" onPress={() => void requestPermission()} style={styles.grant} />
-        <Pressable accessibilityRole="button" accessibilityLabel="Go Back" onPress={goBackSafe} hitSlop={8}>
+        <Text style={styles.permissionText}>
+          To scan the partner&apos;s QR code and redeem coupons
+        </Text>
+        <PrimaryButton
+          title="Grant Permission"
+          onPress={() => void requestPermission()}
+          style={styles.grant}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go Back"
+          onPress={goBackSafe}
+          hitSlop={8}
+        >
           <Text style={styles.goBack}>Go Back</Text>
         </Pressable>
       </LinearGradient>
@@ -135,7 +149,13 @@ export function ScannerScreen() {
 
 const styles = StyleSheet.create({
   dark: { flex: 1, backgroundColor: '#000000' },
-  permission: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 14 },
+  permission: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    gap: 14,
+  },
   glyphTile: {
     width: 84,
     height: 84,
@@ -145,7 +165,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 8,
   },
-  permissionTitle: { fontFamily: fonts.displayX, fontSize: 22, color: '#ffffff', textAlign: 'center' },
+  permissionTitle: {
+    fontFamily: fonts.displayX,
+    fontSize: 22,
+    color: '#ffffff',
+    textAlign: 'center',
+  },
   permissionText: {
     fontFamily: fonts.body,
     fontSize: 14,

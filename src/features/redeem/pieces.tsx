@@ -1,7 +1,15 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBackOrHome } from '@/components/BackButton';
@@ -92,7 +100,12 @@ export function EmptyBlock({ glyph, text, buttonLabel, onPress }: EmptyProps) {
     <View style={styles.empty}>
       <FontAwesome name={glyph} size={54} color="#c9ccdb" />
       <Text style={styles.emptyText}>{text}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={buttonLabel} onPress={onPress} style={styles.emptyButton}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={buttonLabel}
+        onPress={onPress}
+        style={styles.emptyButton}
+      >
         <LinearGradient {...primaryGradient} style={styles.emptyButtonFill}>
           <Text style={styles.emptyButtonText}>{buttonLabel}</Text>
         </LinearGradient>

@@ -1,5 +1,10 @@
 export type ReferralStats = { refCode?: string; totalReferred?: number; rewardsEarned?: number };
-export type ReferralReward = { id: string | number; title: string; description?: string; isActive?: boolean };
+export type ReferralReward = {
+  id: string | number;
+  title: string;
+  description?: string;
+  isActive?: boolean;
+};
 
 export function shareMessage(code: string): string {
   return `Join Kelvara & save big on dining, hotels & more! Use my code ${code} when you sign up. 🎉`;

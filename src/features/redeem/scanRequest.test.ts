@@ -17,7 +17,9 @@ describe('readQuantity', () => {
 
 describe('redemptionBody', () => {
   it('keeps the keys in order and the token untouched', () => {
-    expect(redemptionBody('  odd token\n', 'c-1', 2)).toBe('{"qrToken":"  odd token\\n","couponId":"c-1","quantity":2}');
+    expect(redemptionBody('  odd token\n', 'c-1', 2)).toBe(
+      '{"qrToken":"  odd token\\n","couponId":"c-1","quantity":2}',
+    );
   });
 
   it('leaves couponId out when the route has none', () => {
@@ -27,17 +29,27 @@ describe('redemptionBody', () => {
 
 describe('rewardRedeemedMessage', () => {
   it('names the reward and its uses', () => {
-    expect(rewardRedeemedMessage({ title: 'Free Dessert', usedCount: 1, usageLimit: 3, remaining: 2 })).toBe(
-      'Free Dessert\nUsed 1/3 · 2 left',
-    );
+    expect(
+      rewardRedeemedMessage({ title: 'Free Dessert', usedCount: 1, usageLimit: 3, remaining: 2 }),
+    ).toBe('Free Dessert\nUsed 1/3 · 2 left');
   });
 });
 
 describe('statusParams', () => {
   it('turns the expiry into milliseconds and numeric ids into texts', () => {
     expect(
-      statusParams({ id: 42, vendorId: 7, couponTitle: 'Starter', expiresAt: '2026-03-05T10:00:00.000Z' }),
-    ).toEqual({ id: '42', vendorId: '7', couponTitle: 'Starter', expiresAt: String(Date.UTC(2026, 2, 5, 10)) });
+      statusParams({
+        id: 42,
+        vendorId: 7,
+        couponTitle: 'Starter',
+        expiresAt: '2026-03-05T10:00:00.000Z',
+      }),
+    ).toEqual({
+      id: '42',
+      vendorId: '7',
+      couponTitle: 'Starter',
+      expiresAt: String(Date.UTC(2026, 2, 5, 10)),
+    });
   });
 
   it.each([

@@ -53,7 +53,8 @@ export function statusParams(answer: RedemptionAnswer | undefined) {
   const expires = Date.parse(answer?.expiresAt ?? '');
   return {
     id: String(answer?.id ?? ''),
-    vendorId: answer?.vendorId === undefined || answer.vendorId === null ? '' : String(answer.vendorId),
+    vendorId:
+      answer?.vendorId === undefined || answer.vendorId === null ? '' : String(answer.vendorId),
     couponTitle: answer?.couponTitle ? answer.couponTitle : '',
     expiresAt: String(Number.isNaN(expires) ? 0 : expires),
   };

@@ -3,7 +3,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiFetch, pathSegment } from '@/core/api';
 import { setItem } from '@/platform/storage';
 
-import { finalStatus, POLL_MS, secondsLeft, statusAtZero, TICK_MS, totalSeconds } from './statusClock';
+import {
+  finalStatus,
+  POLL_MS,
+  secondsLeft,
+  statusAtZero,
+  TICK_MS,
+  totalSeconds,
+} from './statusClock';
 
 /** Read and removed by the home tab, which then may offer the rating prompt. */
 export const PENDING_REVIEW_KEY = 'pending_review_prompt';

@@ -9,7 +9,11 @@ import { getItem } from '@/platform/storage';
 import { TabsLayout } from './TabsLayout';
 
 jest.mock('@/core/api', () => ({ apiFetch: jest.fn() }));
-jest.mock('@/platform/storage', () => ({ getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() }));
+jest.mock('@/platform/storage', () => ({
+  getItem: jest.fn(),
+  setItem: jest.fn(),
+  removeItem: jest.fn(),
+}));
 jest.mock('@/platform/locale', () => ({ getDeviceLanguageCodes: () => ['en'] }));
 
 const fetchMock = apiFetch as jest.Mock;
@@ -30,7 +34,11 @@ function screenOf(label: string) {
 function HomeWithLanguageSwitch() {
   const { changeLang } = useLang();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Switch to Hindi" onPress={() => changeLang('hi')}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Switch to Hindi"
+      onPress={() => changeLang('hi')}
+    >
       <Text>Home screen</Text>
     </Pressable>
   );
@@ -69,8 +77,10 @@ function deferred<T>() {
 }
 
 // The tab bar draws each icon twice (focused and unfocused layers), so count any.
-const dotShown = () => screen.queryAllByTestId('alerts-dot', { includeHiddenElements: true }).length > 0;
-const notificationRequests = () => fetchMock.mock.calls.filter(([path]) => path === '/notifications').length;
+const dotShown = () =>
+  screen.queryAllByTestId('alerts-dot', { includeHiddenElements: true }).length > 0;
+const notificationRequests = () =>
+  fetchMock.mock.calls.filter(([path]) => path === '/notifications').length;
 
 beforeEach(() => {
   jest.clearAllMocks();

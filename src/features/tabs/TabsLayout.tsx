@@ -55,7 +55,12 @@ export function TabsLayout() {
           options={{
             title: t(tab.titleKey),
             tabBarIcon: ({ color, focused }) => (
-              <TabIcon glyph={tab.glyph} color={color} focused={focused} dot={tab.hasDot && badge} />
+              <TabIcon
+                glyph={tab.glyph}
+                color={color}
+                focused={focused}
+                dot={tab.hasDot && badge}
+              />
             ),
           }}
         />

@@ -7,11 +7,31 @@ describe('hasNewNotifications', () => {
   it.each<[string, unknown, string | null, boolean]>([
     ['nothing stored: any notification is new', [at('2020-01-01T00:00:00Z')], null, true],
     ['an empty list turns the dot off', [], null, false],
-    ['a notification at exactly the stored time is not new', [at('2026-12-20T10:00:00.000Z')], String(T), false],
+    [
+      'a notification at exactly the stored time is not new',
+      [at('2026-12-20T10:00:00.000Z')],
+      String(T),
+      false,
+    ],
     ['one millisecond later is new', [at('2026-12-20T10:00:00.001Z')], String(T), true],
-    ['only older notifications', [at('2026-12-19T10:00:00Z'), at('2026-12-18T10:00:00Z')], String(T), false],
-    ['one newer among older ones', [at('2026-12-19T10:00:00Z'), at('2026-12-21T10:00:00Z')], String(T), true],
-    ['an object instead of a list turns the dot off', { items: [at('2026-12-21T10:00:00Z')] }, null, false],
+    [
+      'only older notifications',
+      [at('2026-12-19T10:00:00Z'), at('2026-12-18T10:00:00Z')],
+      String(T),
+      false,
+    ],
+    [
+      'one newer among older ones',
+      [at('2026-12-19T10:00:00Z'), at('2026-12-21T10:00:00Z')],
+      String(T),
+      true,
+    ],
+    [
+      'an object instead of a list turns the dot off',
+      { items: [at('2026-12-21T10:00:00Z')] },
+      null,
+      false,
+    ],
     ['an empty answer turns the dot off', undefined, null, false],
     ['items without a readable time are not new', [{}, at('not a date'), null], null, false],
   ])('%s', (_case, answer, stored, expected) => {

@@ -65,23 +65,53 @@ describe('UpdateBanner', () => {
   });
 
   it.each([
-    { name: 'an update is downloaded', available: true, downloadFails: false, checkFails: false, shown: true },
-    { name: 'there is no update', available: false, downloadFails: false, checkFails: false, shown: false },
-    { name: 'the download breaks', available: true, downloadFails: true, checkFails: false, shown: false },
-    { name: 'the check fails', available: true, downloadFails: false, checkFails: true, shown: false },
-  ])('at start, when $name, shown=$shown', async ({ available, downloadFails, checkFails, shown }) => {
-    if (checkFails) service.checkForUpdate.mockRejectedValue(new Error('offline'));
-    else service.checkForUpdate.mockResolvedValue(available);
-    if (downloadFails) service.downloadUpdate.mockRejectedValue(new Error('broken'));
-    renderBanner();
-    await flush();
-    expect(service.downloadUpdate).toHaveBeenCalledTimes(available && !checkFails ? 1 : 0);
-    if (shown) expect(screen.getByText(TEXT)).toBeOnTheScreen();
-    else expect(screen.queryByText(TEXT)).toBeNull();
-  });
+    {
+      name: 'an update is downloaded',
+      available: true,
+      downloadFails: false,
+      checkFails: false,
+      shown: true,
+    },
+    {
+      name: 'there is no update',
+      available: false,
+      downloadFails: false,
+      checkFails: false,
+      shown: false,
+    },
+    {
+      name: 'the download breaks',
+      available: true,
+      downloadFails: true,
+      checkFails: false,
+      shown: false,
+    },
+    {
+      name: 'the check fails',
+      available: true,
+      downloadFails: false,
+      checkFails: true,
+      shown: false,
+    },
+  ])(
+    'at start, when $name, shown=$shown',
+    async ({ available, downloadFails, checkFails, shown }) => {
+      if (checkFails) service.checkForUpdate.mockRejectedValue(new Error('offline'));
+      else service.checkForUpdate.mockResolvedValue(available);
+      if (downloadFails) service.downloadUpdate.mockRejectedValue(new Error('broken'));
+      renderBanner();
+      await flush();
+      expect(service.downloadUpdate).toHaveBeenCalledTimes(available && !checkFails ? 1 : 0);
+      if (shown) expect(screen.getByText(TEXT)).toBeOnTheScreen();
+      else expect(screen.queryByText(TEXT)).toBeNull();
+    },
+  );
 
   it('checks again on return to the foreground, after a failed check too', async () => {
-    service.checkForUpdate.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(false).mockResolvedValue(true);
+    service.checkForUpdate
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(false)
+      .mockResolvedValue(true);
     renderBanner();
     await flush();
     await comeToForeground();

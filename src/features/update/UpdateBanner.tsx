@@ -60,7 +60,12 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   text: { flex: 1, color: '#ffffff', fontFamily: fonts.bodyX, fontSize: 13.5 },
-  restart: { backgroundColor: '#ffffff', borderRadius: 999, paddingVertical: 7, paddingHorizontal: 14 },
+  restart: {
+    backgroundColor: '#ffffff',
+    borderRadius: 999,
+    paddingVertical: 7,
+    paddingHorizontal: 14,
+  },
   pressed: { opacity: 0.8 },
   restartText: { color: colors.navy, fontFamily: fonts.bodyX, fontSize: 12.5 },
 });

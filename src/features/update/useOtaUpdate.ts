@@ -1,7 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { onForeground } from '@/platform/appState';
-import { checkForUpdate, downloadUpdate, restartIntoUpdate, updatesEnabled } from '@/platform/updates';
+import {
+  checkForUpdate,
+  downloadUpdate,
+  restartIntoUpdate,
+  updatesEnabled,
+} from '@/platform/updates';
 
 // Looks for an over-the-air update at start and on every return to the foreground, downloads
 // it in the background and reports when it waits for a restart. Every failure is silent.

@@ -33,10 +33,19 @@ export interface Grant {
 
 export function grantMembership(
   ctx: Ctx,
-  input: { userId: string; vendorId: string; planId: string; validityDays: number; orderId: string | null; status?: 'ACTIVE' | 'INACTIVE' },
+  input: {
+    userId: string;
+    vendorId: string;
+    planId: string;
+    validityDays: number;
+    orderId: string | null;
+    status?: 'ACTIVE' | 'INACTIVE';
+  },
   now: Date,
 ): Grant {
-  const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM memberships WHERE plan_id = ?').get(input.planId) as { n: number };
+  const { n } = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM memberships WHERE plan_id = ?')
+    .get(input.planId) as { n: number };
   const id = newId('mem');
   const expiresAt = iso(addDays(now, input.validityDays));
   ctx.db
@@ -44,19 +53,36 @@ export function grantMembership(
       `INSERT INTO memberships (id, user_id, vendor_id, plan_id, order_id, buyer_no, status, starts_at, expires_at, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(id, input.userId, input.vendorId, input.planId, input.orderId, n + 1, input.status ?? 'ACTIVE', iso(now), expiresAt, iso(now));
+    .run(
+      id,
+      input.userId,
+      input.vendorId,
+      input.planId,
+      input.orderId,
+      n + 1,
+      input.status ?? 'ACTIVE',
+      iso(now),
+      expiresAt,
+      iso(now),
+    );
   return { kind: 'membership', id, buyerNo: n + 1, expiresAt };
 }
 
 /** A pass bought while one is in force starts when the current one ends. */
-export function grantPass(ctx: Ctx, input: { userId: string; validityDays: number; orderId: string | null }, now: Date): Grant {
+export function grantPass(
+  ctx: Ctx,
+  input: { userId: string; validityDays: number; orderId: string | null },
+  now: Date,
+): Grant {
   const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM passes').get() as { n: number };
   const current = activePass(ctx.db, input.userId, now);
   const start = current ? new Date(current.expires_at) : now;
   const id = newId('pass');
   const expiresAt = iso(addDays(start, input.validityDays));
   ctx.db
-    .prepare('INSERT INTO passes (id, user_id, order_id, buyer_no, starts_at, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO passes (id, user_id, order_id, buyer_no, starts_at, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
     .run(id, input.userId, input.orderId, n + 1, iso(start), expiresAt, iso(now));
   return { kind: 'pass', id, buyerNo: n + 1, expiresAt };
 }
@@ -64,19 +90,41 @@ export function grantPass(ctx: Ctx, input: { userId: string; validityDays: numbe
 /** When a referred user completes a first purchase, the referrer earns every active referral reward. */
 function rewardReferrer(ctx: Ctx, user: UserRow, now: Date): void {
   if (!user.referred_by) return;
-  const { n } = ctx.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 'paid'").get(user.id) as { n: number };
+  const { n } = ctx.db
+    .prepare("SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 'paid'")
+    .get(user.id) as { n: number };
   if (n !== 1) return;
-  const referrer = ctx.db.prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(user.referred_by) as UserRow | undefined;
+  const referrer = ctx.db
+    .prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL')
+    .get(user.referred_by) as UserRow | undefined;
   if (!referrer) return;
   const rewards = ctx.db
     .prepare('SELECT * FROM referral_rewards WHERE is_active = 1 ORDER BY sort_order, id')
-    .all() as { id: string; title: string; description: string | null; usage_limit: number; validity_days: number; vendor_id: string | null }[];
+    .all() as {
+    id: string;
+    title: string;
+    description: string | null;
+    usage_limit: number;
+    validity_days: number;
+    vendor_id: string | null;
+  }[];
   const insert = ctx.db.prepare(
     `INSERT INTO user_reward_coupons (id, user_id, reward_id, referred_user_id, title, description, usage_limit, used_count, vendor_id, expires_at, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
   );
   for (const reward of rewards) {
-    insert.run(newId('urc'), referrer.id, reward.id, user.id, reward.title, reward.description, reward.usage_limit, reward.vendor_id, iso(addDays(now, reward.validity_days)), iso(now));
+    insert.run(
+      newId('urc'),
+      referrer.id,
+      reward.id,
+      user.id,
+      reward.title,
+      reward.description,
+      reward.usage_limit,
+      reward.vendor_id,
+      iso(addDays(now, reward.validity_days)),
+      iso(now),
+    );
   }
   if (rewards.length > 0 && referrer.phone) {
     ctx.outbox.send({
@@ -91,16 +139,43 @@ function rewardReferrer(ctx: Ctx, user: UserRow, now: Date): void {
  * Marks the order paid and grants what it bought, all in one transaction with the caller's checks.
  * Must run inside a transaction.
  */
-export function completeOrder(ctx: Ctx, order: OrderRow, user: UserRow, paymentId: string | null, now: Date): Grant {
+export function completeOrder(
+  ctx: Ctx,
+  order: OrderRow,
+  user: UserRow,
+  paymentId: string | null,
+  now: Date,
+): Grant {
   ctx.db
-    .prepare("UPDATE orders SET status = 'paid', payment_id = ?, paid_at = ?, otp_hash = NULL WHERE id = ?")
+    .prepare(
+      "UPDATE orders SET status = 'paid', payment_id = ?, paid_at = ?, otp_hash = NULL WHERE id = ?",
+    )
     .run(paymentId, iso(now), order.id);
   const grant =
     order.product === 'membership'
-      ? grantMembership(ctx, { userId: user.id, vendorId: order.vendor_id!, planId: order.plan_id!, validityDays: order.validity_days, orderId: order.id }, now)
-      : grantPass(ctx, { userId: user.id, validityDays: order.validity_days, orderId: order.id }, now);
+      ? grantMembership(
+          ctx,
+          {
+            userId: user.id,
+            vendorId: order.vendor_id!,
+            planId: order.plan_id!,
+            validityDays: order.validity_days,
+            orderId: order.id,
+          },
+          now,
+        )
+      : grantPass(
+          ctx,
+          { userId: user.id, validityDays: order.validity_days, orderId: order.id },
+          now,
+        );
   rewardReferrer(ctx, user, now);
-  const until = new Date(grant.expiresAt).toLocaleDateString('en-IN', { day: '2-digit', month: 'short', year: 'numeric', timeZone: 'Asia/Kolkata' });
+  const until = new Date(grant.expiresAt).toLocaleDateString('en-IN', {
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+    timeZone: 'Asia/Kolkata',
+  });
   ctx.outbox.send({
     phone: user.phone,
     kind: 'purchase',

@@ -36,11 +36,15 @@ export async function checkoutRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
     // The gateway page runs inline (no origin of its own), so this answer is readable from anywhere.
     reply.header('access-control-allow-origin', '*');
     const { orderId } = readPayBody(request.body);
-    if (typeof orderId !== 'string' || orderId === '') throw new HttpError(400, ['orderId is required']);
-    const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
+    if (typeof orderId !== 'string' || orderId === '')
+      throw new HttpError(400, ['orderId is required']);
+    const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as
+      OrderRow | undefined;
     if (!order || order.method !== 'online') throw new HttpError(404, 'Order not found');
     if (order.status !== 'created') throw new HttpError(409, 'This order is already paid');
-    const paymentId = `pay_${randomToken(10).replace(/[^A-Za-z0-9]/g, '').slice(0, 14)}`;
+    const paymentId = `pay_${randomToken(10)
+      .replace(/[^A-Za-z0-9]/g, '')
+      .slice(0, 14)}`;
     return {
       razorpay_payment_id: paymentId,
       razorpay_order_id: order.id,

@@ -24,7 +24,12 @@ export async function commerceDemoRoutes(app: FastifyInstance, ctx: Ctx): Promis
         body: {
           type: 'object',
           required: ['phone', 'vendorId', 'membershipId'],
-          properties: { ...phoneOnly, vendorId: { type: 'string' }, membershipId: { type: 'string' }, active: { type: 'boolean' } },
+          properties: {
+            ...phoneOnly,
+            vendorId: { type: 'string' },
+            membershipId: { type: 'string' },
+            active: { type: 'boolean' },
+          },
         },
       },
     },
@@ -32,7 +37,8 @@ export async function commerceDemoRoutes(app: FastifyInstance, ctx: Ctx): Promis
       const user = userByPhone(request.body.phone);
       const plan = ctx.db
         .prepare('SELECT id, validity_days FROM plans WHERE id = ? AND vendor_id = ?')
-        .get(request.body.membershipId, request.body.vendorId) as { id: string; validity_days: number } | undefined;
+        .get(request.body.membershipId, request.body.vendorId) as
+        { id: string; validity_days: number } | undefined;
       if (!plan) throw new HttpError(404, 'Membership plan not found');
       const grant = grantMembership(
         ctx,
@@ -46,7 +52,14 @@ export async function commerceDemoRoutes(app: FastifyInstance, ctx: Ctx): Promis
         },
         ctx.now(),
       );
-      return { membership: { id: grant.id, vendorId: request.body.vendorId, buyerNo: grant.buyerNo, expiresAt: grant.expiresAt } };
+      return {
+        membership: {
+          id: grant.id,
+          vendorId: request.body.vendorId,
+          buyerNo: grant.buyerNo,
+          expiresAt: grant.expiresAt,
+        },
+      };
     },
   );
 
@@ -55,15 +68,25 @@ export async function commerceDemoRoutes(app: FastifyInstance, ctx: Ctx): Promis
     { schema: { body: { type: 'object', required: ['phone'], properties: phoneOnly } } },
     async (request) => {
       const user = userByPhone(request.body.phone);
-      const offer = ctx.db.prepare('SELECT validity_days FROM pass_offer LIMIT 1').get() as { validity_days: number } | undefined;
-      const grant = grantPass(ctx, { userId: user.id, validityDays: offer?.validity_days ?? 365, orderId: null }, ctx.now());
-      return { pass: { id: grant.id, active: true, buyerNo: grant.buyerNo, expiresAt: grant.expiresAt } };
+      const offer = ctx.db.prepare('SELECT validity_days FROM pass_offer LIMIT 1').get() as
+        { validity_days: number } | undefined;
+      const grant = grantPass(
+        ctx,
+        { userId: user.id, validityDays: offer?.validity_days ?? 365, orderId: null },
+        ctx.now(),
+      );
+      return {
+        pass: { id: grant.id, active: true, buyerNo: grant.buyerNo, expiresAt: grant.expiresAt },
+      };
     },
   );
 
   // `secondsAgo` dates the decision back, so a browser test can watch a cooldown end without
   // waiting for all of it.
-  app.post<{ Params: { id: string }; Body: { status: 'approved' | 'rejected'; secondsAgo?: number } }>(
+  app.post<{
+    Params: { id: string };
+    Body: { status: 'approved' | 'rejected'; secondsAgo?: number };
+  }>(
     '/demo/redemptions/:id/decide',
     {
       schema: {
@@ -95,8 +118,15 @@ export async function commerceDemoRoutes(app: FastifyInstance, ctx: Ctx): Promis
     async (request) => {
       const user = userByPhone(request.body.phone);
       const now = ctx.now();
-      const rewards = ctx.db.prepare('SELECT * FROM referral_rewards WHERE is_active = 1 ORDER BY sort_order').all() as {
-        id: string; title: string; description: string | null; usage_limit: number; validity_days: number; vendor_id: string | null;
+      const rewards = ctx.db
+        .prepare('SELECT * FROM referral_rewards WHERE is_active = 1 ORDER BY sort_order')
+        .all() as {
+        id: string;
+        title: string;
+        description: string | null;
+        usage_limit: number;
+        validity_days: number;
+        vendor_id: string | null;
       }[];
       const insert = ctx.db.prepare(
         `INSERT INTO user_reward_coupons (id, user_id, reward_id, title, description, usage_limit, used_count, vendor_id, expires_at, created_at)
@@ -104,11 +134,23 @@ export async function commerceDemoRoutes(app: FastifyInstance, ctx: Ctx): Promis
       );
       const ids = rewards.map((r) => {
         const id = newId('urc');
-        insert.run(id, user.id, r.id, r.title, r.description, r.usage_limit, r.vendor_id, iso(addDays(now, r.validity_days)), iso(now));
+        insert.run(
+          id,
+          user.id,
+          r.id,
+          r.title,
+          r.description,
+          r.usage_limit,
+          r.vendor_id,
+          iso(addDays(now, r.validity_days)),
+          iso(now),
+        );
         return id;
       });
       const rows = ctx.db
-        .prepare(`SELECT r.*, v.name AS vendor_name FROM user_reward_coupons r LEFT JOIN vendors v ON v.id = r.vendor_id WHERE r.id IN (${ids.map(() => '?').join(',') || "''"})`)
+        .prepare(
+          `SELECT r.*, v.name AS vendor_name FROM user_reward_coupons r LEFT JOIN vendors v ON v.id = r.vendor_id WHERE r.id IN (${ids.map(() => '?').join(',') || "''"})`,
+        )
         .all(...ids) as RewardCouponRow[];
       return rows.map(rewardRecord);
     },
@@ -116,8 +158,13 @@ export async function commerceDemoRoutes(app: FastifyInstance, ctx: Ctx): Promis
 
   /** Every partner's outlet QR token and portal code, for tests that scan and approve. */
   app.get('/demo/partners', async () => {
-    const vendors = ctx.db.prepare('SELECT id, name, partner_type, portal_code_hash FROM vendors ORDER BY id').all() as {
-      id: string; name: string; partner_type: string; portal_code_hash: string | null;
+    const vendors = ctx.db
+      .prepare('SELECT id, name, partner_type, portal_code_hash FROM vendors ORDER BY id')
+      .all() as {
+      id: string;
+      name: string;
+      partner_type: string;
+      portal_code_hash: string | null;
     }[];
     return vendors.map((v) => ({
       vendorId: v.id,
@@ -125,7 +172,9 @@ export async function commerceDemoRoutes(app: FastifyInstance, ctx: Ctx): Promis
       partnerType: v.partner_type,
       qrToken: outletToken(ctx.db, v.id),
       // Only a published demo code can be told; a private one is known by its hash alone.
-      ...(v.portal_code_hash === sha256(seededPortalCode(v.id)) ? { portalCode: seededPortalCode(v.id) } : {}),
+      ...(v.portal_code_hash === sha256(seededPortalCode(v.id))
+        ? { portalCode: seededPortalCode(v.id) }
+        : {}),
     }));
   });
 }

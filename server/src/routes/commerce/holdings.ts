@@ -32,7 +32,9 @@ function heldMemberships(ctx: Ctx, userId: string): HeldMembership[] {
 
 export function passStatus(ctx: Ctx, userId: string, now: Date) {
   const pass = activePass(ctx.db, userId, now);
-  return pass ? { active: true, expiresAt: pass.expires_at, buyerNo: pass.buyer_no } : { active: false };
+  return pass
+    ? { active: true, expiresAt: pass.expires_at, buyerNo: pass.buyer_no }
+    : { active: false };
 }
 
 export interface RewardCouponRow {
@@ -76,16 +78,18 @@ export async function holdingsRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
     const now = iso(ctx.now());
     // Memberships past their end are left out, switched-off ones too: the partner screen reads every
     // listed non-active one as "DEACTIVATED", which would keep the user from buying the plan again.
-    return heldMemberships(ctx, user.id).filter((row) => row.expires_at > now).map((row) => ({
-      id: row.id,
-      vendorId: row.vendor_id,
-      membershipId: row.plan_id,
-      membershipName: row.plan_name ?? '',
-      status: membershipStatus(row, now),
-      buyerNo: row.buyer_no,
-      startsAt: row.starts_at,
-      expiresAt: row.expires_at,
-    }));
+    return heldMemberships(ctx, user.id)
+      .filter((row) => row.expires_at > now)
+      .map((row) => ({
+        id: row.id,
+        vendorId: row.vendor_id,
+        membershipId: row.plan_id,
+        membershipName: row.plan_name ?? '',
+        status: membershipStatus(row, now),
+        buyerNo: row.buyer_no,
+        startsAt: row.starts_at,
+        expiresAt: row.expires_at,
+      }));
   });
 
   app.get('/purchase/orvana/my-pass', async (request) => {
@@ -103,7 +107,11 @@ export async function holdingsRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
       .map((row) => ({
         id: row.id,
         vendorId: row.vendor_id,
-        vendor: { id: row.vendor_id, name: row.vendor_name ?? '', logo: absolute(base, row.vendor_logo) },
+        vendor: {
+          id: row.vendor_id,
+          name: row.vendor_name ?? '',
+          logo: absolute(base, row.vendor_logo),
+        },
         membershipName: row.plan_name ?? '',
         buyerNo: row.buyer_no,
         status: 'ACTIVE',

@@ -40,7 +40,8 @@ function customerLabel(name: string | null, phone: string | null): string {
 function checkSameOrigin(request: FastifyRequest): void {
   const originHeader = request.headers.origin;
   if (!originHeader || originHeader === 'null') return;
-  if (originHeader !== `${request.protocol}://${request.headers.host}`) throw new HttpError(403, 'Forbidden');
+  if (originHeader !== `${request.protocol}://${request.headers.host}`)
+    throw new HttpError(403, 'Forbidden');
 }
 
 export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
@@ -56,10 +57,17 @@ export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
   }
 
   function html(reply: FastifyReply, status: number, body: string) {
-    return reply.status(status).header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store').send(body);
+    return reply
+      .status(status)
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(body);
   }
 
-  async function dashboard(vendorId: string, message?: { text: string; error?: boolean }): Promise<string> {
+  async function dashboard(
+    vendorId: string,
+    message?: { text: string; error?: boolean },
+  ): Promise<string> {
     const now = ctx.now();
     lapsePending(ctx.db, now);
     const vendor = findVendor(ctx.db, vendorId);
@@ -70,7 +78,14 @@ export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
          JOIN coupons c ON c.id = r.coupon_id JOIN users u ON u.id = r.user_id
          WHERE r.vendor_id = ? AND r.status = 'pending' ORDER BY r.created_at`,
       )
-      .all(vendorId) as { id: string; quantity: number; expires_at: string; title: string; name: string | null; phone: string | null }[];
+      .all(vendorId) as {
+      id: string;
+      quantity: number;
+      expires_at: string;
+      title: string;
+      name: string | null;
+      phone: string | null;
+    }[];
     const pending: PendingItem[] = pendingRows.map((r) => ({
       id: r.id,
       customer: customerLabel(r.name, r.phone),
@@ -85,16 +100,38 @@ export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
          JOIN coupons c ON c.id = r.coupon_id JOIN users u ON u.id = r.user_id
          WHERE r.vendor_id = ? AND r.status != 'pending' ORDER BY at DESC LIMIT 10`,
       )
-      .all(vendorId) as { quantity: number; status: string; at: string; title: string; name: string | null; phone: string | null }[];
+      .all(vendorId) as {
+      quantity: number;
+      status: string;
+      at: string;
+      title: string;
+      name: string | null;
+      phone: string | null;
+    }[];
     const decided: DecidedItem[] = decidedRows.map((r) => ({
       customer: customerLabel(r.name, r.phone),
       couponTitle: r.title,
       quantity: r.quantity,
       status: r.status,
-      at: new Date(r.at).toLocaleString('en-IN', { timeZone: 'Asia/Kolkata', dateStyle: 'medium', timeStyle: 'short' }),
+      at: new Date(r.at).toLocaleString('en-IN', {
+        timeZone: 'Asia/Kolkata',
+        dateStyle: 'medium',
+        timeStyle: 'short',
+      }),
     }));
-    const qrDataUrl = await QRCode.toDataURL(token, { errorCorrectionLevel: 'M', margin: 2, width: 320 });
-    return dashboardPage({ vendorName: vendor?.name ?? 'Partner', qrDataUrl, qrToken: token, pending, decided, message });
+    const qrDataUrl = await QRCode.toDataURL(token, {
+      errorCorrectionLevel: 'M',
+      margin: 2,
+      width: 320,
+    });
+    return dashboardPage({
+      vendorName: vendor?.name ?? 'Partner',
+      qrDataUrl,
+      qrToken: token,
+      pending,
+      decided,
+      message,
+    });
   }
 
   app.get<{ Querystring: { done?: string } }>('/portal', async (request, reply) => {
@@ -106,13 +143,24 @@ export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
   app.post<{ Body: { code?: unknown } }>('/portal/login', async (request, reply) => {
     checkSameOrigin(request);
     const now = ctx.now().getTime();
-    const recent = (failedSignIns.get(request.ip) ?? []).filter((t) => now - t < FAILED_SIGN_IN_WINDOW_MS);
+    const recent = (failedSignIns.get(request.ip) ?? []).filter(
+      (t) => now - t < FAILED_SIGN_IN_WINDOW_MS,
+    );
     if (recent.length >= FAILED_SIGN_IN_LIMIT) {
-      return html(reply, 429, signInPage({ text: 'Too many wrong codes. Please wait a few minutes and try again.', error: true }));
+      return html(
+        reply,
+        429,
+        signInPage({
+          text: 'Too many wrong codes. Please wait a few minutes and try again.',
+          error: true,
+        }),
+      );
     }
-    const code = typeof request.body?.code === 'string' ? request.body.code.trim().toUpperCase() : '';
+    const code =
+      typeof request.body?.code === 'string' ? request.body.code.trim().toUpperCase() : '';
     const vendor = code
-      ? (ctx.db.prepare('SELECT id FROM vendors WHERE portal_code_hash = ?').get(sha256(code)) as { id: string } | undefined)
+      ? (ctx.db.prepare('SELECT id FROM vendors WHERE portal_code_hash = ?').get(sha256(code)) as
+          { id: string } | undefined)
       : undefined;
     if (!vendor) {
       recent.push(now);
@@ -123,32 +171,63 @@ export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
     const token = randomToken();
     const created = ctx.now();
     ctx.db
-      .prepare('INSERT INTO portal_sessions (token_hash, vendor_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(sha256(token), vendor.id, iso(created), iso(new Date(created.getTime() + SESSION_HOURS * 3600 * 1000)));
+      .prepare(
+        'INSERT INTO portal_sessions (token_hash, vendor_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(
+        sha256(token),
+        vendor.id,
+        iso(created),
+        iso(new Date(created.getTime() + SESSION_HOURS * 3600 * 1000)),
+      );
     return reply
-      .header('set-cookie', `${COOKIE}=${token}; Path=/portal; HttpOnly; SameSite=Strict; Max-Age=${SESSION_HOURS * 3600}`)
+      .header(
+        'set-cookie',
+        `${COOKIE}=${token}; Path=/portal; HttpOnly; SameSite=Strict; Max-Age=${SESSION_HOURS * 3600}`,
+      )
       .redirect('/portal', 303);
   });
 
   app.post('/portal/logout', async (request, reply) => {
     checkSameOrigin(request);
     const token = readCookie(request, COOKIE);
-    if (token) ctx.db.prepare('DELETE FROM portal_sessions WHERE token_hash = ?').run(sha256(token));
-    return reply.header('set-cookie', `${COOKIE}=; Path=/portal; HttpOnly; SameSite=Strict; Max-Age=0`).redirect('/portal', 303);
+    if (token)
+      ctx.db.prepare('DELETE FROM portal_sessions WHERE token_hash = ?').run(sha256(token));
+    return reply
+      .header('set-cookie', `${COOKIE}=; Path=/portal; HttpOnly; SameSite=Strict; Max-Age=0`)
+      .redirect('/portal', 303);
   });
 
-  app.post<{ Params: { id: string; decision: string } }>('/portal/requests/:id/:decision', async (request, reply) => {
-    checkSameOrigin(request);
-    const vendorId = sessionVendor(request);
-    if (!vendorId) return html(reply, 401, signInPage({ text: 'Please sign in again.', error: true }));
-    const decision = request.params.decision === 'approve' ? 'approved' : request.params.decision === 'reject' ? 'rejected' : null;
-    if (!decision) return html(reply, 404, await dashboard(vendorId, { text: 'Unknown action.', error: true }));
-    try {
-      decideRequest(ctx, request.params.id, decision, vendorId);
-    } catch (error) {
-      if (!(error instanceof HttpError)) throw error;
-      return html(reply, error.status, await dashboard(vendorId, { text: error.message, error: true }));
-    }
-    return reply.redirect(`/portal?done=${decision}`, 303);
-  });
+  app.post<{ Params: { id: string; decision: string } }>(
+    '/portal/requests/:id/:decision',
+    async (request, reply) => {
+      checkSameOrigin(request);
+      const vendorId = sessionVendor(request);
+      if (!vendorId)
+        return html(reply, 401, signInPage({ text: 'Please sign in again.', error: true }));
+      const decision =
+        request.params.decision === 'approve'
+          ? 'approved'
+          : request.params.decision === 'reject'
+            ? 'rejected'
+            : null;
+      if (!decision)
+        return html(
+          reply,
+          404,
+          await dashboard(vendorId, { text: 'Unknown action.', error: true }),
+        );
+      try {
+        decideRequest(ctx, request.params.id, decision, vendorId);
+      } catch (error) {
+        if (!(error instanceof HttpError)) throw error;
+        return html(
+          reply,
+          error.status,
+          await dashboard(vendorId, { text: error.message, error: true }),
+        );
+      }
+      return reply.redirect(`/portal?done=${decision}`, 303);
+    },
+  );
 }

@@ -106,7 +106,8 @@ export function dashboardPage(input: {
     .join('\n');
   const decided = input.decided
     .map(
-      (d) => `<tr><td>${escapeHtml(d.customer)}</td><td>${escapeHtml(d.couponTitle)}${d.quantity > 1 ? ` × ${d.quantity}` : ''}</td><td>${escapeHtml(d.status)}</td><td class="muted">${escapeHtml(d.at)}</td></tr>`,
+      (d) =>
+        `<tr><td>${escapeHtml(d.customer)}</td><td>${escapeHtml(d.couponTitle)}${d.quantity > 1 ? ` × ${d.quantity}` : ''}</td><td>${escapeHtml(d.status)}</td><td class="muted">${escapeHtml(d.at)}</td></tr>`,
     )
     .join('\n');
   return layout(

@@ -50,11 +50,23 @@ function gstFor(ctx: Ctx, price: number): number {
 
 function quoteMembership(ctx: Ctx, user: UserRow, vendorId: string, membershipId: string): Quote {
   const plan = ctx.db
-    .prepare('SELECT id, vendor_id, name, price, validity_days, sold_out FROM plans WHERE id = ? AND vendor_id = ?')
-    .get(membershipId, vendorId) as { id: string; vendor_id: string; name: string; price: number; validity_days: number; sold_out: number } | undefined;
+    .prepare(
+      'SELECT id, vendor_id, name, price, validity_days, sold_out FROM plans WHERE id = ? AND vendor_id = ?',
+    )
+    .get(membershipId, vendorId) as
+    | {
+        id: string;
+        vendor_id: string;
+        name: string;
+        price: number;
+        validity_days: number;
+        sold_out: number;
+      }
+    | undefined;
   const vendor = findVendor(ctx.db, vendorId);
   if (!plan || !vendor) throw new HttpError(404, 'Membership plan not found');
-  if (plan.sold_out === 1 || vendor.sold_out === 1) throw new HttpError(409, 'This plan is sold out right now');
+  if (plan.sold_out === 1 || vendor.sold_out === 1)
+    throw new HttpError(409, 'This plan is sold out right now');
   if (activeMembership(ctx.db, user.id, vendorId, ctx.now())) {
     throw new HttpError(409, 'You already have an active membership with this partner');
   }
@@ -74,11 +86,12 @@ function quoteMembership(ctx: Ctx, user: UserRow, vendorId: string, membershipId
 }
 
 function quotePass(ctx: Ctx, user: UserRow): Quote {
-  const offer = ctx.db.prepare('SELECT name, price, validity_days FROM pass_offer LIMIT 1').get() as
-    | { name: string; price: number; validity_days: number }
-    | undefined;
+  const offer = ctx.db
+    .prepare('SELECT name, price, validity_days FROM pass_offer LIMIT 1')
+    .get() as { name: string; price: number; validity_days: number } | undefined;
   if (!offer) throw new HttpError(404, 'Orvana One is not on sale right now');
-  if (activePass(ctx.db, user.id, ctx.now())) throw new HttpError(409, `You already hold an active ${offer.name} pass`);
+  if (activePass(ctx.db, user.id, ctx.now()))
+    throw new HttpError(409, `You already hold an active ${offer.name} pass`);
   const gstAmount = gstFor(ctx, offer.price);
   return {
     product: 'pass',
@@ -103,10 +116,18 @@ function checkSalesCode(ctx: Ctx, salesCode: string | undefined): void {
     .split(',')
     .map((c) => c.trim().toUpperCase())
     .filter(Boolean);
-  if (valid.length > 0 && !valid.includes(code.toUpperCase())) throw new HttpError(400, 'Invalid sales code');
+  if (valid.length > 0 && !valid.includes(code.toUpperCase()))
+    throw new HttpError(400, 'Invalid sales code');
 }
 
-function insertOrder(ctx: Ctx, user: UserRow, quote: Quote, method: 'online' | 'cash', extras: Extras, otp?: { hash: string; expiresAt: string }): string {
+function insertOrder(
+  ctx: Ctx,
+  user: UserRow,
+  quote: Quote,
+  method: 'online' | 'cash',
+  extras: Extras,
+  otp?: { hash: string; expiresAt: string },
+): string {
   const id = newId(method === 'online' ? 'order' : 'cash');
   ctx.db
     .prepare(
@@ -115,15 +136,32 @@ function insertOrder(ctx: Ctx, user: UserRow, quote: Quote, method: 'online' | '
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
-      id, user.id, quote.product, method, quote.vendorId, quote.planId, quote.productName, quote.price, quote.gstAmount,
-      quote.amount, quote.validityDays, given(extras.gstNumber), given(extras.salesCode), otp?.hash ?? null,
-      otp?.expiresAt ?? null, iso(ctx.now()),
+      id,
+      user.id,
+      quote.product,
+      method,
+      quote.vendorId,
+      quote.planId,
+      quote.productName,
+      quote.price,
+      quote.gstAmount,
+      quote.amount,
+      quote.validityDays,
+      given(extras.gstNumber),
+      given(extras.salesCode),
+      otp?.hash ?? null,
+      otp?.expiresAt ?? null,
+      iso(ctx.now()),
     );
   return id;
 }
 
 function grantAnswer(grant: Grant) {
-  return { success: true, message: 'Payment verified', [grant.kind]: { id: grant.id, buyerNo: grant.buyerNo, expiresAt: grant.expiresAt } };
+  return {
+    success: true,
+    message: 'Payment verified',
+    [grant.kind]: { id: grant.id, buyerNo: grant.buyerNo, expiresAt: grant.expiresAt },
+  };
 }
 
 function createOnline(ctx: Ctx, user: UserRow, quote: Quote, extras: Extras) {
@@ -138,26 +176,51 @@ function verifyOnline(
   ctx: Ctx,
   user: UserRow,
   product: Product,
-  body: { razorpayOrderId: string; razorpayPaymentId: string; razorpaySignature: string; membershipId?: string; vendorId?: string },
+  body: {
+    razorpayOrderId: string;
+    razorpayPaymentId: string;
+    razorpaySignature: string;
+    membershipId?: string;
+    vendorId?: string;
+  },
 ) {
   return ctx.db.transaction(() => {
-    const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(body.razorpayOrderId) as OrderRow | undefined;
+    const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(body.razorpayOrderId) as
+      OrderRow | undefined;
     // Another user's order is answered like an unknown one, so order ids cannot be probed.
-    if (!order || order.user_id !== user.id || order.method !== 'online' || order.product !== product) {
+    if (
+      !order ||
+      order.user_id !== user.id ||
+      order.method !== 'online' ||
+      order.product !== product
+    ) {
       throw new HttpError(404, 'Order not found');
     }
-    if (product === 'membership' && (order.plan_id !== body.membershipId || order.vendor_id !== body.vendorId)) {
+    if (
+      product === 'membership' &&
+      (order.plan_id !== body.membershipId || order.vendor_id !== body.vendorId)
+    ) {
       throw new HttpError(400, 'This payment does not belong to this plan');
     }
-    if (!signatureMatches(order.id, body.razorpayPaymentId, body.razorpaySignature, ctx.config.gatewaySecret)) {
+    if (
+      !signatureMatches(
+        order.id,
+        body.razorpayPaymentId,
+        body.razorpaySignature,
+        ctx.config.gatewaySecret,
+      )
+    ) {
       throw new HttpError(400, 'Payment verification failed');
     }
     if (order.status === 'paid') {
       // The same confirmation sent twice (a retry after a lost answer) is not an error.
-      if (order.payment_id === body.razorpayPaymentId) return { success: true, message: 'Payment already verified' };
+      if (order.payment_id === body.razorpayPaymentId)
+        return { success: true, message: 'Payment already verified' };
       throw new HttpError(409, 'This order is already paid');
     }
-    const reused = ctx.db.prepare('SELECT 1 FROM orders WHERE payment_id = ?').get(body.razorpayPaymentId);
+    const reused = ctx.db
+      .prepare('SELECT 1 FROM orders WHERE payment_id = ?')
+      .get(body.razorpayPaymentId);
     if (reused) throw new HttpError(409, 'This payment was already used');
     return grantAnswer(completeOrder(ctx, order, user, body.razorpayPaymentId, ctx.now()));
   })();
@@ -168,18 +231,25 @@ function createCash(ctx: Ctx, user: UserRow, quote: Quote, extras: Extras) {
   const now = ctx.now();
   const windowStart = iso(new Date(now.getTime() - ctx.config.otpSendWindowSec * 1000));
   const { n } = ctx.db
-    .prepare("SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND method = 'cash' AND created_at > ?")
+    .prepare(
+      "SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND method = 'cash' AND created_at > ?",
+    )
     .get(user.id, windowStart) as { n: number };
-  if (n >= ctx.config.otpSendLimit) throw new HttpError(429, 'Too many OTP requests. Please try again in a few minutes.');
+  if (n >= ctx.config.otpSendLimit)
+    throw new HttpError(429, 'Too many OTP requests. Please try again in a few minutes.');
   const code = String(randomInt(0, 10000)).padStart(4, '0');
   return ctx.db.transaction(() => {
     // A new cash order replaces any earlier one still waiting for its OTP.
     ctx.db
-      .prepare("UPDATE orders SET status = 'superseded', otp_hash = NULL WHERE user_id = ? AND product = ? AND method = 'cash' AND status = 'created'")
+      .prepare(
+        "UPDATE orders SET status = 'superseded', otp_hash = NULL WHERE user_id = ? AND product = ? AND method = 'cash' AND status = 'created'",
+      )
       .run(user.id, quote.product);
     const expiresAt = iso(new Date(now.getTime() + ctx.config.otpTtlSec * 1000));
     const orderId = insertOrder(ctx, user, quote, 'cash', extras, { hash: '', expiresAt });
-    ctx.db.prepare('UPDATE orders SET otp_hash = ? WHERE id = ?').run(keyedHash(ctx.config.tokenSecret, `${orderId}:${code}`), orderId);
+    ctx.db
+      .prepare('UPDATE orders SET otp_hash = ? WHERE id = ?')
+      .run(keyedHash(ctx.config.tokenSecret, `${orderId}:${code}`), orderId);
     const rupees = (quote.amount / 100).toFixed(2).replace(/\.00$/, '');
     ctx.outbox.send({
       phone: user.phone,
@@ -198,9 +268,12 @@ function verifyCash(ctx: Ctx, user: UserRow, product: Product, otp: string) {
       "SELECT * FROM orders WHERE user_id = ? AND product = ? AND method = 'cash' AND status = 'created' ORDER BY created_at DESC LIMIT 1",
     )
     .get(user.id, product) as OrderRow | undefined;
-  if (!order || !order.otp_hash) throw new HttpError(404, 'No cash order is waiting for confirmation. Please start again.');
-  if (order.otp_expires_at && order.otp_expires_at <= iso(now)) throw new HttpError(400, 'OTP expired. Please request a new one.');
-  if (order.otp_attempts >= ctx.config.otpMaxAttempts) throw new HttpError(429, 'Too many wrong attempts. Please request a new OTP.');
+  if (!order || !order.otp_hash)
+    throw new HttpError(404, 'No cash order is waiting for confirmation. Please start again.');
+  if (order.otp_expires_at && order.otp_expires_at <= iso(now))
+    throw new HttpError(400, 'OTP expired. Please request a new one.');
+  if (order.otp_attempts >= ctx.config.otpMaxAttempts)
+    throw new HttpError(429, 'Too many wrong attempts. Please request a new OTP.');
   if (!safeEqual(keyedHash(ctx.config.tokenSecret, `${order.id}:${otp}`), order.otp_hash)) {
     ctx.db.prepare('UPDATE orders SET otp_attempts = otp_attempts + 1 WHERE id = ?').run(order.id);
     throw new HttpError(400, 'Invalid OTP');
@@ -209,19 +282,42 @@ function verifyCash(ctx: Ctx, user: UserRow, product: Product, otp: string) {
 }
 
 type MembershipBody = Extras & { membershipId: string; vendorId: string };
-type VerifyBody = Extras & { razorpayOrderId: string; razorpayPaymentId: string; razorpaySignature: string };
+type VerifyBody = Extras & {
+  razorpayOrderId: string;
+  razorpayPaymentId: string;
+  razorpaySignature: string;
+};
 
 export async function purchaseRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   const membershipOrderSchema = {
-    body: { type: 'object', required: ['membershipId', 'vendorId'], properties: { ...membershipTarget, ...extrasProperties } },
+    body: {
+      type: 'object',
+      required: ['membershipId', 'vendorId'],
+      properties: { ...membershipTarget, ...extrasProperties },
+    },
   };
   const passOrderSchema = { body: { type: 'object', properties: { ...extrasProperties } } };
-  const otpSchema = { body: { type: 'object', required: ['otp'], properties: { otp: { type: 'string', minLength: 1, maxLength: 10 } } } };
+  const otpSchema = {
+    body: {
+      type: 'object',
+      required: ['otp'],
+      properties: { otp: { type: 'string', minLength: 1, maxLength: 10 } },
+    },
+  };
 
-  app.post<{ Body: MembershipBody }>('/purchase/create-order', { schema: membershipOrderSchema }, async (request) => {
-    const user = requireUser(request, ctx);
-    return createOnline(ctx, user, quoteMembership(ctx, user, request.body.vendorId, request.body.membershipId), request.body);
-  });
+  app.post<{ Body: MembershipBody }>(
+    '/purchase/create-order',
+    { schema: membershipOrderSchema },
+    async (request) => {
+      const user = requireUser(request, ctx);
+      return createOnline(
+        ctx,
+        user,
+        quoteMembership(ctx, user, request.body.vendorId, request.body.membershipId),
+        request.body,
+      );
+    },
+  );
 
   app.post<{ Body: VerifyBody & MembershipBody }>(
     '/purchase/verify',
@@ -229,7 +325,13 @@ export async function purchaseRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
       schema: {
         body: {
           type: 'object',
-          required: ['razorpayOrderId', 'razorpayPaymentId', 'razorpaySignature', 'membershipId', 'vendorId'],
+          required: [
+            'razorpayOrderId',
+            'razorpayPaymentId',
+            'razorpaySignature',
+            'membershipId',
+            'vendorId',
+          ],
           properties: { ...gatewayFields, ...membershipTarget, ...extrasProperties },
         },
       },
@@ -237,19 +339,34 @@ export async function purchaseRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
     async (request) => verifyOnline(ctx, requireUser(request, ctx), 'membership', request.body),
   );
 
-  app.post<{ Body: MembershipBody }>('/purchase/cash-order', { schema: membershipOrderSchema }, async (request) => {
-    const user = requireUser(request, ctx);
-    return createCash(ctx, user, quoteMembership(ctx, user, request.body.vendorId, request.body.membershipId), request.body);
-  });
-
-  app.post<{ Body: { otp: string } }>('/purchase/cash-verify', { schema: otpSchema }, async (request) =>
-    verifyCash(ctx, requireUser(request, ctx), 'membership', request.body.otp),
+  app.post<{ Body: MembershipBody }>(
+    '/purchase/cash-order',
+    { schema: membershipOrderSchema },
+    async (request) => {
+      const user = requireUser(request, ctx);
+      return createCash(
+        ctx,
+        user,
+        quoteMembership(ctx, user, request.body.vendorId, request.body.membershipId),
+        request.body,
+      );
+    },
   );
 
-  app.post<{ Body: Extras }>('/purchase/orvana/create-order', { schema: passOrderSchema }, async (request) => {
-    const user = requireUser(request, ctx);
-    return createOnline(ctx, user, quotePass(ctx, user), request.body ?? {});
-  });
+  app.post<{ Body: { otp: string } }>(
+    '/purchase/cash-verify',
+    { schema: otpSchema },
+    async (request) => verifyCash(ctx, requireUser(request, ctx), 'membership', request.body.otp),
+  );
+
+  app.post<{ Body: Extras }>(
+    '/purchase/orvana/create-order',
+    { schema: passOrderSchema },
+    async (request) => {
+      const user = requireUser(request, ctx);
+      return createOnline(ctx, user, quotePass(ctx, user), request.body ?? {});
+    },
+  );
 
   app.post<{ Body: VerifyBody }>(
     '/purchase/orvana/verify',
@@ -265,12 +382,18 @@ export async function purchaseRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
     async (request) => verifyOnline(ctx, requireUser(request, ctx), 'pass', request.body),
   );
 
-  app.post<{ Body: Extras }>('/purchase/orvana/cash-order', { schema: passOrderSchema }, async (request) => {
-    const user = requireUser(request, ctx);
-    return createCash(ctx, user, quotePass(ctx, user), request.body ?? {});
-  });
+  app.post<{ Body: Extras }>(
+    '/purchase/orvana/cash-order',
+    { schema: passOrderSchema },
+    async (request) => {
+      const user = requireUser(request, ctx);
+      return createCash(ctx, user, quotePass(ctx, user), request.body ?? {});
+    },
+  );
 
-  app.post<{ Body: { otp: string } }>('/purchase/orvana/cash-verify', { schema: otpSchema }, async (request) =>
-    verifyCash(ctx, requireUser(request, ctx), 'pass', request.body.otp),
+  app.post<{ Body: { otp: string } }>(
+    '/purchase/orvana/cash-verify',
+    { schema: otpSchema },
+    async (request) => verifyCash(ctx, requireUser(request, ctx), 'pass', request.body.otp),
   );
 }

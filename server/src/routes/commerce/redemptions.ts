@@ -4,7 +4,16 @@ import { kolkataMonthStart } from '../../rules/clock';
 import { effectiveStatus, secondsLeft, type RedemptionStatus } from '../../rules/lapse';
 import { computeUsage, refusalReason } from '../../rules/usage';
 import { newId } from '../../tokens';
-import { findCoupon, findVendor, hasStanding, iso, lapsePending, toRules, vendorByOutletToken, vendorFacts } from './store';
+import {
+  findCoupon,
+  findVendor,
+  hasStanding,
+  iso,
+  lapsePending,
+  toRules,
+  vendorByOutletToken,
+  vendorFacts,
+} from './store';
 
 export interface RedemptionRow {
   id: string;
@@ -30,7 +39,11 @@ function fileRequest(ctx: Ctx, user: UserRow, body: RequestBody) {
   if (!coupon) throw new HttpError(404, 'Coupon not found');
   const scannedVendorId = vendorByOutletToken(ctx.db, body.qrToken);
   if (!scannedVendorId) throw new HttpError(400, 'This QR code is not a Kelvara partner code');
-  if (scannedVendorId !== coupon.vendor_id) throw new HttpError(400, "This QR code belongs to another partner. Please scan this partner's QR code.");
+  if (scannedVendorId !== coupon.vendor_id)
+    throw new HttpError(
+      400,
+      "This QR code belongs to another partner. Please scan this partner's QR code.",
+    );
   const vendor = findVendor(ctx.db, coupon.vendor_id);
   if (!vendor) throw new HttpError(404, 'Partner not found');
   if (vendor.is_active === 0) throw new HttpError(400, 'This partner is closed right now');
@@ -45,11 +58,22 @@ function fileRequest(ctx: Ctx, user: UserRow, body: RequestBody) {
   return ctx.db.transaction(() => {
     lapsePending(ctx.db, now);
     const waiting = ctx.db
-      .prepare("SELECT 1 FROM redemptions WHERE user_id = ? AND coupon_id = ? AND status = 'pending'")
+      .prepare(
+        "SELECT 1 FROM redemptions WHERE user_id = ? AND coupon_id = ? AND status = 'pending'",
+      )
       .get(user.id, coupon.id);
-    if (waiting) throw new HttpError(409, "This coupon already has a request waiting for the partner's approval");
+    if (waiting)
+      throw new HttpError(
+        409,
+        "This coupon already has a request waiting for the partner's approval",
+      );
     const rules = toRules(coupon);
-    const usage = computeUsage(rules, vendorFacts(ctx.db, user.id, vendor.id, now, true), user.id, now);
+    const usage = computeUsage(
+      rules,
+      vendorFacts(ctx.db, user.id, vendor.id, now, true),
+      user.id,
+      now,
+    );
     const reason = refusalReason(rules, usage, body.quantity);
     if (reason) throw new HttpError(400, reason);
     const id = newId('red');
@@ -59,8 +83,25 @@ function fileRequest(ctx: Ctx, user: UserRow, body: RequestBody) {
         `INSERT INTO redemptions (id, user_id, vendor_id, coupon_id, coupon_category_id, quantity, status, created_at, expires_at)
          VALUES (?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
       )
-      .run(id, user.id, vendor.id, coupon.id, coupon.coupon_category_id, body.quantity, iso(now), expiresAt);
-    return { id, vendorId: vendor.id, couponId: coupon.id, couponTitle: coupon.title, quantity: body.quantity, status: 'pending', expiresAt };
+      .run(
+        id,
+        user.id,
+        vendor.id,
+        coupon.id,
+        coupon.coupon_category_id,
+        body.quantity,
+        iso(now),
+        expiresAt,
+      );
+    return {
+      id,
+      vendorId: vendor.id,
+      couponId: coupon.id,
+      couponTitle: coupon.title,
+      quantity: body.quantity,
+      status: 'pending',
+      expiresAt,
+    };
   })();
 }
 
@@ -68,20 +109,27 @@ function fileRequest(ctx: Ctx, user: UserRow, body: RequestBody) {
  * The partner's decision on a request. Only a request still waiting can be decided; one that has
  * lapsed stays expired. `vendorId` limits the decision to that partner's own requests.
  */
-export function decideRequest(ctx: Ctx, id: string, decision: 'approved' | 'rejected', vendorId?: string): RedemptionRow {
+export function decideRequest(
+  ctx: Ctx,
+  id: string,
+  decision: 'approved' | 'rejected',
+  vendorId?: string,
+): RedemptionRow {
   const now = ctx.now();
   return ctx.db.transaction(() => {
-    const row = ctx.db.prepare('SELECT * FROM redemptions WHERE id = ?').get(id) as RedemptionRow | undefined;
-    if (!row || (vendorId !== undefined && row.vendor_id !== vendorId)) throw new HttpError(404, 'Request not found');
+    const row = ctx.db.prepare('SELECT * FROM redemptions WHERE id = ?').get(id) as
+      RedemptionRow | undefined;
+    if (!row || (vendorId !== undefined && row.vendor_id !== vendorId))
+      throw new HttpError(404, 'Request not found');
     const status = effectiveStatus(row.status, new Date(row.expires_at), now);
     if (status === 'expired') {
       lapsePending(ctx.db, now);
       throw new HttpError(409, 'This request has expired');
     }
     if (status !== 'pending') throw new HttpError(409, `This request was already ${status}`);
-    const value = ctx.db.prepare('SELECT saving_rupees FROM coupon_values WHERE coupon_id = ?').get(row.coupon_id) as
-      | { saving_rupees: number }
-      | undefined;
+    const value = ctx.db
+      .prepare('SELECT saving_rupees FROM coupon_values WHERE coupon_id = ?')
+      .get(row.coupon_id) as { saving_rupees: number } | undefined;
     const saving = decision === 'approved' ? (value?.saving_rupees ?? 0) * row.quantity : 0;
     ctx.db
       .prepare('UPDATE redemptions SET status = ?, decided_at = ?, saving_rupees = ? WHERE id = ?')
@@ -112,13 +160,19 @@ export async function redemptionRoutes(app: FastifyInstance, ctx: Ctx): Promise<
 
   app.get<{ Params: { id: string } }>('/redemptions/request/:id/status', async (request) => {
     const user = requireUser(request, ctx);
-    const row = ctx.db.prepare('SELECT * FROM redemptions WHERE id = ?').get(request.params.id) as RedemptionRow | undefined;
+    const row = ctx.db.prepare('SELECT * FROM redemptions WHERE id = ?').get(request.params.id) as
+      RedemptionRow | undefined;
     if (!row || row.user_id !== user.id) throw new HttpError(404, 'Request not found');
     const now = ctx.now();
     const expiresAt = new Date(row.expires_at);
     const status = effectiveStatus(row.status, expiresAt, now);
     if (status !== row.status) lapsePending(ctx.db, now);
-    return { id: row.id, status, expiresAt: row.expires_at, secondsLeft: status === 'pending' ? secondsLeft(expiresAt, now) : 0 };
+    return {
+      id: row.id,
+      status,
+      expiresAt: row.expires_at,
+      secondsLeft: status === 'pending' ? secondsLeft(expiresAt, now) : 0,
+    };
   });
 
   app.get('/redemptions/my-savings', async (request) => {

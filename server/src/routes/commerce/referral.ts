@@ -18,9 +18,16 @@ export async function referralRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
 
   app.get('/referral/admin/rewards', async () => {
     const rows = ctx.db
-      .prepare('SELECT id, title, description, is_active FROM referral_rewards ORDER BY sort_order, id')
+      .prepare(
+        'SELECT id, title, description, is_active FROM referral_rewards ORDER BY sort_order, id',
+      )
       .all() as { id: string; title: string; description: string | null; is_active: number }[];
-    return rows.map((r) => ({ id: r.id, title: r.title, description: r.description ?? '', isActive: r.is_active === 1 }));
+    return rows.map((r) => ({
+      id: r.id,
+      title: r.title,
+      description: r.description ?? '',
+      isActive: r.is_active === 1,
+    }));
   });
 
   app.get('/referral/my-rewards', async (request) => {
@@ -51,16 +58,21 @@ export async function referralRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
           .get(request.body.userRewardCouponId) as RewardCouponRow | undefined;
         if (!reward || reward.user_id !== user.id) throw new HttpError(404, 'Reward not found');
         if (reward.expires_at <= iso(now)) throw new HttpError(400, 'This reward has expired');
-        if (reward.used_count >= reward.usage_limit) throw new HttpError(400, 'This reward is already fully used');
+        if (reward.used_count >= reward.usage_limit)
+          throw new HttpError(400, 'This reward is already fully used');
         const scanned = vendorByOutletToken(ctx.db, request.body.qrToken);
         if (!scanned) throw new HttpError(400, 'This QR code is not a Kelvara partner code');
         if (reward.vendor_id && scanned !== reward.vendor_id) {
           const name = findVendor(ctx.db, reward.vendor_id)?.name ?? 'its partner';
           throw new HttpError(400, `This reward can only be used at ${name}`);
         }
-        ctx.db.prepare('UPDATE user_reward_coupons SET used_count = used_count + 1 WHERE id = ?').run(reward.id);
         ctx.db
-          .prepare('INSERT INTO reward_uses (id, user_reward_coupon_id, vendor_id, created_at) VALUES (?, ?, ?, ?)')
+          .prepare('UPDATE user_reward_coupons SET used_count = used_count + 1 WHERE id = ?')
+          .run(reward.id);
+        ctx.db
+          .prepare(
+            'INSERT INTO reward_uses (id, user_reward_coupon_id, vendor_id, created_at) VALUES (?, ?, ?, ?)',
+          )
           .run(newId('ru'), reward.id, scanned, iso(now));
         const usedCount = reward.used_count + 1;
         return {

@@ -51,7 +51,9 @@ const COUPON_COLUMNS = `c.id, c.plan_id, c.title, c.usage_limit, c.multi_qty_ena
 
 export function findCoupon(db: Database.Database, couponId: string): CouponRow | undefined {
   return db
-    .prepare(`SELECT ${COUPON_COLUMNS} FROM coupons c JOIN plans p ON p.id = c.plan_id WHERE c.id = ?`)
+    .prepare(
+      `SELECT ${COUPON_COLUMNS} FROM coupons c JOIN plans p ON p.id = c.plan_id WHERE c.id = ?`,
+    )
     .get(couponId) as CouponRow | undefined;
 }
 
@@ -92,7 +94,9 @@ export function toRules(row: CouponRow): CouponRules {
 
 /** Requests left undecided past their expiry become 'expired'. */
 export function lapsePending(db: Database.Database, now: Date): void {
-  db.prepare("UPDATE redemptions SET status = 'expired' WHERE status = 'pending' AND expires_at <= ?").run(iso(now));
+  db.prepare(
+    "UPDATE redemptions SET status = 'expired' WHERE status = 'pending' AND expires_at <= ?",
+  ).run(iso(now));
 }
 
 interface FactRow {
@@ -119,7 +123,13 @@ const toFact = (row: FactRow): UseFact => ({
  * when `withPending`, the user's requests still waiting for the partner (at their filing time), so
  * that waiting requests cannot together pass a limit.
  */
-export function vendorFacts(db: Database.Database, userId: string, vendorId: string, now: Date, withPending: boolean): UseFact[] {
+export function vendorFacts(
+  db: Database.Database,
+  userId: string,
+  vendorId: string,
+  now: Date,
+  withPending: boolean,
+): UseFact[] {
   const mine = db
     .prepare(
       `SELECT coupon_id, vendor_id, user_id, quantity, decided_at AS at, coupon_category_id FROM redemptions
@@ -154,7 +164,12 @@ export interface MembershipRow {
   expires_at: string;
 }
 
-export function activeMembership(db: Database.Database, userId: string, vendorId: string, now: Date): MembershipRow | undefined {
+export function activeMembership(
+  db: Database.Database,
+  userId: string,
+  vendorId: string,
+  now: Date,
+): MembershipRow | undefined {
   return db
     .prepare(
       `SELECT * FROM memberships WHERE user_id = ? AND vendor_id = ? AND status = 'ACTIVE'
@@ -173,33 +188,45 @@ export interface PassRow {
 
 export function activePass(db: Database.Database, userId: string, now: Date): PassRow | undefined {
   return db
-    .prepare('SELECT * FROM passes WHERE user_id = ? AND starts_at <= ? AND expires_at > ? ORDER BY expires_at DESC LIMIT 1')
+    .prepare(
+      'SELECT * FROM passes WHERE user_id = ? AND starts_at <= ? AND expires_at > ? ORDER BY expires_at DESC LIMIT 1',
+    )
     .get(userId, iso(now), iso(now)) as PassRow | undefined;
 }
 
 /** Whether the user may use this partner's coupons now: a membership in force, or the pass for an "orvana" partner. */
-export function hasStanding(db: Database.Database, userId: string, vendor: VendorRow, now: Date): boolean {
+export function hasStanding(
+  db: Database.Database,
+  userId: string,
+  vendor: VendorRow,
+  now: Date,
+): boolean {
   if (activeMembership(db, userId, vendor.id, now)) return true;
   return vendor.partner_type === 'orvana' && activePass(db, userId, now) !== undefined;
 }
 
 export function setting(db: Database.Database, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+    { value: string } | undefined;
   return row?.value;
 }
 
 export function findUserByPhone(db: Database.Database, phone: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL').get(phone) as UserRow | undefined;
+  return db.prepare('SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL').get(phone) as
+    UserRow | undefined;
 }
 
 /** The outlet's QR token, created on first use for partners added after the seed. */
 export function outletToken(db: Database.Database, vendorId: string): string {
-  const row = db.prepare('SELECT qr_token FROM partner_outlets WHERE vendor_id = ?').get(vendorId) as
-    | { qr_token: string }
-    | undefined;
+  const row = db
+    .prepare('SELECT qr_token FROM partner_outlets WHERE vendor_id = ?')
+    .get(vendorId) as { qr_token: string } | undefined;
   if (row) return row.qr_token;
   const token = newOutletToken();
-  db.prepare('INSERT INTO partner_outlets (vendor_id, qr_token) VALUES (?, ?)').run(vendorId, token);
+  db.prepare('INSERT INTO partner_outlets (vendor_id, qr_token) VALUES (?, ?)').run(
+    vendorId,
+    token,
+  );
   return token;
 }
 
@@ -209,8 +236,6 @@ export function newOutletToken(): string {
 
 export function vendorByOutletToken(db: Database.Database, token: string): string | undefined {
   const row = db.prepare('SELECT vendor_id FROM partner_outlets WHERE qr_token = ?').get(token) as
-    | { vendor_id: string }
-    | undefined;
+    { vendor_id: string } | undefined;
   return row?.vendor_id;
 }
-

@@ -4,7 +4,12 @@ import { computeUsage, type CouponUsage } from '../../rules/usage';
 import { findVendor, iso, lapsePending, toRules, vendorCoupons, vendorFacts } from './store';
 
 /** Coupon id → the user's usage record, for one partner's coupons at `now`. */
-export function vendorUsage(ctx: Ctx, userId: string, vendorId: string, now: Date): Record<string, CouponUsage> {
+export function vendorUsage(
+  ctx: Ctx,
+  userId: string,
+  vendorId: string,
+  now: Date,
+): Record<string, CouponUsage> {
   const facts = vendorFacts(ctx.db, userId, vendorId, now, false);
   const map: Record<string, CouponUsage> = {};
   for (const coupon of vendorCoupons(ctx.db, vendorId)) {
@@ -32,7 +37,8 @@ export async function usageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
     const now = ctx.now();
     lapsePending(ctx.db, now);
     const result: Record<string, Record<string, CouponUsage>> = {};
-    for (const vendorId of vendorsOfUser(ctx, user.id, now)) result[vendorId] = vendorUsage(ctx, user.id, vendorId, now);
+    for (const vendorId of vendorsOfUser(ctx, user.id, now))
+      result[vendorId] = vendorUsage(ctx, user.id, vendorId, now);
     return result;
   });
 

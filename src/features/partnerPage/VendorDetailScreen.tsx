@@ -1,6 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { SectionHead } from '@/components/SectionHead';
 import { useLang } from '@/core/LanguageContext';
@@ -10,7 +17,14 @@ import { showAlert } from '@/platform/alert';
 import { openURL } from '@/platform/linking';
 
 import { CouponTicket, type TicketHandlers } from './CouponTicket';
-import { clampQty, couponEntries, groupCoupons, showGroupHeader, UNUSED, type CouponEntry } from './couponRules';
+import {
+  clampQty,
+  couponEntries,
+  groupCoupons,
+  showGroupHeader,
+  UNUSED,
+  type CouponEntry,
+} from './couponRules';
 import { ImageViewer } from './ImageViewer';
 import { NoticeBox } from './NoticeBox';
 import { PhotoGrid } from './PhotoGrid';
@@ -39,7 +53,11 @@ function couponRows(vendor: Vendor, uncategorized: string): Row[] {
       rows.push({ type: 'group', key: `group:${group.key}`, name });
     }
     group.entries.forEach((entry, index) => {
-      rows.push({ type: 'ticket', key: `${group.key}:${entry.membershipId}:${entry.id}:${index}`, entry });
+      rows.push({
+        type: 'ticket',
+        key: `${group.key}:${entry.membershipId}:${entry.id}:${index}`,
+        entry,
+      });
     });
   });
   return rows;
@@ -73,7 +91,12 @@ export function VendorDetailScreen({ id }: { id: string }) {
   const contentHeight = useRef(0);
   const footerHeight = useRef(0);
   const menuInFooterY = useRef<number | null>(null);
-  const [viewer, setViewer] = useState({ open: false, images: [] as string[], index: 0, startIndex: 0 });
+  const [viewer, setViewer] = useState({
+    open: false,
+    images: [] as string[],
+    index: 0,
+    startIndex: 0,
+  });
 
   const standing = useMemo(
     () => (vendor ? standingOf(id, vendor, holdings) : undefined),
@@ -92,7 +115,10 @@ export function VendorDetailScreen({ id }: { id: string }) {
     [standing],
   );
   const uncategorized = t('uncategorized');
-  const rows = useMemo(() => (vendor ? couponRows(vendor, uncategorized) : []), [vendor, uncategorized]);
+  const rows = useMemo(
+    () => (vendor ? couponRows(vendor, uncategorized) : []),
+    [vendor, uncategorized],
+  );
   const menu = useMemo(() => (vendor ? menuList(vendor) : []), [vendor]);
   const gallery = useMemo(() => (vendor ? galleryList(vendor) : []), [vendor]);
   const vendorId = vendor?.id;
@@ -167,7 +193,11 @@ export function VendorDetailScreen({ id }: { id: string }) {
 
   const header = (
     <View>
-      <VendorHeader vendor={vendor} isClosed={standing.isClosed} isOrvanaPartner={standing.isOrvanaPartner} />
+      <VendorHeader
+        vendor={vendor}
+        isClosed={standing.isClosed}
+        isOrvanaPartner={standing.isOrvanaPartner}
+      />
       <View style={styles.section}>
         <QuickActions
           faded={standing.isClosed}
@@ -278,10 +308,28 @@ const styles = StyleSheet.create({
   content: { paddingBottom: BOTTOM_PADDING },
   section: { paddingHorizontal: 16 },
   empty: { fontFamily: fonts.body, fontSize: 14, color: colors.ink2, marginBottom: 8 },
-  groupRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginHorizontal: 16, marginTop: 4, marginBottom: 10 },
-  groupPill: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 999, backgroundColor: '#e7ecff' },
+  groupRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 16,
+    marginTop: 4,
+    marginBottom: 10,
+  },
+  groupPill: {
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 999,
+    backgroundColor: '#e7ecff',
+  },
   groupText: { fontFamily: fonts.bodyX, fontSize: 12, color: colors.brandDeep },
   groupLine: { flex: 1, height: 1, backgroundColor: colors.line },
-  termsCard: { padding: 14, borderRadius: 14, backgroundColor: '#ffffff', borderWidth: 1, borderColor: colors.line },
+  termsCard: {
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
   terms: { fontFamily: fonts.body, fontSize: 13, lineHeight: 20, color: colors.ink },
 });

@@ -14,7 +14,11 @@ export const BAND_HEIGHT = 170;
 const LOGO_SIZE = 88;
 
 /** The band with cover, back button and pill, then the logo, name, address, food and price. */
-export function VendorHeader({ vendor, isClosed, isOrvanaPartner }: {
+export function VendorHeader({
+  vendor,
+  isClosed,
+  isOrvanaPartner,
+}: {
   vendor: Vendor;
   isClosed: boolean;
   isOrvanaPartner: boolean;
@@ -25,7 +29,11 @@ export function VendorHeader({ vendor, isClosed, isOrvanaPartner }: {
     <View>
       <View style={styles.band}>
         {vendor.coverImg ? (
-          <Image source={{ uri: vendor.coverImg }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <Image
+            source={{ uri: vendor.coverImg }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+          />
         ) : (
           <LinearGradient
             colors={[colors.brand, colors.brand2]}
@@ -35,7 +43,12 @@ export function VendorHeader({ vendor, isClosed, isOrvanaPartner }: {
           />
         )}
         <View style={styles.shade} />
-        <Pressable style={styles.back} accessibilityRole="button" accessibilityLabel="Back" onPress={goBackOrHome}>
+        <Pressable
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={goBackOrHome}
+        >
           <FontAwesome name="arrow-left" size={16} color={colors.navy} />
         </Pressable>
         {isClosed ? (
@@ -50,7 +63,11 @@ export function VendorHeader({ vendor, isClosed, isOrvanaPartner }: {
       </View>
       <View style={styles.logo}>
         {vendor.logo ? (
-          <Image source={{ uri: vendor.logo }} style={styles.logoImage} accessibilityLabel={`${vendor.name} logo`} />
+          <Image
+            source={{ uri: vendor.logo }}
+            style={styles.logoImage}
+            accessibilityLabel={`${vendor.name} logo`}
+          />
         ) : (
           <FontAwesome name="cutlery" size={32} color={colors.brand} />
         )}
@@ -83,7 +100,14 @@ export function VendorHeader({ vendor, isClosed, isOrvanaPartner }: {
 
 const styles = StyleSheet.create({
   band: { height: BAND_HEIGHT, overflow: 'hidden' },
-  shade: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(10,12,31,0.25)' },
+  shade: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(10,12,31,0.25)',
+  },
   back: {
     position: 'absolute',
     top: 14,
@@ -95,7 +119,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#ffffff',
   },
-  pill: { position: 'absolute', top: 20, right: 14, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 999 },
+  pill: {
+    position: 'absolute',
+    top: 20,
+    right: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+  },
   closedPill: { backgroundColor: colors.red },
   categoryPill: { backgroundColor: '#ffffff' },
   pillText: { fontFamily: fonts.bodyX, fontSize: 11, letterSpacing: 0.4 },
@@ -116,7 +147,13 @@ const styles = StyleSheet.create({
   logoImage: { width: '100%', height: '100%' },
   facts: { alignItems: 'center', paddingHorizontal: 16, marginTop: 10 },
   name: { fontFamily: fonts.displayX, fontSize: 22, color: colors.navy, textAlign: 'center' },
-  address: { marginTop: 6, fontFamily: fonts.body, fontSize: 13, color: colors.ink2, textAlign: 'center' },
+  address: {
+    marginTop: 6,
+    fontFamily: fonts.body,
+    fontSize: 13,
+    color: colors.ink2,
+    textAlign: 'center',
+  },
   passRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
   passText: { fontFamily: fonts.bodyX, fontSize: 13, color: colors.brandDeep },
   price: { marginTop: 10, fontFamily: fonts.display, fontSize: 18, color: colors.brand },

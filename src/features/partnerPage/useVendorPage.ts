@@ -17,7 +17,8 @@ export function useVendorPage(id: string) {
   // The partner answer with the id it was asked for: a page whose id changed shows loading
   // until the new answer settles.
   const [settled, setSettled] = useState<{ id: string; vendor?: Vendor } | null>(null);
-  const [memberships, setMemberships] = useState<Pick<Holdings, 'activeVendorIds' | 'inactiveVendorIds'>>(NOTHING_HELD);
+  const [memberships, setMemberships] =
+    useState<Pick<Holdings, 'activeVendorIds' | 'inactiveVendorIds'>>(NOTHING_HELD);
   const [passActive, setPassActive] = useState(false);
 
   const loadUsage = useCallback(() => {
@@ -30,7 +31,8 @@ export function useVendorPage(id: string) {
 
     apiFetch<Vendor>(`/vendors/${pathSegment(id)}`)
       .then((found) => {
-        if (current) setSettled({ id, vendor: found && typeof found === 'object' ? found : undefined });
+        if (current)
+          setSettled({ id, vendor: found && typeof found === 'object' ? found : undefined });
       })
       .catch(() => {
         if (current) setSettled({ id });

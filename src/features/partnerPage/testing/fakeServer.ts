@@ -20,9 +20,12 @@ export function fakeApiFetch(path: string): Promise<unknown> {
   const route = answers.get(path);
   if (!route) return Promise.reject(new Error('Not Found'));
   const run = () => {
-    const value = typeof route.answer === 'function' ? (route.answer as () => unknown)() : route.answer;
+    const value =
+      typeof route.answer === 'function' ? (route.answer as () => unknown)() : route.answer;
     return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
   };
   if (route.delayMs <= 0) return run();
-  return new Promise((resolve, reject) => setTimeout(() => run().then(resolve, reject), route.delayMs));
+  return new Promise((resolve, reject) =>
+    setTimeout(() => run().then(resolve, reject), route.delayMs),
+  );
 }

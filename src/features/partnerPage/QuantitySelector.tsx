@@ -58,6 +58,12 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
   },
   off: { opacity: 0.4 },
-  qty: { minWidth: 32, textAlign: 'center', fontFamily: fonts.displayX, fontSize: 24, color: colors.navy },
+  qty: {
+    minWidth: 32,
+    textAlign: 'center',
+    fontFamily: fonts.displayX,
+    fontSize: 24,
+    color: colors.navy,
+  },
   hint: { marginTop: 6, fontFamily: fonts.body, fontSize: 12, color: colors.ink2 },
 });

@@ -21,7 +21,10 @@ jest.mock('@/core/LanguageContext', () => {
   const fill = (text: string, options?: Record<string, unknown>) =>
     text.replace(/\{\{(\w+)\}\}/g, (_: string, name: string) => String(options?.[name]));
   return {
-    useLang: () => ({ lang: 'en', t: (key: string, options?: Record<string, unknown>) => fill(en[key], options) }),
+    useLang: () => ({
+      lang: 'en',
+      t: (key: string, options?: Record<string, unknown>) => fill(en[key], options),
+    }),
   };
 });
 jest.mock(
@@ -46,7 +49,13 @@ function partner(extra: Partial<Vendor> = {}): Vendor {
         id: 'silver',
         name: 'Silver',
         coupons: [
-          { id: 'c-main', title: 'Main course', usageLimit: 8, multiQtyEnabled: true, maxQtyPerRedemption: 4 },
+          {
+            id: 'c-main',
+            title: 'Main course',
+            usageLimit: 8,
+            multiQtyEnabled: true,
+            maxQtyPerRedemption: 4,
+          },
           { id: 'c-wait', title: 'Free Papad', usageLimit: 20 },
         ],
       },
@@ -98,7 +107,12 @@ describe('loading the page', () => {
     answer(`/vendors/${ID}`, partner(), 5000);
     await show();
     expect(requested.sort()).toEqual(
-      ['/purchase/my-memberships', '/purchase/orvana/my-pass', `/redemptions/usage/${ID}`, `/vendors/${ID}`].sort(),
+      [
+        '/purchase/my-memberships',
+        '/purchase/orvana/my-pass',
+        `/redemptions/usage/${ID}`,
+        `/vendors/${ID}`,
+      ].sort(),
     );
     expect(screen.queryByText('Spice Route')).toBeNull();
     await settle(5000);
@@ -169,7 +183,7 @@ describe('standing', () => {
     });
   });
 
-  it('sends a locked user to checkout for the coupon\'s plan', async () => {
+  it("sends a locked user to checkout for the coupon's plan", async () => {
     serve();
     await show();
     fireEvent.press(screen.getAllByRole('button', { name: 'UNLOCK NOW' })[0]);
@@ -189,7 +203,10 @@ describe('standing', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/universal-pass');
 
     resetServer();
-    serve({ vendor: partner({ partnerType: 'orvana' }), memberships: [{ vendorId: ID, status: 'EXPIRED' }] });
+    serve({
+      vendor: partner({ partnerType: 'orvana' }),
+      memberships: [{ vendorId: ID, status: 'EXPIRED' }],
+    });
     screen.unmount();
     await show();
     expect(screen.getAllByText('DEACTIVATED')).toHaveLength(2);
@@ -219,7 +236,12 @@ describe('standing', () => {
     expect(screen.getByText('This partner is currently closed')).toBeTruthy();
     expect(screen.queryByText('Offer Activated · all coupons unlocked')).toBeNull();
     expect(screen.getAllByTestId('coupon-ticket')).toHaveLength(2);
-    for (const text of ['USE NOW', 'UNLOCK NOW', 'FULLY REDEEMED', 'Ek saath 4 tak use kar sakte ho']) {
+    for (const text of [
+      'USE NOW',
+      'UNLOCK NOW',
+      'FULLY REDEEMED',
+      'Ek saath 4 tak use kar sakte ho',
+    ]) {
       expect(screen.queryByText(text)).toBeNull();
     }
     // The quick actions are faded but still work.
@@ -234,7 +256,9 @@ describe('cooldown', () => {
     serve({
       memberships: activeSilver,
       usage: () => ({
-        'c-wait': cooling ? { personalUsed: 1, totalUsed: 1, cooldownActive: true, cooldownRemainingSec: 3 } : { personalUsed: 1, totalUsed: 1 },
+        'c-wait': cooling
+          ? { personalUsed: 1, totalUsed: 1, cooldownActive: true, cooldownRemainingSec: 3 }
+          : { personalUsed: 1, totalUsed: 1 },
       }),
     });
     await show();
@@ -260,8 +284,12 @@ describe('the page body', () => {
     await show();
     fireEvent.press(screen.getByRole('button', { name: 'Call' }));
     fireEvent.press(screen.getByRole('button', { name: 'Map' }));
-    expect(showAlert).toHaveBeenNthCalledWith(1, 'No phone', 'Vendor phone not available', [{ text: 'OK' }]);
-    expect(showAlert).toHaveBeenNthCalledWith(2, 'No map', 'Map link not available', [{ text: 'OK' }]);
+    expect(showAlert).toHaveBeenNthCalledWith(1, 'No phone', 'Vendor phone not available', [
+      { text: 'OK' },
+    ]);
+    expect(showAlert).toHaveBeenNthCalledWith(2, 'No map', 'Map link not available', [
+      { text: 'OK' },
+    ]);
     expect(openURL).not.toHaveBeenCalled();
   });
 
@@ -287,12 +315,20 @@ describe('the page body', () => {
     ];
     serve({ vendor: partner({ memberships: [{ id: 'p', name: 'P', coupons }] }) });
     await show();
-    const order = screen.getAllByText(/^(Beverages|Desserts|Offers|Drink|Dessert|Loose)$/).map((node) => node.props.children);
+    const order = screen
+      .getAllByText(/^(Beverages|Desserts|Offers|Drink|Dessert|Loose)$/)
+      .map((node) => node.props.children);
     expect(order).toEqual(['Beverages', 'Drink', 'Desserts', 'Dessert', 'Offers', 'Loose']);
   });
 
   it('has no group header for a lone list of uncategorised coupons', async () => {
-    serve({ vendor: partner({ memberships: [{ id: 'p', name: 'P', coupons: [{ id: 'c', title: 'Loose', usageLimit: 1 }] }] }) });
+    serve({
+      vendor: partner({
+        memberships: [
+          { id: 'p', name: 'P', coupons: [{ id: 'c', title: 'Loose', usageLimit: 1 }] },
+        ],
+      }),
+    });
     await show();
     expect(screen.getByText('Loose')).toBeTruthy();
     expect(screen.queryByText('Offers')).toBeNull();

@@ -40,7 +40,12 @@ export function ImageViewer({ open, images, index, startIndex, onIndexChange, on
       <View style={styles.backdrop}>
         <View style={[styles.top, { paddingTop: insets.top + 12 }]}>
           <Text style={styles.counter}>{`${index + 1} / ${images.length}`}</Text>
-          <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel="Close" onPress={onClose}>
+          <Pressable
+            style={styles.close}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onClose}
+          >
             <FontAwesome name="times" size={18} color="#ffffff" />
           </Pressable>
         </View>
@@ -76,7 +81,13 @@ export function ImageViewer({ open, images, index, startIndex, onIndexChange, on
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.95)' },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 18, paddingBottom: 12 },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 18,
+    paddingBottom: 12,
+  },
   counter: { fontFamily: fonts.bodyX, fontSize: 15, color: '#ffffff' },
   close: {
     width: 40,

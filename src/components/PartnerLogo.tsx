@@ -2,7 +2,7 @@ import { FontAwesome } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { placeholderColors } from './placeholders';
+import { placeholderColors } from '@/core/placeholders';
 
 type Props = {
   uri?: string | null;

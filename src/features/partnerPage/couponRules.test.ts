@@ -10,7 +10,12 @@ import {
   type TicketStanding,
 } from './couponRules';
 
-const UNLOCKED: TicketStanding = { isClosed: false, isOrvanaPartner: false, isUnlocked: true, isDeactivated: false };
+const UNLOCKED: TicketStanding = {
+  isClosed: false,
+  isOrvanaPartner: false,
+  isUnlocked: true,
+  isDeactivated: false,
+};
 const LOCKED: TicketStanding = { ...UNLOCKED, isUnlocked: false };
 const LOCKED_ORVANA: TicketStanding = { ...LOCKED, isOrvanaPartner: true };
 const DEACTIVATED: TicketStanding = { ...LOCKED, isDeactivated: true };
@@ -39,35 +44,120 @@ describe('chooseAction', () => {
     ['3 deactivated', plain, fresh, DEACTIVATED, { kind: 'deactivated' }],
     ['4 locked at a pass partner', plain, fresh, LOCKED_ORVANA, { kind: 'orvana' }],
     ['5 locked elsewhere', plain, fresh, LOCKED, { kind: 'unlock' }],
-    ['6 time-blocked', plain, { ...fresh, timeBlocked: true, timeBlockReason: 'day' }, UNLOCKED,
-      { kind: 'timeBlocked', text: { key: 'valid_days_only' } }],
-    ['7 category-locked', plain, { ...fresh, categoryLocked: true }, UNLOCKED, { kind: 'categoryLocked' }],
-    ['8 daily limit done', plain, { ...fresh, dailyLimitReached: true }, UNLOCKED, { kind: 'dailyDone' }],
-    ['9 cooling down', plain, { ...fresh, cooldownActive: true, cooldownRemainingSec: 42 }, UNLOCKED,
-      { kind: 'cooldown', seconds: 42 }],
+    [
+      '6 time-blocked',
+      plain,
+      { ...fresh, timeBlocked: true, timeBlockReason: 'day' },
+      UNLOCKED,
+      { kind: 'timeBlocked', text: { key: 'valid_days_only' } },
+    ],
+    [
+      '7 category-locked',
+      plain,
+      { ...fresh, categoryLocked: true },
+      UNLOCKED,
+      { kind: 'categoryLocked' },
+    ],
+    [
+      '8 daily limit done',
+      plain,
+      { ...fresh, dailyLimitReached: true },
+      UNLOCKED,
+      { kind: 'dailyDone' },
+    ],
+    [
+      '9 cooling down',
+      plain,
+      { ...fresh, cooldownActive: true, cooldownRemainingSec: 42 },
+      UNLOCKED,
+      { kind: 'cooldown', seconds: 42 },
+    ],
     ['10 ready', plain, fresh, UNLOCKED, { kind: 'use', maxQty: 1, qty: 1 }],
 
     // The order between rows.
-    ['1 before every block', plain, { ...everyBlock, personalUsed: 3 }, UNLOCKED, { kind: 'fullyRedeemed' }],
-    ['6 before 7, 8 and 9', plain, everyBlock, UNLOCKED, { kind: 'timeBlocked', text: { key: 'valid_days_only' } }],
-    ['7 before 8 and 9', plain, { ...everyBlock, timeBlocked: false }, UNLOCKED, { kind: 'categoryLocked' }],
-    ['8 before 9', plain, { ...everyBlock, timeBlocked: false, categoryLocked: false }, UNLOCKED, { kind: 'dailyDone' }],
+    [
+      '1 before every block',
+      plain,
+      { ...everyBlock, personalUsed: 3 },
+      UNLOCKED,
+      { kind: 'fullyRedeemed' },
+    ],
+    [
+      '6 before 7, 8 and 9',
+      plain,
+      everyBlock,
+      UNLOCKED,
+      { kind: 'timeBlocked', text: { key: 'valid_days_only' } },
+    ],
+    [
+      '7 before 8 and 9',
+      plain,
+      { ...everyBlock, timeBlocked: false },
+      UNLOCKED,
+      { kind: 'categoryLocked' },
+    ],
+    [
+      '8 before 9',
+      plain,
+      { ...everyBlock, timeBlocked: false, categoryLocked: false },
+      UNLOCKED,
+      { kind: 'dailyDone' },
+    ],
     ['2 before 4 at a pass partner', soldOutPlan, fresh, LOCKED_ORVANA, { kind: 'soldOut' }],
-    ['3 whatever the plan sold-out state', soldOutPlan, fresh, DEACTIVATED, { kind: 'deactivated' }],
+    [
+      '3 whatever the plan sold-out state',
+      soldOutPlan,
+      fresh,
+      DEACTIVATED,
+      { kind: 'deactivated' },
+    ],
     ['locked ignores the server blocks', plain, everyBlock, LOCKED, { kind: 'unlock' }],
     ['deactivated ignores full use', plain, used(3), DEACTIVATED, { kind: 'deactivated' }],
     ['locked ignores full use', plain, used(5), LOCKED, { kind: 'unlock' }],
 
     // Edge cases.
-    ['sold-out plan once unlocked: its usual row', soldOutPlan, fresh, UNLOCKED, { kind: 'use', maxQty: 1, qty: 1 }],
-    ['usageLimit missing is never fully redeemed', { membershipSoldOut: false }, used(7), UNLOCKED,
-      { kind: 'use', maxQty: 1, qty: 1 }],
-    ['personalUsed missing is never fully redeemed', plain, { totalUsed: 9 }, UNLOCKED, { kind: 'use', maxQty: 1, qty: 1 }],
-    ['cooldown flag with 0 s left is ready', plain, { ...fresh, cooldownActive: true, cooldownRemainingSec: 0 },
-      UNLOCKED, { kind: 'use', maxQty: 1, qty: 1 }],
-    ['cooldown seconds without the flag is ready', plain, { ...fresh, cooldownRemainingSec: 30 }, UNLOCKED,
-      { kind: 'use', maxQty: 1, qty: 1 }],
-    ['closed and unlocked: nothing, even fully redeemed', plain, used(3), CLOSED_UNLOCKED, { kind: 'none' }],
+    [
+      'sold-out plan once unlocked: its usual row',
+      soldOutPlan,
+      fresh,
+      UNLOCKED,
+      { kind: 'use', maxQty: 1, qty: 1 },
+    ],
+    [
+      'usageLimit missing is never fully redeemed',
+      { membershipSoldOut: false },
+      used(7),
+      UNLOCKED,
+      { kind: 'use', maxQty: 1, qty: 1 },
+    ],
+    [
+      'personalUsed missing is never fully redeemed',
+      plain,
+      { totalUsed: 9 },
+      UNLOCKED,
+      { kind: 'use', maxQty: 1, qty: 1 },
+    ],
+    [
+      'cooldown flag with 0 s left is ready',
+      plain,
+      { ...fresh, cooldownActive: true, cooldownRemainingSec: 0 },
+      UNLOCKED,
+      { kind: 'use', maxQty: 1, qty: 1 },
+    ],
+    [
+      'cooldown seconds without the flag is ready',
+      plain,
+      { ...fresh, cooldownRemainingSec: 30 },
+      UNLOCKED,
+      { kind: 'use', maxQty: 1, qty: 1 },
+    ],
+    [
+      'closed and unlocked: nothing, even fully redeemed',
+      plain,
+      used(3),
+      CLOSED_UNLOCKED,
+      { kind: 'none' },
+    ],
     ['closed and locked: nothing', soldOutPlan, fresh, CLOSED_LOCKED, { kind: 'none' }],
   ];
 
@@ -82,13 +172,21 @@ describe('chooseAction', () => {
     ['day', '12:00', '15:00', { key: 'valid_days_only' }],
     [undefined, undefined, undefined, { key: 'not_available_today' }],
     ['weather', '12:00', '15:00', { key: 'not_available_today' }],
-  ])('a time block for reason %s, hours %s-%s reads %j', (timeBlockReason, startTime, endTime, text) => {
-    const usage = { ...fresh, timeBlocked: true, timeBlockReason, startTime, endTime };
-    expect(chooseAction(plain, usage, UNLOCKED)).toEqual({ kind: 'timeBlocked', text });
-  });
+  ])(
+    'a time block for reason %s, hours %s-%s reads %j',
+    (timeBlockReason, startTime, endTime, text) => {
+      const usage = { ...fresh, timeBlocked: true, timeBlockReason, startTime, endTime };
+      expect(chooseAction(plain, usage, UNLOCKED)).toEqual({ kind: 'timeBlocked', text });
+    },
+  );
 
   it('passes the stored quantity through the bounds into the use area', () => {
-    const coupon = { usageLimit: 10, multiQtyEnabled: true, maxQtyPerRedemption: 4, membershipSoldOut: false };
+    const coupon = {
+      usageLimit: 10,
+      multiQtyEnabled: true,
+      maxQtyPerRedemption: 4,
+      membershipSoldOut: false,
+    };
     expect(chooseAction(coupon, fresh, UNLOCKED, 9)).toEqual({ kind: 'use', maxQty: 4, qty: 4 });
   });
 });
@@ -109,13 +207,25 @@ describe('quantityBounds', () => {
     ['used beyond the limit never goes negative', true, 5, 3, 6, 2, 5, undefined, 0, 0, 1, 1],
   ])(
     '%s',
-    (_name, multiQtyEnabled, maxQtyPerRedemption, usageLimit, personalUsed, dailyLimit, todayUsed, stored, ...expected) => {
+    (
+      _name,
+      multiQtyEnabled,
+      maxQtyPerRedemption,
+      usageLimit,
+      personalUsed,
+      dailyLimit,
+      todayUsed,
+      stored,
+      ...expected
+    ) => {
       const result = quantityBounds(
         { multiQtyEnabled, maxQtyPerRedemption, usageLimit },
         { personalUsed, dailyLimit, todayUsed },
         stored,
       );
-      expect([result.remainingUses, result.remainingToday, result.maxQty, result.qty]).toEqual(expected);
+      expect([result.remainingUses, result.remainingToday, result.maxQty, result.qty]).toEqual(
+        expected,
+      );
     },
   );
 });

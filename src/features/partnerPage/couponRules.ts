@@ -38,12 +38,18 @@ export function groupCoupons(entries: CouponEntry[]): CouponGroup[] {
     group.entries.push(entry);
   }
   const all = [...groups.values()];
-  const numeric = all.filter((g) => WHOLE_NUMBER.test(g.key)).sort((a, b) => Number(a.key) - Number(b.key));
+  const numeric = all
+    .filter((g) => WHOLE_NUMBER.test(g.key))
+    .sort((a, b) => Number(a.key) - Number(b.key));
   return [...numeric, ...all.filter((g) => !WHOLE_NUMBER.test(g.key))];
 }
 
 /** Headers show unless the page holds one group that is the plain uncategorised list. */
-export function showGroupHeader(groupCount: number, groupName: string, uncategorizedName: string): boolean {
+export function showGroupHeader(
+  groupCount: number,
+  groupName: string,
+  uncategorizedName: string,
+): boolean {
   return groupCount > 1 || groupName !== uncategorizedName;
 }
 
@@ -57,7 +63,11 @@ export type QuantityBounds = {
 type BoundsCoupon = Pick<Coupon, 'usageLimit' | 'multiQtyEnabled' | 'maxQtyPerRedemption'>;
 
 /** How many units one scan may take now, and the chosen quantity held within that. */
-export function quantityBounds(coupon: BoundsCoupon, usage: CouponUsage, stored: number | undefined): QuantityBounds {
+export function quantityBounds(
+  coupon: BoundsCoupon,
+  usage: CouponUsage,
+  stored: number | undefined,
+): QuantityBounds {
   const remainingUses = Math.max(0, (coupon.usageLimit || 1) - (usage.personalUsed || 0));
   const remainingToday = usage.dailyLimit
     ? Math.max(0, usage.dailyLimit - (usage.todayUsed || 0))
@@ -136,7 +146,8 @@ export function chooseAction(
   if (usage.categoryLocked === true) return { kind: 'categoryLocked' };
   if (usage.dailyLimitReached === true) return { kind: 'dailyDone' };
   const cooldownSec = usage.cooldownRemainingSec || 0;
-  if (usage.cooldownActive === true && cooldownSec > 0) return { kind: 'cooldown', seconds: cooldownSec };
+  if (usage.cooldownActive === true && cooldownSec > 0)
+    return { kind: 'cooldown', seconds: cooldownSec };
   const { maxQty, qty } = quantityBounds(coupon, usage, storedQty);
   return { kind: 'use', maxQty, qty };
 }

@@ -26,7 +26,13 @@ export function SquareBackButton({ onPress, variant }: Props) {
 }
 
 const styles = StyleSheet.create({
-  square: { width: 42, height: 42, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+  square: {
+    width: 42,
+    height: 42,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   light: { backgroundColor: 'rgba(255,255,255,0.18)' },
   dark: {
     backgroundColor: '#ffffff',

@@ -4,7 +4,11 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 const GAP = 8;
 
 /** Square thumbnails, three to a row; a tap opens the viewer at that picture. */
-export const PhotoGrid = memo(function PhotoGrid({ images, label, onOpen }: {
+export const PhotoGrid = memo(function PhotoGrid({
+  images,
+  label,
+  onOpen,
+}: {
   images: string[];
   label: string;
   onOpen: (images: string[], index: number) => void;
@@ -20,7 +24,11 @@ export const PhotoGrid = memo(function PhotoGrid({ images, label, onOpen }: {
           accessibilityLabel={`${label} ${index + 1}`}
           onPress={() => onOpen(images, index)}
         >
-          <Image source={{ uri }} style={[styles.thumb, { width: side, height: side }]} resizeMode="cover" />
+          <Image
+            source={{ uri }}
+            style={[styles.thumb, { width: side, height: side }]}
+            resizeMode="cover"
+          />
         </Pressable>
       ))}
     </View>

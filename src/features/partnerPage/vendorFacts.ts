@@ -20,7 +20,9 @@ export type Standing = {
  * Splits the user's memberships into the partners they unlock ("ACTIVE") and the partners
  * they only used to unlock. An answer that is not a list holds nothing.
  */
-export function splitMemberships(answer: unknown): Pick<Holdings, 'activeVendorIds' | 'inactiveVendorIds'> {
+export function splitMemberships(
+  answer: unknown,
+): Pick<Holdings, 'activeVendorIds' | 'inactiveVendorIds'> {
   const activeVendorIds: string[] = [];
   const inactiveVendorIds: string[] = [];
   if (Array.isArray(answer)) {
@@ -40,7 +42,11 @@ export function splitMemberships(answer: unknown): Pick<Holdings, 'activeVendorI
  * The user's standing with one partner. One active membership in any of its plans unlocks
  * every coupon; the pass unlocks only "orvana" partners; a lapsed membership alone deactivates.
  */
-export function standingOf(id: string, vendor: Pick<Vendor, 'isActive' | 'partnerType'>, holdings: Holdings): Standing {
+export function standingOf(
+  id: string,
+  vendor: Pick<Vendor, 'isActive' | 'partnerType'>,
+  holdings: Holdings,
+): Standing {
   const isClosed = vendor.isActive === false;
   const isOrvanaPartner = vendor.partnerType === 'orvana';
   const unlockedViaPass = holdings.passActive && isOrvanaPartner;
@@ -60,7 +66,10 @@ function parseList(text: string): string[] {
 
 /** Menu pictures: the `menuImages` JSON list, or the single `menuImg` when that gives none. */
 export function menuList(vendor: Pick<Vendor, 'menuImages' | 'menuImg'>): string[] {
-  const list = typeof vendor.menuImages === 'string' && vendor.menuImages.length > 0 ? parseList(vendor.menuImages) : [];
+  const list =
+    typeof vendor.menuImages === 'string' && vendor.menuImages.length > 0
+      ? parseList(vendor.menuImages)
+      : [];
   if (list.length === 0 && vendor.menuImg) return [vendor.menuImg];
   return list;
 }
@@ -76,7 +85,9 @@ export function galleryList(vendor: Pick<Vendor, 'gallery'>): string[] {
 export type FoodMarkKind = 'veg' | 'nonveg';
 
 /** The marks and label of the food badge; null when the partner states no food type. */
-export function foodBadgeOf(foodType: string | null | undefined): { marks: FoodMarkKind[]; label: string } | null {
+export function foodBadgeOf(
+  foodType: string | null | undefined,
+): { marks: FoodMarkKind[]; label: string } | null {
   if (!foodType) return null;
   if (foodType === 'veg') return { marks: ['veg'], label: 'Pure Veg' };
   if (foodType === 'nonveg') return { marks: ['nonveg'], label: 'Non-veg' };
@@ -84,15 +95,27 @@ export function foodBadgeOf(foodType: string | null | undefined): { marks: FoodM
   return { marks: [], label: 'Veg & Non-veg' };
 }
 
-export type NoticeLook = { glyph: 'info-circle' | 'exclamation-triangle' | 'gift'; background: string; edge: string; text: string };
+export type NoticeLook = {
+  glyph: 'info-circle' | 'exclamation-triangle' | 'gift';
+  background: string;
+  edge: string;
+  text: string;
+};
 
 const NOTICE_LOOKS: Record<'info' | 'warning' | 'offer', NoticeLook> = {
   info: { glyph: 'info-circle', background: '#e7ecff', edge: colors.brand, text: '#1a2bb0' },
-  warning: { glyph: 'exclamation-triangle', background: '#fff3d6', edge: '#e0a020', text: '#9a6a00' },
+  warning: {
+    glyph: 'exclamation-triangle',
+    background: '#fff3d6',
+    edge: '#e0a020',
+    text: '#9a6a00',
+  },
   offer: { glyph: 'gift', background: '#e3f7ee', edge: colors.good, text: '#0a7a4f' },
 };
 
 /** Any notice type outside the table reads as "info". */
 export function noticeLookOf(noticeType: string | null | undefined): NoticeLook {
-  return noticeType === 'warning' || noticeType === 'offer' ? NOTICE_LOOKS[noticeType] : NOTICE_LOOKS.info;
+  return noticeType === 'warning' || noticeType === 'offer'
+    ? NOTICE_LOOKS[noticeType]
+    : NOTICE_LOOKS.info;
 }

@@ -1,25 +1,74 @@
-import { foodBadgeOf, galleryList, menuList, noticeLookOf, splitMemberships, standingOf } from './vendorFacts';
+import {
+  foodBadgeOf,
+  galleryList,
+  menuList,
+  noticeLookOf,
+  splitMemberships,
+  standingOf,
+} from './vendorFacts';
 
 describe('standingOf', () => {
   const none = { activeVendorIds: [], inactiveVendorIds: [], passActive: false };
   it.each([
     ['no holdings: locked', {}, none, [false, false, false, false, false]],
     ['isActive false: closed', { isActive: false }, none, [true, false, false, false, false]],
-    ['an active plan unlocks', {}, { ...none, activeVendorIds: ['v1'] }, [false, false, false, true, false]],
-    ['active beside a lapsed one still unlocks', {}, { ...none, activeVendorIds: ['v1'], inactiveVendorIds: ['v1'] },
-      [false, false, false, true, false]],
-    ['only a lapsed plan: deactivated', {}, { ...none, inactiveVendorIds: ['v1'] }, [false, false, false, false, true]],
-    ['another partner\'s plan does nothing', {}, { ...none, activeVendorIds: ['v2'] }, [false, false, false, false, false]],
-    ['ids compare exactly', {}, { ...none, activeVendorIds: ['V1', ' v1'] }, [false, false, false, false, false]],
-    ['the pass unlocks a pass partner', { partnerType: 'orvana' }, { ...none, passActive: true },
-      [false, true, true, true, false]],
-    ['the pass beats a lapsed plan there', { partnerType: 'orvana' }, { ...none, passActive: true, inactiveVendorIds: ['v1'] },
-      [false, true, true, true, false]],
-    ['the pass does nothing elsewhere', { partnerType: 'standard' }, { ...none, passActive: true },
-      [false, false, false, false, false]],
+    [
+      'an active plan unlocks',
+      {},
+      { ...none, activeVendorIds: ['v1'] },
+      [false, false, false, true, false],
+    ],
+    [
+      'active beside a lapsed one still unlocks',
+      {},
+      { ...none, activeVendorIds: ['v1'], inactiveVendorIds: ['v1'] },
+      [false, false, false, true, false],
+    ],
+    [
+      'only a lapsed plan: deactivated',
+      {},
+      { ...none, inactiveVendorIds: ['v1'] },
+      [false, false, false, false, true],
+    ],
+    [
+      "another partner's plan does nothing",
+      {},
+      { ...none, activeVendorIds: ['v2'] },
+      [false, false, false, false, false],
+    ],
+    [
+      'ids compare exactly',
+      {},
+      { ...none, activeVendorIds: ['V1', ' v1'] },
+      [false, false, false, false, false],
+    ],
+    [
+      'the pass unlocks a pass partner',
+      { partnerType: 'orvana' },
+      { ...none, passActive: true },
+      [false, true, true, true, false],
+    ],
+    [
+      'the pass beats a lapsed plan there',
+      { partnerType: 'orvana' },
+      { ...none, passActive: true, inactiveVendorIds: ['v1'] },
+      [false, true, true, true, false],
+    ],
+    [
+      'the pass does nothing elsewhere',
+      { partnerType: 'standard' },
+      { ...none, passActive: true },
+      [false, false, false, false, false],
+    ],
   ])('%s', (_name, vendor, holdings, expected) => {
     const s = standingOf('v1', vendor, holdings);
-    expect([s.isClosed, s.isOrvanaPartner, s.unlockedViaPass, s.isUnlocked, s.isDeactivated]).toEqual(expected);
+    expect([
+      s.isClosed,
+      s.isOrvanaPartner,
+      s.unlockedViaPass,
+      s.isUnlocked,
+      s.isDeactivated,
+    ]).toEqual(expected);
   });
 
   it('splits memberships by status in answer order and reads a non-list as none', () => {
@@ -33,7 +82,10 @@ describe('standingOf', () => {
         { vendorId: 'd', status: 'ACTIVE' },
       ]),
     ).toEqual({ activeVendorIds: ['a', 'd'], inactiveVendorIds: ['b', 'c'] });
-    expect(splitMemberships({ vendorId: 'a', status: 'ACTIVE' })).toEqual({ activeVendorIds: [], inactiveVendorIds: [] });
+    expect(splitMemberships({ vendorId: 'a', status: 'ACTIVE' })).toEqual({
+      activeVendorIds: [],
+      inactiveVendorIds: [],
+    });
   });
 });
 
@@ -41,7 +93,11 @@ describe('pictures', () => {
   it.each([
     ['a JSON list', { menuImages: '["m1","m2"]', menuImg: 'single' }, ['m1', 'm2']],
     ['invalid JSON falls back to menuImg', { menuImages: '[oops', menuImg: 'single' }, ['single']],
-    ['a JSON object falls back to menuImg', { menuImages: '{"a":1}', menuImg: 'single' }, ['single']],
+    [
+      'a JSON object falls back to menuImg',
+      { menuImages: '{"a":1}', menuImg: 'single' },
+      ['single'],
+    ],
     ['"[]" with menuImg', { menuImages: '[]', menuImg: 'single' }, ['single']],
     ['"[]" without menuImg', { menuImages: '[]' }, []],
     ['invalid JSON without menuImg', { menuImages: 'nope' }, []],

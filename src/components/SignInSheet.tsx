@@ -26,8 +26,14 @@ export function SignInSheet({ header, headerGap, children }: SheetProps) {
   const insets = useSafeAreaInsets();
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding">
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" bounces={false}>
-        <GradientHeader style={[styles.header, { paddingTop: insets.top + headerGap }]}>{header}</GradientHeader>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        bounces={false}
+      >
+        <GradientHeader style={[styles.header, { paddingTop: insets.top + headerGap }]}>
+          {header}
+        </GradientHeader>
         <View style={styles.sheet}>{children}</View>
       </ScrollView>
     </KeyboardAvoidingView>

@@ -36,7 +36,10 @@ export async function fakeApiFetch(path: string, options?: { method?: string; bo
   const route = routes.get(`${method} ${path}`);
   if (!route) throw new Error('Not Found');
   const settle = async () => {
-    const value = typeof route.answer === 'function' ? await (route.answer as (b: unknown) => unknown)(body) : route.answer;
+    const value =
+      typeof route.answer === 'function'
+        ? await (route.answer as (b: unknown) => unknown)(body)
+        : route.answer;
     if (value instanceof Error) throw value;
     return value;
   };

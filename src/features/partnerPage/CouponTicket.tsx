@@ -8,7 +8,12 @@ import type { CouponUsage } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
 
 import { Countdown } from './Countdown';
-import { chooseAction, type ActionArea, type CouponEntry, type TicketStanding } from './couponRules';
+import {
+  chooseAction,
+  type ActionArea,
+  type CouponEntry,
+  type TicketStanding,
+} from './couponRules';
 import { QuantitySelector } from './QuantitySelector';
 
 type GlyphName = ComponentProps<typeof FontAwesome>['name'];
@@ -34,7 +39,17 @@ const AMBER_BG = '#fff3d6';
 const AMBER_TEXT = '#9a6a00';
 const BG = colors.bg;
 
-function Panel({ background, glyph, color, text }: { background: string; glyph: GlyphName; color: string; text: string }) {
+function Panel({
+  background,
+  glyph,
+  color,
+  text,
+}: {
+  background: string;
+  glyph: GlyphName;
+  color: string;
+  text: string;
+}) {
   return (
     <View style={[styles.panel, { backgroundColor: background }]}>
       <FontAwesome name={glyph} size={15} color={color} />
@@ -43,7 +58,13 @@ function Panel({ background, glyph, color, text }: { background: string; glyph: 
   );
 }
 
-function ActionButton({ background, glyph, glyphColor, label, onPress }: {
+function ActionButton({
+  background,
+  glyph,
+  glyphColor,
+  label,
+  onPress,
+}: {
   background: string;
   glyph: GlyphName;
   glyphColor: string;
@@ -63,13 +84,28 @@ function ActionButton({ background, glyph, glyphColor, label, onPress }: {
   );
 }
 
-function ActionAreaView({ area, entry, handlers }: { area: ActionArea; entry: CouponEntry; handlers: TicketHandlers }) {
+function ActionAreaView({
+  area,
+  entry,
+  handlers,
+}: {
+  area: ActionArea;
+  entry: CouponEntry;
+  handlers: TicketHandlers;
+}) {
   const { t } = useLang();
   switch (area.kind) {
     case 'none':
       return null;
     case 'fullyRedeemed':
-      return <Panel background="#e3f7ee" glyph="check-circle" color={colors.good} text={t('fully_redeemed')} />;
+      return (
+        <Panel
+          background="#e3f7ee"
+          glyph="check-circle"
+          color={colors.good}
+          text={t('fully_redeemed')}
+        />
+      );
     case 'soldOut':
       return <Panel background={colors.red} glyph="ban" color="#ffffff" text="SOLD OUT NOW" />;
     case 'deactivated':
@@ -95,11 +131,27 @@ function ActionAreaView({ area, entry, handlers }: { area: ActionArea; entry: Co
         />
       );
     case 'timeBlocked':
-      return <Panel background={AMBER_BG} glyph="clock-o" color={AMBER_TEXT} text={t(area.text.key, area.text.options)} />;
+      return (
+        <Panel
+          background={AMBER_BG}
+          glyph="clock-o"
+          color={AMBER_TEXT}
+          text={t(area.text.key, area.text.options)}
+        />
+      );
     case 'categoryLocked':
-      return <Panel background="#fdeef0" glyph="lock" color={colors.red} text={t('category_locked')} />;
+      return (
+        <Panel background="#fdeef0" glyph="lock" color={colors.red} text={t('category_locked')} />
+      );
     case 'dailyDone':
-      return <Panel background={AMBER_BG} glyph="clock-o" color={AMBER_TEXT} text={t('daily_limit_done')} />;
+      return (
+        <Panel
+          background={AMBER_BG}
+          glyph="clock-o"
+          color={AMBER_TEXT}
+          text={t('daily_limit_done')}
+        />
+      );
     case 'cooldown':
       return <Countdown seconds={area.seconds} onComplete={handlers.onCooldownDone} />;
     case 'use': {
@@ -144,7 +196,13 @@ function Chip({ text, color, glyph }: { text: string; color: string; glyph?: Gly
 }
 
 /** One coupon: what it is, how far it has been used, and the one thing the user can do now. */
-export const CouponTicket = memo(function CouponTicket({ entry, usage, standing, storedQty, handlers }: Props) {
+export const CouponTicket = memo(function CouponTicket({
+  entry,
+  usage,
+  standing,
+  storedQty,
+  handlers,
+}: Props) {
   const { t } = useLang();
   const isLocked = !standing.isUnlocked && !standing.isDeactivated;
   const area = chooseAction(entry, usage, standing, storedQty);
@@ -157,11 +215,22 @@ export const CouponTicket = memo(function CouponTicket({ entry, usage, standing,
       {isLocked ? (
         <View style={[styles.stripe, { backgroundColor: LOCKED_GREY }]} />
       ) : (
-        <LinearGradient colors={[colors.brand, colors.brand2]} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={styles.stripe} />
+        <LinearGradient
+          colors={[colors.brand, colors.brand2]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 0, y: 1 }}
+          style={styles.stripe}
+        />
       )}
       <View style={styles.body}>
         {isLocked ? (
-          <FontAwesome name="lock" size={14} color="#9a99a8" style={styles.lock} accessibilityLabel="Locked" />
+          <FontAwesome
+            name="lock"
+            size={14}
+            color="#9a99a8"
+            style={styles.lock}
+            accessibilityLabel="Locked"
+          />
         ) : null}
         <View style={styles.top}>
           <View style={[styles.tile, { backgroundColor: isLocked ? '#eeeef2' : '#e7ecff' }]}>
@@ -172,7 +241,9 @@ export const CouponTicket = memo(function CouponTicket({ entry, usage, standing,
             )}
           </View>
           <View style={styles.words}>
-            <Text style={[styles.title, { color: isLocked ? '#8a8a99' : colors.navy }]}>{entry.title}</Text>
+            <Text style={[styles.title, { color: isLocked ? '#8a8a99' : colors.navy }]}>
+              {entry.title}
+            </Text>
             {entry.description ? <Text style={styles.description}>{entry.description}</Text> : null}
           </View>
         </View>
@@ -224,7 +295,14 @@ const styles = StyleSheet.create({
   body: { flex: 1, padding: 14 },
   lock: { position: 'absolute', top: 12, right: 12 },
   top: { flexDirection: 'row', gap: 12, paddingRight: 18 },
-  tile: { width: 46, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  tile: {
+    width: 46,
+    height: 46,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   tileImage: { width: '100%', height: '100%' },
   words: { flex: 1 },
   title: { fontFamily: fonts.displaySemi, fontSize: 15 },
@@ -240,11 +318,22 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   chipText: { fontFamily: fonts.bodyBold, fontSize: 11 },
-  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 12, marginHorizontal: -14 },
+  divider: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: 12,
+    marginHorizontal: -14,
+  },
   notch: { width: NOTCH, height: NOTCH, borderRadius: NOTCH / 2, backgroundColor: BG },
   notchLeft: { marginLeft: -NOTCH / 2 - 6 },
   notchRight: { marginRight: -NOTCH / 2 },
-  dash: { flex: 1, borderTopWidth: 1.5, borderStyle: 'dashed', borderColor: colors.line, marginHorizontal: 6 },
+  dash: {
+    flex: 1,
+    borderTopWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: colors.line,
+    marginHorizontal: 6,
+  },
   panel: {
     flexDirection: 'row',
     alignItems: 'center',
