@@ -209,6 +209,15 @@ describe('apiFetch answers', () => {
     expect(mockStore.get('refresh_token')).toBe('R1');
   });
 
+  it('marks a request that got no answer as a network failure, not a server answer', async () => {
+    answerWith(new TypeError('Network request failed'));
+    await expect(apiFetch('/x')).rejects.toMatchObject({
+      name: 'NetworkError',
+      reason: 'offline',
+      message: 'Network request failed',
+    });
+  });
+
   it('gives the status of a failed answer to callers that need it', async () => {
     answerWith({ status: 403, body: '{"message":"Forbidden"}' });
     await expect(apiFetch('/x')).rejects.toMatchObject({ status: 403, message: 'Forbidden' });

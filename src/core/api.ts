@@ -24,6 +24,21 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * A request that got no answer: the network was unreachable (`offline`) or the answer did not come
+ * in time (`timeout`). Its message is the platform's own, as before; callers that keep last good
+ * answers tell this apart from an ApiError, which is the server's word.
+ */
+export class NetworkError extends Error {
+  readonly reason: 'offline' | 'timeout';
+
+  constructor(message: string, reason: 'offline' | 'timeout') {
+    super(message);
+    this.name = 'NetworkError';
+    this.reason = reason;
+  }
+}
+
 /** Escapes an outside value (route param, deep link, notification data) for use as one path segment. */
 export function pathSegment(value: string): string {
   return encodeURIComponent(value);
@@ -88,15 +103,20 @@ function errorMessage(result: unknown): string {
 /**
  * The one road to the server. Resolves with the parsed answer (undefined for an empty one);
  * rejects with an ApiError for any status outside 200-299, with the JSON reader's error for a
- * body that is not JSON, and with the platform's error when the request never got an answer.
+ * body that is not JSON, and with a NetworkError when the request never got an answer.
  */
 export async function apiFetch<T = any>(path: string, options: ApiOptions = {}): Promise<T> {
   const token = await getToken();
-  const response = await fetch(`${API_URL}${path}`, {
-    method: options.method ?? 'GET',
-    headers: buildHeaders(options.headers, token),
-    body: options.body,
-  });
+  let response: Response;
+  try {
+    response = await fetch(`${API_URL}${path}`, {
+      method: options.method ?? 'GET',
+      headers: buildHeaders(options.headers, token),
+      body: options.body,
+    });
+  } catch (error) {
+    throw new NetworkError(error instanceof Error ? error.message : String(error), 'offline');
+  }
   const result = parseBody(await response.text());
   if (response.status < 200 || response.status > 299) {
     throw new ApiError(errorMessage(result), response.status, result);
