@@ -22,7 +22,9 @@ export const Countdown = memo(function Countdown({ seconds, onComplete }: Props)
   // A new number of seconds starts the count over, already on this draw.
   const left = clock.from === seconds ? clock.left : seconds;
   const completeRef = useRef(onComplete);
-  completeRef.current = onComplete;
+  useEffect(() => {
+    completeRef.current = onComplete;
+  }, [onComplete]);
 
   useEffect(() => {
     let remaining = seconds;

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -26,19 +26,18 @@ import {
   type CouponEntry,
 } from './couponRules';
 import { ImageViewer } from './ImageViewer';
+import { MENU_SCROLL_START, menuScrollReducer, type MenuHeights } from './menuScroll';
 import { NoticeBox } from './NoticeBox';
 import { PhotoGrid } from './PhotoGrid';
 import { QuickActions } from './QuickActions';
 import { StandingBanner } from './StandingBanner';
+import { useDrawnCount } from './useDrawnCount';
 import { useVendorPage } from './useVendorPage';
 import { BAND_HEIGHT, VendorHeader } from './VendorHeader';
 import { galleryList, menuList, standingOf } from './vendorFacts';
 
 const BOTTOM_PADDING = 40;
-// Rows are drawn a batch at a time but never dropped once drawn: a countdown keeps counting
-// while scrolled away, and once the last row is in, the menu's measured place is exact.
-const KEEP_DRAWN_ROWS = 100_000;
-
+const reduceMenuScroll = menuScrollReducer(BAND_HEIGHT);
 type Row =
   | { type: 'group'; key: string; name: string }
   | { type: 'ticket'; key: string; entry: CouponEntry };
@@ -83,14 +82,9 @@ export function VendorDetailScreen({ id }: { id: string }) {
   const router = useRouter();
   const { t } = useLang();
   const { vendor, loading, holdings, usage, loadUsage } = useVendorPage(id);
-  const listRef = useRef<FlatList<Row>>(null);
+  const scrollRef = useRef<ScrollView>(null);
   const [qtyByCoupon, setQtyByCoupon] = useState<Record<string, number>>({});
-  const [menuOffsetY, setMenuOffsetY] = useState(0);
-  // The menu's place in the page: the list's content height, less its bottom padding and the
-  // footer's height, gives where the footer starts; the menu sits at a known place inside it.
-  const contentHeight = useRef(0);
-  const footerHeight = useRef(0);
-  const menuInFooterY = useRef<number | null>(null);
+  const [menuScroll, dispatchMenuScroll] = useReducer(reduceMenuScroll, MENU_SCROLL_START);
   const [viewer, setViewer] = useState({
     open: false,
     images: [] as string[],
@@ -100,9 +94,7 @@ export function VendorDetailScreen({ id }: { id: string }) {
 
   const standing = useMemo(
     () => (vendor ? standingOf(id, vendor, holdings) : undefined),
-    // holdings is rebuilt on every draw; its parts are what matter.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [id, vendor, holdings.activeVendorIds, holdings.inactiveVendorIds, holdings.passActive],
+    [id, vendor, holdings],
   );
   const ticketStanding = useMemo(
     () =>
@@ -140,27 +132,27 @@ export function VendorDetailScreen({ id }: { id: string }) {
     [router, vendorId, id, loadUsage],
   );
 
-  const openViewer = useCallback((images: string[], index: number) => {
-    setViewer({ open: true, images, index, startIndex: index });
-  }, []);
+  const openViewer = useCallback(
+    (images: string[], index: number) =>
+      setViewer({ open: true, images, index, startIndex: index }),
+    [setViewer],
+  );
 
-  // Rows not drawn yet are estimates, so the menu's place is final only once the last row is.
-  const rowsDrawnUpTo = useRef<Row[] | null>(null);
-  const menuScrollPending = useRef(false);
-  const allRowsDrawn = () => rows.length === 0 || rowsDrawnUpTo.current === rows;
+  // Rows are drawn a batch at a time and never dropped once drawn: a countdown keeps counting
+  // while scrolled away, and once the last row is in, the menu's measured place is exact.
+  const drawnCount = useDrawnCount(rows.length);
+  const allRowsDrawn = drawnCount >= rows.length;
 
-  const measuredMenuOffset = () => {
-    if (menuInFooterY.current === null || contentHeight.current === 0) return null;
-    const footerTop = contentHeight.current - BOTTOM_PADDING - footerHeight.current;
-    return footerTop + menuInFooterY.current - BAND_HEIGHT;
+  const onMeasured = (part: keyof MenuHeights, event: LayoutChangeEvent) => {
+    const { height, y } = event.nativeEvent.layout;
+    const value = part === 'menuInFooter' ? y : height;
+    dispatchMenuScroll({ type: 'measured', part, value, allRowsDrawn });
   };
-  const recordMenuOffset = () => {
-    const offset = measuredMenuOffset();
-    if (offset !== null) setMenuOffsetY(offset);
-  };
-  const scrollTo = (offset: number) => {
-    listRef.current?.scrollToOffset({ offset: Math.max(0, offset - 20), animated: true });
-  };
+
+  const { scroll } = menuScroll;
+  useEffect(() => {
+    if (scroll) scrollRef.current?.scrollTo({ y: Math.max(0, scroll.offset - 20), animated: true });
+  }, [scroll]);
 
   if (loading) {
     return (
@@ -185,14 +177,10 @@ export function VendorDetailScreen({ id }: { id: string }) {
     if (vendor.mapLink) openQuietly(vendor.mapLink);
     else showAlert('No map', 'Map link not available', [{ text: 'OK' }]);
   };
-  const scrollToMenu = () => {
-    scrollTo(menuOffsetY);
-    // Pressed while coupons further down are still being drawn: aim again once they all are.
-    menuScrollPending.current = !allRowsDrawn();
-  };
+  const scrollToMenu = () => dispatchMenuScroll({ type: 'menuPressed', allRowsDrawn });
 
   const header = (
-    <View>
+    <View onLayout={(event) => onMeasured('header', event)}>
       <VendorHeader
         vendor={vendor}
         isClosed={standing.isClosed}
@@ -214,22 +202,10 @@ export function VendorDetailScreen({ id }: { id: string }) {
   );
 
   const footer = (
-    <View
-      style={styles.section}
-      onLayout={(event: LayoutChangeEvent) => {
-        footerHeight.current = event.nativeEvent.layout.height;
-        recordMenuOffset();
-      }}
-    >
+    <View style={styles.section}>
       {rows.length === 0 ? <Text style={styles.empty}>{t('no_vendors')}</Text> : null}
       {menu.length > 0 ? (
-        <View
-          testID="menu-section"
-          onLayout={(event: LayoutChangeEvent) => {
-            menuInFooterY.current = event.nativeEvent.layout.y;
-            recordMenuOffset();
-          }}
-        >
+        <View testID="menu-section" onLayout={(event) => onMeasured('menuInFooter', event)}>
           <SectionHead title={t('menu')} />
           <PhotoGrid images={menu} label="Menu picture" onOpen={openViewer} />
         </View>
@@ -253,42 +229,32 @@ export function VendorDetailScreen({ id }: { id: string }) {
 
   return (
     <View style={styles.screen}>
-      <FlatList
-        ref={listRef}
-        data={rows}
-        keyExtractor={(row) => row.key}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
+      <ScrollView
+        ref={scrollRef}
         contentContainerStyle={styles.content}
-        onContentSizeChange={(_width, height) => {
-          contentHeight.current = height;
-          recordMenuOffset();
-          const offset = measuredMenuOffset();
-          if (menuScrollPending.current && allRowsDrawn() && offset !== null) {
-            menuScrollPending.current = false;
-            scrollTo(offset);
-          }
-        }}
-        onScrollBeginDrag={() => {
-          menuScrollPending.current = false;
-        }}
-        initialNumToRender={12}
-        windowSize={KEEP_DRAWN_ROWS}
-        renderItem={({ item, index }) => {
-          if (index === rows.length - 1) rowsDrawnUpTo.current = rows;
-          return item.type === 'group' ? (
-            <GroupHeader name={item.name} />
-          ) : (
-            <CouponTicket
-              entry={item.entry}
-              usage={usage[item.entry.id] ?? UNUSED}
-              standing={ticketStanding}
-              storedQty={qtyByCoupon[item.entry.id]}
-              handlers={handlers}
-            />
-          );
-        }}
-      />
+        onScrollBeginDrag={() => dispatchMenuScroll({ type: 'userScrolled' })}
+      >
+        {header}
+        <View onLayout={(event) => onMeasured('rows', event)}>
+          {rows
+            .slice(0, drawnCount)
+            .map((row) =>
+              row.type === 'group' ? (
+                <GroupHeader key={row.key} name={row.name} />
+              ) : (
+                <CouponTicket
+                  key={row.key}
+                  entry={row.entry}
+                  usage={usage[row.entry.id] ?? UNUSED}
+                  standing={ticketStanding}
+                  storedQty={qtyByCoupon[row.entry.id]}
+                  handlers={handlers}
+                />
+              ),
+            )}
+        </View>
+        {footer}
+      </ScrollView>
       <ImageViewer
         open={viewer.open}
         images={viewer.images}

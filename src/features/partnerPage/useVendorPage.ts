@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { apiFetch, pathSegment } from '@/core/api';
 import type { PassStatus, Vendor } from '@/core/records';
@@ -57,7 +57,10 @@ export function useVendorPage(id: string) {
     };
   }, [id, refreshVendor]);
 
-  const holdings: Holdings = { ...memberships, passActive };
+  const holdings: Holdings = useMemo(
+    () => ({ ...memberships, passActive }),
+    [memberships, passActive],
+  );
   const loading = settled?.id !== id;
   const vendor = loading ? undefined : settled?.vendor;
   return { vendor, loading, holdings, usage: getVendorUsage(id), loadUsage };
