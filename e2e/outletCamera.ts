@@ -1,6 +1,6 @@
 // Journeys that scan an outlet's QR code run in a Chromium whose fake camera shows that code,
 // so the app reads it through the same camera path as on a phone.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -62,8 +62,10 @@ export function testWithOutletCamera(vendorId: string) {
             `--use-file-for-fake-video-capture=${video}`,
           ],
         });
-        await use(browser);
-        await browser.close();
+        await use(browser).finally(async () => {
+          await browser.close();
+          rmSync(path.dirname(video), { recursive: true, force: true });
+        });
       },
       { scope: 'worker' },
     ],

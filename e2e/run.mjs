@@ -5,6 +5,8 @@
 //   E2E_DIST=<dir>      reuse the export in <dir> (built there on the first run)
 //   E2E_SERVER_ENTRY    another server main file to start instead of the stand-in server
 //   E2E_SERVER_LOG=1    echo the server's output
+//   E2E_PORT=<port>     the stand-in server's port (default 4710, or a free one when taken)
+//   E2E_WEB_PORT=<port> the static server's port for the export (default: a free one)
 // Arguments are passed on to `playwright test` (e.g. a spec file).
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -120,7 +122,8 @@ async function main() {
     log(`reusing the web build in ${build.dir}`);
   }
 
-  const web = await serveStatic({ dir: build.dir, port: await freePort() });
+  const webPort = Number(process.env.E2E_WEB_PORT) || (await freePort());
+  const web = await serveStatic({ dir: build.dir, port: webPort });
   cleanups.push(() => web.stop());
   log(`web build served at ${web.url}`);
 

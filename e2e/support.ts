@@ -2,7 +2,16 @@
 // which exist only while the server runs in demo mode (the harness starts it that way).
 import type { Page } from '@playwright/test';
 
-export const serverUrl = process.env.E2E_SERVER_URL ?? 'http://127.0.0.1:4000';
+// Always the harness's own server: falling back to a fixed address could reach a development
+// server running on the same machine.
+export const serverUrl = harnessServerUrl();
+
+function harnessServerUrl(): string {
+  const value = process.env.E2E_SERVER_URL;
+  if (!value)
+    throw new Error('E2E_SERVER_URL is not set: run the journeys with `npm run test:e2e`.');
+  return value;
+}
 
 export type DemoUser = {
   user: { id: string; phone: string; name?: string; [field: string]: unknown };

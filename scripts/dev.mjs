@@ -3,8 +3,10 @@
 //   HOST / PORT            where the stand-in server listens (127.0.0.1:4000)
 //   EXPO_PUBLIC_API_URL    the server address built into the app (http://127.0.0.1:PORT);
 //                          on a phone use the machine's LAN address, with HOST=0.0.0.0
-// Arguments go to `expo start` (default `--web`); `--reset` goes to the server instead
-// and reseeds its data.
+// Arguments go to `expo start` (default `--web`, port 8081, or `--port N`); `--reset` goes to
+// the server instead and reseeds its data.
+// Stop it with Ctrl-C or `kill <pid>` (the pid is printed): the server, Expo and Metro's workers
+// stop with it, also when the terminal closes or the process that started it dies.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -22,30 +24,65 @@ const expoArgs = args.filter((arg) => arg !== '--reset');
 if (!expoArgs.some((arg) => ['--web', '--android', '-w', '-a'].includes(arg)))
   expoArgs.unshift('--web');
 
+const portArg = expoArgs.findIndex((arg) => arg === '--port' || arg === '-p');
+const webPort = portArg >= 0 ? expoArgs[portArg + 1] : '8081';
+const onWeb = expoArgs.some((arg) => arg === '--web' || arg === '-w');
+
 const children = [];
-function start(name, command, commandArgs, env = {}) {
+// The server leads its own process group, so stopping it also stops what it started. Expo stays
+// in the terminal's group: it reads its keyboard shortcuts from the terminal, which a background
+// group may not do, and it stops Metro's workers itself.
+function start(name, command, commandArgs, { env = {}, ownGroup = false } = {}) {
   const child = spawn(command, commandArgs, {
     cwd: root,
     env: { ...process.env, ...env },
-    stdio: 'inherit',
+    stdio: ownGroup ? ['ignore', 'inherit', 'inherit'] : 'inherit',
+    detached: ownGroup,
   });
+  child.ownGroup = ownGroup;
   child.on('exit', (code, signal) => {
     console.log(`[start] ${name} stopped (${signal ?? code})`);
-    stopAll(code ?? 1);
+    if (stopping) {
+      if (children.every((other) => other.exitCode !== null || other.signalCode !== null)) {
+        process.exit(0);
+      }
+    } else stopAll(code ?? 1);
   });
   children.push(child);
   return child;
+}
+
+function signalGroup(child, signal) {
+  try {
+    process.kill(child.ownGroup ? -child.pid : child.pid, signal);
+  } catch {
+    // already gone
+  }
 }
 
 let stopping = false;
 function stopAll(code) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 500).unref();
+  for (const child of children) signalGroup(child, 'SIGTERM');
+  // Whatever ignores SIGTERM for two seconds is killed.
+  setTimeout(() => {
+    for (const child of children) signalGroup(child, 'SIGKILL');
+    process.exit(code);
+  }, 2000).unref();
+  if (children.every((child) => child.exitCode !== null || child.signalCode !== null)) {
+    process.exit(code);
+  }
 }
-process.on('SIGINT', () => stopAll(0));
-process.on('SIGTERM', () => stopAll(0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(0));
+process.on('exit', () => {
+  for (const child of children) signalGroup(child, 'SIGKILL');
+});
+// Started by a tool that died without a word: the children must not outlive it.
+const parentPid = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parentPid) stopAll(0);
+}, 1000).unref();
 
 async function waitForServer() {
   for (let attempt = 0; attempt < 150; attempt += 1) {
@@ -70,7 +107,7 @@ if (existsSync(path.join(root, serverEntry))) {
     port,
   ];
   if (reset) serverArgs.push('--reset');
-  start('stand-in server', process.execPath, serverArgs);
+  start('stand-in server', process.execPath, serverArgs, { ownGroup: true });
   if (!(await waitForServer())) {
     console.error(`[start] the stand-in server did not answer on ${localServer}`);
     stopAll(1);
@@ -81,22 +118,50 @@ if (existsSync(path.join(root, serverEntry))) {
   );
 }
 
+// The first page open compiles the whole bundle; asking for it here means the address is
+// printed only once the app opens at once.
+async function warmWebBundle() {
+  const base = `http://localhost:${webPort}`;
+  for (let attempt = 0; attempt < 600 && !stopping; attempt += 1) {
+    try {
+      const page = await fetch(base);
+      if (page.ok) {
+        const html = await page.text();
+        const script = html.match(/<script[^>]+src="([^"]+\.bundle[^"]*)"/)?.[1];
+        if (script) await (await fetch(new URL(script, base))).arrayBuffer();
+        return true;
+      }
+    } catch {
+      // Metro not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  return false;
+}
+
 if (!stopping) {
   console.log(`
-  Kelvara
+  Kelvara (pid ${process.pid}: stop with Ctrl-C or kill ${process.pid})
     stand-in server   ${localServer}
     WhatsApp outbox   ${localServer}/outbox   (OTPs and messages the server "sent")
     partner portal    ${localServer}/portal   (approve redemptions)
     app talks to      ${apiUrl}
-    app on the web    http://localhost:8081   (once Expo prints "Web is waiting")
 `);
   start('expo', path.join(root, 'node_modules', '.bin', 'expo'), ['start', ...expoArgs], {
-    EXPO_PUBLIC_API_URL: apiUrl,
-    EXPO_PUBLIC_CHECKOUT_SCRIPT_URL:
-      process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL ?? `${apiUrl}/checkout/checkout.js`,
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_OFFLINE: '1',
-    // Otherwise `expo start` rewrites tsconfig.json's include list on every start.
-    EXPO_NO_TYPESCRIPT_SETUP: '1',
+    env: {
+      EXPO_PUBLIC_API_URL: apiUrl,
+      EXPO_PUBLIC_CHECKOUT_SCRIPT_URL:
+        process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL ?? `${apiUrl}/checkout/checkout.js`,
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_OFFLINE: '1',
+      // Otherwise `expo start` rewrites tsconfig.json's include list on every start.
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
+    },
   });
+  if (onWeb) {
+    console.log('[start] compiling the web bundle (about 10 s on a first start)...');
+    if (await warmWebBundle()) {
+      console.log(`\n  The app is ready: http://localhost:${webPort}\n`);
+    }
+  }
 }
