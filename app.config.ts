@@ -39,7 +39,7 @@ const config: ExpoConfig = {
     ['expo-notifications', { defaultChannel: 'default' }],
     'expo-updates',
   ],
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: true },
   extra: {
     apiUrl: API_URL,
     checkoutScriptUrl: CHECKOUT_SCRIPT_URL,
