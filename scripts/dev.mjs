@@ -3,7 +3,7 @@
 //   HOST / PORT            where the stand-in server listens (127.0.0.1:4000)
 //   EXPO_PUBLIC_API_URL    the server address built into the app (http://127.0.0.1:PORT);
 //                          on a phone use the machine's LAN address, with HOST=0.0.0.0
-// Arguments go to `expo start` (default `--web`, port 8081, or `--port N`); `--reset` goes to
+// Arguments go to `expo start` (port 8081, or `--port N`; `--web` also opens a browser); `--reset` goes to
 // the server instead and reseeds its data.
 // Stop it with Ctrl-C or `kill <pid>` (the pid is printed): the server, Expo and Metro's workers
 // stop with it, also when the terminal closes or the process that started it dies.
@@ -21,12 +21,12 @@ const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? localServer;
 const args = process.argv.slice(2);
 const reset = args.includes('--reset');
 const expoArgs = args.filter((arg) => arg !== '--reset');
-if (!expoArgs.some((arg) => ['--web', '--android', '-w', '-a'].includes(arg)))
-  expoArgs.unshift('--web');
 
 const portArg = expoArgs.findIndex((arg) => arg === '--port' || arg === '-p');
 const webPort = portArg >= 0 ? expoArgs[portArg + 1] : '8081';
-const onWeb = expoArgs.some((arg) => arg === '--web' || arg === '-w');
+// Metro serves the web app in any case; `--web` would also try to open a browser, which fails
+// on a machine without one, so it is only passed when asked for.
+const onWeb = !expoArgs.some((arg) => arg === '--android' || arg === '-a');
 
 const children = [];
 // The server leads its own process group, so stopping it also stops what it started. Expo stays
