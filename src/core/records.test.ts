@@ -52,7 +52,7 @@ it.each([
   { gallery: null, expected: [] },
   { gallery: undefined, expected: [] },
 ])('gallery $gallery', ({ gallery, expected }) => {
-  expect(galleryPictures({ gallery })).toEqual(expected);
+  expect(galleryPictures({ gallery: gallery ?? undefined })).toEqual(expected);
 });
 
 it.each([
