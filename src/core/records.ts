@@ -5,15 +5,20 @@
 
 import type * as v from 'valibot';
 
-import type {
+import {
   ActiveOffersSchema,
+  MembershipSchema,
+  PictureSchema,
+  readList,
+  readRecord,
+} from './schemas';
+import type {
   CategorySchema,
   CitySchema,
   CouponCategorySchema,
   CouponSchema,
   CouponUsageSchema,
   MembershipPlanSchema,
-  MembershipSchema,
   NotificationItemSchema,
   PassOfferSchema,
   PassStatusSchema,
@@ -52,7 +57,8 @@ export type NotificationItem = v.InferOutput<typeof NotificationItemSchema>;
 
 export type NoticeType = 'info' | 'warning' | 'offer';
 
-// Readers: the defaults screens use when a field is missing.
+// Readers: the defaults screens use when a field is missing. One reader per fact; screens
+// call these rather than testing the fields themselves.
 
 /** Only an explicit false closes a partner; a missing flag means open. */
 export function isVendorOpen(vendor: Pick<Vendor, 'isActive'> | null | undefined): boolean {
@@ -68,46 +74,81 @@ export function isMembershipActive(membership: Pick<Membership, 'status'> | null
   return membership?.status === 'ACTIVE';
 }
 
+/**
+ * What a listed membership means for its partner: "active" unlocks the coupons; "ended" (its
+ * end has passed, or the server marks it "EXPIRED") is no longer held, so the plan can be
+ * bought again; any other status is held but switched off.
+ */
+export function membershipHolding(
+  membership: Pick<Membership, 'status' | 'expiresAt'>,
+  now: number,
+): 'active' | 'ended' | 'switchedOff' {
+  const endsAt = membership.expiresAt === undefined ? Number.NaN : Date.parse(membership.expiresAt);
+  if (membership.status === 'EXPIRED' || endsAt <= now) return 'ended';
+  return isMembershipActive(membership) ? 'active' : 'switchedOff';
+}
+
+export type HeldPartners = { activeVendorIds: string[]; inactiveVendorIds: string[] };
+
+/**
+ * The partners of the user's memberships ("/purchase/my-memberships"), in answer order: those
+ * an active membership unlocks and those a switched-off one deactivates. Ended memberships and
+ * entries without a readable partner id count for nothing; an answer that is not a list holds
+ * nothing.
+ */
+export function splitMemberships(answer: unknown, now: number = Date.now()): HeldPartners {
+  const held: HeldPartners = { activeVendorIds: [], inactiveVendorIds: [] };
+  for (const membership of readList(MembershipSchema, answer)) {
+    const vendorId = membership.vendorId;
+    if (vendorId === undefined) continue;
+    const holding = membershipHolding(membership, now);
+    if (holding === 'active') held.activeVendorIds.push(vendorId);
+    else if (holding === 'switchedOff') held.inactiveVendorIds.push(vendorId);
+  }
+  return held;
+}
+
 export function isPassActive(pass: PassStatus | null | undefined): boolean {
   return pass?.active === true;
 }
 
-export function noticeKind(vendor: Pick<Vendor, 'noticeType'> | null | undefined): NoticeType {
-  const type = vendor?.noticeType;
-  return type === 'warning' || type === 'offer' ? type : 'info';
+export function noticeKind(noticeType: string | null | undefined): NoticeType {
+  return noticeType === 'warning' || noticeType === 'offer' ? noticeType : 'info';
 }
 
-function pictureList(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((item): item is string => typeof item === 'string' && item.length > 0);
-}
-
-function parseJsonList(text: string): string[] {
+function parsePictureList(text: string): string[] {
   try {
-    return pictureList(JSON.parse(text));
+    return readList(PictureSchema, JSON.parse(text));
   } catch {
     return [];
   }
 }
 
-/** The menu pictures: the `menuImages` JSON text when it holds any, else the single `menuImg`. */
+/**
+ * The menu pictures: the `menuImages` JSON text when it holds any, else the single `menuImg`.
+ * Entries that are no picture address (empty, not a text) are left out.
+ */
 export function menuPictures(vendor: Pick<Vendor, 'menuImages' | 'menuImg'>): string[] {
-  const fromList = typeof vendor.menuImages === 'string' ? parseJsonList(vendor.menuImages) : [];
+  const fromList = typeof vendor.menuImages === 'string' ? parsePictureList(vendor.menuImages) : [];
   if (fromList.length > 0) return fromList;
-  return vendor.menuImg ? [vendor.menuImg] : [];
+  return typeof vendor.menuImg === 'string' && vendor.menuImg !== '' ? [vendor.menuImg] : [];
 }
 
 /** The photos, whether `gallery` came as a list or as a text holding the same JSON list. */
 export function galleryPictures(vendor: Pick<Vendor, 'gallery'>): string[] {
   const gallery = vendor.gallery;
-  return typeof gallery === 'string' ? parseJsonList(gallery) : pictureList(gallery);
+  return typeof gallery === 'string' ? parsePictureList(gallery) : readList(PictureSchema, gallery);
 }
 
-/** What the user holds, with a missing list read as empty and a missing pass as not active. */
-export function readActiveOffers(offers: ActiveOffers | null | undefined) {
+/**
+ * What the user holds ("/auth/active-offers"), with a missing or unreadable list read as empty
+ * and a missing pass as not active.
+ */
+export function readActiveOffers(answer: unknown) {
+  const offers = readRecord(ActiveOffersSchema, answer);
   return {
-    memberships: Array.isArray(offers?.memberships) ? offers.memberships : [],
-    rewards: Array.isArray(offers?.rewards) ? offers.rewards : [],
+    memberships: offers?.memberships ?? [],
+    rewards: offers?.rewards ?? [],
     pass: offers?.orvana ?? { active: false },
     passActive: isPassActive(offers?.orvana),
   };

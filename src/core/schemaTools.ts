@@ -18,7 +18,7 @@ type SchemaParts = AnySchema & {
   value?: AnySchema;
   wrapped?: AnySchema;
   options?: AnySchema[];
-  pipe?: readonly [AnySchema, ...v.PipeItem<unknown, unknown, v.BaseIssue<unknown>>[]];
+  pipe?: readonly [AnySchema, ...PipeItem[]];
 };
 
 // Keys that would reach the object's prototype instead of making an entry.
@@ -58,8 +58,18 @@ function lenientMap(key: AnySchema, value: AnySchema): AnySchema {
   );
 }
 
+type PipeItem = v.PipeItem<unknown, unknown, v.BaseIssue<unknown>>;
+
 function buildLenient(schema: SchemaParts): AnySchema {
-  let base: AnySchema;
+  if (schema.pipe) {
+    // A piped definition: its first schema and any schema later in the pipe get their own
+    // lenient copies; checks and transformations stay as they are.
+    const [first, ...rest] = schema.pipe;
+    const base = lenient(first);
+    const items = rest.map((item) => (item.kind === 'schema' ? lenient(item as AnySchema) : item));
+    const same = base === first && items.every((item, index) => item === rest[index]);
+    return same ? schema : (v.pipe(base, ...(items as PipeItem[])) as AnySchema);
+  }
   switch (schema.type) {
     case 'object':
     case 'loose_object':
@@ -68,36 +78,24 @@ function buildLenient(schema: SchemaParts): AnySchema {
       for (const [name, entry] of Object.entries(schema.entries ?? {})) {
         entries[name] = lenient(entry);
       }
-      base = v.object(entries);
-      break;
+      return v.object(entries);
     }
     case 'array':
-      base = lenientList(lenient(schema.item as AnySchema));
-      break;
+      return lenientList(lenient(schema.item as AnySchema));
     case 'record':
-      base = lenientMap(schema.key as AnySchema, lenient(schema.value as AnySchema));
-      break;
+      return lenientMap(schema.key as AnySchema, lenient(schema.value as AnySchema));
     case 'optional':
     case 'exact_optional':
     case 'nullish':
       // An optional field that cannot be read is treated as not sent.
       return v.fallback(v.optional(lenient(schema.wrapped as AnySchema)), undefined);
     case 'nullable':
-      base = v.nullable(lenient(schema.wrapped as AnySchema));
-      break;
+      return v.nullable(lenient(schema.wrapped as AnySchema));
     case 'union':
-      base = v.union((schema.options ?? []).map(lenient));
-      break;
+      return v.union((schema.options ?? []).map(lenient));
     default:
       return schema;
   }
-  const actions = schema.pipe?.slice(1) ?? [];
-  return actions.length > 0
-    ? (v.pipe(
-        base,
-        ...(actions as v.PipeItem<unknown, unknown, v.BaseIssue<unknown>>[]),
-      ) as AnySchema)
-    : base;
 }
 
 /** The forgiving twin of a record definition (built once per definition). */

@@ -184,6 +184,11 @@ describe('a record that cannot be read at all', () => {
   );
 });
 
+it.each([[[{ c1: {} }]], ['usage'], [null]])('a usage map answer %p reads as none', (answer) => {
+  expect(readRecord(UsageMapSchema, answer)).toBeNull();
+  expect(checkRecord(UsageMapSchema, answer)).not.toEqual([]);
+});
+
 describe('the strict check', () => {
   it('lists every deviation with its path, value and what was expected', () => {
     const answer = [

@@ -125,10 +125,20 @@ export const CouponUsageSchema = v.object({
   startTime: text(),
   endTime: text(),
 });
+/** A JSON object used as a map from ids; a list is not one (valibot's record would take it). */
+const idMap = <T extends v.GenericSchema>(value: T) =>
+  v.pipe(
+    v.custom<Record<string, unknown>>(
+      (input) => typeof input === 'object' && input !== null && !Array.isArray(input),
+      'Expected an object keyed by ids',
+    ),
+    v.record(IdSchema, value),
+  );
+
 /** One partner's usage: coupon id → the user's standing with that coupon. */
-export const VendorUsageSchema = v.record(IdSchema, CouponUsageSchema);
+export const VendorUsageSchema = idMap(CouponUsageSchema);
 /** Partner id → that partner's coupon usage map. */
-export const UsageMapSchema = v.record(IdSchema, VendorUsageSchema);
+export const UsageMapSchema = idMap(VendorUsageSchema);
 
 export const MembershipSchema = v.object({
   id: v.optional(IdSchema),
@@ -201,3 +211,51 @@ export const NotificationItemSchema = v.object({
   vendorId: v.optional(IdSchema),
 });
 export const NotificationListSchema = v.array(NotificationItemSchema);
+
+// Records that one screen reads.
+
+/** One entry of "/promo/banners". */
+export const BannerSchema = v.object({
+  id: IdSchema,
+  image: v.optional(PictureSchema),
+  linkVendorId: v.optional(IdSchema),
+});
+
+/** "/redemptions/my-savings": this month's savings in rupees (not paise) and visits. */
+export const SavingsSummarySchema = v.object({
+  totalSaved: v.optional(
+    v.pipe(v.number(), v.finite(), v.minValue(0), v.maxValue(MAX_PAISE / 100)),
+  ),
+  visits: v.optional(CountSchema),
+});
+
+/** "/promo/popup". */
+export const PromoPopupSchema = v.object({
+  image: v.optional(PictureSchema),
+  isActive: v.optional(v.boolean()),
+  linkVendorId: v.optional(IdSchema),
+});
+
+/** "/reviews/config". */
+export const ReviewConfigSchema = v.object({
+  enabled: v.optional(v.boolean()),
+  androidUrl: text(),
+});
+
+/** A content page, "/cms/{slug}". */
+export const CmsPageSchema = v.object({ title: text(), contentHtml: text() });
+
+/** "/referral/stats". */
+export const ReferralStatsSchema = v.object({
+  refCode: text(),
+  totalReferred: v.optional(CountSchema),
+  rewardsEarned: v.optional(CountSchema),
+});
+
+/** One entry of "/referral/admin/rewards": a reward that referrals can unlock. */
+export const ReferralRewardSchema = v.object({
+  id: v.union([IdSchema, CountSchema]),
+  title: v.string(),
+  description: text(),
+  isActive: v.optional(v.boolean()),
+});
