@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { apiFetch, pathSegment } from '@/core/api';
 import type { UsageMap, VendorUsage } from '@/core/records';
+import { readRecord, UsageMapSchema, VendorUsageSchema } from '@/core/schemas';
 
 export type UsageValue = {
   usageByVendor: UsageMap;
@@ -18,17 +19,14 @@ const EMPTY: VendorUsage = Object.freeze({}) as VendorUsage;
 
 const UsageContext = createContext<UsageValue | null>(null);
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function UsageProvider({ children }: { children: ReactNode }) {
   const [usageByVendor, setUsageByVendor] = useState<UsageMap>({});
 
   const prefetchAll = useCallback(async () => {
     try {
-      const all = await apiFetch<unknown>('/redemptions/my-usage');
-      if (isRecord(all)) setUsageByVendor(all as UsageMap);
+      // Entries that cannot be read are left out; an answer that is no map changes nothing.
+      const all = readRecord(UsageMapSchema, await apiFetch<unknown>('/redemptions/my-usage'));
+      if (all) setUsageByVendor(all);
     } catch {
       // Background load: the screens keep the counts they have.
     }
@@ -36,10 +34,11 @@ export function UsageProvider({ children }: { children: ReactNode }) {
 
   const refreshVendor = useCallback(async (vendorId: string) => {
     try {
-      const usage = await apiFetch<unknown>(`/redemptions/usage/${pathSegment(vendorId)}`);
-      if (isRecord(usage)) {
-        setUsageByVendor((current) => ({ ...current, [vendorId]: usage as VendorUsage }));
-      }
+      const usage = readRecord(
+        VendorUsageSchema,
+        await apiFetch<unknown>(`/redemptions/usage/${pathSegment(vendorId)}`),
+      );
+      if (usage) setUsageByVendor((current) => ({ ...current, [vendorId]: usage }));
     } catch {
       // Background load: the partner keeps its previous entry.
     }

@@ -2,9 +2,11 @@ import {
   galleryPictures,
   isMembershipActive,
   isVendorOpen,
+  membershipHolding,
   menuPictures,
   noticeKind,
   readActiveOffers,
+  splitMemberships,
 } from '@/core/records';
 
 it.each([
@@ -26,33 +28,87 @@ it.each([
 });
 
 it.each([
-  [{ noticeType: 'warning' }, 'warning'],
-  [{ noticeType: 'offer' }, 'offer'],
-  [{ noticeType: 'urgent' }, 'info'],
-  [{}, 'info'],
-])('notice %p reads as %p', (vendor, kind) => {
-  expect(noticeKind(vendor)).toBe(kind);
+  ['warning', 'warning'],
+  ['offer', 'offer'],
+  ['urgent', 'info'],
+  [undefined, 'info'],
+])('notice %p reads as %p', (noticeType, kind) => {
+  expect(noticeKind(noticeType)).toBe(kind);
 });
 
-it.each([
-  { vendor: { menuImages: '["a.jpg","b.jpg"]', menuImg: 'm.jpg' }, expected: ['a.jpg', 'b.jpg'] },
-  { vendor: { menuImages: 'not json', menuImg: 'm.jpg' }, expected: ['m.jpg'] },
-  { vendor: { menuImages: 'not json' }, expected: [] },
-  { vendor: { menuImages: '[]', menuImg: 'm.jpg' }, expected: ['m.jpg'] },
-  { vendor: { menuImages: '{"a":1}' }, expected: [] },
-  { vendor: {}, expected: [] },
-])('menu pictures of $vendor', ({ vendor, expected }) => {
-  expect(menuPictures(vendor)).toEqual(expected);
+describe('pictures', () => {
+  it.each([
+    ['a JSON list', { menuImages: '["m1","m2"]', menuImg: 'single' }, ['m1', 'm2']],
+    ['invalid JSON falls back to menuImg', { menuImages: '[oops', menuImg: 'single' }, ['single']],
+    [
+      'a JSON object falls back to menuImg',
+      { menuImages: '{"a":1}', menuImg: 'single' },
+      ['single'],
+    ],
+    ['"[]" with menuImg', { menuImages: '[]', menuImg: 'single' }, ['single']],
+    ['"[]" without menuImg', { menuImages: '[]' }, []],
+    ['invalid JSON without menuImg', { menuImages: 'nope' }, []],
+    ['only menuImg', { menuImg: 'single' }, ['single']],
+    ['empty and non-text entries', { menuImages: '["m1","",null,7,{"a":1},"m2"]' }, ['m1', 'm2']],
+    ['only unusable entries fall back', { menuImages: '["",null]', menuImg: 'single' }, ['single']],
+    ['an empty menuImg', { menuImg: '' }, []],
+    ['nothing', {}, []],
+  ])('menu pictures of %s', (_name, vendor, expected) => {
+    expect(menuPictures(vendor)).toEqual(expected);
+  });
+
+  it.each([
+    ['a list', ['g1', 'g2'], ['g1', 'g2']],
+    ['JSON text of the same list', '["g1","g2"]', ['g1', 'g2']],
+    ['a list with empty and non-text entries', ['g1', '', null, 3, 'g2'], ['g1', 'g2']],
+    ['JSON text with empty and non-text entries', '["g1","",null,{},"g2"]', ['g1', 'g2']],
+    ['invalid text', 'g1,g2', []],
+    ['text of a non-list', '"g1"', []],
+    ['empty text', '', []],
+    ['nothing', undefined, []],
+  ])('gallery of %s', (_name, gallery, expected) => {
+    expect(galleryPictures({ gallery: gallery as string[] })).toEqual(expected);
+  });
 });
 
-it.each([
-  { gallery: ['a.jpg', 'b.jpg'], expected: ['a.jpg', 'b.jpg'] },
-  { gallery: '["a.jpg","b.jpg"]', expected: ['a.jpg', 'b.jpg'] },
-  { gallery: 'a.jpg', expected: [] },
-  { gallery: null, expected: [] },
-  { gallery: undefined, expected: [] },
-])('gallery $gallery', ({ gallery, expected }) => {
-  expect(galleryPictures({ gallery })).toEqual(expected);
+describe('memberships', () => {
+  const NOW = Date.parse('2026-06-01T12:00:00Z');
+
+  it.each([
+    ['ACTIVE and running', { status: 'ACTIVE', expiresAt: '2026-07-01T00:00:00Z' }, 'active'],
+    ['ACTIVE without an end', { status: 'ACTIVE' }, 'active'],
+    ['ACTIVE with an unreadable end', { status: 'ACTIVE', expiresAt: 'later' }, 'active'],
+    ['ACTIVE but past its end', { status: 'ACTIVE', expiresAt: '2026-06-01T11:59:59Z' }, 'ended'],
+    ['ending this very moment', { status: 'ACTIVE', expiresAt: '2026-06-01T12:00:00Z' }, 'ended'],
+    ['EXPIRED', { status: 'EXPIRED', expiresAt: '2026-07-01T00:00:00Z' }, 'ended'],
+    ['switched off', { status: 'INACTIVE', expiresAt: '2026-07-01T00:00:00Z' }, 'switchedOff'],
+    ['lower-case active', { status: 'active' }, 'switchedOff'],
+    ['without a status', {}, 'switchedOff'],
+  ])('%s: %s', (_name, membership, holding) => {
+    expect(membershipHolding(membership, NOW)).toBe(holding);
+  });
+
+  it('splits the listed partners in answer order; ended and unreadable entries hold nothing', () => {
+    expect(
+      splitMemberships(
+        [
+          { vendorId: 'a', status: 'ACTIVE' },
+          { vendorId: 'b', status: 'EXPIRED' },
+          { vendorId: 'c', status: 'SUSPENDED' },
+          { vendorId: 'e', status: 'ACTIVE', expiresAt: '2026-05-01T00:00:00Z' },
+          { status: 'ACTIVE' },
+          { vendorId: 42, status: 'ACTIVE' },
+          null,
+          { vendorId: 'd', status: 'ACTIVE' },
+        ],
+        NOW,
+      ),
+    ).toEqual({ activeVendorIds: ['a', 'd'], inactiveVendorIds: ['c'] });
+  });
+
+  it.each([{ vendorId: 'a', status: 'ACTIVE' }, null, 'ACTIVE'])('%p holds nothing', (answer) => {
+    expect(splitMemberships(answer, NOW)).toEqual({ activeVendorIds: [], inactiveVendorIds: [] });
+  });
 });
 
 it.each([

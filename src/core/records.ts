@@ -1,167 +1,64 @@
-// Records the server sends to more than one screen. Ids are texts, money is whole paise
-// (except `totalSaved`, in rupees), durations are whole days and points in time ISO 8601
-// texts. Every field a server may leave out is optional; the readers below give the
-// defaults that screens rely on.
+// Records the server sends to more than one screen, as the definitions in ./schemas read
+// them. Ids are texts, money is whole paise (except `totalSaved`, in rupees), durations are
+// whole days and points in time ISO 8601 texts. Every field a server may leave out is
+// optional; the readers below give the defaults that screens rely on.
 
-export type UserProfile = {
-  name?: string;
-  phone?: string;
-  email?: string;
-  dob?: string | null;
-  anniversary?: string | null;
-};
+import type * as v from 'valibot';
 
-export type City = {
-  id: string;
-  name: string;
-};
+import {
+  ActiveOffersSchema,
+  MembershipSchema,
+  PictureSchema,
+  readList,
+  readRecord,
+} from './schemas';
+import type {
+  CategorySchema,
+  CitySchema,
+  CouponCategorySchema,
+  CouponSchema,
+  CouponUsageSchema,
+  MembershipPlanSchema,
+  NotificationItemSchema,
+  PassOfferSchema,
+  PassStatusSchema,
+  PublicSettingsSchema,
+  UserProfileSchema,
+  UserRewardCouponSchema,
+  UsageMapSchema,
+  VendorSchema,
+  VendorUsageSchema,
+} from './schemas';
 
-export type Category = {
-  id: string;
-  name: string;
-  image?: string;
-};
-
-export type CouponCategory = {
-  id: string;
-  name: string;
-};
-
-export type Coupon = {
-  id: string;
-  title: string;
-  description?: string;
-  /** An icon-font glyph name, or a picture address when it begins with "http". */
-  icon?: string;
-  usageLimit?: number;
-  multiQtyEnabled?: boolean;
-  maxQtyPerRedemption?: number;
-  couponCategory?: CouponCategory | null;
-};
-
-export type MembershipPlan = {
-  id: string;
-  name: string;
-  price?: number;
-  validityDays?: number;
-  soldOut?: boolean;
-  coupons?: Coupon[];
-};
-
-export type NoticeType = 'info' | 'warning' | 'offer';
-
-export type Vendor = {
-  id: string;
-  name: string;
-  area?: string;
-  address?: string;
-  city?: { name?: string } | null;
-  category?: { id?: string; name?: string } | null;
-  logo?: string;
-  coverImg?: string;
-  isActive?: boolean;
-  soldOut?: boolean;
-  partnerType?: string;
-  priceFrom?: number;
-  priceFromDays?: number;
-  foodType?: string;
-  phone?: string;
-  mapLink?: string;
-  /** A JSON array of picture addresses, encoded as a text. */
-  menuImages?: string | null;
-  menuImg?: string | null;
-  /** A list of picture addresses, or a text holding such a JSON array. */
-  gallery?: string[] | string | null;
-  notice?: string;
-  noticeType?: string;
-  terms?: string;
-  memberships?: MembershipPlan[];
-};
-
-export type CouponUsage = {
-  personalUsed?: number;
-  totalUsed?: number;
-  dailyLimit?: number;
-  todayUsed?: number;
-  dailyLimitReached?: boolean;
-  cooldownActive?: boolean;
-  cooldownRemainingSec?: number;
-  categoryLocked?: boolean;
-  timeBlocked?: boolean;
-  timeBlockReason?: 'time' | 'day' | string;
-  startTime?: string;
-  endTime?: string;
-};
-
+export type UserProfile = v.InferOutput<typeof UserProfileSchema>;
+export type City = v.InferOutput<typeof CitySchema>;
+export type Category = v.InferOutput<typeof CategorySchema>;
+export type CouponCategory = v.InferOutput<typeof CouponCategorySchema>;
+export type Coupon = v.InferOutput<typeof CouponSchema>;
+export type MembershipPlan = v.InferOutput<typeof MembershipPlanSchema>;
+export type Vendor = v.InferOutput<typeof VendorSchema>;
+export type CouponUsage = v.InferOutput<typeof CouponUsageSchema>;
 /** Coupon id → the user's standing with that coupon. */
-export type VendorUsage = Record<string, CouponUsage>;
-
+export type VendorUsage = v.InferOutput<typeof VendorUsageSchema>;
 /** Partner id → that partner's coupon usage map. */
-export type UsageMap = Record<string, VendorUsage>;
-
+export type UsageMap = v.InferOutput<typeof UsageMapSchema>;
 /**
  * A bought plan. "/purchase/my-memberships" fills `vendorId` and `status`; the active-offers
  * answer fills the other fields.
  */
-export type Membership = {
-  id?: string;
-  vendorId?: string;
-  status?: string;
-  vendor?: { id?: string; name?: string; logo?: string } | null;
-  membershipName?: string;
-  buyerNo?: string | number;
-  expiresAt?: string;
-};
-
-export type PassStatus = {
-  active?: boolean;
-  expiresAt?: string;
-  buyerNo?: string | number;
-};
-
-export type PassOffer = {
-  name?: string;
-  price?: number;
-  validityDays?: number;
-  perks?: string;
-};
-
-export type UserRewardCoupon = {
-  id: string;
-  title: string;
-  description?: string;
-  usedCount?: number;
-  usageLimit?: number;
-  fullyUsed?: boolean;
-  vendor?: { name?: string } | null;
-  expiresAt?: string;
-};
-
-export type ActiveOffers = {
-  memberships?: Membership[];
-  orvana?: PassStatus | null;
-  rewards?: UserRewardCoupon[];
-};
-
+export type Membership = v.InferOutput<typeof MembershipSchema>;
+export type PassStatus = v.InferOutput<typeof PassStatusSchema>;
+export type PassOffer = v.InferOutput<typeof PassOfferSchema>;
+export type UserRewardCoupon = v.InferOutput<typeof UserRewardCouponSchema>;
+export type ActiveOffers = v.InferOutput<typeof ActiveOffersSchema>;
 /** Server-wide settings; every value is a text. */
-export type PublicSettings = {
-  gst_enabled?: string;
-  gst_percent?: string;
-  sales_code_required?: string;
-  support_phone?: string;
-  support_email?: string;
-  [key: string]: unknown;
-};
+export type PublicSettings = v.InferOutput<typeof PublicSettingsSchema>;
+export type NotificationItem = v.InferOutput<typeof NotificationItemSchema>;
 
-export type NotificationItem = {
-  id: string;
-  title?: string;
-  body?: string;
-  createdAt?: string;
-  vendorId?: string | null;
-};
+export type NoticeType = 'info' | 'warning' | 'offer';
 
-// Readers: the defaults screens use when a field is missing.
+// Readers: the defaults screens use when a field is missing. One reader per fact; screens
+// call these rather than testing the fields themselves.
 
 /** Only an explicit false closes a partner; a missing flag means open. */
 export function isVendorOpen(vendor: Pick<Vendor, 'isActive'> | null | undefined): boolean {
@@ -177,46 +74,81 @@ export function isMembershipActive(membership: Pick<Membership, 'status'> | null
   return membership?.status === 'ACTIVE';
 }
 
+/**
+ * What a listed membership means for its partner: "active" unlocks the coupons; "ended" (its
+ * end has passed, or the server marks it "EXPIRED") is no longer held, so the plan can be
+ * bought again; any other status is held but switched off.
+ */
+export function membershipHolding(
+  membership: Pick<Membership, 'status' | 'expiresAt'>,
+  now: number,
+): 'active' | 'ended' | 'switchedOff' {
+  const endsAt = membership.expiresAt === undefined ? Number.NaN : Date.parse(membership.expiresAt);
+  if (membership.status === 'EXPIRED' || endsAt <= now) return 'ended';
+  return isMembershipActive(membership) ? 'active' : 'switchedOff';
+}
+
+export type HeldPartners = { activeVendorIds: string[]; inactiveVendorIds: string[] };
+
+/**
+ * The partners of the user's memberships ("/purchase/my-memberships"), in answer order: those
+ * an active membership unlocks and those a switched-off one deactivates. Ended memberships and
+ * entries without a readable partner id count for nothing; an answer that is not a list holds
+ * nothing.
+ */
+export function splitMemberships(answer: unknown, now: number = Date.now()): HeldPartners {
+  const held: HeldPartners = { activeVendorIds: [], inactiveVendorIds: [] };
+  for (const membership of readList(MembershipSchema, answer)) {
+    const vendorId = membership.vendorId;
+    if (vendorId === undefined) continue;
+    const holding = membershipHolding(membership, now);
+    if (holding === 'active') held.activeVendorIds.push(vendorId);
+    else if (holding === 'switchedOff') held.inactiveVendorIds.push(vendorId);
+  }
+  return held;
+}
+
 export function isPassActive(pass: PassStatus | null | undefined): boolean {
   return pass?.active === true;
 }
 
-export function noticeKind(vendor: Pick<Vendor, 'noticeType'> | null | undefined): NoticeType {
-  const type = vendor?.noticeType;
-  return type === 'warning' || type === 'offer' ? type : 'info';
+export function noticeKind(noticeType: string | null | undefined): NoticeType {
+  return noticeType === 'warning' || noticeType === 'offer' ? noticeType : 'info';
 }
 
-function pictureList(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((item): item is string => typeof item === 'string' && item.length > 0);
-}
-
-function parseJsonList(text: string): string[] {
+function parsePictureList(text: string): string[] {
   try {
-    return pictureList(JSON.parse(text));
+    return readList(PictureSchema, JSON.parse(text));
   } catch {
     return [];
   }
 }
 
-/** The menu pictures: the `menuImages` JSON text when it holds any, else the single `menuImg`. */
+/**
+ * The menu pictures: the `menuImages` JSON text when it holds any, else the single `menuImg`.
+ * Entries that are no picture address (empty, not a text) are left out.
+ */
 export function menuPictures(vendor: Pick<Vendor, 'menuImages' | 'menuImg'>): string[] {
-  const fromList = typeof vendor.menuImages === 'string' ? parseJsonList(vendor.menuImages) : [];
+  const fromList = typeof vendor.menuImages === 'string' ? parsePictureList(vendor.menuImages) : [];
   if (fromList.length > 0) return fromList;
-  return vendor.menuImg ? [vendor.menuImg] : [];
+  return typeof vendor.menuImg === 'string' && vendor.menuImg !== '' ? [vendor.menuImg] : [];
 }
 
 /** The photos, whether `gallery` came as a list or as a text holding the same JSON list. */
 export function galleryPictures(vendor: Pick<Vendor, 'gallery'>): string[] {
   const gallery = vendor.gallery;
-  return typeof gallery === 'string' ? parseJsonList(gallery) : pictureList(gallery);
+  return typeof gallery === 'string' ? parsePictureList(gallery) : readList(PictureSchema, gallery);
 }
 
-/** What the user holds, with a missing list read as empty and a missing pass as not active. */
-export function readActiveOffers(offers: ActiveOffers | null | undefined) {
+/**
+ * What the user holds ("/auth/active-offers"), with a missing or unreadable list read as empty
+ * and a missing pass as not active.
+ */
+export function readActiveOffers(answer: unknown) {
+  const offers = readRecord(ActiveOffersSchema, answer);
   return {
-    memberships: Array.isArray(offers?.memberships) ? offers.memberships : [],
-    rewards: Array.isArray(offers?.rewards) ? offers.rewards : [],
+    memberships: offers?.memberships ?? [],
+    rewards: offers?.rewards ?? [],
     pass: offers?.orvana ?? { active: false },
     passActive: isPassActive(offers?.orvana),
   };

@@ -6,7 +6,14 @@ import { showAlert } from '@/platform/alert';
 import * as location from '@/platform/location';
 
 import { answer, callsTo, resetFakes, stored } from './testing/fakes';
-import { advance, quietServer, renderHome, vendorCards } from './testing/renderHome';
+import {
+  advance,
+  quietServer,
+  renderHome,
+  SURAT,
+  VADODARA,
+  vendorCards,
+} from './testing/renderHome';
 
 const loc = location as jest.Mocked<typeof location>;
 const alertMock = showAlert as jest.Mock;
@@ -45,15 +52,39 @@ afterEach(() => {
 });
 
 describe('city at first show', () => {
-  it('keeps a stored city the server no longer lists, loading unfiltered first and then for it', async () => {
+  it('opens on a stored city the server lists, loading unfiltered first and then for it', async () => {
+    stored.set('selected_city_id', 'v');
+    stored.set('selected_city_name', 'Vadodara');
+    await renderHome();
+    expect(chip('Vadodara')).toBeTruthy();
+    expect(vendorCards()).toEqual(['Baroda Bites']);
+    expect(callsTo('/vendors')).toHaveLength(1);
+    expect(callsTo('/vendors?cityId=v')).toHaveLength(1);
+    expect(loc.requestPermission).not.toHaveBeenCalled();
+  });
+
+  it('takes a stored city the server no longer lists for none, and leaves its keys', async () => {
     stored.set('selected_city_id', 'p');
     stored.set('selected_city_name', 'Pune');
+    stored.set('city_auto_tried', '1');
+    answer('/cities', [null, SURAT, { id: 7, name: 'Pune' }, VADODARA]);
+    await renderHome();
+    expect(chip('Surat')).toBeTruthy();
+    expect(vendorCards()).toEqual(['Surat Sweets']);
+    expect(callsTo('/vendors?cityId=p')).toHaveLength(0);
+    expect(stored.get('selected_city_id')).toBe('p');
+  });
+
+  it.each([
+    ['fails', new Error('Server down')],
+    ['answers something that is no list', { cities: [] }],
+  ])('keeps the stored city while the list %s', async (_case, cities) => {
+    stored.set('selected_city_id', 'p');
+    stored.set('selected_city_name', 'Pune');
+    answer('/cities', cities);
     await renderHome();
     expect(chip('Pune')).toBeTruthy();
     expect(vendorCards()).toEqual(['Pune Pav']);
-    expect(callsTo('/vendors')).toHaveLength(1);
-    expect(callsTo('/vendors?cityId=p')).toHaveLength(1);
-    expect(loc.requestPermission).not.toHaveBeenCalled();
   });
 
   it('detects the city silently on a fresh install and stores it', async () => {

@@ -252,3 +252,29 @@ describe('banners and categories', () => {
     expect(router.push.mock.calls).toEqual([['/(tabs)/vendors'], ['/(tabs)/vendors']]);
   });
 });
+
+describe('malformed answers', () => {
+  it('leaves out unreadable partners, categories and banners and draws absurd figures as missing', async () => {
+    quietServer({
+      s: [
+        null,
+        { id: 'a', name: 'Chai Point', priceFrom: 1e306, priceFromDays: 1e21 },
+        { id: 7, name: 'Numbered' },
+        { id: 'b', name: 'Ocean Grill', priceFrom: 950, priceFromDays: 30, isActive: 'no' },
+      ] as unknown as Vendor[],
+    });
+    answer('/categories', [null, { id: 'c1', name: 'Cafes' }, { name: 'No id' }]);
+    answer('/promo/banners', [null, { id: 'b1', image: 'https://img/1.png' }, 4]);
+    answer('/universal-pass', { price: 1e306, validityDays: -30 });
+    answer('/redemptions/my-savings', { totalSaved: 1e306, visits: 3 });
+    await renderHome();
+    expect(vendorCards()).toEqual(['Chai Point', 'Ocean Grill']);
+    const grid = screen.getAllByTestId('partner-card');
+    expect(within(grid[0]).queryByText(/₹|e\+/)).toBeNull();
+    expect(within(grid[1]).getByText('from ₹10/month')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cafes' })).toBeTruthy();
+    expect(screen.getAllByLabelText(/^Banner \d of \d$/)).toHaveLength(1);
+    expect(screen.getByText('₹999/year')).toBeTruthy();
+    expect(screen.queryByText("You've saved this month")).toBeNull();
+  });
+});

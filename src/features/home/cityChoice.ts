@@ -1,5 +1,6 @@
 import { apiFetch } from '@/core/api';
 import type { City } from '@/core/records';
+import { CitySchema, readList } from '@/core/schemas';
 import { getItem, setItem } from '@/platform/storage';
 
 import type { SelectedCity } from './homeTypes';
@@ -12,13 +13,20 @@ function readKey(key: string): Promise<string | null> {
   return getItem(key).catch(() => null);
 }
 
-export async function fetchCities(): Promise<City[]> {
+/**
+ * The cities the server lists, without entries that cannot be read (an empty answer lists
+ * none); null when the request failed or its answer is no list, so that a failed load is not
+ * taken for a list without the stored city.
+ */
+export async function fetchCities(): Promise<City[] | null> {
+  let answer: unknown;
   try {
-    const answer = await apiFetch<unknown>('/cities');
-    return Array.isArray(answer) ? (answer as City[]) : [];
+    answer = await apiFetch<unknown>('/cities');
   } catch {
-    return [];
+    return null;
   }
+  if (answer === undefined || answer === null) return [];
+  return Array.isArray(answer) ? readList(CitySchema, answer) : null;
 }
 
 /** Writes the id first, then the name; a failed write only means the choice is not kept. */
@@ -34,15 +42,21 @@ export async function storeCity(city: SelectedCity): Promise<void> {
 export type Resolution = { city: SelectedCity; store: boolean } | null;
 
 /**
- * Which city the tab opens on: the stored pair (not checked against the list), else the one
- * automatic detection of a fresh install, else the list's first city without storing it.
+ * Which city the tab opens on: the stored pair, else the one automatic detection of a fresh
+ * install, else the list's first city without storing it. A stored city that the server no
+ * longer lists counts as none (its partners would never load); while the list could not be
+ * loaded the stored pair stands. `cities` is null when the list could not be loaded.
  */
 export async function resolveCity(
-  cities: readonly City[],
+  loadedCities: readonly City[] | null,
   detectSilently: (cities: readonly City[]) => Promise<City | null>,
 ): Promise<Resolution> {
+  const cities = loadedCities ?? [];
   const [storedId, storedName] = await Promise.all([readKey(CITY_ID_KEY), readKey(CITY_NAME_KEY)]);
-  if (storedId && storedName) return { city: { id: storedId, name: storedName }, store: false };
+  const stillListed = loadedCities === null || loadedCities.some((city) => city.id === storedId);
+  if (storedId && storedName && stillListed) {
+    return { city: { id: storedId, name: storedName }, store: false };
+  }
 
   const tried = await readKey(AUTO_TRIED_KEY);
   if (tried === null && cities.length > 0) {

@@ -1,10 +1,13 @@
+import type { InferOutput } from 'valibot';
+
 import type { Category, City, PassOffer, Vendor } from '@/core/records';
+import type { BannerSchema, SavingsSummarySchema } from '@/core/schemas';
 
 /** One entry of "/promo/banners". */
-export type Banner = { id: string; image?: string; linkVendorId?: string | null };
+export type Banner = InferOutput<typeof BannerSchema>;
 
 /** "/redemptions/my-savings": this month's savings in rupees (not paise) and visits. */
-export type SavingsSummary = { totalSaved?: number; visits?: number };
+export type SavingsSummary = InferOutput<typeof SavingsSummarySchema>;
 
 export type SelectedCity = Pick<City, 'id' | 'name'>;
 

@@ -1,24 +1,32 @@
 import { apiFetch } from '@/core/api';
-import type { Category, PassOffer, PassStatus, Vendor } from '@/core/records';
+import { isPassActive } from '@/core/records';
+import {
+  BannerSchema,
+  CategorySchema,
+  PassOfferSchema,
+  PassStatusSchema,
+  readList,
+  readRecord,
+  SavingsSummarySchema,
+  VendorSchema,
+} from '@/core/schemas';
+import type { GenericSchema, InferOutput } from 'valibot';
 
-import type { Banner, FeedData, SavingsSummary } from './homeTypes';
+import type { FeedData } from './homeTypes';
 
-function orFallback<T>(request: Promise<T>, fallback: T): Promise<T> {
-  return request.then(
-    (answer) => answer ?? fallback,
-    () => fallback,
+/** The readable items of a list answer; a failed request gives none. */
+function list<T extends GenericSchema>(path: string, item: T): Promise<InferOutput<T>[]> {
+  return apiFetch<unknown>(path).then(
+    (answer) => readList(item, answer),
+    () => [],
   );
 }
 
-function list<T>(path: string): Promise<T[]> {
-  return orFallback(apiFetch<unknown>(path), []).then((answer) =>
-    Array.isArray(answer) ? (answer as T[]) : [],
-  );
-}
-
-function record<T>(path: string): Promise<T | null> {
-  return orFallback(apiFetch<unknown>(path), null).then((answer) =>
-    answer !== null && typeof answer === 'object' ? (answer as T) : null,
+/** The record an answer holds, or null when it fails or holds none. */
+function record<T extends GenericSchema>(path: string, schema: T): Promise<InferOutput<T> | null> {
+  return apiFetch<unknown>(path).then(
+    (answer) => readRecord(schema, answer),
+    () => null,
   );
 }
 
@@ -27,19 +35,19 @@ export async function loadFeed(cityId: string | null): Promise<FeedData> {
   // Ids are plain text, so escaping changes nothing for a real one and keeps a stray stored value from adding query keys.
   const cityQuery = cityId ? `?cityId=${encodeURIComponent(cityId)}` : '';
   const [categories, vendors, banners, passOffer, pass, savings] = await Promise.all([
-    list<Category>('/categories'),
-    list<Vendor>(`/vendors${cityQuery}`),
-    list<Banner>('/promo/banners'),
-    record<PassOffer>('/universal-pass'),
-    record<PassStatus>('/purchase/orvana/my-pass'),
-    record<SavingsSummary>('/redemptions/my-savings'),
+    list('/categories', CategorySchema),
+    list(`/vendors${cityQuery}`, VendorSchema),
+    list('/promo/banners', BannerSchema),
+    record('/universal-pass', PassOfferSchema),
+    record('/purchase/orvana/my-pass', PassStatusSchema),
+    record('/redemptions/my-savings', SavingsSummarySchema),
   ]);
   return {
     categories,
     vendors,
     banners,
     passOffer,
-    passActive: pass?.active === true,
-    savings: typeof savings?.totalSaved === 'number' && savings.totalSaved > 0 ? savings : null,
+    passActive: isPassActive(pass),
+    savings: savings?.totalSaved !== undefined && savings.totalSaved > 0 ? savings : null,
   };
 }

@@ -1,4 +1,7 @@
+import type { InferOutput } from 'valibot';
+
 import { apiFetch } from '@/core/api';
+import { PromoPopupSchema, readRecord, ReviewConfigSchema } from '@/core/schemas';
 import { getItem, removeItem, setItem } from '@/platform/storage';
 
 export const POPUP_SHOWN_KEY = 'popup_shown_at';
@@ -7,10 +10,10 @@ export const REVIEW_LAST_SHOWN_KEY = 'review_last_shown';
 export const REVIEW_INTERVAL_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** One entry of "/promo/popup". */
-export type PromoPopupRecord = { image?: string; isActive?: boolean; linkVendorId?: string | null };
+export type PromoPopupRecord = InferOutput<typeof PromoPopupSchema>;
 
 /** "/reviews/config". Only an explicit false switches the rating prompt off. */
-export type ReviewConfig = { enabled?: boolean; androidUrl?: string | null };
+export type ReviewConfig = InferOutput<typeof ReviewConfigSchema>;
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -26,20 +29,13 @@ export function localDateText(date: Date): string {
  * used; a day without an active popup does not use up its showing.
  */
 export async function popupForToday(now: Date): Promise<PromoPopupRecord | null> {
-  let popup: PromoPopupRecord | null | undefined;
+  let popup: PromoPopupRecord | null;
   try {
-    popup = await apiFetch<PromoPopupRecord>('/promo/popup');
+    popup = readRecord(PromoPopupSchema, await apiFetch<unknown>('/promo/popup'));
   } catch {
     return null;
   }
-  if (
-    !popup ||
-    typeof popup.image !== 'string' ||
-    popup.image.length === 0 ||
-    popup.isActive !== true
-  ) {
-    return null;
-  }
+  if (!popup?.image || popup.isActive !== true) return null;
   const today = localDateText(now);
   let shownAt: string | null;
   try {
@@ -54,8 +50,7 @@ export async function popupForToday(now: Date): Promise<PromoPopupRecord | null>
 
 export async function fetchReviewConfig(): Promise<ReviewConfig | null> {
   try {
-    const config = await apiFetch<ReviewConfig>('/reviews/config');
-    return config && typeof config === 'object' ? config : null;
+    return readRecord(ReviewConfigSchema, await apiFetch<unknown>('/reviews/config'));
   } catch {
     return null;
   }

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { apiFetch } from '@/core/api';
 import { registerForPush } from '@/core/push';
-import type { City, UserProfile } from '@/core/records';
+import type { City } from '@/core/records';
+import { readRecord, UserProfileSchema } from '@/core/schemas';
 
 import { fetchCities, resolveCity, storeCity } from './cityChoice';
 import { detectCity } from './detectCity';
@@ -69,9 +70,9 @@ export function useHomeFeed() {
     if (!started.current) {
       started.current = true;
       registerForPush().catch(() => undefined);
-      apiFetch<UserProfile>('/auth/me').then(
-        (me) => {
-          const first = firstNameOf(me?.name);
+      apiFetch<unknown>('/auth/me').then(
+        (answer) => {
+          const first = firstNameOf(readRecord(UserProfileSchema, answer)?.name);
           if (first && live.current) setFirstName(first);
         },
         () => undefined,
@@ -79,7 +80,7 @@ export function useHomeFeed() {
       (async () => {
         const list = await fetchCities();
         if (!live.current) return;
-        setCities(list);
+        setCities(list ?? []);
         const resolution = await resolveCity(list, (candidates) => runDetection(candidates, true));
         if (!resolution || chosenByUser.current || !live.current) return;
         if (resolution.store) await saveCity(resolution.city);

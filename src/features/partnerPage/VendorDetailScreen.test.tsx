@@ -164,6 +164,39 @@ describe('loading the page', () => {
   });
 });
 
+describe('malformed answers', () => {
+  it('leaves out what it cannot read and draws the rest', async () => {
+    const base = partner();
+    serve({
+      vendor: {
+        ...base,
+        priceFrom: 1e306,
+        gallery: [null, 'https://img/g1.jpg', '', 4],
+        memberships: [
+          null,
+          { ...base.memberships![0], coupons: [null, ...base.memberships![0].coupons!, 7] },
+          { name: 'No id' },
+        ],
+      } as unknown as Vendor,
+      memberships: [null, { vendorId: ID, status: 'ACTIVE' }],
+      usage: () => ({
+        'c-main': { personalUsed: 1e21, usageLimit: 'x' },
+        'c-wait': null,
+        __proto__: { personalUsed: 3 },
+      }),
+      pass: null,
+    });
+    await show();
+    expect(screen.getByText('Main course')).toBeTruthy();
+    expect(screen.getByText('Free Papad')).toBeTruthy();
+    expect(screen.getByText('0/8 used')).toBeTruthy();
+    expect(screen.getByText('0/20 used')).toBeTruthy();
+    expect(screen.queryByText(/e\+/)).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'USE NOW' })).toHaveLength(2);
+    expect(screen.getAllByLabelText(/photo/i).length).toBeGreaterThan(0);
+  });
+});
+
 describe('standing', () => {
   it('lets an active plan use its coupons, raise the quantity and open the scanner with it', async () => {
     serve({ memberships: activeSilver, usage: { 'c-main': { personalUsed: 1, totalUsed: 5 } } });
@@ -205,12 +238,23 @@ describe('standing', () => {
     resetServer();
     serve({
       vendor: partner({ partnerType: 'orvana' }),
-      memberships: [{ vendorId: ID, status: 'EXPIRED' }],
+      memberships: [{ vendorId: ID, status: 'SUSPENDED' }],
     });
     screen.unmount();
     await show();
     expect(screen.getAllByText('DEACTIVATED')).toHaveLength(2);
     expect(screen.queryByRole('button', { name: 'Get with Orvana One' })).toBeNull();
+  });
+
+  it.each([
+    ['marked EXPIRED', { status: 'EXPIRED' }],
+    ['past its end date', { status: 'ACTIVE', expiresAt: '2020-01-01T00:00:00.000Z' }],
+  ])('a membership %s is not held: its coupons can be unlocked again', async (_case, fields) => {
+    serve({ memberships: [{ vendorId: ID, ...fields }] });
+    await show();
+    expect(screen.queryByText('DEACTIVATED')).toBeNull();
+    expect(screen.queryByText('Offer Activated · all coupons unlocked')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'UNLOCK NOW' })).toHaveLength(2);
   });
 
   it.each([

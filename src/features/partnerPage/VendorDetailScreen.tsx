@@ -11,7 +11,7 @@ import {
 
 import { SectionHead } from '@/components/SectionHead';
 import { useLang } from '@/core/LanguageContext';
-import type { Vendor } from '@/core/records';
+import { galleryPictures, menuPictures, type Vendor } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
 import { showAlert } from '@/platform/alert';
 import { openURL } from '@/platform/linking';
@@ -34,7 +34,7 @@ import { StandingBanner } from './StandingBanner';
 import { useDrawnCount } from './useDrawnCount';
 import { useVendorPage } from './useVendorPage';
 import { BAND_HEIGHT, VendorHeader } from './VendorHeader';
-import { galleryList, menuList, standingOf } from './vendorFacts';
+import { standingOf } from './vendorFacts';
 
 const BOTTOM_PADDING = 40;
 const reduceMenuScroll = menuScrollReducer(BAND_HEIGHT);
@@ -111,8 +111,8 @@ export function VendorDetailScreen({ id }: { id: string }) {
     () => (vendor ? couponRows(vendor, uncategorized) : []),
     [vendor, uncategorized],
   );
-  const menu = useMemo(() => (vendor ? menuList(vendor) : []), [vendor]);
-  const gallery = useMemo(() => (vendor ? galleryList(vendor) : []), [vendor]);
+  const menu = useMemo(() => (vendor ? menuPictures(vendor) : []), [vendor]);
+  const gallery = useMemo(() => (vendor ? galleryPictures(vendor) : []), [vendor]);
   const vendorId = vendor?.id;
 
   const handlers: TicketHandlers = useMemo(

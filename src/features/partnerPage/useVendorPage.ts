@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { apiFetch, pathSegment } from '@/core/api';
-import type { PassStatus, Vendor } from '@/core/records';
+import { isPassActive, splitMemberships, type HeldPartners, type Vendor } from '@/core/records';
+import { PassStatusSchema, readRecord, VendorSchema } from '@/core/schemas';
 import { useUsage } from '@/core/UsageContext';
 
-import { splitMemberships, type Holdings } from './vendorFacts';
+import type { Holdings } from './vendorFacts';
 
 const NOTHING_HELD: Holdings = { activeVendorIds: [], inactiveVendorIds: [], passActive: false };
 
@@ -17,8 +18,7 @@ export function useVendorPage(id: string) {
   // The partner answer with the id it was asked for: a page whose id changed shows loading
   // until the new answer settles.
   const [settled, setSettled] = useState<{ id: string; vendor?: Vendor } | null>(null);
-  const [memberships, setMemberships] =
-    useState<Pick<Holdings, 'activeVendorIds' | 'inactiveVendorIds'>>(NOTHING_HELD);
+  const [memberships, setMemberships] = useState<HeldPartners>(NOTHING_HELD);
   const [passActive, setPassActive] = useState(false);
 
   const loadUsage = useCallback(() => {
@@ -29,10 +29,9 @@ export function useVendorPage(id: string) {
     // An answer for a partner the page no longer shows is dropped.
     let current = true;
 
-    apiFetch<Vendor>(`/vendors/${pathSegment(id)}`)
-      .then((found) => {
-        if (current)
-          setSettled({ id, vendor: found && typeof found === 'object' ? found : undefined });
+    apiFetch<unknown>(`/vendors/${pathSegment(id)}`)
+      .then((answer) => {
+        if (current) setSettled({ id, vendor: readRecord(VendorSchema, answer) ?? undefined });
       })
       .catch(() => {
         if (current) setSettled({ id });
@@ -46,9 +45,9 @@ export function useVendorPage(id: string) {
 
     void refreshVendor(id);
 
-    apiFetch<PassStatus>('/purchase/orvana/my-pass')
-      .then((pass) => {
-        if (current) setPassActive(pass?.active === true);
+    apiFetch<unknown>('/purchase/orvana/my-pass')
+      .then((answer) => {
+        if (current) setPassActive(isPassActive(readRecord(PassStatusSchema, answer)));
       })
       .catch(() => undefined);
 

@@ -1,11 +1,4 @@
-import {
-  foodBadgeOf,
-  galleryList,
-  menuList,
-  noticeLookOf,
-  splitMemberships,
-  standingOf,
-} from './vendorFacts';
+import { foodBadgeOf, noticeLookOf, standingOf } from './vendorFacts';
 
 describe('standingOf', () => {
   const none = { activeVendorIds: [], inactiveVendorIds: [], passActive: false };
@@ -69,53 +62,6 @@ describe('standingOf', () => {
       s.isUnlocked,
       s.isDeactivated,
     ]).toEqual(expected);
-  });
-
-  it('splits memberships by status in answer order and reads a non-list as none', () => {
-    expect(
-      splitMemberships([
-        { vendorId: 'a', status: 'ACTIVE' },
-        { vendorId: 'b', status: 'EXPIRED' },
-        { vendorId: 'c', status: 'active' },
-        { status: 'ACTIVE' },
-        null,
-        { vendorId: 'd', status: 'ACTIVE' },
-      ]),
-    ).toEqual({ activeVendorIds: ['a', 'd'], inactiveVendorIds: ['b', 'c'] });
-    expect(splitMemberships({ vendorId: 'a', status: 'ACTIVE' })).toEqual({
-      activeVendorIds: [],
-      inactiveVendorIds: [],
-    });
-  });
-});
-
-describe('pictures', () => {
-  it.each([
-    ['a JSON list', { menuImages: '["m1","m2"]', menuImg: 'single' }, ['m1', 'm2']],
-    ['invalid JSON falls back to menuImg', { menuImages: '[oops', menuImg: 'single' }, ['single']],
-    [
-      'a JSON object falls back to menuImg',
-      { menuImages: '{"a":1}', menuImg: 'single' },
-      ['single'],
-    ],
-    ['"[]" with menuImg', { menuImages: '[]', menuImg: 'single' }, ['single']],
-    ['"[]" without menuImg', { menuImages: '[]' }, []],
-    ['invalid JSON without menuImg', { menuImages: 'nope' }, []],
-    ['only menuImg', { menuImg: 'single' }, ['single']],
-    ['nothing', {}, []],
-  ])('menuList of %s', (_name, vendor, expected) => {
-    expect(menuList(vendor)).toEqual(expected);
-  });
-
-  it.each([
-    ['a list', ['g1', 'g2'], ['g1', 'g2']],
-    ['JSON text of the same list', '["g1","g2"]', ['g1', 'g2']],
-    ['invalid text', 'g1,g2', []],
-    ['text of a non-list', '"g1"', []],
-    ['empty text', '', []],
-    ['nothing', undefined, []],
-  ])('galleryList of %s', (_name, gallery, expected) => {
-    expect(galleryList({ gallery })).toEqual(expected);
   });
 });
 

@@ -1,12 +1,15 @@
-import type { Membership, Vendor } from '@/core/records';
+import {
+  isOrvanaPartner as isOrvana,
+  isVendorOpen,
+  noticeKind,
+  type HeldPartners,
+  type NoticeType,
+  type Vendor,
+} from '@/core/records';
 import { colors } from '@/core/theme';
 
 /** What the user holds, as far as this page cares: which partners are unlocked or lapsed. */
-export type Holdings = {
-  activeVendorIds: string[];
-  inactiveVendorIds: string[];
-  passActive: boolean;
-};
+export type Holdings = HeldPartners & { passActive: boolean };
 
 export type Standing = {
   isClosed: boolean;
@@ -17,28 +20,6 @@ export type Standing = {
 };
 
 /**
- * Splits the user's memberships into the partners they unlock ("ACTIVE") and the partners
- * they only used to unlock. An answer that is not a list holds nothing.
- */
-export function splitMemberships(
-  answer: unknown,
-): Pick<Holdings, 'activeVendorIds' | 'inactiveVendorIds'> {
-  const activeVendorIds: string[] = [];
-  const inactiveVendorIds: string[] = [];
-  if (Array.isArray(answer)) {
-    for (const item of answer as (Membership | null)[]) {
-      if (!item || typeof item !== 'object') continue;
-      const vendorId = item.vendorId;
-      // Ids compare as exact texts; a membership without one cannot match any partner.
-      if (typeof vendorId !== 'string') continue;
-      if (item.status === 'ACTIVE') activeVendorIds.push(vendorId);
-      else inactiveVendorIds.push(vendorId);
-    }
-  }
-  return { activeVendorIds, inactiveVendorIds };
-}
-
-/**
  * The user's standing with one partner. One active membership in any of its plans unlocks
  * every coupon; the pass unlocks only "orvana" partners; a lapsed membership alone deactivates.
  */
@@ -47,39 +28,12 @@ export function standingOf(
   vendor: Pick<Vendor, 'isActive' | 'partnerType'>,
   holdings: Holdings,
 ): Standing {
-  const isClosed = vendor.isActive === false;
-  const isOrvanaPartner = vendor.partnerType === 'orvana';
+  const isClosed = !isVendorOpen(vendor);
+  const isOrvanaPartner = isOrvana(vendor);
   const unlockedViaPass = holdings.passActive && isOrvanaPartner;
   const isUnlocked = holdings.activeVendorIds.includes(id) || unlockedViaPass;
   const isDeactivated = !isUnlocked && holdings.inactiveVendorIds.includes(id);
   return { isClosed, isOrvanaPartner, unlockedViaPass, isUnlocked, isDeactivated };
-}
-
-function parseList(text: string): string[] {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? (parsed as string[]) : [];
-  } catch {
-    return [];
-  }
-}
-
-/** Menu pictures: the `menuImages` JSON list, or the single `menuImg` when that gives none. */
-export function menuList(vendor: Pick<Vendor, 'menuImages' | 'menuImg'>): string[] {
-  const list =
-    typeof vendor.menuImages === 'string' && vendor.menuImages.length > 0
-      ? parseList(vendor.menuImages)
-      : [];
-  if (list.length === 0 && vendor.menuImg) return [vendor.menuImg];
-  return list;
-}
-
-/** Photos: `gallery` as sent when it is a list, otherwise the JSON list its text holds. */
-export function galleryList(vendor: Pick<Vendor, 'gallery'>): string[] {
-  const gallery = vendor.gallery;
-  if (Array.isArray(gallery)) return gallery;
-  if (typeof gallery === 'string' && gallery.length > 0) return parseList(gallery);
-  return [];
 }
 
 export type FoodMarkKind = 'veg' | 'nonveg';
@@ -102,7 +56,7 @@ export type NoticeLook = {
   text: string;
 };
 
-const NOTICE_LOOKS: Record<'info' | 'warning' | 'offer', NoticeLook> = {
+const NOTICE_LOOKS: Record<NoticeType, NoticeLook> = {
   info: { glyph: 'info-circle', background: '#e7ecff', edge: colors.brand, text: '#1a2bb0' },
   warning: {
     glyph: 'exclamation-triangle',
@@ -115,7 +69,5 @@ const NOTICE_LOOKS: Record<'info' | 'warning' | 'offer', NoticeLook> = {
 
 /** Any notice type outside the table reads as "info". */
 export function noticeLookOf(noticeType: string | null | undefined): NoticeLook {
-  return noticeType === 'warning' || noticeType === 'offer'
-    ? NOTICE_LOOKS[noticeType]
-    : NOTICE_LOOKS.info;
+  return NOTICE_LOOKS[noticeKind(noticeType)];
 }

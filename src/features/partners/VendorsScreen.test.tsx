@@ -100,6 +100,18 @@ describe('loading', () => {
     await press('Popular', 'radio');
     expect(tiles()).toEqual(['Partner p']);
   });
+
+  it('leaves out the partners and categories it cannot read and shows the rest', async () => {
+    answer('/categories', [null, { id: 'spa' }, ...CATEGORIES, { id: 3, name: 'Three' }]);
+    answer('/vendors?sortBy=newest', [null, partner('a'), { name: 'no id' }, partner('b')]);
+    await show();
+    expect(screen.getAllByRole('tab').map((chip) => chip.props.accessibilityLabel)).toEqual([
+      'All',
+      'Cafés',
+      'Hotels',
+    ]);
+    expect(tiles()).toEqual(['Partner a', 'Partner b']);
+  });
 });
 
 describe('narrowing', () => {
@@ -211,6 +223,8 @@ describe('partner tiles', () => {
     [{ priceFrom: 29900, priceFromDays: 7, partnerType: 'orvana' }, '₹299/7 days'],
     [{ priceFrom: 0, priceFromDays: 365 }, '/year'],
     [{}, ''],
+    [{ priceFrom: 1e306, priceFromDays: 1e21 }, ''],
+    [{ priceFrom: -500, priceFromDays: 30 }, '/month'],
   ])('price of %o reads "%s"', async (fields, price) => {
     answer('/vendors?sortBy=newest', [partner('x', fields)]);
     await show();

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiFetch } from '@/core/api';
 import type { Category, Vendor } from '@/core/records';
+import { CategorySchema, readList, VendorSchema } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
 import { useLatestLoad } from '@/core/useLatestLoad';
 
@@ -37,10 +38,6 @@ const COLUMNS = 3;
 const SIDE = 16;
 const GAP = 10;
 
-function asList<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
 export function VendorsScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -57,7 +54,7 @@ export function VendorsScreen() {
 
   useEffect(() => {
     apiFetch('/categories')
-      .then((answer) => setCategories(asList<Category>(answer)))
+      .then((answer) => setCategories(readList(CategorySchema, answer)))
       .catch(() => {
         // Only the "All" chip shows.
       });
@@ -66,7 +63,12 @@ export function VendorsScreen() {
   // Each change of category, sort or band reloads; a failed load shows the empty grid.
   useEffect(() => {
     const path = vendorsPath({ selectedCategory, sortKey, priceBand });
-    void run(() => apiFetch(path).then(asList<Vendor>, () => []));
+    void run(() =>
+      apiFetch(path).then(
+        (answer) => readList(VendorSchema, answer),
+        () => [],
+      ),
+    );
   }, [run, selectedCategory, sortKey, priceBand]);
 
   const filterActive = isFilterActive({ sortKey, priceBand });

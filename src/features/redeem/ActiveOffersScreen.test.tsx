@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { apiFetch } from '@/core/api';
-import type { ActiveOffers, Vendor } from '@/core/records';
+import type { Vendor } from '@/core/records';
 
 import { ActiveOffersScreen } from './ActiveOffersScreen';
 
@@ -20,7 +20,7 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRoute
 
 const fetchMock = apiFetch as jest.Mock;
 
-function serve(answers: { offers?: ActiveOffers | Error; vendors?: unknown }) {
+function serve(answers: { offers?: unknown; vendors?: unknown }) {
   fetchMock.mockImplementation(async (path: string) => {
     const value =
       path === '/auth/active-offers'
