@@ -3,6 +3,14 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The package root of the icon library bundles every icon set with its font and glyph table
+// (megabytes); each file imports the one set it draws from.
+const iconPackageRoot = {
+  name: '@expo/vector-icons',
+  message:
+    "Import the icon set itself, e.g. import FontAwesome from '@expo/vector-icons/FontAwesome'.",
+};
+
 // A feature folder builds on src/core, src/components and src/platform, never on another feature:
 // pieces that two features need move down.
 const featuresDir = path.resolve('src', 'features');
@@ -15,6 +23,8 @@ const featureBoundaries = fs
       'no-restricted-imports': [
         'error',
         {
+          // Options are not merged across config blocks: the icon rule is repeated here.
+          paths: [iconPackageRoot],
           patterns: [
             {
               group: ['@/features/*', `!@/features/${name}`, `!@/features/${name}/**`],
@@ -43,7 +53,13 @@ module.exports = defineConfig([
       'server/data/*',
       'e2e/out/*',
       'public/*',
+      'android/*',
+      'ios/*',
     ],
+  },
+  {
+    files: ['**/*.{js,jsx,ts,tsx,mjs,cjs}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [iconPackageRoot] }] },
   },
   ...featureBoundaries,
 ]);

@@ -1,13 +1,3 @@
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
-import { Sora_400Regular } from '@expo-google-fonts/sora/400Regular';
-import { Sora_600SemiBold } from '@expo-google-fonts/sora/600SemiBold';
-import { Sora_700Bold } from '@expo-google-fonts/sora/700Bold';
-import { Sora_800ExtraBold } from '@expo-google-fonts/sora/800ExtraBold';
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -24,6 +14,7 @@ import {
 } from '@/features/launch/notificationTaps';
 import { UpdateBanner } from '@/features/update/UpdateBanner';
 import { AlertHost } from '@/platform/AlertHost';
+import { useTextFonts } from '@/platform/fonts';
 import { hide, preventAutoHide } from '@/platform/splash';
 
 preventAutoHide();
@@ -50,22 +41,10 @@ const DECLARED_ROUTES = [
   'customer-care',
 ] as const;
 
-const FONT_FACES = {
-  Sora_400Regular,
-  Sora_600SemiBold,
-  Sora_700Bold,
-  Sora_800ExtraBold,
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_700Bold,
-  PlusJakartaSans_800ExtraBold,
-};
-
 export default function RootLayout() {
   useNotificationTaps();
   // A face that never loads keeps the app on the empty view; there is no time-out.
-  const [fontsLoaded] = useFonts(FONT_FACES);
+  const fontsLoaded = useTextFonts();
 
   useEffect(() => {
     if (fontsLoaded) hide();

@@ -44,11 +44,30 @@ export async function setChannel(id: string, settings: ChannelSettings): Promise
   });
 }
 
-/** This installation's Expo push token, or null when the service gives none. */
+/** The EAS project push tokens are issued for: the build's EAS_PROJECT_ID (app.config.ts). */
+export function pushProjectId(): string | null {
+  const id = Constants.expoConfig?.extra?.eas?.projectId ?? Constants.easConfig?.projectId;
+  return typeof id === 'string' && id.length > 0 ? id : null;
+}
+
+let toldWhyOff = false;
+
+/**
+ * This installation's Expo push token, or null when the service gives none. A build without a
+ * project id cannot get one; a development build says so once in the log, users see nothing.
+ */
 export async function getPushToken(): Promise<string | null> {
-  const projectId =
-    Constants.expoConfig?.extra?.eas?.projectId ?? Constants.easConfig?.projectId ?? undefined;
-  const token = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
+  const projectId = pushProjectId();
+  if (!projectId) {
+    if (__DEV__ && !toldWhyOff) {
+      toldWhyOff = true;
+      console.warn(
+        '[push] off: this build has no EAS project id; set EAS_PROJECT_ID when building to get push tokens.',
+      );
+    }
+    return null;
+  }
+  const token = await Notifications.getExpoPushTokenAsync({ projectId });
   return token?.data || null;
 }
 

@@ -6,12 +6,7 @@ import RootLayout from '@/app/_layout';
 import * as splash from '@/platform/splash';
 
 const mockFonts = { loaded: false };
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-  useFonts: () => [mockFonts.loaded, null],
-}));
+jest.mock('@/platform/fonts', () => ({ useTextFonts: () => mockFonts.loaded }));
 const mockSetup = jest.fn(() => jest.fn());
 jest.mock('@/core/push', () => ({
   setupNotificationTapHandler: () => mockSetup(),

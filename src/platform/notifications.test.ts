@@ -1,0 +1,41 @@
+import Constants from 'expo-constants';
+import * as Notifications from 'expo-notifications';
+
+import { getPushToken } from './notifications';
+
+jest.mock('expo-notifications', () => ({
+  getExpoPushTokenAsync: jest.fn(async () => ({ data: 'ExponentPushToken[abc]' })),
+}));
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: {} } }));
+
+const constants = Constants as unknown as {
+  expoConfig: { extra?: unknown } | null;
+  easConfig?: unknown;
+};
+const getToken = jest.mocked(Notifications.getExpoPushTokenAsync);
+
+beforeEach(() => {
+  getToken.mockClear();
+  constants.expoConfig = {};
+  delete constants.easConfig;
+});
+
+it.each([
+  ['extra.eas.projectId', () => (constants.expoConfig = { extra: { eas: { projectId: 'p-1' } } })],
+  ['easConfig.projectId', () => (constants.easConfig = { projectId: 'p-1' })],
+])('asks for the token for the project named in %s', async (_where, configure) => {
+  configure();
+  await expect(getPushToken()).resolves.toBe('ExponentPushToken[abc]');
+  expect(getToken).toHaveBeenCalledWith({ projectId: 'p-1' });
+});
+
+it('without a project id gets no token and says why once in the log', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  constants.expoConfig = { extra: { eas: { projectId: '' } } };
+  await expect(getPushToken()).resolves.toBeNull();
+  await expect(getPushToken()).resolves.toBeNull();
+  expect(getToken).not.toHaveBeenCalled();
+  expect(warn).toHaveBeenCalledTimes(1);
+  expect(warn.mock.calls[0][0]).toMatch(/EAS_PROJECT_ID/);
+  warn.mockRestore();
+});
