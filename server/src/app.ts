@@ -1,8 +1,10 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
 import { HttpError } from './context';
+import { registerSignInLimits } from './limits';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { commerceRoutes } from './routes/commerce/index';
@@ -64,9 +66,41 @@ function isLocalOrigin(origin: string, extra: string[]): boolean {
   return LOCAL_ORIGIN.test(origin) || extra.includes(origin);
 }
 
-export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
+/** 127.0.0.0/8 and ::1, also written as IPv4-mapped IPv6. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return v4.startsWith('127.') || address === '::1';
+}
+
+/** Headers that carry a credential or a signature; the request log shows them as "[hidden]". */
+const SECRET_HEADERS = ['authorization', 'cookie', 'x-razorpay-signature'];
+
+function logged(request: FastifyRequest) {
+  const headers: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(request.headers))
+    headers[name] = SECRET_HEADERS.includes(name) ? '[hidden]' : value;
+  // Query values are not logged: nothing the app sends needs them, and a link may carry a secret.
+  const url = request.url.split('?')[0];
+  return { method: request.method, url, remoteAddress: request.ip, headers };
+}
+
+export interface AppOptions {
+  /** Where the request log goes (standard output when not given). */
+  logStream?: { write(line: string): void };
+}
+
+export async function buildApp(ctx: Ctx, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: false,
+    logger: {
+      level: ctx.config.logLevel,
+      ...(options.logStream ? { stream: options.logStream } : {}),
+      serializers: {
+        req: logged,
+        // Answer headers are left out: they hold the portal's session cookie.
+        res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+      },
+    },
     ajv: {
       customOptions: { allErrors: true, verbose: true, coerceTypes: false },
       // `errorMessage` in a schema is the text shown when that field fails.
@@ -81,6 +115,18 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
     maxAge: 600,
   });
   await app.register(formbody);
+  // Answers that are already compressed (the catalogue keeps its own) pass through unchanged.
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
+  await registerSignInLimits(app, ctx.config);
+  if (ctx.config.demo) {
+    // Demo shortcuts hand out sessions without an OTP: only a caller on this machine gets them.
+    app.addHook('onRequest', async (request, reply) => {
+      const path = request.url.split('?')[0];
+      const demoPath = path.startsWith('/demo/') || path === '/outbox' || path === '/outbox/';
+      if (demoPath && !isLoopback(request.socket.remoteAddress))
+        return reply.status(404).send({ message: 'Not found' });
+    });
+  }
 
   // The app sends the JSON content type on every request, also on a DELETE without a body.
   app.removeContentTypeParser('application/json');
@@ -108,7 +154,7 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
         .status(status)
         .send({ message: status === 400 ? [error.message] : error.message });
     }
-    console.error(`${request.method} ${request.url} failed:`, error);
+    request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ message: 'Something went wrong. Please try again.' });
   });
 

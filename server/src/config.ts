@@ -18,9 +18,23 @@ export interface Config {
   refreshTokenTtlSec: number;
   otpTtlSec: number;
   otpMaxAttempts: number;
-  /** How many OTPs one number may be sent within otpSendWindowSec. */
+  /** How many OTPs one number may be sent within otpSendWindowSec, counted per asking address. */
   otpSendLimit: number;
   otpSendWindowSec: number;
+  /** Wrong OTP guesses for one number from one address allowed within otpGuessWindowSec, across codes. */
+  otpGuessLimit: number;
+  otpGuessWindowSec: number;
+  /** Sign-in and OTP requests one client address may make within authRateWindowSec (0: no limit). */
+  authRateLimit: number;
+  /** The same requests from all addresses together within authRateWindowSec (0: no limit). */
+  authRateLimitTotal: number;
+  authRateWindowSec: number;
+  /** How long a repeated refresh of the same token gets the same new pair instead of ending the sign-in. */
+  refreshGraceSec: number;
+  /** Signs the gateway's webhook calls (HMAC-SHA256 of the raw body). */
+  webhookSecret: string;
+  /** Request log level: fatal, error, warn, info, debug, trace or silent. */
+  logLevel: string;
   /** How long a redemption request waits for the partner before it lapses. */
   redemptionTtlSec: number;
   /** Extra browser origins allowed besides any localhost origin. */
@@ -60,7 +74,7 @@ type SecretFile = Record<string, string>;
 function loadSecrets(
   dataDir: string,
   env: NodeJS.ProcessEnv,
-): { token: string; gatewayKeyId: string; gateway: string } {
+): { token: string; gatewayKeyId: string; gateway: string; webhook: string } {
   const file = join(dataDir, 'secrets.json');
   let stored: SecretFile = {};
   if (existsSync(file)) stored = JSON.parse(readFileSync(file, 'utf8')) as SecretFile;
@@ -83,8 +97,11 @@ function loadSecrets(
   const gateway = pick('GATEWAY_KEY_SECRET', 'gatewaySecret', () =>
     randomBytes(24).toString('hex'),
   );
+  const webhook = pick('GATEWAY_WEBHOOK_SECRET', 'webhookSecret', () =>
+    randomBytes(24).toString('hex'),
+  );
   if (changed) writeFileSync(file, JSON.stringify(stored, null, 2), { mode: 0o600 });
-  return { token, gatewayKeyId, gateway };
+  return { token, gatewayKeyId, gateway, webhook };
 }
 
 export function loadConfig(options: ConfigOptions = {}): Config {
@@ -118,6 +135,14 @@ export function loadConfig(options: ConfigOptions = {}): Config {
     otpMaxAttempts: intSetting(env.OTP_MAX_ATTEMPTS, 5, 'OTP_MAX_ATTEMPTS'),
     otpSendLimit: intSetting(env.OTP_SEND_LIMIT, 10, 'OTP_SEND_LIMIT'),
     otpSendWindowSec: intSetting(env.OTP_SEND_WINDOW_SEC, 600, 'OTP_SEND_WINDOW_SEC'),
+    otpGuessLimit: intSetting(env.OTP_GUESS_LIMIT, 10, 'OTP_GUESS_LIMIT'),
+    otpGuessWindowSec: intSetting(env.OTP_GUESS_WINDOW_SEC, 3600, 'OTP_GUESS_WINDOW_SEC'),
+    authRateLimit: intSetting(env.AUTH_RATE_LIMIT, 60, 'AUTH_RATE_LIMIT'),
+    authRateLimitTotal: intSetting(env.AUTH_RATE_LIMIT_TOTAL, 600, 'AUTH_RATE_LIMIT_TOTAL'),
+    authRateWindowSec: intSetting(env.AUTH_RATE_WINDOW_SEC, 600, 'AUTH_RATE_WINDOW_SEC'),
+    refreshGraceSec: intSetting(env.REFRESH_GRACE_SEC, 60, 'REFRESH_GRACE_SEC'),
+    webhookSecret: secrets.webhook,
+    logLevel: flagValue(argv, '--log-level') ?? env.LOG_LEVEL ?? 'info',
     redemptionTtlSec: intSetting(
       flagValue(argv, '--redemption-ttl') ?? env.REDEMPTION_TTL_SEC,
       120,

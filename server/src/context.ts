@@ -45,6 +45,17 @@ export interface UserRow {
   deleted_at: string | null;
 }
 
+/** A sign-in lives while one refresh token of its family is not revoked (sign-out and theft revoke them all). */
+function sessionAlive(ctx: Ctx, sessionId: string, userId: string): boolean {
+  return (
+    ctx.db
+      .prepare(
+        'SELECT 1 FROM refresh_tokens WHERE family_id = ? AND user_id = ? AND revoked_at IS NULL LIMIT 1',
+      )
+      .get(sessionId, userId) !== undefined
+  );
+}
+
 function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   if (!header) return undefined;
@@ -64,7 +75,8 @@ export function optionalUser(request: FastifyRequest, ctx: Ctx): UserRow | undef
   const user = ctx.db
     .prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL')
     .get(claims.sub) as UserRow | undefined;
-  if (!user) throw new HttpError(401, 'Session expired. Please login again.');
+  if (!user || !sessionAlive(ctx, claims.sid, user.id))
+    throw new HttpError(401, 'Session expired. Please login again.');
   return user;
 }
 

@@ -1,6 +1,6 @@
 import type { Ctx } from './context';
 import { HttpError } from './context';
-import { newId, randomToken, sha256, signAccessToken } from './tokens';
+import { keyedHash, newId, randomToken, sha256, signAccessToken } from './tokens';
 
 export interface Session {
   accessToken: string;
@@ -11,6 +11,8 @@ interface RefreshRow {
   id: string;
   user_id: string;
   family_id: string;
+  token_hash: string;
+  created_at: string;
   expires_at: string;
   revoked_at: string | null;
   replaced_by: string | null;
@@ -18,14 +20,23 @@ interface RefreshRow {
 
 const SESSION_ENDED = 'Session expired. Please login again.';
 
+/**
+ * The token that replaces a refresh token is derived from it, so a repeated refresh of the same token
+ * within the grace period can be answered with the very same pair; only a hash of it is stored.
+ */
+const successorOf = (ctx: Ctx, refreshToken: string) =>
+  Buffer.from(keyedHash(ctx.config.tokenSecret, `refresh:${refreshToken}`), 'hex').toString(
+    'base64url',
+  );
+
 function insertRefresh(
   ctx: Ctx,
   userId: string,
   familyId: string,
   device: string | null,
+  token = randomToken(32),
 ): { id: string; token: string } {
   const now = ctx.now();
-  const token = randomToken(32);
   const id = newId('rt');
   ctx.db
     .prepare(
@@ -43,19 +54,45 @@ function insertRefresh(
   return { id, token };
 }
 
-function accessFor(ctx: Ctx, userId: string): string {
-  return signAccessToken(userId, ctx.config.tokenSecret, ctx.now(), ctx.config.accessTokenTtlSec);
+function accessFor(ctx: Ctx, userId: string, familyId: string, issuedAt = ctx.now()): string {
+  return signAccessToken(
+    userId,
+    familyId,
+    ctx.config.tokenSecret,
+    issuedAt,
+    ctx.config.accessTokenTtlSec,
+  );
 }
 
 /** A new sign-in: a fresh access token and the first refresh token of a new rotation family. */
 export function startSession(ctx: Ctx, userId: string, device: string | null = null): Session {
-  const { token } = insertRefresh(ctx, userId, newId('fam'), device);
-  return { accessToken: accessFor(ctx, userId), refreshToken: token };
+  const familyId = newId('fam');
+  const { token } = insertRefresh(ctx, userId, familyId, device);
+  return { accessToken: accessFor(ctx, userId, familyId), refreshToken: token };
 }
 
 /**
- * Swaps a refresh token for a new pair. A token that was already swapped is a sign of theft: the
- * whole family is revoked and the caller must sign in again.
+ * The pair a token was swapped for, when the swap is recent enough to be the same client's retry (an
+ * answer lost on a bad network, or parallel renewals) and that pair has not been used to swap again.
+ */
+function recentSwap(ctx: Ctx, row: RefreshRow, refreshToken: string): Session | null {
+  const next = ctx.db.prepare('SELECT * FROM refresh_tokens WHERE id = ?').get(row.replaced_by) as
+    RefreshRow | undefined;
+  if (!next || next.revoked_at || next.replaced_by) return null;
+  const age = ctx.now().getTime() - new Date(next.created_at).getTime();
+  if (age > ctx.config.refreshGraceSec * 1000) return null;
+  const token = successorOf(ctx, refreshToken);
+  if (sha256(token) !== next.token_hash) return null;
+  return {
+    accessToken: accessFor(ctx, next.user_id, next.family_id, new Date(next.created_at)),
+    refreshToken: token,
+  };
+}
+
+/**
+ * Swaps a refresh token for a new pair. The same token presented again within the grace period gets
+ * the same pair; later, it is a sign of theft: the whole family is revoked, its access tokens stop
+ * working, and the caller must sign in again.
  */
 export function rotateSession(ctx: Ctx, refreshToken: string, device: string | null): Session {
   const now = ctx.now().toISOString();
@@ -66,6 +103,8 @@ export function rotateSession(ctx: Ctx, refreshToken: string, device: string | n
       .get(sha256(refreshToken)) as RefreshRow | undefined;
     if (!row) return null;
     if (row.replaced_by) {
+      const retry = recentSwap(ctx, row, refreshToken);
+      if (retry) return retry;
       ctx.db
         .prepare(
           'UPDATE refresh_tokens SET revoked_at = COALESCE(revoked_at, ?) WHERE family_id = ?',
@@ -78,11 +117,17 @@ export function rotateSession(ctx: Ctx, refreshToken: string, device: string | n
       .prepare('SELECT id FROM users WHERE id = ? AND deleted_at IS NULL')
       .get(row.user_id);
     if (!user) return null;
-    const next = insertRefresh(ctx, row.user_id, row.family_id, device);
+    const next = insertRefresh(
+      ctx,
+      row.user_id,
+      row.family_id,
+      device,
+      successorOf(ctx, refreshToken),
+    );
     ctx.db
       .prepare('UPDATE refresh_tokens SET revoked_at = ?, replaced_by = ? WHERE id = ?')
       .run(now, next.id, row.id);
-    return { accessToken: accessFor(ctx, row.user_id), refreshToken: next.token };
+    return { accessToken: accessFor(ctx, row.user_id, row.family_id), refreshToken: next.token };
   })();
   if (!outcome) throw new HttpError(401, SESSION_ENDED);
   return outcome;

@@ -2,6 +2,8 @@ import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 
 
 export interface AccessClaims {
   sub: string;
+  /** The sign-in (refresh token family) the token was issued to. */
+  sid: string;
   iat: number;
   exp: number;
 }
@@ -12,11 +14,19 @@ function sign(input: string, secret: string): string {
   return createHmac('sha256', secret).update(input).digest('base64url');
 }
 
-/** A compact HS256 JSON Web Token for the user id. */
-export function signAccessToken(userId: string, secret: string, now: Date, ttlSec: number): string {
+/** A compact HS256 JSON Web Token for the user id and sign-in. The same inputs give the same token. */
+export function signAccessToken(
+  userId: string,
+  sessionId: string,
+  secret: string,
+  now: Date,
+  ttlSec: number,
+): string {
   const iat = Math.floor(now.getTime() / 1000);
   const header = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-  const payload = base64url(JSON.stringify({ sub: userId, iat, exp: iat + ttlSec, typ: 'access' }));
+  const payload = base64url(
+    JSON.stringify({ sub: userId, sid: sessionId, iat, exp: iat + ttlSec, typ: 'access' }),
+  );
   return `${header}.${payload}.${sign(`${header}.${payload}`, secret)}`;
 }
 
@@ -29,10 +39,15 @@ export function verifyAccessToken(token: string, secret: string, now: Date): Acc
     const head = JSON.parse(Buffer.from(header, 'base64url').toString('utf8'));
     if (head.alg !== 'HS256') return null;
     const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
-    if (claims.typ !== 'access' || typeof claims.sub !== 'string' || typeof claims.exp !== 'number')
+    if (
+      claims.typ !== 'access' ||
+      typeof claims.sub !== 'string' ||
+      typeof claims.sid !== 'string' ||
+      typeof claims.exp !== 'number'
+    )
       return null;
     if (claims.exp * 1000 <= now.getTime()) return null;
-    return { sub: claims.sub, iat: claims.iat, exp: claims.exp };
+    return { sub: claims.sub, sid: claims.sid, iat: claims.iat, exp: claims.exp };
   } catch {
     return null;
   }

@@ -13,7 +13,7 @@ export interface NewUser {
 }
 
 /** A referral code from the first name and four random letters or digits, unique among users. */
-function referralCodeFor(ctx: Ctx, name: string): string {
+export function referralCodeFor(ctx: Ctx, name: string): string {
   const stem = (name.replace(/[^A-Za-z]/g, '').toUpperCase() || 'KELV').slice(0, 4);
   for (;;) {
     const code = stem + randomCode(4);

@@ -115,10 +115,18 @@ describe('registration and OTP sign-in', () => {
       referralCode: 'riya2024',
     });
     assert.equal(ok.status, 200);
-    const row = server.ctx.db
-      .prepare('SELECT referred_by FROM users WHERE phone = ?')
-      .get('9876511115') as { referred_by: string };
-    assert.equal(row.referred_by, 'u-demo');
+    const referrer = () =>
+      (
+        server.ctx.db
+          .prepare('SELECT referred_by FROM users WHERE phone = ?')
+          .get('9876511115') as { referred_by: string | null }
+      ).referred_by;
+    assert.equal(referrer(), null, 'not before the number is verified');
+    await call(server, 'POST', '/auth/verify-otp', {
+      phone: '9876511115',
+      otp: lastOtp(server, '9876511115'),
+    });
+    assert.equal(referrer(), 'u-demo');
   });
 
   test('invalid bodies answer 400 with every problem as a list of texts', async () => {
@@ -261,7 +269,7 @@ describe('OTP refusals', () => {
   test('a number asking for too many OTPs is told to wait', async () => {
     const limited = await startTestServer({ config: { otpSendLimit: 3, otpSendWindowSec: 600 } });
     try {
-      await call(limited, 'POST', '/auth/register', { name: 'Spammer', phone: '9876522225' });
+      await signUp(limited, '9876522225');
       const statuses: number[] = [];
       for (let i = 0; i < 3; i++)
         statuses.push((await call(limited, 'POST', '/auth/login', { phone: '9876522225' })).status);
@@ -288,6 +296,8 @@ describe('tokens', () => {
     assert.notEqual(first.body.refreshToken, session.refreshToken);
     assert.ok(first.body.accessToken);
 
+    // Presented again after the grace period for retries.
+    server.advance((server.ctx.config.refreshGraceSec + 1) * 1000);
     const replay = await call(server, 'POST', '/auth/refresh', {
       refreshToken: session.refreshToken,
       device: 'android',

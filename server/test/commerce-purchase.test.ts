@@ -91,7 +91,16 @@ describe('online membership purchase', () => {
       { membershipId: PLAN, vendorId: VENDOR },
       owner,
     );
-    const paid = (await payOrder(server, order.body.orderId)).body;
+    // Signed as the gateway signs it, without the webhook that would activate the order by itself.
+    const paid = {
+      razorpay_order_id: order.body.orderId,
+      razorpay_payment_id: 'pay_mismatch1',
+      razorpay_signature: paymentSignature(
+        order.body.orderId,
+        'pay_mismatch1',
+        server.ctx.config.gatewaySecret,
+      ),
+    };
     const good = {
       razorpayOrderId: paid.razorpay_order_id,
       razorpayPaymentId: paid.razorpay_payment_id,
@@ -194,7 +203,7 @@ describe('cash membership purchase', () => {
     const wrong = secondCode === '0000' ? '1111' : '0000';
     const refused = await call(server, 'POST', '/purchase/cash-verify', { otp: wrong }, token);
     assert.equal(refused.status, 400);
-    assert.equal(refused.body.message, 'Invalid OTP');
+    assert.equal(refused.body.message, 'Incorrect OTP. Please try again.');
     assert.deepEqual(await memberships(token), []);
 
     const ok = await call(server, 'POST', '/purchase/cash-verify', { otp: secondCode }, token);
@@ -208,11 +217,9 @@ describe('cash membership purchase', () => {
       404,
     );
     const stored = server.ctx.db
-      .prepare(
-        "SELECT gst_number, otp_hash FROM orders WHERE user_id = (SELECT id FROM users WHERE phone = ?) AND status = 'paid'",
-      )
-      .get(phone) as { gst_number: string | null; otp_hash: string | null };
-    assert.equal(stored.otp_hash, null);
+      .prepare('SELECT COUNT(*) AS n FROM otp_codes WHERE phone = ? AND consumed_at IS NULL')
+      .get(phone) as { n: number };
+    assert.equal(stored.n, 0, 'no code of the number stays usable');
   });
 
   test('an expired OTP and too many wrong attempts are refused', async () => {
@@ -227,15 +234,16 @@ describe('cash membership purchase', () => {
     );
     const code = cashOtp(phone);
     const wrong = code === '0000' ? '1111' : '0000';
-    for (let i = 0; i < server.ctx.config.otpMaxAttempts; i++) {
-      assert.equal(
+    const statuses: number[] = [];
+    for (let i = 0; i < server.ctx.config.otpMaxAttempts; i++)
+      statuses.push(
         (await call(server, 'POST', '/purchase/cash-verify', { otp: wrong }, token)).status,
-        400,
       );
-    }
+    assert.deepEqual(statuses, [400, 400, 400, 400, 429]);
     assert.equal(
       (await call(server, 'POST', '/purchase/cash-verify', { otp: code }, token)).status,
-      429,
+      400,
+      'the code is dead',
     );
 
     await call(
@@ -406,7 +414,7 @@ describe('the checkout stand-in script', () => {
     assert.equal(res.statusCode, 200);
     assert.match(String(res.headers['content-type']), /javascript/);
     assert.match(res.body, /window\.Razorpay = Razorpay/);
-    assert.match(res.body, /\/demo\/checkout\/pay/);
+    assert.match(res.body, /'\/checkout\/pay'/);
   });
 
   test('"Pay" is refused for orders that are not open online orders', async () => {

@@ -36,7 +36,7 @@ describe('demo mode', () => {
   test("/demo/outbox lists one number's messages newest first, with the OTP code", async () => {
     await call(server, 'POST', '/auth/register', { name: 'Outbox', phone: '9822200002' });
     server.advance(1000);
-    await call(server, 'POST', '/auth/login', { phone: '9822200002' });
+    await call(server, 'POST', '/auth/register', { name: 'Outbox', phone: '9822200002' });
     const res = await call(server, 'GET', '/demo/outbox?phone=9822200002');
     assert.equal(res.status, 200);
     assert.equal(res.body.length, 2);

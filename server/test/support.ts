@@ -18,7 +18,13 @@ export interface TestServer {
 
 /** A server on a fresh temporary database, demo mode unless told otherwise, with a clock the test controls. */
 export async function startTestServer(
-  options: { production?: boolean; start?: Date; config?: Partial<Config> } = {},
+  options: {
+    production?: boolean;
+    start?: Date;
+    config?: Partial<Config>;
+    /** Where the request log goes when `config.logLevel` turns it on. */
+    logStream?: { write(line: string): void };
+  } = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-test-'));
   let current = (options.start ?? new Date('2026-03-04T06:30:00Z')).getTime();
@@ -26,11 +32,19 @@ export async function startTestServer(
   const config = loadConfig({
     argv: options.production ? ['--production'] : [],
     env: {},
-    overrides: { dataDir, printOutbox: false, ...options.config },
+    // Files of many tests share one server and one address; the limit tests set their own.
+    overrides: {
+      dataDir,
+      printOutbox: false,
+      logLevel: 'silent',
+      authRateLimit: 10_000,
+      authRateLimitTotal: 100_000,
+      ...options.config,
+    },
   });
   const db = openDatabase({ dataDir, now, privatePortalCodes: options.production });
   const ctx: Ctx = { db, config, outbox: new Outbox(db, now, false, config.demo), now };
-  const app = await buildApp(ctx);
+  const app = await buildApp(ctx, { logStream: options.logStream });
   await app.ready();
   return {
     app,
@@ -59,6 +73,7 @@ export async function call<T = any>(
   url: string,
   body?: unknown,
   token?: string,
+  options: { from?: string; headers?: Record<string, string> } = {},
 ): Promise<Answer<T>> {
   const res = await server.app.inject({
     method,
@@ -66,7 +81,10 @@ export async function call<T = any>(
     headers: {
       'content-type': 'application/json',
       ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...options.headers,
     },
+    // The client's address; the sign-in limits count per address.
+    remoteAddress: options.from ?? '127.0.0.1',
     payload: body === undefined ? undefined : JSON.stringify(body),
   });
   return {

@@ -35,14 +35,24 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS otp_codes (
   id          TEXT PRIMARY KEY,
   phone       TEXT NOT NULL,
-  purpose     TEXT NOT NULL,            -- 'login', or another flow's name
+  purpose     TEXT NOT NULL,            -- 'login', 'register', or another flow's name
   code_hash   TEXT NOT NULL,            -- keyed hash, never the code
   attempts    INTEGER NOT NULL DEFAULT 0,
   created_at  TEXT NOT NULL,
   expires_at  TEXT NOT NULL,
-  consumed_at TEXT
+  consumed_at TEXT,
+  client      TEXT NOT NULL DEFAULT '', -- the address that asked for the code
+  details     TEXT                      -- a registration's details (JSON), applied when its code is verified
 );
 CREATE INDEX IF NOT EXISTS otp_codes_phone ON otp_codes (phone, purpose, created_at);
+
+-- Wrong OTP guesses, kept an hour or so to cap guessing across fresh codes.
+CREATE TABLE IF NOT EXISTS otp_guesses (
+  phone  TEXT NOT NULL,
+  client TEXT NOT NULL,
+  at     TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS otp_guesses_phone ON otp_guesses (phone, client, at);
 
 CREATE TABLE IF NOT EXISTS refresh_tokens (
   id          TEXT PRIMARY KEY,
@@ -55,6 +65,8 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   revoked_at  TEXT,
   replaced_by TEXT                      -- set when rotated; presenting it again is a reuse
 );
+-- A sign-in is alive while one token of its family is not revoked; access tokens name their family.
+CREATE INDEX IF NOT EXISTS refresh_tokens_family ON refresh_tokens (family_id, revoked_at);
 
 CREATE TABLE IF NOT EXISTS outbox (
   seq        INTEGER PRIMARY KEY AUTOINCREMENT,

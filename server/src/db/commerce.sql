@@ -19,13 +19,24 @@ CREATE TABLE IF NOT EXISTS orders (
   sales_code     TEXT,
   status         TEXT NOT NULL DEFAULT 'created' CHECK (status IN ('created', 'paid', 'superseded')),
   payment_id     TEXT UNIQUE,
-  otp_hash       TEXT,                    -- cash orders: keyed hash of the WhatsApp OTP
-  otp_expires_at TEXT,
-  otp_attempts   INTEGER NOT NULL DEFAULT 0,
   created_at     TEXT NOT NULL,
   paid_at        TEXT
 );
 CREATE INDEX IF NOT EXISTS orders_user ON orders (user_id, product, method, created_at);
+
+-- A payment received for an order that could no longer be honoured (the buyer already held what it
+-- buys): the money is owed back. Listed in the partner portal; the buyer is told on WhatsApp.
+CREATE TABLE IF NOT EXISTS refunds (
+  id         TEXT PRIMARY KEY,
+  order_id   TEXT NOT NULL UNIQUE REFERENCES orders(id),
+  user_id    TEXT NOT NULL REFERENCES users(id),
+  vendor_id  TEXT REFERENCES vendors(id),
+  payment_id TEXT NOT NULL,
+  amount     INTEGER NOT NULL,
+  reason     TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS refunds_vendor ON refunds (vendor_id, created_at);
 
 -- A bought plan. status 'ACTIVE' is in force until expires_at; 'INACTIVE' was switched off.
 CREATE TABLE IF NOT EXISTS memberships (

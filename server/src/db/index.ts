@@ -32,6 +32,20 @@ export function applySchema(db: Database.Database): void {
   }
 }
 
+/** Columns added after the first release, for databases created before them. */
+const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
+  ['otp_codes', 'client', "TEXT NOT NULL DEFAULT ''"],
+  ['otp_codes', 'details', 'TEXT'],
+];
+
+function addMissingColumns(db: Database.Database): void {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+}
+
 /** Opens (creating when needed) the database, applies the schema and seeds it on first start or reset. */
 export function openDatabase(options: OpenOptions): Database.Database {
   const file = join(options.dataDir, options.fileName ?? 'kelvara.db');
@@ -43,6 +57,7 @@ export function openDatabase(options: OpenOptions): Database.Database {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   applySchema(db);
+  addMissingColumns(db);
   if ((db.pragma('user_version', { simple: true }) as number) < SEEDED_VERSION) {
     const made = new Map<string, string>();
     const portalCode = options.privatePortalCodes

@@ -2,11 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { HttpError, invalid, requireUser } from '../context';
 import { parseEmail, parsePastDate, requirePhone } from '../fields';
+import { SIGN_IN_LIMITED } from '../limits';
 import { consumeOtp, issueOtp } from '../otp';
 import { endSession, rotateSession, startSession } from '../sessions';
 import {
   createUser,
   deleteAccount,
+  referralCodeFor,
   findUserByPhone,
   findUserByReferralCode,
   getUser,
@@ -25,21 +27,55 @@ const refreshTokenField = { type: 'string', errorMessage: 'refreshToken must be 
 
 const LANGUAGES = ['en', 'hi', 'gu'];
 
-function sendLoginOtp(ctx: Ctx, phone: string): void {
+/** What a registration asked for; applied to the account only when this registration's code is verified. */
+interface RegistrationDetails {
+  name: string;
+  email: string | null;
+  dob: string | null;
+  anniversary: string | null;
+  referredBy: string | null;
+}
+
+function sendLoginOtp(
+  ctx: Ctx,
+  phone: string,
+  client: string,
+  details?: RegistrationDetails,
+): void {
   const minutes = Math.max(1, Math.round(ctx.config.otpTtlSec / 60));
-  issueOtp(
-    ctx,
+  issueOtp(ctx, {
     phone,
-    'login',
-    (code) =>
+    purpose: 'login',
+    client,
+    kind: 'otp',
+    details,
+    message: (code) =>
       `${code} is your Kelvara OTP. It is valid for ${minutes} minutes. Do not share it with anyone.`,
-  );
+  });
+}
+
+/** A verified registration's details become the account's, with a referral code from the name. */
+function applyRegistration(ctx: Ctx, userId: string, details: RegistrationDetails): void {
+  ctx.db
+    .prepare(
+      'UPDATE users SET name = ?, email = ?, dob = ?, anniversary = ?, referred_by = ?, referral_code = ? WHERE id = ?',
+    )
+    .run(
+      details.name,
+      details.email,
+      details.dob,
+      details.anniversary,
+      details.referredBy,
+      referralCodeFor(ctx, details.name),
+      userId,
+    );
 }
 
 export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   app.post(
     '/auth/register',
     {
+      config: SIGN_IN_LIMITED,
       schema: {
         body: {
           type: 'object',
@@ -89,19 +125,11 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
       const existing = findUserByPhone(ctx, phone);
       if (existing?.verified_at)
         throw new HttpError(409, 'This number is already registered. Please login.');
-      let user;
-      if (existing) {
-        // Registered before but never verified: the new details replace the old ones.
-        ctx.db
-          .prepare(
-            'UPDATE users SET name = ?, email = ?, dob = ?, anniversary = ?, referred_by = ? WHERE id = ?',
-          )
-          .run(name, email, dob, anniversary, referredBy, existing.id);
-        user = getUser(ctx, existing.id);
-      } else {
-        user = createUser(ctx, { phone, name, email, dob, anniversary, referredBy });
-      }
-      sendLoginOtp(ctx, phone);
+      // A number registered before but never verified keeps its row untouched: anyone may type a
+      // number, so the details travel with this registration's code and count only once it is verified.
+      const details: RegistrationDetails = { name, email, dob, anniversary, referredBy };
+      const user = existing ?? createUser(ctx, { phone, name });
+      sendLoginOtp(ctx, phone, request.ip, details);
       return { message: 'OTP sent on WhatsApp', phone, userId: user.id };
     },
   );
@@ -109,14 +137,16 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
   app.post(
     '/auth/login',
     {
+      config: SIGN_IN_LIMITED,
       schema: { body: { type: 'object', required: ['phone'], properties: { phone: phoneField } } },
     },
     async (request) => {
       const phone = requirePhone((request.body as { phone: string }).phone);
-      if (!findUserByPhone(ctx, phone)) {
+      // A registration nobody verified is not an account yet: its owner registers with their own details.
+      if (!findUserByPhone(ctx, phone)?.verified_at) {
         throw new HttpError(404, 'This number is not registered. Please create an account.');
       }
-      sendLoginOtp(ctx, phone);
+      sendLoginOtp(ctx, phone, request.ip);
       return { message: 'OTP sent on WhatsApp', phone };
     },
   );
@@ -124,6 +154,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
   app.post(
     '/auth/verify-otp',
     {
+      config: SIGN_IN_LIMITED,
       schema: {
         body: {
           type: 'object',
@@ -144,12 +175,21 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
       const user = findUserByPhone(ctx, phone);
       if (!user)
         throw new HttpError(404, 'This number is not registered. Please create an account.');
-      consumeOtp(ctx, phone, 'login', otp);
+      const { details } = consumeOtp(ctx, {
+        phone,
+        purpose: 'login',
+        client: request.ip,
+        code: otp,
+      });
       const isNewUser = !user.verified_at;
-      if (isNewUser)
-        ctx.db
-          .prepare('UPDATE users SET verified_at = ? WHERE id = ?')
-          .run(ctx.now().toISOString(), user.id);
+      if (isNewUser) {
+        ctx.db.transaction(() => {
+          if (details) applyRegistration(ctx, user.id, details as RegistrationDetails);
+          ctx.db
+            .prepare('UPDATE users SET verified_at = ? WHERE id = ?')
+            .run(ctx.now().toISOString(), user.id);
+        })();
+      }
       const session = startSession(ctx, user.id, body.device ?? null);
       return { ...session, isNewUser, user: profileOf(getUser(ctx, user.id)) };
     },

@@ -72,13 +72,17 @@ export function timeBlock(coupon: CouponRules, now: Date): 'time' | 'day' | null
 /**
  * The user's standing with one coupon at `now`, from the uses in `facts`
  * (every user's uses of this coupon, plus this user's uses of other coupons
- * for the category lock). Days are Kolkata calendar days.
+ * for the category lock). Days are Kolkata calendar days. `periodStart` is
+ * when the membership or pass that unlocks the coupon began: the user's uses
+ * before it belong to an earlier purchase and do not count against the
+ * usage limit (they still count for today's cap, the cooldown and the lock).
  */
 export function computeUsage(
   coupon: CouponRules,
   facts: UseFact[],
   userId: string,
   now: Date,
+  periodStart: Date | null = null,
 ): CouponUsage {
   const today = kolkataMoment(now).day;
   let personalUsed = 0;
@@ -92,7 +96,7 @@ export function computeUsage(
     if (fact.couponId === coupon.id) {
       totalUsed += fact.quantity;
       if (!mine) continue;
-      personalUsed += fact.quantity;
+      if (periodStart === null || fact.at >= periodStart) personalUsed += fact.quantity;
       if (kolkataMoment(fact.at).day === today) todayUsed += fact.quantity;
       if (lastUse === null || fact.at.getTime() > lastUse) lastUse = fact.at.getTime();
     } else if (

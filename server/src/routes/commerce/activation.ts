@@ -1,6 +1,6 @@
 import type { Ctx, UserRow } from '../../context';
 import { newId } from '../../tokens';
-import { activePass, addDays, iso } from './store';
+import { activeMembership, activePass, addDays, iso } from './store';
 
 /** What a paid order turns into, and what follows from it (confirmation, referral rewards). */
 
@@ -18,9 +18,6 @@ export interface OrderRow {
   validity_days: number;
   status: 'created' | 'paid' | 'superseded';
   payment_id: string | null;
-  otp_hash: string | null;
-  otp_expires_at: string | null;
-  otp_attempts: number;
   created_at: string;
 }
 
@@ -91,7 +88,9 @@ export function grantPass(
 function rewardReferrer(ctx: Ctx, user: UserRow, now: Date): void {
   if (!user.referred_by) return;
   const { n } = ctx.db
-    .prepare("SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 'paid'")
+    .prepare(
+      "SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 'paid' AND id NOT IN (SELECT order_id FROM refunds)",
+    )
     .get(user.id) as { n: number };
   if (n !== 1) return;
   const referrer = ctx.db
@@ -139,7 +138,7 @@ function rewardReferrer(ctx: Ctx, user: UserRow, now: Date): void {
  * Marks the order paid and grants what it bought, all in one transaction with the caller's checks.
  * Must run inside a transaction.
  */
-export function completeOrder(
+function completeOrder(
   ctx: Ctx,
   order: OrderRow,
   user: UserRow,
@@ -147,9 +146,7 @@ export function completeOrder(
   now: Date,
 ): Grant {
   ctx.db
-    .prepare(
-      "UPDATE orders SET status = 'paid', payment_id = ?, paid_at = ?, otp_hash = NULL WHERE id = ?",
-    )
+    .prepare("UPDATE orders SET status = 'paid', payment_id = ?, paid_at = ? WHERE id = ?")
     .run(paymentId, iso(now), order.id);
   const grant =
     order.product === 'membership'
@@ -182,4 +179,98 @@ export function completeOrder(
     text: `Payment received: ${order.product_name} is active until ${until}. Member #${grant.buyerNo}. Thank you for choosing Kelvara!`,
   });
   return grant;
+}
+
+export type Settlement =
+  | { outcome: 'granted'; grant: Grant }
+  | { outcome: 'already' }
+  | { outcome: 'refused'; status: number; message: string };
+
+const rupees = (paise: number) => (paise / 100).toFixed(2).replace(/\.00$/, '');
+
+/** A payment taken for an order that cannot be honoured any more: kept as owed back, and the buyer told. */
+function recordRefund(
+  ctx: Ctx,
+  order: OrderRow,
+  user: UserRow,
+  paymentId: string,
+  now: Date,
+): void {
+  ctx.db
+    .prepare("UPDATE orders SET status = 'paid', payment_id = ?, paid_at = ? WHERE id = ?")
+    .run(paymentId, iso(now), order.id);
+  ctx.db
+    .prepare(
+      `INSERT INTO refunds (id, order_id, user_id, vendor_id, payment_id, amount, reason, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      newId('refund'),
+      order.id,
+      user.id,
+      order.vendor_id,
+      paymentId,
+      order.amount,
+      'membership already held',
+      iso(now),
+    );
+  if (user.phone) {
+    ctx.outbox.send({
+      phone: user.phone,
+      kind: 'refund',
+      text: `You already hold ${order.product_name}, so your payment of ₹${rupees(order.amount)} (${paymentId}) will be refunded. No second membership was added.`,
+    });
+  }
+}
+
+const ALREADY_HELD = 'You already have an active membership with this partner';
+
+/**
+ * Grants what a confirmed order bought, or refuses it, in one step: the caller runs it inside the
+ * transaction that read the order. A membership is refused while the buyer holds one with the same
+ * partner (a second order paid in parallel, or a cash order confirmed after an online purchase); an
+ * online payment refused that way is recorded as owed back. A pass bought while one is in force
+ * extends it. `paymentId` is null for cash orders, which are paid at the partner afterwards.
+ */
+export function settleOrder(
+  ctx: Ctx,
+  order: OrderRow,
+  user: UserRow,
+  paymentId: string | null,
+  now: Date,
+): Settlement {
+  const refund = ctx.db
+    .prepare('SELECT payment_id FROM refunds WHERE order_id = ?')
+    .get(order.id) as { payment_id: string } | undefined;
+  if (refund)
+    return {
+      outcome: 'refused',
+      status: 409,
+      message: `${ALREADY_HELD}. This payment will be refunded.`,
+    };
+  if (order.status === 'paid') {
+    // The same confirmation sent twice (a retry, or the gateway's webhook first) is not an error.
+    if (paymentId !== null && order.payment_id === paymentId) return { outcome: 'already' };
+    return { outcome: 'refused', status: 409, message: 'This order is already paid' };
+  }
+  if (order.status !== 'created')
+    return { outcome: 'refused', status: 409, message: 'This order was replaced by a newer one' };
+  if (
+    paymentId !== null &&
+    ctx.db.prepare('SELECT 1 FROM orders WHERE payment_id = ?').get(paymentId)
+  )
+    return { outcome: 'refused', status: 409, message: 'This payment was already used' };
+  if (order.product === 'membership' && activeMembership(ctx.db, user.id, order.vendor_id!, now)) {
+    if (paymentId === null) {
+      ctx.db.prepare("UPDATE orders SET status = 'superseded' WHERE id = ?").run(order.id);
+      return { outcome: 'refused', status: 409, message: ALREADY_HELD };
+    }
+    recordRefund(ctx, order, user, paymentId, now);
+    return {
+      outcome: 'refused',
+      status: 409,
+      message: `${ALREADY_HELD}. This payment will be refunded.`,
+    };
+  }
+  return { outcome: 'granted', grant: completeOrder(ctx, order, user, paymentId, now) };
 }

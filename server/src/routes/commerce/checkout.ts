@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import { createHmac } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, type Ctx } from '../../context';
 import { paymentSignature } from '../../rules/signature';
 import { randomToken } from '../../tokens';
@@ -30,9 +31,12 @@ export async function checkoutRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
 
   /**
    * The checkout stand-in's "Pay": signs a payment for an open online order the way the gateway
-   * would, so the app's verify call can succeed. It exists only in demo mode.
+   * would, so the app's verify call can succeed, and, as the gateway does, tells the server itself
+   * that the payment was captured, so the order is active even when the app never comes back. It
+   * exists only in demo mode. A phone's checkout calls `/checkout/pay`; `/demo/checkout/pay` is the
+   * same for scripts on this machine.
    */
-  app.post('/demo/checkout/pay', async (request, reply) => {
+  const pay = async (request: FastifyRequest, reply: FastifyReply) => {
     // The gateway page runs inline (no origin of its own), so this answer is readable from anywhere.
     reply.header('access-control-allow-origin', '*');
     const { orderId } = readPayBody(request.body);
@@ -45,10 +49,33 @@ export async function checkoutRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
     const paymentId = `pay_${randomToken(10)
       .replace(/[^A-Za-z0-9]/g, '')
       .slice(0, 14)}`;
+    const event = JSON.stringify({
+      event: 'payment.captured',
+      payload: {
+        payment: {
+          entity: { id: paymentId, order_id: order.id, amount: order.amount, status: 'captured' },
+        },
+      },
+    });
+    const delivered = await app.inject({
+      method: 'POST',
+      url: '/purchase/webhook',
+      headers: {
+        'content-type': 'application/json',
+        'x-razorpay-signature': createHmac('sha256', ctx.config.webhookSecret)
+          .update(event)
+          .digest('hex'),
+      },
+      payload: event,
+    });
+    if (delivered.statusCode !== 200)
+      request.log.warn({ status: delivered.statusCode }, 'payment webhook was refused');
     return {
       razorpay_payment_id: paymentId,
       razorpay_order_id: order.id,
       razorpay_signature: paymentSignature(order.id, paymentId, ctx.config.gatewaySecret),
     };
-  });
+  };
+  app.post('/checkout/pay', pay);
+  app.post('/demo/checkout/pay', pay);
 }

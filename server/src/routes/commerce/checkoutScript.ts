@@ -2,7 +2,8 @@
  * The stand-in for the gateway's web checkout script. It offers the surface the app's payment page
  * uses — `new Razorpay(options)`, `open()`, `options.handler` and `options.modal.ondismiss` — and draws
  * a small dialog with the amount, "Pay" and "Cancel". "Pay" asks this server to sign a payment for the
- * order, so the app's verify call succeeds exactly as it would after a real payment.
+ * order (and the server activates it, as after the gateway's webhook), so the app's verify call
+ * succeeds exactly as it would after a real payment.
  *
  * `fallbackOrigin` is used only when the page cannot tell where the script came from.
  */
@@ -73,7 +74,7 @@ export function checkoutScript(fallbackOrigin: string): string {
       pay.textContent = 'Paying\\u2026';
       message.textContent = '';
       // A plain-text body keeps this a simple request, so no preflight is needed from the inline page.
-      fetch(origin + '/demo/checkout/pay', {
+      fetch(origin + '/checkout/pay', {
         method: 'POST',
         headers: { 'Content-Type': 'text/plain' },
         body: JSON.stringify({ orderId: options.order_id, key: options.key })

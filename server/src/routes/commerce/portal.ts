@@ -3,7 +3,13 @@ import QRCode from 'qrcode';
 import { HttpError, type Ctx } from '../../context.ts';
 import { secondsLeft } from '../../rules/lapse.ts';
 import { randomToken, sha256 } from '../../tokens.ts';
-import { dashboardPage, signInPage, type DecidedItem, type PendingItem } from './portalPage.ts';
+import {
+  dashboardPage,
+  signInPage,
+  type DecidedItem,
+  type PendingItem,
+  type RefundItem,
+} from './portalPage.ts';
 import { decideRequest } from './redemptions.ts';
 import { findVendor, iso, lapsePending, outletToken } from './store.ts';
 
@@ -27,6 +33,13 @@ function readCookie(request: FastifyRequest, name: string): string | undefined {
   return undefined;
 }
 
+const shownTime = (at: string) =>
+  new Date(at).toLocaleString('en-IN', {
+    timeZone: 'Asia/Kolkata',
+    dateStyle: 'medium',
+    timeStyle: 'short',
+  });
+
 /** The first name and the last four digits: enough for the counter, no more. */
 function customerLabel(name: string | null, phone: string | null): string {
   const first = (name ?? '').trim().split(/\s+/)[0] || 'Customer';
@@ -46,6 +59,22 @@ function checkSameOrigin(request: FastifyRequest): void {
 
 export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   const failedSignIns = new Map<string, number[]>();
+  // The outlet QR picture per partner: drawn once, for as long as the partner keeps its token.
+  const qrPictures = new Map<string, { token: string; dataUrl: string }>();
+
+  async function qrPicture(vendorId: string): Promise<{ token: string; dataUrl: string }> {
+    const token = outletToken(ctx.db, vendorId);
+    const kept = qrPictures.get(vendorId);
+    if (kept?.token === token) return kept;
+    const dataUrl = await QRCode.toDataURL(token, {
+      errorCorrectionLevel: 'M',
+      margin: 2,
+      width: 320,
+    });
+    const picture = { token, dataUrl };
+    qrPictures.set(vendorId, picture);
+    return picture;
+  }
 
   function sessionVendor(request: FastifyRequest): string | undefined {
     const token = readCookie(request, COOKIE);
@@ -64,14 +93,10 @@ export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
       .send(body);
   }
 
-  async function dashboard(
-    vendorId: string,
-    message?: { text: string; error?: boolean },
-  ): Promise<string> {
+  /** What the partner decides on: waiting requests, the latest decisions and payments owed back. */
+  function requestLists(vendorId: string) {
     const now = ctx.now();
     lapsePending(ctx.db, now);
-    const vendor = findVendor(ctx.db, vendorId);
-    const token = outletToken(ctx.db, vendorId);
     const pendingRows = ctx.db
       .prepare(
         `SELECT r.id, r.quantity, r.expires_at, c.title, u.name, u.phone FROM redemptions r
@@ -113,26 +138,54 @@ export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
       couponTitle: r.title,
       quantity: r.quantity,
       status: r.status,
-      at: new Date(r.at).toLocaleString('en-IN', {
-        timeZone: 'Asia/Kolkata',
-        dateStyle: 'medium',
-        timeStyle: 'short',
-      }),
+      at: shownTime(r.at),
     }));
-    const qrDataUrl = await QRCode.toDataURL(token, {
-      errorCorrectionLevel: 'M',
-      margin: 2,
-      width: 320,
-    });
+    const refundRows = ctx.db
+      .prepare(
+        `SELECT f.payment_id, f.amount, f.created_at, o.product_name, u.name, u.phone FROM refunds f
+         JOIN orders o ON o.id = f.order_id JOIN users u ON u.id = f.user_id
+         WHERE f.vendor_id = ? ORDER BY f.created_at DESC LIMIT 20`,
+      )
+      .all(vendorId) as {
+      payment_id: string;
+      amount: number;
+      created_at: string;
+      product_name: string;
+      name: string | null;
+      phone: string | null;
+    }[];
+    const refunds: RefundItem[] = refundRows.map((r) => ({
+      customer: customerLabel(r.name, r.phone),
+      productName: r.product_name,
+      amount: r.amount,
+      paymentId: r.payment_id,
+      at: shownTime(r.created_at),
+    }));
+    return { pending, decided, refunds };
+  }
+
+  async function dashboard(
+    vendorId: string,
+    message?: { text: string; error?: boolean },
+  ): Promise<string> {
+    const vendor = findVendor(ctx.db, vendorId);
+    const qr = await qrPicture(vendorId);
     return dashboardPage({
       vendorName: vendor?.name ?? 'Partner',
-      qrDataUrl,
-      qrToken: token,
-      pending,
-      decided,
+      qrDataUrl: qr.dataUrl,
+      qrToken: qr.token,
+      ...requestLists(vendorId),
       message,
     });
   }
+
+  // The open page asks for this every few seconds instead of loading itself again.
+  app.get('/portal/requests', async (request, reply) => {
+    const vendorId = sessionVendor(request);
+    reply.header('cache-control', 'no-store');
+    if (!vendorId) throw new HttpError(401, 'Please sign in again.');
+    return requestLists(vendorId);
+  });
 
   app.get<{ Querystring: { done?: string } }>('/portal', async (request, reply) => {
     const vendorId = sessionVendor(request);

@@ -32,10 +32,9 @@ const STYLE = `
   input[type=text] { font-size: 18px; padding: 10px 12px; border: 1px solid #cfd3e6; border-radius: 10px; width: 220px; text-transform: uppercase; }
 `;
 
-function layout(title: string, body: string, refreshSeconds?: number): string {
+function layout(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-${refreshSeconds ? `<meta http-equiv="refresh" content="${refreshSeconds}">` : ''}
 <title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
 <body>${body}</body></html>`;
 }
@@ -79,6 +78,61 @@ export interface DecidedItem {
   at: string;
 }
 
+/** A payment the partner's customer is owed back: the membership it paid for was already held. */
+export interface RefundItem {
+  customer: string;
+  productName: string;
+  /** Paise. */
+  amount: number;
+  paymentId: string;
+  at: string;
+}
+
+const rupees = (paise: number) => `₹${(paise / 100).toFixed(2).replace(/\.00$/, '')}`;
+
+function pendingRow(p: PendingItem): string {
+  return `<tr data-request-id="${escapeHtml(p.id)}">
+  <td>${escapeHtml(p.customer)}</td>
+  <td>${escapeHtml(p.couponTitle)}${p.quantity > 1 ? ` <strong>× ${p.quantity}</strong>` : ''}</td>
+  <td><span class="left" data-expires="${escapeHtml(p.expiresAt)}">${timeLeft(p.secondsLeft)}</span></td>
+  <td>
+    <form class="inline" method="post" action="/portal/requests/${encodeURIComponent(p.id)}/approve"><button type="submit" class="approve" aria-label="Approve ${escapeHtml(p.couponTitle)} for ${escapeHtml(p.customer)}">Approve</button></form>
+    <form class="inline" method="post" action="/portal/requests/${encodeURIComponent(p.id)}/reject"><button type="submit" class="reject" aria-label="Reject ${escapeHtml(p.couponTitle)} for ${escapeHtml(p.customer)}">Reject</button></form>
+  </td>
+</tr>`;
+}
+
+const NO_PENDING = 'No requests waiting. New requests appear here automatically.';
+
+export function pendingSection(pending: PendingItem[]): string {
+  return pending.length === 0
+    ? `<p class="muted">${NO_PENDING}</p>`
+    : `<table><thead><tr><th>Customer</th><th>Coupon</th><th>Time left</th><th></th></tr></thead><tbody>${pending.map(pendingRow).join('\n')}</tbody></table>`;
+}
+
+export function decidedSection(decided: DecidedItem[]): string {
+  if (decided.length === 0) return '';
+  const rows = decided
+    .map(
+      (d) =>
+        `<tr><td>${escapeHtml(d.customer)}</td><td>${escapeHtml(d.couponTitle)}${d.quantity > 1 ? ` × ${d.quantity}` : ''}</td><td>${escapeHtml(d.status)}</td><td class="muted">${escapeHtml(d.at)}</td></tr>`,
+    )
+    .join('\n');
+  return `<div class="card"><h2>Recent decisions</h2><table><tbody>${rows}</tbody></table></div>`;
+}
+
+export function refundsSection(refunds: RefundItem[]): string {
+  if (refunds.length === 0) return '';
+  const rows = refunds
+    .map(
+      (r) =>
+        `<tr><td>${escapeHtml(r.customer)}</td><td>${escapeHtml(r.productName)}</td><td>${rupees(r.amount)}</td><td class="token">${escapeHtml(r.paymentId)}</td><td class="muted">${escapeHtml(r.at)}</td></tr>`,
+    )
+    .join('\n');
+  return `<div class="card"><h2>Refunds due</h2><p class="muted">Payments for a membership the customer already held. Refund them through the payment gateway.</p>
+<table><thead><tr><th>Customer</th><th>Plan</th><th>Amount</th><th>Payment</th><th>Paid</th></tr></thead><tbody>${rows}</tbody></table></div>`;
+}
+
 function timeLeft(seconds: number): string {
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
@@ -89,27 +143,9 @@ export function dashboardPage(input: {
   qrToken: string;
   pending: PendingItem[];
   decided: DecidedItem[];
+  refunds: RefundItem[];
   message?: { text: string; error?: boolean };
 }): string {
-  const rows = input.pending
-    .map(
-      (p) => `<tr data-request-id="${escapeHtml(p.id)}">
-  <td>${escapeHtml(p.customer)}</td>
-  <td>${escapeHtml(p.couponTitle)}${p.quantity > 1 ? ` <strong>× ${p.quantity}</strong>` : ''}</td>
-  <td><span class="left" data-expires="${escapeHtml(p.expiresAt)}">${timeLeft(p.secondsLeft)}</span></td>
-  <td>
-    <form class="inline" method="post" action="/portal/requests/${encodeURIComponent(p.id)}/approve"><button type="submit" class="approve" aria-label="Approve ${escapeHtml(p.couponTitle)} for ${escapeHtml(p.customer)}">Approve</button></form>
-    <form class="inline" method="post" action="/portal/requests/${encodeURIComponent(p.id)}/reject"><button type="submit" class="reject" aria-label="Reject ${escapeHtml(p.couponTitle)} for ${escapeHtml(p.customer)}">Reject</button></form>
-  </td>
-</tr>`,
-    )
-    .join('\n');
-  const decided = input.decided
-    .map(
-      (d) =>
-        `<tr><td>${escapeHtml(d.customer)}</td><td>${escapeHtml(d.couponTitle)}${d.quantity > 1 ? ` × ${d.quantity}` : ''}</td><td>${escapeHtml(d.status)}</td><td class="muted">${escapeHtml(d.at)}</td></tr>`,
-    )
-    .join('\n');
   return layout(
     `${input.vendorName} · Kelvara Partner Portal`,
     `<header><h1>${escapeHtml(input.vendorName)}</h1>
@@ -123,13 +159,10 @@ ${flash(input.message)}
 </div>
 <div class="card">
   <h2>Pending requests</h2>
-  ${
-    input.pending.length === 0
-      ? '<p class="muted">No requests waiting. New requests appear here automatically.</p>'
-      : `<table><thead><tr><th>Customer</th><th>Coupon</th><th>Time left</th><th></th></tr></thead><tbody>${rows}</tbody></table>`
-  }
+  <div id="pending">${pendingSection(input.pending)}</div>
 </div>
-${decided ? `<div class="card"><h2>Recent decisions</h2><table><tbody>${decided}</tbody></table></div>` : ''}
+<div id="decided">${decidedSection(input.decided)}</div>
+<div id="refunds">${refundsSection(input.refunds)}</div>
 </main>
 <script>
   (function () {
@@ -140,9 +173,58 @@ ${decided ? `<div class="card"><h2>Recent decisions</h2><table><tbody>${decided}
         el.textContent = left > 0 ? Math.floor(left / 60) + ':' + String(left % 60).padStart(2, '0') : 'expired';
       });
     }
+    function el(tag, attrs, children) {
+      var node = document.createElement(tag);
+      Object.keys(attrs || {}).forEach(function (k) { node.setAttribute(k, attrs[k]); });
+      (children || []).forEach(function (c) { node.append(c); });
+      return node;
+    }
+    function decision(p, action, label, cls) {
+      var button = el('button', { type: 'submit', class: cls, 'aria-label': label + ' ' + p.couponTitle + ' for ' + p.customer }, [label]);
+      return el('form', { class: 'inline', method: 'post', action: '/portal/requests/' + encodeURIComponent(p.id) + '/' + action }, [button]);
+    }
+    function table(head, rows) {
+      var thead = head ? [el('thead', {}, [el('tr', {}, head.map(function (h) { return el('th', {}, [h]); }))])] : [];
+      return el('table', {}, thead.concat([el('tbody', {}, rows)]));
+    }
+    function card(title, note, node) {
+      return el('div', { class: 'card' }, [el('h2', {}, [title])].concat(note ? [el('p', { class: 'muted' }, [note])] : [], [node]));
+    }
+    function show(lists) {
+      var pending = document.getElementById('pending');
+      pending.replaceChildren(lists.pending.length === 0
+        ? el('p', { class: 'muted' }, [${JSON.stringify(NO_PENDING)}])
+        : table(['Customer', 'Coupon', 'Time left', ''], lists.pending.map(function (p) {
+            var coupon = el('td', {}, [p.couponTitle]);
+            if (p.quantity > 1) coupon.append(' ', el('strong', {}, ['\u00d7 ' + p.quantity]));
+            return el('tr', { 'data-request-id': p.id }, [
+              el('td', {}, [p.customer]), coupon,
+              el('td', {}, [el('span', { class: 'left', 'data-expires': p.expiresAt }, [''])]),
+              el('td', {}, [decision(p, 'approve', 'Approve', 'approve'), ' ', decision(p, 'reject', 'Reject', 'reject')])
+            ]);
+          })));
+      document.getElementById('decided').replaceChildren.apply(document.getElementById('decided'), lists.decided.length === 0 ? [] : [card('Recent decisions', null, table(null, lists.decided.map(function (d) {
+        return el('tr', {}, [el('td', {}, [d.customer]), el('td', {}, [d.couponTitle + (d.quantity > 1 ? ' \u00d7 ' + d.quantity : '')]), el('td', {}, [d.status]), el('td', { class: 'muted' }, [d.at])]);
+      })))]);
+      document.getElementById('refunds').replaceChildren.apply(document.getElementById('refunds'), lists.refunds.length === 0 ? [] : [card('Refunds due', 'Payments for a membership the customer already held. Refund them through the payment gateway.', table(['Customer', 'Plan', 'Amount', 'Payment', 'Paid'], lists.refunds.map(function (r) {
+        var paise = r.amount % 100;
+        var amount = '\u20b9' + Math.floor(r.amount / 100) + (paise ? '.' + String(paise).padStart(2, '0') : '');
+        return el('tr', {}, [el('td', {}, [r.customer]), el('td', {}, [r.productName]), el('td', {}, [amount]), el('td', { class: 'token' }, [r.paymentId]), el('td', { class: 'muted' }, [r.at])]);
+      })))]);
+      tick();
+    }
+    function refresh() {
+      fetch('/portal/requests', { credentials: 'same-origin', cache: 'no-store' })
+        .then(function (res) {
+          if (res.status === 401) { window.location.reload(); return null; }
+          return res.ok ? res.json() : null;
+        })
+        .then(function (lists) { if (lists) show(lists); })
+        .catch(function () {});
+    }
     setInterval(tick, 1000);
+    setInterval(refresh, 5000);
   })();
 </script>`,
-    5,
   );
 }

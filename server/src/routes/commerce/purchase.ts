@@ -1,9 +1,12 @@
-import { randomInt } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { HttpError, requireUser, type Ctx, type UserRow } from '../../context';
+import { SIGN_IN_LIMITED } from '../../limits';
+import { consumeOtp, issueOtp } from '../../otp';
 import { signatureMatches } from '../../rules/signature';
-import { keyedHash, newId, safeEqual } from '../../tokens';
-import { completeOrder, type Grant, type OrderRow } from './activation';
+import { newId, safeEqual } from '../../tokens';
+import { getUser } from '../../users';
+import { settleOrder, type Settlement, type OrderRow } from './activation';
 import { activeMembership, activePass, findVendor, iso, setting } from './store';
 import { gstAmount } from '../../rules/tax';
 
@@ -126,14 +129,13 @@ function insertOrder(
   quote: Quote,
   method: 'online' | 'cash',
   extras: Extras,
-  otp?: { hash: string; expiresAt: string },
 ): string {
   const id = newId(method === 'online' ? 'order' : 'cash');
   ctx.db
     .prepare(
       `INSERT INTO orders (id, user_id, product, method, vendor_id, plan_id, product_name, price, gst_amount, amount,
-         validity_days, gst_number, sales_code, otp_hash, otp_expires_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         validity_days, gst_number, sales_code, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       id,
@@ -149,14 +151,17 @@ function insertOrder(
       quote.validityDays,
       given(extras.gstNumber),
       given(extras.salesCode),
-      otp?.hash ?? null,
-      otp?.expiresAt ?? null,
       iso(ctx.now()),
     );
   return id;
 }
 
-function grantAnswer(grant: Grant) {
+/** The answer to a confirmation; a refusal is thrown only here, after its transaction has kept its records. */
+function settlementAnswer(settlement: Settlement) {
+  if (settlement.outcome === 'refused') throw new HttpError(settlement.status, settlement.message);
+  if (settlement.outcome === 'already')
+    return { success: true, message: 'Payment already verified' };
+  const { grant } = settlement;
   return {
     success: true,
     message: 'Payment verified',
@@ -184,7 +189,7 @@ function verifyOnline(
     vendorId?: string;
   },
 ) {
-  return ctx.db.transaction(() => {
+  return ctx.db.transaction((): Settlement => {
     const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(body.razorpayOrderId) as
       OrderRow | undefined;
     // Another user's order is answered like an unknown one, so order ids cannot be probed.
@@ -212,73 +217,87 @@ function verifyOnline(
     ) {
       throw new HttpError(400, 'Payment verification failed');
     }
-    if (order.status === 'paid') {
-      // The same confirmation sent twice (a retry after a lost answer) is not an error.
-      if (order.payment_id === body.razorpayPaymentId)
-        return { success: true, message: 'Payment already verified' };
-      throw new HttpError(409, 'This order is already paid');
-    }
-    const reused = ctx.db
-      .prepare('SELECT 1 FROM orders WHERE payment_id = ?')
-      .get(body.razorpayPaymentId);
-    if (reused) throw new HttpError(409, 'This payment was already used');
-    return grantAnswer(completeOrder(ctx, order, user, body.razorpayPaymentId, ctx.now()));
+    return settleOrder(ctx, order, user, body.razorpayPaymentId, ctx.now());
   })();
 }
 
-function createCash(ctx: Ctx, user: UserRow, quote: Quote, extras: Extras) {
+const cashPurpose = (product: Product) => `cash_${product}`;
+
+function createCash(ctx: Ctx, user: UserRow, client: string, quote: Quote, extras: Extras) {
   checkSalesCode(ctx, extras.salesCode);
-  const now = ctx.now();
-  const windowStart = iso(new Date(now.getTime() - ctx.config.otpSendWindowSec * 1000));
-  const { n } = ctx.db
-    .prepare(
-      "SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND method = 'cash' AND created_at > ?",
-    )
-    .get(user.id, windowStart) as { n: number };
-  if (n >= ctx.config.otpSendLimit)
-    throw new HttpError(429, 'Too many OTP requests. Please try again in a few minutes.');
-  const code = String(randomInt(0, 10000)).padStart(4, '0');
   return ctx.db.transaction(() => {
     // A new cash order replaces any earlier one still waiting for its OTP.
     ctx.db
       .prepare(
-        "UPDATE orders SET status = 'superseded', otp_hash = NULL WHERE user_id = ? AND product = ? AND method = 'cash' AND status = 'created'",
+        "UPDATE orders SET status = 'superseded' WHERE user_id = ? AND product = ? AND method = 'cash' AND status = 'created'",
       )
       .run(user.id, quote.product);
-    const expiresAt = iso(new Date(now.getTime() + ctx.config.otpTtlSec * 1000));
-    const orderId = insertOrder(ctx, user, quote, 'cash', extras, { hash: '', expiresAt });
-    ctx.db
-      .prepare('UPDATE orders SET otp_hash = ? WHERE id = ?')
-      .run(keyedHash(ctx.config.tokenSecret, `${orderId}:${code}`), orderId);
+    const orderId = insertOrder(ctx, user, quote, 'cash', extras);
     const rupees = (quote.amount / 100).toFixed(2).replace(/\.00$/, '');
-    ctx.outbox.send({
+    const minutes = Math.max(1, Math.round(ctx.config.otpTtlSec / 60));
+    issueOtp(ctx, {
       phone: user.phone,
+      purpose: cashPurpose(quote.product),
+      client,
       kind: 'cash_otp',
-      text: `${code} is your Kelvara OTP to confirm your cash order for ${quote.productName} (₹${rupees}). Pay cash at the partner. Valid for ${Math.round(ctx.config.otpTtlSec / 60)} minutes.`,
-      code,
+      message: (code) =>
+        `${code} is your Kelvara OTP to confirm your cash order for ${quote.productName} (₹${rupees}). Pay cash at the partner. Valid for ${minutes} minutes.`,
     });
     return { success: true, orderId, phone: user.phone, amount: quote.amount };
   })();
 }
 
-function verifyCash(ctx: Ctx, user: UserRow, product: Product, otp: string) {
-  const now = ctx.now();
-  const order = ctx.db
-    .prepare(
-      "SELECT * FROM orders WHERE user_id = ? AND product = ? AND method = 'cash' AND status = 'created' ORDER BY created_at DESC LIMIT 1",
-    )
-    .get(user.id, product) as OrderRow | undefined;
-  if (!order || !order.otp_hash)
+function verifyCash(ctx: Ctx, user: UserRow, client: string, product: Product, otp: string) {
+  const waiting = () =>
+    ctx.db
+      .prepare(
+        "SELECT * FROM orders WHERE user_id = ? AND product = ? AND method = 'cash' AND status = 'created' ORDER BY created_at DESC LIMIT 1",
+      )
+      .get(user.id, product) as OrderRow | undefined;
+  if (!waiting())
     throw new HttpError(404, 'No cash order is waiting for confirmation. Please start again.');
-  if (order.otp_expires_at && order.otp_expires_at <= iso(now))
-    throw new HttpError(400, 'OTP expired. Please request a new one.');
-  if (order.otp_attempts >= ctx.config.otpMaxAttempts)
-    throw new HttpError(429, 'Too many wrong attempts. Please request a new OTP.');
-  if (!safeEqual(keyedHash(ctx.config.tokenSecret, `${order.id}:${otp}`), order.otp_hash)) {
-    ctx.db.prepare('UPDATE orders SET otp_attempts = otp_attempts + 1 WHERE id = ?').run(order.id);
-    throw new HttpError(400, 'Invalid OTP');
+  consumeOtp(ctx, { phone: user.phone, purpose: cashPurpose(product), client, code: otp });
+  return ctx.db.transaction((): Settlement => {
+    const order = waiting();
+    if (!order)
+      return {
+        outcome: 'refused',
+        status: 404,
+        message: 'No cash order is waiting for confirmation. Please start again.',
+      };
+    return settleOrder(ctx, order, user, null, ctx.now());
+  })();
+}
+
+/** The gateway's `payment.captured` call: activates a paid online order without the app. */
+function capturedPayment(ctx: Ctx, raw: string, signature: string | undefined) {
+  const expected = createHmac('sha256', ctx.config.webhookSecret).update(raw).digest('hex');
+  if (!signature || !safeEqual(signature, expected))
+    throw new HttpError(400, 'Webhook signature does not match');
+  let event: {
+    event?: unknown;
+    payload?: { payment?: { entity?: { id?: unknown; order_id?: unknown; amount?: unknown } } };
+  };
+  try {
+    event = JSON.parse(raw);
+  } catch {
+    throw new HttpError(400, ['body must be JSON']);
   }
-  return ctx.db.transaction(() => grantAnswer(completeOrder(ctx, order, user, null, now)))();
+  if (event?.event !== 'payment.captured') return { status: 'ignored' };
+  const payment = event.payload?.payment?.entity;
+  if (typeof payment?.id !== 'string' || typeof payment.order_id !== 'string')
+    throw new HttpError(400, ['payment id and order id are required']);
+  const { id: paymentId, order_id: orderId } = payment as { id: string; order_id: string };
+  const settlement = ctx.db.transaction((): Settlement => {
+    const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as
+      OrderRow | undefined;
+    if (!order || order.method !== 'online') throw new HttpError(404, 'Order not found');
+    if (payment.amount !== order.amount)
+      throw new HttpError(400, 'The captured amount is not the order amount');
+    return settleOrder(ctx, order, getUser(ctx, order.user_id), paymentId, ctx.now());
+  })();
+  // A refused payment is kept for refund; the gateway has nothing left to retry.
+  return { status: settlement.outcome };
 }
 
 type MembershipBody = Extras & { membershipId: string; vendorId: string };
@@ -336,17 +355,19 @@ export async function purchaseRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
         },
       },
     },
-    async (request) => verifyOnline(ctx, requireUser(request, ctx), 'membership', request.body),
+    async (request) =>
+      settlementAnswer(verifyOnline(ctx, requireUser(request, ctx), 'membership', request.body)),
   );
 
   app.post<{ Body: MembershipBody }>(
     '/purchase/cash-order',
-    { schema: membershipOrderSchema },
+    { schema: membershipOrderSchema, config: SIGN_IN_LIMITED },
     async (request) => {
       const user = requireUser(request, ctx);
       return createCash(
         ctx,
         user,
+        request.ip,
         quoteMembership(ctx, user, request.body.vendorId, request.body.membershipId),
         request.body,
       );
@@ -355,8 +376,11 @@ export async function purchaseRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
 
   app.post<{ Body: { otp: string } }>(
     '/purchase/cash-verify',
-    { schema: otpSchema },
-    async (request) => verifyCash(ctx, requireUser(request, ctx), 'membership', request.body.otp),
+    { schema: otpSchema, config: SIGN_IN_LIMITED },
+    async (request) =>
+      settlementAnswer(
+        verifyCash(ctx, requireUser(request, ctx), request.ip, 'membership', request.body.otp),
+      ),
   );
 
   app.post<{ Body: Extras }>(
@@ -379,21 +403,43 @@ export async function purchaseRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
         },
       },
     },
-    async (request) => verifyOnline(ctx, requireUser(request, ctx), 'pass', request.body),
+    async (request) =>
+      settlementAnswer(verifyOnline(ctx, requireUser(request, ctx), 'pass', request.body)),
   );
 
   app.post<{ Body: Extras }>(
     '/purchase/orvana/cash-order',
-    { schema: passOrderSchema },
+    { schema: passOrderSchema, config: SIGN_IN_LIMITED },
     async (request) => {
       const user = requireUser(request, ctx);
-      return createCash(ctx, user, quotePass(ctx, user), request.body ?? {});
+      return createCash(ctx, user, request.ip, quotePass(ctx, user), request.body ?? {});
     },
   );
 
   app.post<{ Body: { otp: string } }>(
     '/purchase/orvana/cash-verify',
-    { schema: otpSchema },
-    async (request) => verifyCash(ctx, requireUser(request, ctx), 'pass', request.body.otp),
+    { schema: otpSchema, config: SIGN_IN_LIMITED },
+    async (request) =>
+      settlementAnswer(
+        verifyCash(ctx, requireUser(request, ctx), request.ip, 'pass', request.body.otp),
+      ),
   );
+
+  // The signature covers the exact bytes sent, so this route reads its body as text.
+  await app.register(async (webhook) => {
+    webhook.removeContentTypeParser('application/json');
+    webhook.addContentTypeParser(
+      'application/json',
+      { parseAs: 'string' },
+      (_request, body, done) => done(null, body),
+    );
+    webhook.post('/purchase/webhook', async (request) => {
+      const signature = request.headers['x-razorpay-signature'];
+      return capturedPayment(
+        ctx,
+        typeof request.body === 'string' ? request.body : '',
+        typeof signature === 'string' ? signature : undefined,
+      );
+    });
+  });
 }

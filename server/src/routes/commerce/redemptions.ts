@@ -10,6 +10,7 @@ import {
   hasStanding,
   iso,
   lapsePending,
+  periodStart,
   toRules,
   vendorByOutletToken,
   vendorFacts,
@@ -73,6 +74,7 @@ function fileRequest(ctx: Ctx, user: UserRow, body: RequestBody) {
       vendorFacts(ctx.db, user.id, vendor.id, now, true),
       user.id,
       now,
+      periodStart(ctx.db, user.id, vendor, now),
     );
     const reason = refusalReason(rules, usage, body.quantity);
     if (reason) throw new HttpError(400, reason);

@@ -205,6 +205,36 @@ export function hasStanding(
   return vendor.partner_type === 'orvana' && activePass(db, userId, now) !== undefined;
 }
 
+/**
+ * When the user's current period with a partner began: the membership in force, else the pass for an
+ * "orvana" partner, else the latest one that has started (so a lapsed plan still reads as it ended);
+ * null when the user never held either.
+ */
+export function periodStart(
+  db: Database.Database,
+  userId: string,
+  vendor: VendorRow,
+  now: Date,
+): Date | null {
+  const held = activeMembership(db, userId, vendor.id, now);
+  if (held) return new Date(held.starts_at);
+  const pass = vendor.partner_type === 'orvana' ? activePass(db, userId, now) : undefined;
+  if (pass) return new Date(pass.starts_at);
+  const latest = db
+    .prepare(
+      `SELECT MAX(starts_at) AS at FROM (
+         SELECT starts_at FROM memberships WHERE user_id = @user AND vendor_id = @vendor AND starts_at <= @now
+         UNION ALL SELECT starts_at FROM passes WHERE @orvana AND user_id = @user AND starts_at <= @now)`,
+    )
+    .get({
+      user: userId,
+      vendor: vendor.id,
+      now: iso(now),
+      orvana: vendor.partner_type === 'orvana' ? 1 : 0,
+    }) as { at: string | null };
+  return latest.at ? new Date(latest.at) : null;
+}
+
 export function setting(db: Database.Database, key: string): string | undefined {
   const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
     { value: string } | undefined;

@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, requireUser, type Ctx } from '../../context';
 import { computeUsage, type CouponUsage } from '../../rules/usage';
-import { findVendor, iso, lapsePending, toRules, vendorCoupons, vendorFacts } from './store';
+import {
+  findVendor,
+  iso,
+  lapsePending,
+  periodStart,
+  toRules,
+  vendorCoupons,
+  vendorFacts,
+} from './store';
 
 /** Coupon id → the user's usage record, for one partner's coupons at `now`. */
 export function vendorUsage(
@@ -11,9 +19,11 @@ export function vendorUsage(
   now: Date,
 ): Record<string, CouponUsage> {
   const facts = vendorFacts(ctx.db, userId, vendorId, now, false);
+  const vendor = findVendor(ctx.db, vendorId);
+  const since = vendor ? periodStart(ctx.db, userId, vendor, now) : null;
   const map: Record<string, CouponUsage> = {};
   for (const coupon of vendorCoupons(ctx.db, vendorId)) {
-    map[coupon.id] = computeUsage(toRules(coupon), facts, userId, now);
+    map[coupon.id] = computeUsage(toRules(coupon), facts, userId, now, since);
   }
   return map;
 }

@@ -1,0 +1,267 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { userToken } from './commerce-support.ts';
+import { call, lastOtp, signUp, startTestServer, type TestServer } from './support.ts';
+
+const ATTACKER = '10.0.0.66';
+const OWNER = '10.0.0.7';
+
+/** The newest code a number got, sent because of a request from `from`. */
+function codeFor(server: TestServer, phone: string, kind = 'otp'): string {
+  const code = server.ctx.outbox.list(phone).find((m) => m.kind === kind && m.code)?.code;
+  if (!code) throw new Error(`no ${kind} code for ${phone}`);
+  return code;
+}
+
+const wrongOf = (code: string) => (code === '0000' ? '1111' : '0000');
+
+async function withServer(config: object, run: (server: TestServer) => Promise<void>) {
+  const server = await startTestServer({ config });
+  try {
+    await run(server);
+  } finally {
+    await server.close();
+  }
+}
+
+describe('sign-in limits', () => {
+  test('one address cannot ask OTPs for number after number; another address still can', async () => {
+    await withServer({ authRateLimit: 5, authRateLimitTotal: 1000 }, async (server) => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 7; i++) {
+        const res = await call(
+          server,
+          'POST',
+          '/auth/register',
+          { name: 'Bulk', phone: `98100000${String(i).padStart(2, '0')}` },
+          undefined,
+          { from: ATTACKER },
+        );
+        statuses.push(res.status);
+      }
+      assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429, 429]);
+      // Loopback addresses are clients of their own too, so a test can tell them apart.
+      for (const from of ['127.0.0.2', '127.0.0.3']) {
+        const other = await call(
+          server,
+          'POST',
+          '/auth/register',
+          { name: 'Other', phone: `98200000${from.slice(-1)}0` },
+          undefined,
+          { from },
+        );
+        assert.equal(other.status, 200, from);
+      }
+    });
+  });
+
+  test('all addresses together are limited too', async () => {
+    await withServer({ authRateLimit: 100, authRateLimitTotal: 4 }, async (server) => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 6; i++) {
+        const res = await call(
+          server,
+          'POST',
+          '/auth/register',
+          { name: 'Crowd', phone: `983000000${i}` },
+          undefined,
+          { from: `10.1.0.${i + 1}` },
+        );
+        statuses.push(res.status);
+      }
+      assert.deepEqual(statuses, [200, 200, 200, 200, 429, 429]);
+    });
+  });
+
+  test('an attacker exhausting sends and guesses for a number does not lock its owner out', async () => {
+    await withServer({ otpSendLimit: 3 }, async (server) => {
+      const phone = '9840000001';
+      await signUp(server, phone, 'Owner Shah');
+      const sends: number[] = [];
+      for (let i = 0; i < 4; i++)
+        sends.push(
+          (await call(server, 'POST', '/auth/login', { phone }, undefined, { from: ATTACKER }))
+            .status,
+        );
+      assert.deepEqual(sends, [200, 200, 200, 429]);
+      for (let i = 0; i < 12; i++)
+        await call(server, 'POST', '/auth/verify-otp', { phone, otp: '0000' }, undefined, {
+          from: ATTACKER,
+        });
+
+      const login = await call(server, 'POST', '/auth/login', { phone }, undefined, {
+        from: OWNER,
+      });
+      assert.equal(login.status, 200, JSON.stringify(login.body));
+      const verified = await call(
+        server,
+        'POST',
+        '/auth/verify-otp',
+        { phone, otp: codeFor(server, phone) },
+        undefined,
+        { from: OWNER },
+      );
+      assert.equal(verified.status, 200, JSON.stringify(verified.body));
+      assert.equal(verified.body.user.name, 'Owner Shah');
+    });
+  });
+
+  test('wrong guesses for one number are capped per hour across fresh codes', async () => {
+    await withServer({ otpGuessLimit: 10 }, async (server) => {
+      const phone = '9840000002';
+      await signUp(server, phone);
+      const statuses: number[] = [];
+      // Four wrong tries per code stay under the per-code limit; the hourly cap still adds up.
+      for (let round = 0; round < 3; round++) {
+        await call(server, 'POST', '/auth/login', { phone }, undefined, { from: ATTACKER });
+        const wrong = wrongOf(codeFor(server, phone));
+        for (let i = 0; i < 4; i++)
+          statuses.push(
+            (
+              await call(server, 'POST', '/auth/verify-otp', { phone, otp: wrong }, undefined, {
+                from: ATTACKER,
+              })
+            ).status,
+          );
+      }
+      assert.deepEqual(statuses, [400, 400, 400, 400, 400, 400, 400, 400, 400, 400, 429, 429]);
+      await call(server, 'POST', '/auth/login', { phone }, undefined, { from: ATTACKER });
+      const right = await call(
+        server,
+        'POST',
+        '/auth/verify-otp',
+        { phone, otp: codeFor(server, phone) },
+        undefined,
+        { from: ATTACKER },
+      );
+      assert.equal(right.status, 429, 'even the right code waits out the hour');
+      server.advance(3600_000 + 1000);
+      await call(server, 'POST', '/auth/login', { phone }, undefined, { from: ATTACKER });
+      const later = await call(
+        server,
+        'POST',
+        '/auth/verify-otp',
+        { phone, otp: codeFor(server, phone) },
+        undefined,
+        { from: ATTACKER },
+      );
+      assert.equal(later.status, 200);
+    });
+  });
+});
+
+describe('registration details', () => {
+  test("someone else's registration of a number does not replace the details its owner verifies", async () => {
+    await withServer({}, async (server) => {
+      const phone = '9850000001';
+      await call(
+        server,
+        'POST',
+        '/auth/register',
+        { name: 'Asha Patel', phone, email: 'asha@example.com' },
+        undefined,
+        { from: OWNER },
+      );
+      const ownerCode = codeFor(server, phone);
+      const planted = await call(
+        server,
+        'POST',
+        '/auth/register',
+        { name: 'Mallory', phone, email: 'mallory@example.com', referralCode: 'riya2024' },
+        undefined,
+        { from: ATTACKER },
+      );
+      assert.equal(planted.status, 200);
+      const verified = await call(
+        server,
+        'POST',
+        '/auth/verify-otp',
+        { phone, otp: ownerCode },
+        undefined,
+        { from: OWNER },
+      );
+      assert.equal(verified.status, 200, JSON.stringify(verified.body));
+      assert.equal(verified.body.user.name, 'Asha Patel');
+      assert.equal(verified.body.user.email, 'asha@example.com');
+      const row = server.ctx.db
+        .prepare('SELECT referred_by FROM users WHERE phone = ?')
+        .get(phone) as { referred_by: string | null };
+      assert.equal(row.referred_by, null);
+    });
+  });
+
+  test('a registration nobody verified is not an account to log in to', async () => {
+    await withServer({}, async (server) => {
+      const phone = '9850000002';
+      await call(server, 'POST', '/auth/register', { name: 'Mallory', phone }, undefined, {
+        from: ATTACKER,
+      });
+      const login = await call(server, 'POST', '/auth/login', { phone }, undefined, {
+        from: OWNER,
+      });
+      assert.equal(login.status, 404);
+      await call(server, 'POST', '/auth/register', { name: 'Asha Patel', phone }, undefined, {
+        from: OWNER,
+      });
+      const verified = await call(
+        server,
+        'POST',
+        '/auth/verify-otp',
+        { phone, otp: lastOtp(server, phone) },
+        undefined,
+        { from: OWNER },
+      );
+      assert.equal(verified.status, 200);
+      assert.equal(verified.body.isNewUser, true);
+      assert.equal(verified.body.user.name, 'Asha Patel');
+      assert.match(verified.body.user.referralCode, /^ASHA/);
+    });
+  });
+});
+
+describe('one OTP engine for sign-in and cash orders', () => {
+  const flows: [
+    string,
+    (server: TestServer, phone: string) => Promise<(otp: string) => Promise<number>>,
+  ][] = [
+    [
+      'login',
+      async (server, phone) => {
+        await signUp(server, phone);
+        await call(server, 'POST', '/auth/login', { phone });
+        return async (otp) =>
+          (await call(server, 'POST', '/auth/verify-otp', { phone, otp })).status;
+      },
+    ],
+    [
+      'cash',
+      async (server, phone) => {
+        const token = await userToken(server, phone);
+        const order = await call(
+          server,
+          'POST',
+          '/purchase/cash-order',
+          { membershipId: 'p-rangoli-rules', vendorId: 'v-rangoli' },
+          token,
+        );
+        assert.equal(order.status, 200);
+        return async (otp) =>
+          (await call(server, 'POST', '/purchase/cash-verify', { otp }, token)).status;
+      },
+    ],
+  ];
+
+  for (const [name, start] of flows) {
+    test(`${name}: the fifth wrong try answers 429 and ends the code`, async () => {
+      await withServer({}, async (server) => {
+        const phone = name === 'login' ? '9860000001' : '9860000002';
+        const tryCode = await start(server, phone);
+        const code = server.ctx.outbox.list(phone).find((m) => m.code)!.code!;
+        const statuses: number[] = [];
+        for (let i = 0; i < 5; i++) statuses.push(await tryCode(wrongOf(code)));
+        assert.deepEqual(statuses, [400, 400, 400, 400, 429]);
+        assert.notEqual(await tryCode(code), 200, 'the right code comes too late');
+      });
+    });
+  }
+});
