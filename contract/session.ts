@@ -3,7 +3,7 @@
 import { registerBody } from '../src/features/auth/registerBody';
 
 import type { Suite } from './context';
-import { ok, show } from './http';
+import { show } from './http';
 import { newCode, outboxIds } from './standin';
 import { collect, isRecord, shownMessage } from './values';
 
