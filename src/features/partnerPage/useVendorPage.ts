@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { apiFetch, pathSegment } from '@/core/api';
+import { ApiError, apiFetch, pathSegment } from '@/core/api';
 import type { PassStatus, Vendor } from '@/core/records';
 import { useUsage } from '@/core/UsageContext';
 
@@ -8,54 +9,97 @@ import { splitMemberships, type Holdings } from './vendorFacts';
 
 const NOTHING_HELD: Holdings = { activeVendorIds: [], inactiveVendorIds: [], passActive: false };
 
+/** How the partner request settled: a record, a partner the server does not know, or a failure. */
+type Settled =
+  | { id: string; vendor: Vendor }
+  | { id: string; vendor?: undefined; failure: 'not-found' | 'failed' };
+
+function isRecord(value: unknown): value is Vendor {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 /**
  * The four loads of a partner page, started together and independent of each other: the
  * partner, the user's memberships, this partner's usage (through the usage store) and the pass.
+ * Coming back to the page (from a purchase or a redemption) asks again for the last three, so
+ * the page never shows the standing from before; a failed partner load can be retried.
  */
 export function useVendorPage(id: string) {
   const { refreshVendor, getVendorUsage } = useUsage();
   // The partner answer with the id it was asked for: a page whose id changed shows loading
   // until the new answer settles.
-  const [settled, setSettled] = useState<{ id: string; vendor?: Vendor } | null>(null);
+  const [settled, setSettled] = useState<Settled | null>(null);
   const [memberships, setMemberships] =
     useState<Pick<Holdings, 'activeVendorIds' | 'inactiveVendorIds'>>(NOTHING_HELD);
   const [passActive, setPassActive] = useState(false);
+  // Answers for a partner the page no longer shows are dropped.
+  const shownId = useRef(id);
 
   const loadUsage = useCallback(() => {
     void refreshVendor(id);
   }, [id, refreshVendor]);
 
-  useEffect(() => {
-    // An answer for a partner the page no longer shows is dropped.
-    let current = true;
-
-    apiFetch<Vendor>(`/vendors/${pathSegment(id)}`)
+  const loadVendor = useCallback((forId: string) => {
+    apiFetch<Vendor>(`/vendors/${pathSegment(forId)}`)
       .then((found) => {
-        if (current)
-          setSettled({ id, vendor: found && typeof found === 'object' ? found : undefined });
+        if (shownId.current !== forId) return;
+        setSettled(
+          isRecord(found) ? { id: forId, vendor: found } : { id: forId, failure: 'failed' },
+        );
       })
-      .catch(() => {
-        if (current) setSettled({ id });
+      .catch((error: unknown) => {
+        if (shownId.current !== forId) return;
+        const notFound = error instanceof ApiError && error.status === 404;
+        setSettled({ id: forId, failure: notFound ? 'not-found' : 'failed' });
       });
+  }, []);
 
-    apiFetch<unknown>('/purchase/my-memberships')
-      .then((answer) => {
-        if (current) setMemberships(splitMemberships(answer));
-      })
-      .catch(() => undefined);
+  const loadStanding = useCallback(
+    (forId: string) => {
+      apiFetch<unknown>('/purchase/my-memberships')
+        .then((answer) => {
+          if (shownId.current === forId) setMemberships(splitMemberships(answer));
+        })
+        .catch(() => undefined);
 
-    void refreshVendor(id);
+      void refreshVendor(forId);
 
-    apiFetch<PassStatus>('/purchase/orvana/my-pass')
-      .then((pass) => {
-        if (current) setPassActive(pass?.active === true);
-      })
-      .catch(() => undefined);
+      apiFetch<PassStatus>('/purchase/orvana/my-pass')
+        .then((pass) => {
+          if (shownId.current === forId) setPassActive(pass?.active === true);
+        })
+        .catch(() => undefined);
+    },
+    [refreshVendor],
+  );
 
-    return () => {
-      current = false;
-    };
-  }, [id, refreshVendor]);
+  useEffect(() => {
+    shownId.current = id;
+    loadVendor(id);
+    loadStanding(id);
+  }, [id, loadVendor, loadStanding]);
+
+  // The first focus is the first show, which the effect above has loaded.
+  const focusedBefore = useRef(false);
+  const latest = useRef({ id, loadStanding });
+  useEffect(() => {
+    latest.current = { id, loadStanding };
+  }, [id, loadStanding]);
+  useFocusEffect(
+    useCallback(() => {
+      if (!focusedBefore.current) {
+        focusedBefore.current = true;
+        return;
+      }
+      latest.current.loadStanding(latest.current.id);
+    }, []),
+  );
+
+  const retry = useCallback(() => {
+    setSettled(null);
+    loadVendor(id);
+    loadStanding(id);
+  }, [id, loadVendor, loadStanding]);
 
   const holdings: Holdings = useMemo(
     () => ({ ...memberships, passActive }),
@@ -63,5 +107,6 @@ export function useVendorPage(id: string) {
   );
   const loading = settled?.id !== id;
   const vendor = loading ? undefined : settled?.vendor;
-  return { vendor, loading, holdings, usage: getVendorUsage(id), loadUsage };
+  const failure = loading || settled?.vendor ? undefined : settled?.failure;
+  return { vendor, loading, failure, retry, holdings, usage: getVendorUsage(id), loadUsage };
 }
