@@ -87,7 +87,7 @@ function partner(extra: Partial<Vendor> = {}): Vendor {
 
 /** The four answers of a partner page; each part may be replaced. */
 function serve({
-  vendor = partner() as Vendor | Error,
+  vendor = partner() as Vendor | Error | (() => unknown),
   memberships = [] as unknown,
   usage = {} as Record<string, CouponUsage> | Error | (() => unknown),
   pass = { active: false } as unknown,
