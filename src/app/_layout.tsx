@@ -4,7 +4,9 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { onSessionEnded } from '@/core/api';
 import { LanguageProvider } from '@/core/LanguageContext';
+import { useResetStack } from '@/core/stackReset';
 import { colors } from '@/core/theme';
 import { UsageProvider } from '@/core/UsageContext';
 import {
@@ -45,6 +47,10 @@ export default function RootLayout() {
   useNotificationTaps();
   // A face that never loads keeps the app on the empty view; there is no time-out.
   const fontsLoaded = useTextFonts();
+  const resetStack = useResetStack();
+
+  // A session the server will no longer renew sends the user to sign in again, from any screen.
+  useEffect(() => onSessionEnded(() => resetStack('login-phone')), [resetStack]);
 
   useEffect(() => {
     if (fontsLoaded) hide();

@@ -4,8 +4,11 @@ import {
   getRefreshToken,
   getToken,
   logout,
+  NetworkError,
+  onSessionEnded,
   pathSegment,
   refreshSession,
+  REQUEST_TIME_LIMIT_MS,
   setTokens,
 } from '@/core/api';
 import { API_URL } from '@/core/config';
@@ -137,9 +140,14 @@ describe('apiFetch answers', () => {
       type: SyntaxError,
     },
     {
-      name: '500 non-JSON fails with the reader error',
-      answer: { status: 500, body: 'Bad Gateway' },
-      type: SyntaxError,
+      name: 'an error page that is not JSON reads as "Request failed"',
+      answer: { status: 502, body: '<html><body>Bad Gateway</body></html>' },
+      error: 'Request failed',
+    },
+    {
+      name: 'a plain-text error body reads as "Request failed"',
+      answer: { status: 500, body: 'Internal Server Error' },
+      error: 'Request failed',
     },
     {
       name: 'message list is joined with ", " in order',
@@ -173,11 +181,6 @@ describe('apiFetch answers', () => {
       error: 'Request failed',
     },
     {
-      name: '401 is an ordinary failure',
-      answer: { status: 401, body: '{"message":"Unauthorized"}' },
-      error: 'Unauthorized',
-    },
-    {
       name: '404',
       answer: { status: 404, body: '{"message":"Vendor not found"}' },
       error: 'Vendor not found',
@@ -203,7 +206,7 @@ describe('apiFetch answers', () => {
         error instanceof RegExp ? error : new RegExp(`^${error}$`),
       );
     } else await expect(call).resolves.toEqual(result);
-    // No status gets special handling: nothing is retried, renewed or signed out.
+    // Only a 401 renews the session (below); these are answered once and keep the tokens.
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(mockStore.get('user_token')).toBe('A1');
     expect(mockStore.get('refresh_token')).toBe('R1');
@@ -218,9 +221,253 @@ describe('apiFetch answers', () => {
     });
   });
 
+  it('keeps the status and body of an error page that is not JSON', async () => {
+    answerWith({ status: 502, body: '<h1>Bad Gateway</h1>' });
+    await expect(apiFetch('/x')).rejects.toMatchObject({
+      name: 'ApiError',
+      status: 502,
+      message: 'Request failed',
+      body: '<h1>Bad Gateway</h1>',
+    });
+  });
+
   it('gives the status of a failed answer to callers that need it', async () => {
     answerWith({ status: 403, body: '{"message":"Forbidden"}' });
     await expect(apiFetch('/x')).rejects.toMatchObject({ status: 403, message: 'Forbidden' });
+  });
+});
+
+// A fake server that answers by path and sees which token each request carried.
+function serve(answers: Record<string, (token: string | undefined) => Answer>) {
+  fetchMock.mockImplementation(async (url: string, init: RequestInit) => {
+    const path = url.slice(API_URL.length);
+    const bearer = (init.headers as Record<string, string>).Authorization?.replace('Bearer ', '');
+    const answer = answers[path]?.(bearer) ?? { status: 404, body: '' };
+    if (answer instanceof Error) throw answer;
+    return { status: answer.status, text: async () => answer.body };
+  });
+}
+
+const pathsSent = () =>
+  fetchMock.mock.calls.map(([url, init]) => {
+    const bearer = init.headers.Authorization?.replace('Bearer ', '') ?? '-';
+    return `${url.slice(API_URL.length)} ${bearer}`;
+  });
+
+const onlyWith = (good: string) => (token: string | undefined) =>
+  token === good
+    ? { status: 200, body: '{"ok":true}' }
+    : { status: 401, body: '{"message":"Session expired. Please login again."}' };
+
+describe('apiFetch on a refused session (401)', () => {
+  const ended = jest.fn();
+  let unregister: () => void;
+  beforeEach(() => {
+    ended.mockReset();
+    unregister = onSessionEnded(ended);
+  });
+  afterEach(() => unregister());
+
+  it.each<{
+    name: string;
+    stored: { access?: string; refresh?: string };
+    refresh?: Answer;
+    outcome: { result?: unknown; error?: string };
+    sent: string[];
+    after: { access?: string; refresh?: string };
+    sessionEnded: boolean;
+  }>([
+    {
+      name: 'renews once and repeats the request with the new token',
+      stored: { access: 'A1', refresh: 'R1' },
+      refresh: { status: 200, body: '{"accessToken":"A2","refreshToken":"R2"}' },
+      outcome: { result: { ok: true } },
+      sent: ['/x A1', '/auth/refresh -', '/x A2'],
+      after: { access: 'A2', refresh: 'R2' },
+      sessionEnded: false,
+    },
+    {
+      name: 'a refused renewal deletes both tokens and ends the session',
+      stored: { access: 'A1', refresh: 'R1' },
+      refresh: { status: 401, body: '{"message":"Session ended"}' },
+      outcome: { error: 'Session expired. Please login again.' },
+      sent: ['/x A1', '/auth/refresh -'],
+      after: {},
+      sessionEnded: true,
+    },
+    {
+      name: 'an unknown refresh token (404) ends the session too',
+      stored: { access: 'A1', refresh: 'R1' },
+      refresh: { status: 404, body: '' },
+      outcome: { error: 'Session expired. Please login again.' },
+      sent: ['/x A1', '/auth/refresh -'],
+      after: {},
+      sessionEnded: true,
+    },
+    {
+      name: 'a session without a refresh token cannot be renewed and ends',
+      stored: { access: 'A1' },
+      outcome: { error: 'Session expired. Please login again.' },
+      sent: ['/x A1'],
+      after: {},
+      sessionEnded: true,
+    },
+    {
+      name: 'a renewal that fails on the server keeps the tokens and the 401',
+      stored: { access: 'A1', refresh: 'R1' },
+      refresh: { status: 503, body: '' },
+      outcome: { error: 'Session expired. Please login again.' },
+      sent: ['/x A1', '/auth/refresh -'],
+      after: { access: 'A1', refresh: 'R1' },
+      sessionEnded: false,
+    },
+    {
+      name: 'a renewal without a network keeps the tokens and the 401',
+      stored: { access: 'A1', refresh: 'R1' },
+      refresh: new TypeError('Network request failed'),
+      outcome: { error: 'Session expired. Please login again.' },
+      sent: ['/x A1', '/auth/refresh -'],
+      after: { access: 'A1', refresh: 'R1' },
+      sessionEnded: false,
+    },
+    {
+      name: 'without a stored token a 401 is only the answer (nothing to renew)',
+      stored: {},
+      outcome: { error: 'Session expired. Please login again.' },
+      sent: ['/x -'],
+      after: {},
+      sessionEnded: false,
+    },
+  ])('$name', async ({ stored, refresh, outcome, sent, after, sessionEnded }) => {
+    storeTokens(stored);
+    serve({ '/x': onlyWith('A2'), '/auth/refresh': () => refresh ?? { status: 500, body: '' } });
+    const call = apiFetch('/x');
+    if (outcome.error)
+      await expect(call).rejects.toMatchObject({ status: 401, message: outcome.error });
+    else await expect(call).resolves.toEqual(outcome.result);
+    expect(pathsSent()).toEqual(sent);
+    expect(Object.fromEntries(mockStore)).toEqual({
+      ...(after.access ? { user_token: after.access } : {}),
+      ...(after.refresh ? { refresh_token: after.refresh } : {}),
+    });
+    expect(ended).toHaveBeenCalledTimes(sessionEnded ? 1 : 0);
+  });
+
+  it('repeats the request only once, even when the new token is refused as well', async () => {
+    storeTokens({ access: 'A1', refresh: 'R1' });
+    serve({
+      '/x': onlyWith('never'),
+      '/auth/refresh': () => ({ status: 200, body: '{"accessToken":"A2"}' }),
+    });
+    await expect(apiFetch('/x')).rejects.toMatchObject({ status: 401 });
+    expect(pathsSent()).toEqual(['/x A1', '/auth/refresh -', '/x A2']);
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  it('requests refused together share one renewal and all succeed with its token', async () => {
+    storeTokens({ access: 'A1', refresh: 'R1' });
+    serve({
+      '/a': onlyWith('A2'),
+      '/b': onlyWith('A2'),
+      '/c': onlyWith('A2'),
+      '/auth/refresh': () => ({ status: 200, body: '{"accessToken":"A2","refreshToken":"R2"}' }),
+    });
+    await expect(Promise.all([apiFetch('/a'), apiFetch('/b'), apiFetch('/c')])).resolves.toEqual([
+      { ok: true },
+      { ok: true },
+      { ok: true },
+    ]);
+    expect(pathsSent().filter((line) => line.startsWith('/auth/refresh'))).toHaveLength(1);
+    expect(pathsSent().filter((line) => line.endsWith('A2'))).toHaveLength(3);
+  });
+
+  it('a request refused after another one renewed takes the new token without renewing again', async () => {
+    storeTokens({ access: 'A1', refresh: 'R1' });
+    let releaseLate: () => void = () => {};
+    const late = new Promise<void>((resolve) => (releaseLate = resolve));
+    fetchMock.mockImplementation(async (url: string, init: RequestInit) => {
+      const path = url.slice(API_URL.length);
+      const bearer = (init.headers as Record<string, string>).Authorization;
+      if (path === '/auth/refresh')
+        return { status: 200, text: async () => '{"accessToken":"A2"}' };
+      if (path === '/late' && bearer === 'Bearer A1') await late;
+      const ok = bearer === 'Bearer A2';
+      return { status: ok ? 200 : 401, text: async () => (ok ? '{"ok":true}' : '') };
+    });
+    const slow = apiFetch('/late');
+    await expect(apiFetch('/first')).resolves.toEqual({ ok: true });
+    releaseLate();
+    await expect(slow).resolves.toEqual({ ok: true });
+    expect(pathsSent().filter((line) => line.startsWith('/auth/refresh'))).toHaveLength(1);
+  });
+
+  it('requests refused together end the session once', async () => {
+    storeTokens({ access: 'A1', refresh: 'R1' });
+    serve({
+      '/a': onlyWith('A2'),
+      '/b': onlyWith('A2'),
+      '/auth/refresh': () => ({ status: 401, body: '' }),
+    });
+    const results = await Promise.allSettled([apiFetch('/a'), apiFetch('/b')]);
+    expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected']);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(mockStore.size).toBe(0);
+  });
+});
+
+describe('request time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // A server that never answers; the request is aborted when its time runs out.
+  function stall() {
+    const aborted: boolean[] = [];
+    fetchMock.mockImplementation(
+      (_url: string, init: RequestInit) =>
+        new Promise((_, reject) => {
+          init.signal?.addEventListener('abort', () => {
+            aborted.push(true);
+            reject(new Error('Aborted'));
+          });
+        }),
+    );
+    return aborted;
+  }
+
+  it('a request without an answer in time fails as a timed-out network failure', async () => {
+    storeTokens({ access: 'A1', refresh: 'R1' });
+    const aborted = stall();
+    const call = apiFetch('/x');
+    const outcome = expect(call).rejects.toMatchObject({ name: 'NetworkError', reason: 'timeout' });
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(aborted).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    await outcome;
+    await expect(call).rejects.toBeInstanceOf(NetworkError);
+    expect(aborted).toHaveLength(1);
+  });
+
+  it('a body that stops arriving counts against the same limit', async () => {
+    fetchMock.mockImplementation(async () => ({ status: 200, text: () => new Promise(() => {}) }));
+    const call = apiFetch('/x');
+    const outcome = expect(call).rejects.toMatchObject({ reason: 'timeout' });
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    await outcome;
+  });
+
+  it('a renewal without an answer in time keeps the tokens and reports no renewal', async () => {
+    storeTokens({ access: 'A1', refresh: 'R1' });
+    stall();
+    const renewal = refreshSession();
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    await expect(renewal).resolves.toBe(false);
+    expect(Object.fromEntries(mockStore)).toEqual({ user_token: 'A1', refresh_token: 'R1' });
+  });
+
+  it('an answer in time leaves no timer behind', async () => {
+    answerWith({ status: 200, body: '{"ok":true}' });
+    await expect(apiFetch('/x')).resolves.toEqual({ ok: true });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

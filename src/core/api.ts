@@ -4,6 +4,9 @@ import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secur
 const ACCESS_KEY = 'user_token';
 const REFRESH_KEY = 'refresh_token';
 const FALLBACK_MESSAGE = 'Request failed';
+const TIMEOUT_MESSAGE = 'Request timed out';
+/** How long a request may wait for its whole answer before it counts as unanswered. */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
 
 export type ApiOptions = {
   method?: string;
@@ -92,6 +95,16 @@ function parseBody(text: string): unknown {
   return text.length === 0 ? undefined : JSON.parse(text);
 }
 
+// An error answer whose body is not JSON (a proxy's HTML error page) still carries no message
+// of the server's own, so it reads as "Request failed" rather than as the JSON reader's text.
+function parseErrorBody(text: string): unknown {
+  try {
+    return parseBody(text);
+  } catch {
+    return text;
+  }
+}
+
 function errorMessage(result: unknown): string {
   if (result === null || typeof result !== 'object') return FALLBACK_MESSAGE;
   const message = (result as { message?: unknown }).message;
@@ -100,32 +113,139 @@ function errorMessage(result: unknown): string {
   return FALLBACK_MESSAGE;
 }
 
+type Answer = { status: number; text: string };
+
+/**
+ * One exchange with the server, body included, within REQUEST_TIME_LIMIT_MS. Rejects with a
+ * NetworkError when no answer came: 'timeout' when the time ran out, 'offline' otherwise.
+ */
+async function exchange(url: string, init: RequestInit): Promise<Answer> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new NetworkError(TIMEOUT_MESSAGE, 'timeout'));
+    }, REQUEST_TIME_LIMIT_MS);
+  });
+  const answered = (async () => {
+    try {
+      const response = await fetch(url, { ...init, signal: controller.signal });
+      return { status: response.status, text: await response.text() };
+    } catch (error) {
+      throw new NetworkError(error instanceof Error ? error.message : String(error), 'offline');
+    }
+  })();
+  // The abort also rejects the fetch; that late rejection is already settled by the race.
+  answered.catch(() => undefined);
+  try {
+    return await Promise.race([answered, timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+let sessionEndedHandler: (() => void) | null = null;
+
+/**
+ * Registers what the app does when the server refuses to renew the session (the tokens are
+ * already gone by then): the root layout opens the phone login. Returns the unregistering call.
+ */
+export function onSessionEnded(handler: () => void): () => void {
+  sessionEndedHandler = handler;
+  return () => {
+    if (sessionEndedHandler === handler) sessionEndedHandler = null;
+  };
+}
+
+type Renewal = 'renewed' | 'refused' | 'failed';
+
+async function renewTokens(): Promise<Renewal> {
+  try {
+    const refreshToken = await getRefreshToken();
+    if (!refreshToken) return 'refused';
+    const answer = await postJson('/auth/refresh', { refreshToken, device: 'android' });
+    if (answer.status === 401 || answer.status === 404) {
+      await clearTokens();
+      return 'refused';
+    }
+    if (!isSuccess(answer.status)) return 'failed';
+    const result = parseBody(answer.text) as
+      { accessToken?: unknown; refreshToken?: unknown } | null | undefined;
+    const access = result?.accessToken;
+    if (typeof access !== 'string' || access.length === 0) return 'failed';
+    const refresh = typeof result?.refreshToken === 'string' ? result.refreshToken : undefined;
+    await setTokens(access, refresh);
+    return 'renewed';
+  } catch {
+    return 'failed';
+  }
+}
+
+// Requests refused together wait for one renewal rather than each spending the refresh token.
+let renewalInFlight: Promise<Renewal> | null = null;
+
+function renewSessionOnce(): Promise<Renewal> {
+  renewalInFlight ??= (async () => {
+    const outcome = await renewTokens();
+    if (outcome === 'refused') {
+      // Without a refresh token the stored access token is all there was, and it is refused.
+      await clearTokens().catch(() => undefined);
+      sessionEndedHandler?.();
+    }
+    return outcome;
+  })().finally(() => {
+    renewalInFlight = null;
+  });
+  return renewalInFlight;
+}
+
+/** Whether the session refused with `token` has a new access token now. */
+async function renewedSince(token: string): Promise<boolean> {
+  const current = await getToken();
+  // Another request renewed the tokens, or saw the session end, while this one was on its way.
+  if (current !== token) return current !== null;
+  return (await renewSessionOnce()) === 'renewed';
+}
+
+async function send(path: string, options: ApiOptions, token: string | null): Promise<Answer> {
+  return exchange(`${API_URL}${path}`, {
+    method: options.method ?? 'GET',
+    headers: buildHeaders(options.headers, token),
+    body: options.body,
+  });
+}
+
 /**
  * The one road to the server. Resolves with the parsed answer (undefined for an empty one);
- * rejects with an ApiError for any status outside 200-299, with the JSON reader's error for a
- * body that is not JSON, and with a NetworkError when the request never got an answer.
+ * rejects with an ApiError for any status outside 200-299 (message "Request failed" when the
+ * body has none, also when it is not JSON), with the JSON reader's error for a 2xx body that is
+ * not JSON, and with a NetworkError when no answer came in time or at all.
+ *
+ * A 401 to a request that carried a session renews the tokens once (shared with every other
+ * request refused meanwhile) and repeats the request once with the new token. When the server
+ * refuses the renewal, both tokens are deleted and the session-ended handler runs; the caller
+ * still gets the 401.
  */
 export async function apiFetch<T = any>(path: string, options: ApiOptions = {}): Promise<T> {
   const token = await getToken();
-  let response: Response;
-  try {
-    response = await fetch(`${API_URL}${path}`, {
-      method: options.method ?? 'GET',
-      headers: buildHeaders(options.headers, token),
-      body: options.body,
-    });
-  } catch (error) {
-    throw new NetworkError(error instanceof Error ? error.message : String(error), 'offline');
+  let answer = await send(path, options, token);
+  if (answer.status === 401 && token && (await renewedSince(token))) {
+    answer = await send(path, options, await getToken());
   }
-  const result = parseBody(await response.text());
-  if (response.status < 200 || response.status > 299) {
-    throw new ApiError(errorMessage(result), response.status, result);
+  if (!isSuccess(answer.status)) {
+    const body = parseErrorBody(answer.text);
+    throw new ApiError(errorMessage(body), answer.status, body);
   }
-  return result as T;
+  return parseBody(answer.text) as T;
 }
 
-function postJson(path: string, body: unknown): Promise<Response> {
-  return fetch(`${API_URL}${path}`, {
+function postJson(path: string, body: unknown): Promise<Answer> {
+  return exchange(`${API_URL}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -134,25 +254,7 @@ function postJson(path: string, body: unknown): Promise<Response> {
 
 /** Renews the tokens with the stored refresh token. True only when a new access token was stored. */
 export async function refreshSession(): Promise<boolean> {
-  try {
-    const refreshToken = await getRefreshToken();
-    if (!refreshToken) return false;
-    const response = await postJson('/auth/refresh', { refreshToken, device: 'android' });
-    if (response.status === 401 || response.status === 404) {
-      await clearTokens();
-      return false;
-    }
-    if (response.status < 200 || response.status > 299) return false;
-    const result = parseBody(await response.text()) as
-      { accessToken?: unknown; refreshToken?: unknown } | null | undefined;
-    const access = result?.accessToken;
-    if (typeof access !== 'string' || access.length === 0) return false;
-    const refresh = typeof result?.refreshToken === 'string' ? result.refreshToken : undefined;
-    await setTokens(access, refresh);
-    return true;
-  } catch {
-    return false;
-  }
+  return (await renewTokens()) === 'renewed';
 }
 
 /** Revokes the refresh token on the server when it can, and always deletes both tokens. */

@@ -5,10 +5,10 @@ import { showAlert } from '@/platform/alert';
 
 import { LanguageScreen } from './LanguageScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
 const mockChangeLang = jest.fn();
 let mockLang = 'gu';
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockResetStack = jest.fn();
+jest.mock('@/core/stackReset', () => ({ useResetStack: () => mockResetStack }));
 jest.mock('@/core/api', () => ({ apiFetch: jest.fn() }));
 jest.mock('@/core/LanguageContext', () => ({
   useLang: () => ({ lang: mockLang, changeLang: mockChangeLang }),
@@ -77,7 +77,7 @@ it.each([
       method: 'PATCH',
       body: JSON.stringify({ language: code }),
     });
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+    expect(mockResetStack).toHaveBeenCalledWith('(tabs)');
   },
 );
 
@@ -85,7 +85,7 @@ it('a failing server call is ignored', async () => {
   fetchMock.mockRejectedValue(new Error('Request failed'));
   render(<LanguageScreen />);
   await pressContinue();
-  expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+  expect(mockResetStack).toHaveBeenCalledWith('(tabs)');
   expect(alertMock).not.toHaveBeenCalled();
 });
 
@@ -96,10 +96,10 @@ it('a failed store shows "Error", stays, and Continue works again', async () => 
   await pressContinue();
   expect(alertMock).toHaveBeenCalledWith('Error', 'Storage full');
   expect(fetchMock).not.toHaveBeenCalled();
-  expect(mockRouter.replace).not.toHaveBeenCalled();
+  expect(mockResetStack).not.toHaveBeenCalled();
 
   await pressContinue();
-  expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+  expect(mockResetStack).toHaveBeenCalledWith('(tabs)');
 });
 
 it('while applying, the button reads "Please wait…" and is disabled', async () => {

@@ -1,5 +1,4 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useRouter } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,13 +10,14 @@ import { SoftTopWash } from '@/components/SoftTopWash';
 import { apiFetch } from '@/core/api';
 import { LANGS, type Language } from '@/core/i18n';
 import { useLang } from '@/core/LanguageContext';
+import { useResetStack } from '@/core/stackReset';
 import { colors, fonts } from '@/core/theme';
 import { showAlert } from '@/platform/alert';
 
 import { errorText } from './digits';
 
 export function LanguageScreen() {
-  const router = useRouter();
+  const resetStack = useResetStack();
   const insets = useSafeAreaInsets();
   const { lang, changeLang } = useLang();
   const [choice, setChoice] = useState(lang);
@@ -35,7 +35,8 @@ export function LanguageScreen() {
         method: 'PATCH',
         body: JSON.stringify({ language: choice }),
       }).catch(() => {});
-      router.replace('/(tabs)');
+      // The end of registration: the tabs start the stack, without the filled forms below.
+      resetStack('(tabs)');
     } catch (error) {
       showAlert('Error', errorText(error));
     } finally {

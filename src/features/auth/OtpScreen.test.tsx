@@ -12,6 +12,8 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
 }));
+const mockResetStack = jest.fn();
+jest.mock('@/core/stackReset', () => ({ useResetStack: () => mockResetStack }));
 jest.mock('@/core/api', () => ({ apiFetch: jest.fn(), setTokens: jest.fn() }));
 jest.mock('@/core/UsageContext', () => ({ useUsage: () => ({ prefetchAll: mockPrefetchAll }) }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -33,6 +35,12 @@ function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+// Where the screen went: a replaced top route, or a stack started afresh.
+const opened = () => [
+  ...mockRouter.replace.mock.calls.map(([target]) => target),
+  ...mockResetStack.mock.calls.map(([root]) => `reset ${root}`),
+];
 
 const field = () => screen.getByLabelText('OTP');
 const verifyButton = () => screen.getByRole('button', { name: /Verify & Continue|Verifying…/ });
@@ -56,7 +64,8 @@ beforeEach(() => {
 
 describe('OtpScreen verification', () => {
   it.each([
-    ['login', '/(tabs)'],
+    // Signed in, the tabs are the stack's only entry; a new user picks a language first.
+    ['login', 'reset (tabs)'],
     [undefined, '/language'],
     ['LOGIN', '/language'],
     ['register', '/language'],
@@ -71,7 +80,7 @@ describe('OtpScreen verification', () => {
     });
     expect(setTokensMock).toHaveBeenCalledWith('access-1', 'refresh-1');
     expect(mockPrefetchAll).toHaveBeenCalledTimes(1);
-    expect(mockRouter.replace).toHaveBeenCalledWith(target);
+    expect(opened()).toEqual([target]);
   });
 
   it('shows the number as "+91 " and the parameter as received', () => {
@@ -85,7 +94,7 @@ describe('OtpScreen verification', () => {
     render(<OtpScreen />);
     await type('1234');
     expect(setTokensMock).toHaveBeenCalledWith('access-only', undefined);
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+    expect(opened()).toEqual(['reset (tabs)']);
   });
 
   it('does not wait for the usage store before moving on', async () => {
@@ -93,7 +102,7 @@ describe('OtpScreen verification', () => {
     fetchMock.mockResolvedValue({ accessToken: 'a', refreshToken: 'r' });
     render(<OtpScreen />);
     await type('1234');
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+    expect(opened()).toEqual(['reset (tabs)']);
   });
 
   it('three digits and a press of the button do nothing and show nothing', async () => {
@@ -124,7 +133,7 @@ describe('OtpScreen verification', () => {
       fireEvent.press(verifyButton());
     });
     expect(verifyCalls()).toHaveLength(1);
-    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+    expect(opened()).toHaveLength(1);
   });
 });
 
@@ -160,13 +169,13 @@ describe('OtpScreen failures', () => {
     expect(alertMock).toHaveBeenCalledWith('Error', message);
     expect(field().props.value).toBe('');
     expect(field().props.editable).toBe(true);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(opened()).toEqual([]);
 
     fetchMock.mockResolvedValueOnce({ accessToken: 'a2', refreshToken: 'r2' });
     setTokensMock.mockResolvedValueOnce(undefined);
     await type('5678');
     expect(verifyCalls()).toHaveLength(2);
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+    expect(opened()).toEqual(['reset (tabs)']);
   });
 });
 

@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 import { WHATSAPP_GREEN } from '@/components/looks';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { apiFetch, setTokens } from '@/core/api';
+import { useResetStack } from '@/core/stackReset';
 import { colors, fonts } from '@/core/theme';
 import { useUsage } from '@/core/UsageContext';
 import { showAlert } from '@/platform/alert';
@@ -29,6 +30,7 @@ export function OtpScreen() {
   const phone = firstParam(params.phone);
   const loginMode = firstParam(params.mode) === 'login';
   const { prefetchAll } = useUsage();
+  const resetStack = useResetStack();
 
   const [verifying, setVerifying] = useState(false);
   const [resending, setResending] = useState(false);
@@ -53,7 +55,9 @@ export function OtpScreen() {
       const refresh = typeof answer?.refreshToken === 'string' ? answer.refreshToken : undefined;
       await setTokens(access, refresh);
       prefetchAll().catch(() => {});
-      router.replace(loginMode ? '/(tabs)' : '/language');
+      // Signed in, the tabs start the stack: back on Home must not reopen the sign-in forms.
+      if (loginMode) resetStack('(tabs)');
+      else router.replace('/language');
     } catch (error) {
       verifyLock.current = false;
       showAlert('Error', errorText(error));

@@ -1,3 +1,5 @@
+import { REQUEST_TIME_LIMIT_MS } from '@/core/api';
+
 import { decideRoute } from './decideRoute';
 
 // The real token and refresh code runs against an in-memory secure mockStore and a fake server.
@@ -156,6 +158,20 @@ describe('decideRoute', () => {
       throw new Error('boom');
     });
     await expect(decideRoute(throwing)).resolves.toBe('/(tabs)');
+  });
+
+  it('a refresh that never answers ends at the time limit: tokens kept, tabs opened', async () => {
+    jest.useFakeTimers();
+    try {
+      Object.entries(BOTH).forEach(([key, value]) => mockStore.set(key, value));
+      fetchMock.mockImplementation(() => new Promise(() => {}));
+      const route = decideRoute(jest.fn());
+      await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+      await expect(route).resolves.toBe('/(tabs)');
+      expect(Object.fromEntries(mockStore)).toEqual(BOTH);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('fails when the secure store cannot be read, so the launch screen can fall back', async () => {

@@ -3,6 +3,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import RootLayout from '@/app/_layout';
+import { onSessionEnded } from '@/core/api';
 import * as splash from '@/platform/splash';
 
 const mockFonts = { loaded: false };
@@ -25,6 +26,10 @@ jest.mock('@/platform/updates', () => ({
   downloadUpdate: async () => {},
   restartIntoUpdate: jest.fn(),
 }));
+jest.mock('@/core/api', () => {
+  const actual = jest.requireActual('@/core/api');
+  return { ...actual, onSessionEnded: jest.fn(actual.onSessionEnded) };
+});
 jest.mock('@/platform/splash', () => ({ preventAutoHide: jest.fn(), hide: jest.fn() }));
 
 function First() {
@@ -109,5 +114,18 @@ describe('RootLayout', () => {
     );
     expect(headers.length).toBeGreaterThan(0);
     expect(headers.map((header) => header.props.hidden)).not.toContain(false);
+  });
+
+  it('opens the phone login as the only screen when the session ends', async () => {
+    mockFonts.loaded = true;
+    renderRouter(routes, { initialUrl: '/' });
+    await act(async () => {});
+    await act(async () => router.push('/vendor/v1'));
+    await act(async () => router.push('/checkout/v1'));
+    const handler = (onSessionEnded as jest.Mock).mock.calls.at(-1)[0] as () => void;
+    await act(async () => handler());
+    expect(screen.getByText('login-phone body')).toBeOnTheScreen();
+    expect(screen.queryByText('checkout/[id] body')).toBeNull();
+    expect(router.canGoBack()).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ApiError, NetworkError } from '@/core/api';
 import type { CouponUsage, Vendor } from '@/core/records';
 import { UsageProvider } from '@/core/UsageContext';
 import { showAlert } from '@/platform/alert';
@@ -9,13 +10,33 @@ import { answer, requested, resetServer } from './testing/fakeServer';
 import { VendorDetailScreen } from './VendorDetailScreen';
 
 jest.mock('@/core/api', () => ({
+  ApiError: jest.requireActual('@/core/api').ApiError,
+  NetworkError: jest.requireActual('@/core/api').NetworkError,
   apiFetch: (path: string) => jest.requireActual('./testing/fakeServer').fakeApiFetch(path),
   pathSegment: (value: string) => encodeURIComponent(value),
 }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ openURL: jest.fn(async () => undefined) }));
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
+// The page counts as focused when it first shows; refocus() brings the user back to it.
+const mockFocus: { current: (() => void) | null } = { current: null };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  get router() {
+    return mockRouter;
+  },
+  useFocusEffect: (effect: () => void) => {
+    const { useEffect } = jest.requireActual('react');
+    useEffect(() => {
+      mockFocus.current = effect;
+      effect();
+    }, [effect]);
+  },
+}));
+
+async function refocus() {
+  await act(async () => mockFocus.current?.());
+}
 jest.mock('@/core/LanguageContext', () => {
   const { en } = jest.requireActual('@/core/locales/en');
   const fill = (text: string, options?: Record<string, unknown>) =>
@@ -66,7 +87,7 @@ function partner(extra: Partial<Vendor> = {}): Vendor {
 
 /** The four answers of a partner page; each part may be replaced. */
 function serve({
-  vendor = partner() as Vendor | Error,
+  vendor = partner() as Vendor | Error | (() => unknown),
   memberships = [] as unknown,
   usage = {} as Record<string, CouponUsage> | Error | (() => unknown),
   pass = { active: false } as unknown,
@@ -119,11 +140,54 @@ describe('loading the page', () => {
     expect(screen.getByText('Spice Route')).toBeTruthy();
   });
 
-  it('shows "Vendor not found" when the partner request fails', async () => {
-    serve({ vendor: new Error('Vendor not found on server') });
+  it('shows "Vendor not found" for a partner the server does not know, with no retry', async () => {
+    serve({ vendor: new ApiError('Vendor not found on server', 404, null) });
     await show();
     expect(screen.getByText('Vendor not found')).toBeTruthy();
     expect(screen.queryByText('Coupons')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['a server error', new ApiError('Request failed', 502, '<html>Bad Gateway</html>')],
+    ['no answer in time', new NetworkError('Request timed out', 'timeout')],
+    ['no network', new NetworkError('Network request failed', 'offline')],
+    ['a body that is not JSON', new SyntaxError('Unexpected token <')],
+    ['an empty answer', undefined],
+    ['a list instead of a partner', [partner()]],
+  ])('%s shows a failure with a way back and a retry that loads the page', async (_, failed) => {
+    serve({ vendor: failed instanceof Error ? failed : () => failed });
+    await show();
+    expect(screen.getByText('Could not load this partner')).toBeTruthy();
+    expect(screen.queryByText('Vendor not found')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+
+    serve({ memberships: activeSilver });
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await settle();
+    expect(screen.getByText('Spice Route')).toBeTruthy();
+    expect(screen.getByText('Offer Activated · all coupons unlocked')).toBeTruthy();
+    expect(requested.filter((path) => path === `/vendors/${ID}`)).toHaveLength(2);
+  });
+
+  it('asks again what the user holds and has used when the user comes back to it', async () => {
+    serve({ usage: { 'c-main': { personalUsed: 0, totalUsed: 0 } } });
+    await show();
+    expect(screen.getAllByRole('button', { name: 'UNLOCK NOW' })).toHaveLength(2);
+    // The first show counts as the first focus and loads once.
+    expect(requested.filter((path) => path === '/purchase/my-memberships')).toHaveLength(1);
+
+    // Back from a purchase and a redemption: the page shows the plan and the use.
+    serve({ memberships: activeSilver, usage: { 'c-main': { personalUsed: 1, totalUsed: 1 } } });
+    requested.length = 0;
+    await refocus();
+    await settle();
+    expect(requested.sort()).toEqual(
+      ['/purchase/my-memberships', '/purchase/orvana/my-pass', `/redemptions/usage/${ID}`].sort(),
+    );
+    expect(screen.queryByRole('button', { name: 'UNLOCK NOW' })).toBeNull();
+    expect(screen.getByText('1/8 used')).toBeTruthy();
   });
 
   it('keeps an outside id inside one path segment', async () => {

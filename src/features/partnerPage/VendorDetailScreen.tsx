@@ -26,6 +26,7 @@ import {
   type CouponEntry,
 } from './couponRules';
 import { ImageViewer } from './ImageViewer';
+import { LoadFailure } from './LoadFailure';
 import { MENU_SCROLL_START, menuScrollReducer, type MenuHeights } from './menuScroll';
 import { NoticeBox } from './NoticeBox';
 import { PhotoGrid } from './PhotoGrid';
@@ -81,7 +82,7 @@ function GroupHeader({ name }: { name: string }) {
 export function VendorDetailScreen({ id }: { id: string }) {
   const router = useRouter();
   const { t } = useLang();
-  const { vendor, loading, holdings, usage, loadUsage } = useVendorPage(id);
+  const { vendor, loading, failure, retry, holdings, usage, loadUsage } = useVendorPage(id);
   const scrollRef = useRef<ScrollView>(null);
   const [qtyByCoupon, setQtyByCoupon] = useState<Record<string, number>>({});
   const [menuScroll, dispatchMenuScroll] = useReducer(reduceMenuScroll, MENU_SCROLL_START);
@@ -161,6 +162,7 @@ export function VendorDetailScreen({ id }: { id: string }) {
       </View>
     );
   }
+  if (failure === 'failed') return <LoadFailure onRetry={retry} />;
   if (!vendor || !standing || !ticketStanding) {
     return (
       <View style={styles.centre}>

@@ -18,7 +18,18 @@ jest.mock('@/platform/storage', () => jest.requireActual('@/core/testing/fakeSer
 jest.mock('@/platform/locale', () => ({ getDeviceLanguageCodes: () => ['en'] }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+// The tab counts as focused when it first shows; refocus() brings the user back to it.
+const mockFocus: { current: (() => void) | null } = { current: null };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useFocusEffect: (effect: () => void) => {
+    const { useEffect } = jest.requireActual('react');
+    useEffect(() => {
+      mockFocus.current = effect;
+      effect();
+    }, [effect]);
+  },
+}));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -90,6 +101,17 @@ describe('header and pass card', () => {
     const phoneNode = screen.getByText(phoneLine === '' ? /^$/ : phoneLine);
     expect(phoneNode.props.children).toBe(phoneLine);
     expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('shows the name saved in the profile form when the user comes back to the tab', async () => {
+    await show();
+    expect(requestsTo('/auth/me')).toHaveLength(1);
+    answer('/auth/me', { name: 'Riya Mehta', phone: '9876500001' });
+    await act(async () => mockFocus.current?.());
+    await advance();
+    expect(screen.getByText('Riya Mehta')).toBeTruthy();
+    expect(screen.queryByText('Riya Shah')).toBeNull();
+    expect(requestsTo('/auth/me')).toHaveLength(2);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useRouter, type Href } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -49,19 +49,33 @@ export function ProfileScreen() {
   const [passStatus, setPassStatus] = useState<PassStatus | null>(null);
   const [languageSheetOpen, setLanguageSheetOpen] = useState(false);
 
-  // Loaded once: the tab keeps what it shows until it is created again.
-  useEffect(() => {
-    let live = true;
+  const live = useRef(true);
+  const loadProfile = useCallback(() => {
     apiFetch<UserProfile>('/auth/me')
-      .then((answer) => live && setProfile(answer ?? null))
+      .then((answer) => live.current && setProfile(answer ?? null))
       .catch(() => {});
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    loadProfile();
     apiFetch<PassStatus>('/purchase/orvana/my-pass')
-      .then((answer) => live && setPassStatus(answer ?? null))
+      .then((answer) => live.current && setPassStatus(answer ?? null))
       .catch(() => {});
     return () => {
-      live = false;
+      live.current = false;
     };
-  }, []);
+  }, [loadProfile]);
+
+  // Back from the profile form the header shows the name just saved; the first focus is the
+  // first show, loaded above.
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedBefore.current) loadProfile();
+      focusedBefore.current = true;
+    }, [loadProfile]),
+  );
 
   async function pickLang(code: string) {
     try {

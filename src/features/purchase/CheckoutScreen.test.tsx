@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { apiFetch } from '@/core/api';
+import { apiFetch, NetworkError } from '@/core/api';
 import { showAlert } from '@/platform/alert';
 
+import { RECHECK_INTERVAL_MS } from './activationPoll';
 import { CheckoutScreen } from './CheckoutScreen';
 import { fakePage as mockPage } from './testing/FakeWebView';
 import { post, press, type } from './testing/actions';
@@ -21,6 +22,7 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
 }));
 jest.mock('@/core/api', () => ({
+  NetworkError: jest.requireActual('@/core/api').NetworkError,
   apiFetch: jest.fn(),
   pathSegment: (value: string) => encodeURIComponent(value),
 }));
@@ -256,6 +258,25 @@ describe('CheckoutScreen online payment', () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
+  it.each<[string, unknown]>([
+    ['an empty answer', undefined],
+    ['no order id', { ...ORDER, orderId: undefined }],
+    ['a blank order id', { ...ORDER, orderId: ' ' }],
+    ['no amount', { ...ORDER, amount: undefined }],
+    ['a zero amount', { ...ORDER, amount: 0 }],
+    ['an amount that is not a number', { ...ORDER, amount: '58882' }],
+  ])('an order answer with %s opens no gateway: "Error" alert', async (_name, order) => {
+    server({ 'POST /purchase/create-order': () => order });
+    await renderCheckout();
+    await press(button('Pay ₹589'));
+    expect(screen.queryByTestId('payment-page')).toBeNull();
+    expect(alertMock).toHaveBeenCalledWith(
+      'Error',
+      'Could not start the payment. Please try again.',
+    );
+    expect(button('Pay ₹589')).toBeEnabled();
+  });
+
   it('the header arrow leaves the gateway page for the form', async () => {
     server();
     await renderCheckout();
@@ -331,7 +352,63 @@ describe('CheckoutScreen after a rejected verification', () => {
       /contact us with this reference:\n\npay_77\n\n\(Payment verification failed\)$/,
     );
     expect(buttons).toEqual([{ text: 'OK' }]);
-    expect(button('Pay ₹589')).toBeEnabled();
+
+    // Paid once: no second payment while the server has not confirmed the first.
+    expect(screen.queryByRole('button', { name: 'Pay ₹589' })).toBeNull();
+    expect(button('Activating your plan…')).toBeDisabled();
+    await press(button('Activating your plan…'));
+    expect(fake.sent('POST', '/purchase/create-order')).toHaveLength(1);
+
+    // Checked again in the background until the membership shows.
+    fake.answers['GET /auth/active-offers'] = { memberships: [{ vendor: { id: 'v-spice' } }] };
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS);
+    });
+    expect(fake.sent('GET', '/auth/active-offers')).toHaveLength(6);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/thankyou');
+    expect(fake.sent('POST', '/purchase/verify')).toHaveLength(1);
+  });
+
+  it('a verification that got no answer is sent again in the background until one comes', async () => {
+    jest.useFakeTimers();
+    const fake = server({
+      'POST /purchase/verify': inTurn(
+        new NetworkError('Network request failed', 'offline'),
+        new NetworkError('Request timed out', 'timeout'),
+        { success: true },
+      ),
+    });
+    await renderCheckout();
+    await openGateway();
+    await post(SUCCESS);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(7500);
+    });
+    expect(alertMock.mock.calls[0][0]).toBe('Payment received');
+    expect(button('Activating your plan…')).toBeDisabled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS);
+    });
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS);
+    });
+    expect(fake.sent('POST', '/purchase/verify')).toHaveLength(3);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/thankyou');
+  });
+
+  it('a verification the server refused is not sent again; the membership is still awaited', async () => {
+    jest.useFakeTimers();
+    const fake = server({ 'POST /purchase/verify': new Error('Payment verification failed') });
+    await renderCheckout();
+    await openGateway();
+    await post(SUCCESS);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(7500 + 3 * RECHECK_INTERVAL_MS);
+    });
+    expect(fake.sent('POST', '/purchase/verify')).toHaveLength(1);
+    expect(fake.sent('GET', '/auth/active-offers')).toHaveLength(8);
+    expect(button('Activating your plan…')).toBeDisabled();
   });
 
   it('leaving the screen during the poll neither navigates nor alerts afterwards', async () => {

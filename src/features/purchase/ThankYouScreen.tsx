@@ -1,6 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -14,6 +13,7 @@ import {
 
 import { headerGradient } from '@/components/looks';
 import { WHATSAPP_BASE } from '@/core/config';
+import { useResetStack } from '@/core/stackReset';
 import { colors, fonts } from '@/core/theme';
 import { openURL } from '@/platform/linking';
 import { useNativeDriver } from '@/platform/nativeDriver';
@@ -25,19 +25,30 @@ import { GREEN } from './looks';
 function ConfettiPiece({ left, color, delay, duration }: ConfettiPieceSpec) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    // The loop puts the value back to 0 before every cycle.
-    const loop = Animated.loop(
-      Animated.sequence([
+    // Each cycle starts from the top: Animated.loop would only replay the delay, leaving the
+    // piece where its first fall ended.
+    let running = true;
+    let cycle: Animated.CompositeAnimation | null = null;
+    function fall() {
+      progress.setValue(0);
+      cycle = Animated.sequence([
         Animated.delay(delay),
         Animated.timing(progress, { toValue: 1, duration, easing: Easing.linear, useNativeDriver }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
+      ]);
+      cycle.start(({ finished }) => {
+        if (finished && running) fall();
+      });
+    }
+    fall();
+    return () => {
+      running = false;
+      cycle?.stop();
+    };
   }, [progress, delay, duration]);
   return (
     <Animated.View
       pointerEvents="none"
+      testID="confetti-piece"
       style={[
         styles.piece,
         {
@@ -55,7 +66,8 @@ function ConfettiPiece({ left, color, delay, duration }: ConfettiPieceSpec) {
 }
 
 export function ThankYouScreen() {
-  const router = useRouter();
+  // The pages below still show the standing from before the purchase; the tabs start afresh.
+  const resetStack = useResetStack();
   const [pop] = useState(() => new Animated.Value(0));
   const [pulse] = useState(() => new Animated.Value(0));
   const [reveal] = useState(() => new Animated.Value(0));
@@ -132,7 +144,7 @@ export function ThankYouScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="View My Coupons"
-          onPress={() => router.replace('/(tabs)')}
+          onPress={() => resetStack('(tabs)')}
           style={styles.white}
         >
           <Text style={styles.whiteText}>View My Coupons</Text>

@@ -16,6 +16,7 @@ const mockRouter = {
 };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
 jest.mock('@/core/api', () => ({
+  NetworkError: jest.requireActual('@/core/api').NetworkError,
   apiFetch: jest.fn(),
   pathSegment: (value: string) => encodeURIComponent(value),
 }));

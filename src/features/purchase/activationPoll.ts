@@ -1,7 +1,9 @@
 export const POLL_ATTEMPTS = 5;
 export const POLL_INTERVAL_MS = 1500;
+/** After the first poll has given up, how often a paid purchase is checked again. */
+export const RECHECK_INTERVAL_MS = 5000;
 
-function pause(ms: number): Promise<void> {
+export function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 

@@ -17,6 +17,18 @@ export type OrderAnswer = {
   passName?: unknown;
 };
 
+/**
+ * Whether a created order can open the gateway: without the gateway's order id, or an amount to
+ * charge, the checkout would open for nothing (₹0) or for an order the server never made.
+ */
+export function isPayableOrder(order: OrderAnswer | null | undefined): boolean {
+  const id = order?.orderId;
+  const amount = order?.amount;
+  const hasId = typeof id === 'string' && id.trim().length > 0;
+  const hasAmount = typeof amount === 'number' && Number.isInteger(amount) && amount > 0;
+  return hasId && hasAmount;
+}
+
 export type PurchaseProduct = {
   logTag: string;
   orderPath: string;

@@ -3,19 +3,20 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
-import { apiFetch } from '@/core/api';
+import { apiFetch, NetworkError } from '@/core/api';
 import { CHECKOUT_SCRIPT_URL } from '@/core/config';
 import type { PublicSettings } from '@/core/records';
 import { showAlert } from '@/platform/alert';
 
-import { pollActivation } from './activationPoll';
+import { pause, pollActivation, RECHECK_INTERVAL_MS } from './activationPoll';
 import { parseGatewayMessage, paymentReceivedMessage } from './gatewayMessage';
 import { buildGatewayPage } from './gatewayPage';
-import type { OrderAnswer, PurchaseProduct } from './products';
+import { isPayableOrder, type OrderAnswer, type PurchaseProduct } from './products';
 
 export type PayMethod = 'online' | 'cash';
 
 const OTP_LENGTH = 4;
+const UNPAYABLE_ORDER = 'Could not start the payment. Please try again.';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -45,6 +46,8 @@ export function usePurchaseFlow(
   // button then could open a second payment for the same thing.
   const [settling, setSettling] = useState(false);
   const settlingRef = useRef(false);
+  // Paid at the gateway, not yet confirmed by the server: no second payment is offered meanwhile.
+  const [activating, setActivating] = useState(false);
   const busyRef = useRef(false);
   // The poll can outlast the screen; a screen that is gone neither navigates nor alerts.
   const mounted = useRef(true);
@@ -81,6 +84,10 @@ export function usePurchaseFlow(
         method: 'POST',
         body: product.orderBody(extras),
       });
+      if (!isPayableOrder(order)) {
+        if (mounted.current) showAlert('Error', UNPAYABLE_ORDER);
+        return;
+      }
       const answer = order ?? {};
       const page = buildGatewayPage(
         {
@@ -121,12 +128,15 @@ export function usePurchaseFlow(
     // The signature stays out of the log.
     console.log(product.logTag, 'success', message.orderId, message.paymentId);
     if (!beginSettling()) return;
+    const verify = () =>
+      apiFetch(product.verifyPath, {
+        method: 'POST',
+        body: product.verifyBody(message, extras),
+      });
+    let stillSettling = false;
     try {
       try {
-        await apiFetch(product.verifyPath, {
-          method: 'POST',
-          body: product.verifyBody(message, extras),
-        });
+        await verify();
         finish();
         return;
       } catch (error) {
@@ -140,10 +150,44 @@ export function usePurchaseFlow(
           showAlert('Payment received', paymentReceivedMessage(message.paymentId, verifyError), [
             { text: 'OK' },
           ]);
+          stillSettling = true;
+          setActivating(true);
+          void keepChecking(error instanceof NetworkError ? verify : null);
         }
       }
     } finally {
-      endSettling();
+      if (!stillSettling) endSettling();
+    }
+  }
+
+  /**
+   * The gateway took the payment but the server has not confirmed it: keep asking while the
+   * screen shows, and repeat a verification that never reached the server, until the purchase
+   * is active. Until then the main button stays blocked.
+   */
+  async function keepChecking(unansweredVerify: (() => Promise<unknown>) | null) {
+    let verifyAgain = unansweredVerify;
+    while (mounted.current) {
+      await pause(RECHECK_INTERVAL_MS);
+      if (!mounted.current) return;
+      if (verifyAgain) {
+        try {
+          await verifyAgain();
+          finish();
+          return;
+        } catch (error) {
+          // The server's own refusal is its answer; only a request that got none is repeated.
+          if (!(error instanceof NetworkError)) verifyAgain = null;
+        }
+      }
+      try {
+        if (await isActivated()) {
+          finish();
+          return;
+        }
+      } catch {
+        // Asked again on the next round.
+      }
     }
   }
 
@@ -193,14 +237,16 @@ export function usePurchaseFlow(
 
   // The main button waits while a request of the flow runs, and stays blocked while a
   // required sales code is missing.
-  const waiting = busy || settling;
+  const waiting = busy || settling || activating;
   const mainButtonDisabled = waiting || (codeRequired && salesCode.trim() === '');
   function mainButtonTitle(onlineTitle: string): string {
+    if (activating) return 'Activating your plan…';
     if (waiting) return 'Please wait…';
     return payMethod === 'cash' ? 'Send WhatsApp OTP' : onlineTitle;
   }
 
   function submit() {
+    if (activating) return;
     if (payMethod === 'online') void startOnline();
     else void startCash();
   }

@@ -20,7 +20,13 @@ jest.mock('@/platform/backHandler', () => ({
     };
   },
 }));
-const mockRouter = { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(), push: jest.fn() };
+const mockRouter = {
+  replace: jest.fn(),
+  dismissTo: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(),
+  push: jest.fn(),
+};
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
@@ -203,7 +209,7 @@ describe('countdown', () => {
     await advance(30_000);
     expect(requestCount()).toBe(2);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(mockRouter.replace).toHaveBeenCalledWith({
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith({
       pathname: '/vendor/[id]',
       params: { id: 'v-spice-route' },
     });
@@ -242,17 +248,18 @@ describe('titles and ways back', () => {
       answerStatuses({ status: 'pending' }, { status: 'rejected' });
       await show({ vendorId });
       fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-      expect(mockRouter.replace).toHaveBeenLastCalledWith(target);
+      expect(mockRouter.dismissTo).toHaveBeenLastCalledWith(target);
       await advance(3000);
       fireEvent.press(screen.getByRole('button', { name: 'Back to Partner' }));
-      expect(mockRouter.replace).toHaveBeenLastCalledWith(target);
+      expect(mockRouter.dismissTo).toHaveBeenLastCalledWith(target);
       let consumed = false;
       act(() => {
         consumed = mockBack.handler?.() ?? false;
       });
       expect(consumed).toBe(true);
-      expect(mockRouter.replace).toHaveBeenCalledTimes(3);
+      expect(mockRouter.dismissTo).toHaveBeenCalledTimes(3);
       expect(mockRouter.back).not.toHaveBeenCalled();
+      expect(mockRouter.replace).not.toHaveBeenCalled();
     },
   );
 });

@@ -33,9 +33,12 @@ export function RedemptionStatusScreen() {
   const { status, secondsLeft, totalSeconds } = useRedemptionStatus(id, expiresAt);
   const view = viewFor(status);
 
+  // Back to the partner page below (which reloads its standing when it shows again) rather than
+  // a fresh copy over it, so redemptions never pile partner pages up; opened without one below,
+  // this screen is replaced with it.
   const backToPartner = useCallback(() => {
-    if (vendorId) router.replace({ pathname: '/vendor/[id]', params: { id: vendorId } });
-    else router.replace('/(tabs)');
+    if (vendorId) router.dismissTo({ pathname: '/vendor/[id]', params: { id: vendorId } });
+    else router.dismissTo('/(tabs)');
   }, [router, vendorId]);
 
   useEffect(

@@ -265,6 +265,20 @@ describe('camera permission', () => {
     expect(mockCamera.requestPermission).toHaveBeenCalledTimes(1);
   });
 
+  it('stays dark behind the first system prompt, and shows the permission page once refused', async () => {
+    mockCamera.permission = 'denied';
+    let answerPrompt: () => void = () => {};
+    mockCamera.requestPermission.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (answerPrompt = resolve)),
+    );
+    render(<ScannerScreen />);
+    await flush();
+    expect(screen.getByTestId('scanner-waiting')).toBeTruthy();
+    expect(screen.queryByText('Camera permission needed')).toBeNull();
+    await act(async () => answerPrompt());
+    expect(screen.getByText('Camera permission needed')).toBeTruthy();
+  });
+
   it('does not ask when the permission is already granted', async () => {
     render(<ScannerScreen />);
     await flush();

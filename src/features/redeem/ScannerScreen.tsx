@@ -47,10 +47,16 @@ export function ScannerScreen() {
   const oneScanGuard = useRef(false);
   const askedOnShow = useRef(false);
 
+  // Until the system has answered the first request, a "not granted" is only the state before
+  // its prompt: the screen stays dark behind the prompt instead of showing the permission page.
+  const [firstAskAnswered, setFirstAskAnswered] = useState(false);
+
   useEffect(() => {
     if (askedOnShow.current) return;
     askedOnShow.current = true;
-    if (permission !== 'granted') void requestPermission();
+    if (permission !== 'granted') {
+      void requestPermission().finally(() => setFirstAskAnswered(true));
+    }
   }, [permission, requestPermission]);
 
   const goBackSafe = useCallback(() => {
@@ -98,7 +104,9 @@ export function ScannerScreen() {
     [couponId, quantity, rewardId, router, scanAgain],
   );
 
-  if (permission === 'unknown') return <View style={styles.dark} testID="scanner-waiting" />;
+  if (permission === 'unknown' || (permission === 'denied' && !firstAskAnswered)) {
+    return <View style={styles.dark} testID="scanner-waiting" />;
+  }
 
   if (permission === 'denied') {
     return (
