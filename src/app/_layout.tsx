@@ -22,6 +22,7 @@ import {
   TapRelease,
   useNotificationTaps,
 } from '@/features/launch/notificationTaps';
+import { LaunchCoverRelease } from '@/features/launch/SplashScreen';
 import { UpdateBanner } from '@/features/update/UpdateBanner';
 import { AlertHost } from '@/platform/AlertHost';
 import { hide, preventAutoHide } from '@/platform/splash';
@@ -86,6 +87,7 @@ export default function RootLayout() {
             ))}
           </Stack>
           <TapRelease />
+          <LaunchCoverRelease />
           <UpdateBanner />
           <AlertHost />
         </SafeAreaProvider>
