@@ -2,13 +2,17 @@
 // free ports, the stand-in server on a throw-away data dir, the web export and a
 // static server for it.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, createReadStream, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { mkdir, mkdtemp, readdir, rm, stat, writeFile, readFile } from 'node:fs/promises';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+import { finishWebExport } from '../scripts/finish-web-export.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -193,6 +197,7 @@ export async function exportWeb({ outputDir, apiUrl, quiet = true }) {
     },
     quiet,
   });
+  await finishWebExport(outputDir);
   if (!(await builtFor(outputDir, apiUrl))) {
     throw new Error(`the web export in ${outputDir} does not talk to ${apiUrl}`);
   }
@@ -262,11 +267,75 @@ export function resolveStatic(dir, urlPath) {
   return fileAt(target) ?? fileAt(`${target}.html`) ?? fileAt(path.join(target, 'index.html'));
 }
 
+// Text-like files are worth compressing; pictures and wasm mostly are not (wasm is, a little,
+// but the zxing reader is fetched once per scan screen and kept).
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.otf',
+  '.ico',
+]);
+
+// Files whose names carry a hash of their content (scripts under _expo/static, everything under
+// assets/) never change under the same name, so browsers may keep them for good; everything
+// else (index.html, favicon, the zxing reader) is checked again on each use.
+export function cachePolicy(urlPath) {
+  return /^\/(_expo\/static|assets)\//.test(urlPath)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
+// Picks the encoding the browser accepts that compresses best: brotli, then gzip, else none.
+export function pickEncoding(acceptEncoding = '') {
+  const accepted = new Map();
+  for (const part of acceptEncoding.toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    if (!name) continue;
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    accepted.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  const allowed = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (allowed('br')) return 'br';
+  if (allowed('gzip')) return 'gzip';
+  return null;
+}
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
 // Serves the export; any page the app routes itself (deep links such as /vendor/12)
 // falls back to index.html. Missing assets stay 404 so a broken build shows up.
+// Text files go out compressed (brotli or gzip, compressed once and kept in memory), and
+// hashed files are cacheable (cachePolicy): the way the web build should be hosted.
 export function serveStatic({ dir, port }) {
   const absolute = path.resolve(dir);
-  const server = http.createServer((request, response) => {
+  const packed = new Map();
+  const packedBody = (file, encoding, mtimeMs) => {
+    const key = `${encoding}:${file}:${mtimeMs}`;
+    if (!packed.has(key)) {
+      const work = readFile(file).then((raw) =>
+        encoding === 'br'
+          ? brotli(raw, {
+              params: {
+                [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+              },
+            })
+          : gzip(raw, { level: 9 }),
+      );
+      work.catch(() => packed.delete(key));
+      packed.set(key, work);
+    }
+    return packed.get(key);
+  };
+  const server = http.createServer(async (request, response) => {
     const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
     let file = resolveStatic(absolute, urlPath);
     const wantsPage =
@@ -277,19 +346,37 @@ export function serveStatic({ dir, port }) {
       response.end(file ? 'Method not allowed' : 'Not found');
       return;
     }
-    response.writeHead(200, {
-      'Content-Type': contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    if (request.method === 'HEAD') response.end();
-    else createReadStream(file).pipe(response);
+    try {
+      const extension = path.extname(file).toLowerCase();
+      const encoding = compressible.has(extension)
+        ? pickEncoding(request.headers['accept-encoding'])
+        : null;
+      const { mtimeMs } = statSync(file);
+      const body = encoding ? await packedBody(file, encoding, mtimeMs) : await readFile(file);
+      const headers = {
+        'Content-Type': contentTypes[extension] ?? 'application/octet-stream',
+        'Cache-Control': cachePolicy(urlPath),
+        'Content-Length': body.length,
+        Vary: 'Accept-Encoding',
+      };
+      if (encoding) headers['Content-Encoding'] = encoding;
+      response.writeHead(200, headers);
+      response.end(request.method === 'HEAD' ? undefined : body);
+    } catch (error) {
+      if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain' });
+      response.end(`Could not read ${urlPath}: ${error.message}`);
+    }
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () =>
       resolve({
         url: `http://127.0.0.1:${port}`,
-        stop: () => new Promise((done) => server.close(done)),
+        stop: () =>
+          new Promise((done) => {
+            server.close(done);
+            server.closeAllConnections?.();
+          }),
       }),
     );
   });

@@ -63,9 +63,10 @@ export function machine() {
 // and Chromium. BENCH_DIST or E2E_DIST names a dir whose export (made by the e2e harness or
 // an earlier benchmark) is reused, or where a new one is built and kept; without either the
 // export goes to a temp dir. A steady preferredPort keeps the build's Metro cache warm from
-// one run to the next; BENCH_PORT overrides it, BENCH_WEB_PORT sets the static server's port.
-// close() undoes everything in reverse order.
+// one run to the next; BENCH_PORT sets it, BENCH_WEB_PORT the static server's port (any free
+// one otherwise). Both listen on 127.0.0.1 only. close() undoes everything in reverse order.
 export async function openBenchStand({ preferredPort, announceExport = false } = {}) {
+  preferredPort = Number(process.env.BENCH_PORT) || preferredPort;
   const cleanups = [];
   const close = async () => {
     while (cleanups.length) {
@@ -86,8 +87,7 @@ export async function openBenchStand({ preferredPort, announceExport = false } =
       if (!port || !(await portIsFree(port)))
         throw new Error(`cannot reuse ${reuse}: no build note or its port is taken`);
     } else {
-      const wanted = Number(process.env.BENCH_PORT) || preferredPort;
-      port = wanted && (await portIsFree(wanted)) ? wanted : await freePort();
+      port = preferredPort && (await portIsFree(preferredPort)) ? preferredPort : await freePort();
       if (!reuse) {
         dist = await tempDir('kelvara-bench-web-');
         cleanups.push(() => removeDir(dist));
@@ -101,8 +101,10 @@ export async function openBenchStand({ preferredPort, announceExport = false } =
     const building = hasBuild(dist) ? null : exportWeb({ outputDir: dist, apiUrl });
     if (building && announceExport) console.log('exporting the web build…');
     await Promise.all([serverStarting, building]);
-    const webPort = Number(process.env.BENCH_WEB_PORT) || (await freePort());
-    const web = await serveStatic({ dir: dist, port: webPort });
+    const web = await serveStatic({
+      dir: dist,
+      port: Number(process.env.BENCH_WEB_PORT) || (await freePort()),
+    });
     cleanups.push(() => web.stop());
     const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
     cleanups.push(() => browser.close());

@@ -14,6 +14,7 @@ import {
   TapRelease,
   useNotificationTaps,
 } from '@/features/launch/notificationTaps';
+import { LaunchCoverRelease } from '@/features/launch/SplashScreen';
 import { UpdateBanner } from '@/features/update/UpdateBanner';
 import { AlertHost } from '@/platform/AlertHost';
 import { useTextFonts } from '@/platform/fonts';
@@ -71,6 +72,7 @@ export default function RootLayout() {
             ))}
           </Stack>
           <TapRelease />
+          <LaunchCoverRelease />
           <UpdateBanner />
           <AlertHost />
         </SafeAreaProvider>

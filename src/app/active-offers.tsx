@@ -1,3 +1,5 @@
-import { ActiveOffersScreen } from '@/features/redeem/ActiveOffersScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default ActiveOffersScreen;
+export default lazyScreen(() =>
+  import('@/features/redeem/ActiveOffersScreen').then((screen) => screen.ActiveOffersScreen),
+);

@@ -1,3 +1,5 @@
-import { CustomerCareScreen } from '@/features/help/CustomerCareScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default CustomerCareScreen;
+export default lazyScreen(() =>
+  import('@/features/help/CustomerCareScreen').then((screen) => screen.CustomerCareScreen),
+);

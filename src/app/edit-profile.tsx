@@ -1,3 +1,5 @@
-import { EditProfileScreen } from '@/features/profile/EditProfileScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default EditProfileScreen;
+export default lazyScreen(() =>
+  import('@/features/profile/EditProfileScreen').then((screen) => screen.EditProfileScreen),
+);

@@ -1,5 +1,5 @@
-import { LanguageScreen } from '@/features/auth/LanguageScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default function LanguageRoute() {
-  return <LanguageScreen />;
-}
+export default lazyScreen(() =>
+  import('@/features/auth/LanguageScreen').then((screen) => screen.LanguageScreen),
+);

@@ -1,5 +1,5 @@
-import { LoginScreen } from '@/features/auth/LoginScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default function LoginRoute() {
-  return <LoginScreen />;
-}
+export default lazyScreen(() =>
+  import('@/features/auth/LoginScreen').then((screen) => screen.LoginScreen),
+);

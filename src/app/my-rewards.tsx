@@ -1,3 +1,5 @@
-import { MyRewardsScreen } from '@/features/redeem/MyRewardsScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default MyRewardsScreen;
+export default lazyScreen(() =>
+  import('@/features/redeem/MyRewardsScreen').then((screen) => screen.MyRewardsScreen),
+);

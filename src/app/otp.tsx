@@ -1,5 +1,5 @@
-import { OtpScreen } from '@/features/auth/OtpScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default function OtpRoute() {
-  return <OtpScreen />;
-}
+export default lazyScreen(() =>
+  import('@/features/auth/OtpScreen').then((screen) => screen.OtpScreen),
+);

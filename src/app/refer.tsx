@@ -1,3 +1,5 @@
-import { ReferScreen } from '@/features/redeem/ReferScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default ReferScreen;
+export default lazyScreen(() =>
+  import('@/features/redeem/ReferScreen').then((screen) => screen.ReferScreen),
+);

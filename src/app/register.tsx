@@ -1,5 +1,5 @@
-import { RegisterScreen } from '@/features/auth/RegisterScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default function RegisterRoute() {
-  return <RegisterScreen />;
-}
+export default lazyScreen(() =>
+  import('@/features/auth/RegisterScreen').then((screen) => screen.RegisterScreen),
+);

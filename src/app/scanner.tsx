@@ -1,3 +1,5 @@
-import { ScannerScreen } from '@/features/redeem/ScannerScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default ScannerScreen;
+export default lazyScreen(() =>
+  import('@/features/redeem/ScannerScreen').then((screen) => screen.ScannerScreen),
+);

@@ -1,3 +1,5 @@
-import { ThankYouScreen } from '@/features/purchase/ThankYouScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default ThankYouScreen;
+export default lazyScreen(() =>
+  import('@/features/purchase/ThankYouScreen').then((screen) => screen.ThankYouScreen),
+);

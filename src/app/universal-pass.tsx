@@ -1,3 +1,5 @@
-import { UniversalPassScreen } from '@/features/purchase/UniversalPassScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default UniversalPassScreen;
+export default lazyScreen(() =>
+  import('@/features/purchase/UniversalPassScreen').then((screen) => screen.UniversalPassScreen),
+);

@@ -1,5 +1,3 @@
-import { prepareZXingModule } from 'barcode-detector';
-
 export { QrCamera, useCameraPermission } from './qrCameraShared';
 export type { CameraPermission, QrCameraProps } from './qrCameraTypes';
 
@@ -8,9 +6,14 @@ export type { CameraPermission, QrCameraProps } from './qrCameraTypes';
 // public/, so scanning works offline and talks to no outside host.
 export const ZXING_READER_PATH = '/zxing_reader.wasm';
 
-prepareZXingModule({
-  overrides: {
-    locateFile: (path: string, prefix: string) =>
-      path.endsWith('.wasm') ? ZXING_READER_PATH : prefix + path,
-  },
-});
+// Imported on demand, like expo-camera's own import of the reader, so the reader stays in the
+// scanner's script instead of joining the scripts every start loads. The camera asks for the
+// reader only after this module (and so this preparation) has started.
+void import('barcode-detector').then(({ prepareZXingModule }) =>
+  prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? ZXING_READER_PATH : prefix + path,
+    },
+  }),
+);

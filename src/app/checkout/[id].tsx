@@ -1,3 +1,5 @@
-import { CheckoutScreen } from '@/features/purchase/CheckoutScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default CheckoutScreen;
+export default lazyScreen(() =>
+  import('@/features/purchase/CheckoutScreen').then((screen) => screen.CheckoutScreen),
+);

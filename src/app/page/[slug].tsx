@@ -1,6 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { CmsPageScreen } from '@/features/help/CmsPageScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+const CmsPageScreen = lazyScreen(() =>
+  import('@/features/help/CmsPageScreen').then((screen) => screen.CmsPageScreen),
+);
 
 export default function PageRoute() {
   const { slug } = useLocalSearchParams<{ slug: string }>();

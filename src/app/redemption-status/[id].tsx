@@ -1,3 +1,7 @@
-import { RedemptionStatusScreen } from '@/features/redeem/RedemptionStatusScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default RedemptionStatusScreen;
+export default lazyScreen(() =>
+  import('@/features/redeem/RedemptionStatusScreen').then(
+    (screen) => screen.RedemptionStatusScreen,
+  ),
+);

@@ -1,6 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { VendorDetailScreen } from '@/features/partnerPage/VendorDetailScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+
+const VendorDetailScreen = lazyScreen(() =>
+  import('@/features/partnerPage/VendorDetailScreen').then((screen) => screen.VendorDetailScreen),
+);
 
 export default function VendorRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -9,6 +9,14 @@ jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() 
 jest.mock('./decideRoute', () => ({ decideRoute: jest.fn() }));
 const mockPrefetchAll = jest.fn(async () => {});
 jest.mock('@/core/UsageContext', () => ({ useUsage: () => ({ prefetchAll: mockPrefetchAll }) }));
+// How long the system splash (or the page's copy of this screen) had already been up.
+const mockShownFor = jest.fn(() => 0);
+const mockReleaseCover = jest.fn();
+jest.mock('@/platform/launchCover', () => ({
+  launchShownFor: () => mockShownFor(),
+  handOffLaunchCover: () => mockReleaseCover,
+  releaseLaunchCover: jest.fn(),
+}));
 
 const decide = decideRoute as jest.MockedFunction<typeof decideRoute>;
 const replace = router.replace as jest.Mock;
@@ -48,6 +56,8 @@ describe('SplashScreen', () => {
     replace.mockClear();
     decide.mockReset();
     mockPrefetchAll.mockClear();
+    mockShownFor.mockReturnValue(0);
+    mockReleaseCover.mockClear();
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -61,26 +71,64 @@ describe('SplashScreen', () => {
   });
 
   it.each([
-    { name: 'a quick decision', decidedAt: 0, movesAt: 1800, route: '/(tabs)' as const },
+    {
+      name: 'a quick decision',
+      shownFor: 0,
+      decidedAt: 0,
+      movesAt: 1800,
+      route: '/(tabs)' as const,
+    },
     {
       name: 'a decision just before the minimum',
+      shownFor: 0,
       decidedAt: 1700,
       movesAt: 1800,
       route: '/login-phone' as const,
     },
-  ])('$name moves at $movesAt ms, never sooner', async ({ decidedAt, movesAt, route }) => {
-    const decision = deferred<typeof route>();
-    decide.mockReturnValue(decision.promise);
-    renderLaunch();
+    {
+      name: 'a launch screen already up for 500 ms',
+      shownFor: 500,
+      decidedAt: 0,
+      movesAt: 1300,
+      route: '/(tabs)' as const,
+    },
+    {
+      name: 'a launch screen already up for longer than the minimum',
+      shownFor: 2500,
+      decidedAt: 0,
+      movesAt: 0,
+      route: '/login-phone' as const,
+    },
+  ])(
+    '$name moves at $movesAt ms, never sooner',
+    async ({ shownFor, decidedAt, movesAt, route }) => {
+      mockShownFor.mockReturnValue(shownFor);
+      const decision = deferred<typeof route>();
+      decide.mockReturnValue(decision.promise);
+      renderLaunch();
 
-    await advance(decidedAt);
-    await act(async () => decision.resolve(route));
-    await advance(movesAt - decidedAt - 1);
-    expect(replace).not.toHaveBeenCalled();
+      await advance(decidedAt);
+      if (movesAt > decidedAt) {
+        await act(async () => decision.resolve(route));
+        await advance(movesAt - decidedAt - 1);
+        expect(replace).not.toHaveBeenCalled();
+        await advance(1);
+      } else {
+        expect(replace).not.toHaveBeenCalled();
+        await act(async () => decision.resolve(route));
+      }
+      expect(replace).toHaveBeenCalledTimes(1);
+      expect(replace).toHaveBeenCalledWith(route);
+    },
+  );
 
-    await advance(1);
-    expect(replace).toHaveBeenCalledTimes(1);
-    expect(replace).toHaveBeenCalledWith(route);
+  it('keeps the page copy of the launch screen up until the screen goes', async () => {
+    decide.mockReturnValue(new Promise(() => {}));
+    const { unmount } = renderLaunch();
+    await advance(5000);
+    expect(mockReleaseCover).not.toHaveBeenCalled();
+    unmount();
+    expect(mockReleaseCover).toHaveBeenCalledTimes(1);
   });
 
   it('a refresh slower than the minimum holds the screen until it ends', async () => {

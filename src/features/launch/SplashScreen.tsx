@@ -1,20 +1,22 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { router } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Fragment, useEffect, useEffectEvent, useState } from 'react';
+import { Fragment, useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerGradient } from '@/components/looks';
 import { fonts } from '@/core/theme';
 import { useUsage } from '@/core/UsageContext';
+import { handOffLaunchCover, launchShownFor, releaseLaunchCover } from '@/platform/launchCover';
 import { useNativeDriver } from '@/platform/nativeDriver';
 
 import { decideRoute, type LaunchPath } from './decideRoute';
 
 export const LAUNCH_MINIMUM_MS = 1800;
 
-const BADGES = ['cutlery', 'coffee', 'map-marker', 'tag'] as const;
+export const TAGLINE = 'Save More · Everywhere';
+export const BADGES = ['cutlery', 'coffee', 'map-marker', 'tag'] as const;
 
 const shineGradient = {
   colors: [
@@ -39,6 +41,9 @@ export function SplashScreen() {
   const [scale] = useState(() => new Animated.Value(0.85));
 
   const prefetch = useEffectEvent(() => prefetchAll());
+
+  // The page's static copy of this screen (web) stays on top until this screen goes.
+  useLayoutEffect(() => handOffLaunchCover(), []);
 
   useEffect(() => {
     let cancelled = false;
@@ -68,10 +73,15 @@ export function SplashScreen() {
     shineLoop.start();
     spinLoop.start();
 
-    const timer = setTimeout(() => {
-      timerDone = true;
-      moveOn();
-    }, LAUNCH_MINIMUM_MS);
+    // The minimum counts from when the user first saw the launch screen: the system splash on
+    // the phone, the page's static copy on the web, both drawn before this screen mounts.
+    const timer = setTimeout(
+      () => {
+        timerDone = true;
+        moveOn();
+      },
+      Math.max(0, LAUNCH_MINIMUM_MS - launchShownFor()),
+    );
 
     decideRoute(prefetch)
       .catch((): LaunchPath => '/login-phone')
@@ -125,7 +135,7 @@ export function SplashScreen() {
             </Fragment>
           ))}
         </View>
-        <Animated.Text style={styles.tagline}>Save More · Everywhere</Animated.Text>
+        <Animated.Text style={styles.tagline}>{TAGLINE}</Animated.Text>
       </Animated.View>
 
       <Animated.View
@@ -135,6 +145,12 @@ export function SplashScreen() {
       />
     </View>
   );
+}
+
+/** Mounted with the first screen: a first screen other than this one removes the static copy. */
+export function LaunchCoverRelease() {
+  useEffect(() => releaseLaunchCover(), []);
+  return null;
 }
 
 const styles = StyleSheet.create({
