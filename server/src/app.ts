@@ -163,7 +163,7 @@ export async function buildApp(ctx: Ctx, options: AppOptions = {}): Promise<Fast
   await authRoutes(app, ctx);
   await catalogueRoutes(app, ctx);
   await contentRoutes(app, ctx);
-  await mediaRoutes(app);
+  await mediaRoutes(app, ctx);
   await commerceRoutes(app, ctx);
   if (ctx.config.demo) {
     await demoRoutes(app, ctx);

@@ -66,6 +66,26 @@ test('counts personal, total and today uses by quantity', () => {
   );
 });
 
+test('the usage limit counts only uses since the period that unlocks the coupon began', () => {
+  const now = new Date('2026-03-06T06:00:00Z');
+  const facts = [
+    use('2026-02-01T06:00:00Z', { quantity: 2 }), // under the plan that lapsed
+    use('2026-03-06T05:00:00Z'), // today, under the renewed plan
+  ];
+  const cases: [string, Date | null, number][] = [
+    ['no period known', null, 3],
+    ['renewed this morning', new Date('2026-03-06T04:00:00Z'), 1],
+    ['a use exactly at the start counts', new Date('2026-03-06T05:00:00Z'), 1],
+    ['renewed after the last use', new Date('2026-03-06T05:30:00Z'), 0],
+  ];
+  for (const [name, start, personal] of cases) {
+    const usage = computeUsage({ ...base, cooldownSeconds: 7200 }, facts, 'u1', now, start);
+    assert.equal(usage.personalUsed, personal, name);
+    assert.equal(usage.totalUsed, 3, `${name}: everybody's uses`);
+    assert.equal(usage.cooldownActive, true, `${name}: the clock rules still see the last use`);
+  }
+});
+
 test('cooldown reports whole seconds left, rounded up', () => {
   const coupon = { ...base, cooldownSeconds: 3600 };
   const cases: [string, boolean, number][] = [

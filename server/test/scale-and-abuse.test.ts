@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { gunzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
+import { chooseEncoding } from '../src/answers.ts';
 import { userToken } from './commerce-support.ts';
 import { call, lastOtp, startTestServer, type TestServer } from './support.ts';
 
@@ -40,6 +41,20 @@ describe('catalogue answers', () => {
       .run('Renamed', bulk.body.vendorIds[0]);
     assert.equal((await get(`/vendors/${bulk.body.vendorIds[0]}`)).json().name, 'Renamed');
   });
+});
+
+test('the encoding follows what the client accepts', () => {
+  const cases: [string | undefined, string | null][] = [
+    [undefined, null],
+    ['identity', null],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['GZIP', 'gzip'],
+    ['*', 'gzip'],
+    ['deflate', null],
+  ];
+  for (const [header, expected] of cases) assert.equal(chooseEncoding(header), expected, header);
 });
 
 describe('pictures', () => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { AnswerCache } from '../answers';
 import type { Ctx } from '../context';
 import { HttpError, invalid } from '../context';
 import { absolute, origin } from '../media';
@@ -61,12 +62,22 @@ export function parseVendorQuery(query: Record<string, unknown>): VendorQuery {
 }
 
 export async function catalogueRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
-  app.get('/cities', async () =>
-    ctx.db.prepare('SELECT id, name, state FROM cities ORDER BY sort_order, name').all(),
+  // The same for every caller, so each answer is kept ready (per origin, since picture addresses
+  // are absolute) until the data changes.
+  const answers = new AnswerCache(ctx.db);
+
+  app.get('/cities', async (request, reply) =>
+    answers.send(request, reply, 'cities', () =>
+      ctx.db.prepare('SELECT id, name, state FROM cities ORDER BY sort_order, name').all(),
+    ),
   );
 
-  app.get('/categories', async (request) => {
+  app.get('/categories', async (request, reply) => {
     const base = origin(request);
+    return answers.send(request, reply, `categories ${base}`, () => categories(base));
+  });
+
+  function categories(base: string) {
     const rows = ctx.db
       .prepare('SELECT id, name, image FROM categories ORDER BY sort_order, name')
       .all() as {
@@ -75,10 +86,17 @@ export async function catalogueRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
       image: string | null;
     }[];
     return rows.map((c) => ({ id: c.id, name: c.name, image: absolute(base, c.image) }));
+  }
+
+  app.get('/vendors', async (request, reply) => {
+    const q = parseVendorQuery(request.query as Record<string, unknown>);
+    const base = origin(request);
+    return answers.send(request, reply, `vendors ${base} ${JSON.stringify(q)}`, () =>
+      vendors(base, q),
+    );
   });
 
-  app.get('/vendors', async (request) => {
-    const q = parseVendorQuery(request.query as Record<string, unknown>);
+  function vendors(base: string, q: VendorQuery) {
     const where: string[] = [];
     const params: Record<string, unknown> = {};
     if (q.cityId) {
@@ -98,15 +116,17 @@ export async function catalogueRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
       params.maxPrice = q.maxPrice;
     }
     const sql = `SELECT * FROM (${VENDOR_SELECT}) ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${SORTS[q.sortBy]}`;
-    const base = origin(request);
     return (ctx.db.prepare(sql).all(params) as VendorRow[]).map((v) => vendorRecord(base, v));
-  });
+  }
 
-  app.get('/vendors/:id', async (request) => {
+  app.get('/vendors/:id', async (request, reply) => {
     const { id } = request.params as { id: string };
     const vendor = findVendor(ctx.db, id);
     if (!vendor) throw new HttpError(404, 'Vendor not found');
     const base = origin(request);
-    return { ...vendorRecord(base, vendor), memberships: plansOf(ctx.db, base, id) };
+    return answers.send(request, reply, `vendor ${base} ${id}`, () => ({
+      ...vendorRecord(base, vendor),
+      memberships: plansOf(ctx.db, base, id),
+    }));
   });
 }

@@ -2,14 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { HttpError, optionalUser, requireUser } from '../context';
 import { absolute, origin } from '../media';
+import { setting } from '../settings';
 import { newId } from '../tokens';
-
-function setting(ctx: Ctx, key: string): string | undefined {
-  return (
-    ctx.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
-      { value: string } | undefined
-  )?.value;
-}
 
 export async function contentRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   app.get('/promo/banners', async (request) => {
@@ -98,8 +92,8 @@ export async function contentRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
   });
 
   app.get('/reviews/config', async () => ({
-    enabled: setting(ctx, 'review_enabled') !== 'false',
-    androidUrl: setting(ctx, 'review_android_url') || undefined,
+    enabled: setting(ctx.db, 'review_enabled') !== 'false',
+    androidUrl: setting(ctx.db, 'review_android_url') || undefined,
   }));
 
   app.post(

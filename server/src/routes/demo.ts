@@ -74,6 +74,8 @@ export function fixtures() {
   };
 }
 
+const MAX_BULK_COUPONS = 20_000;
+
 const BULK_COUPONS: CouponSeed[] = [
   { key: 'a', title: 'Free Starter', icon: 'cutlery', usageLimit: 3, couponCategoryId: '1' },
   { key: 'b', title: 'Free Drink', icon: 'glass', usageLimit: 5, couponCategoryId: '2' },
@@ -82,7 +84,8 @@ const BULK_COUPONS: CouponSeed[] = [
 
 export async function demoRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   app.get('/demo/outbox', async (request) => {
-    const { phone } = request.query as { phone?: string };
+    const { phone } = request.query as { phone?: string | string[] };
+    if (Array.isArray(phone)) throw new HttpError(400, ['phone must be given once']);
     return ctx.outbox.list(phone ? requirePhone(phone) : undefined);
   });
 
@@ -148,6 +151,11 @@ export async function demoRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
       const name = body.cityName.trim();
       if (!name) throw new HttpError(400, ['cityName must not be empty']);
       const couponCount = body.couponsPerVendor ?? 3;
+      // One call must not stall the server: a few seconds of writing at most.
+      if (body.vendorCount * Math.max(couponCount, 1) > MAX_BULK_COUPONS)
+        throw new HttpError(400, [
+          `vendorCount × couponsPerVendor must be at most ${MAX_BULK_COUPONS}`,
+        ]);
       const now = ctx.now().getTime();
       return ctx.db.transaction(() => {
         const existing = ctx.db

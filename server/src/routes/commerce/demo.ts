@@ -5,14 +5,15 @@ import { newId, sha256 } from '../../tokens.ts';
 import { grantMembership, grantPass } from './activation.ts';
 import { rewardRecord, type RewardCouponRow } from './holdings.ts';
 import { decideRequest } from './redemptions.ts';
-import { addDays, findUserByPhone, iso, outletToken } from './store.ts';
+import { addDays, iso, outletToken } from './store.ts';
+import { findUserByPhone } from '../../users.ts';
 
 /** Shortcuts for browser tests and benchmarks; registered only in demo mode. */
 export async function commerceDemoRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   const phoneOnly = { phone: { type: 'string', pattern: '^\\d{10}$' } } as const;
 
   function userByPhone(phone: string) {
-    const user = findUserByPhone(ctx.db, phone);
+    const user = findUserByPhone(ctx, phone);
     if (!user) throw new HttpError(404, 'No user with this number');
     return user;
   }

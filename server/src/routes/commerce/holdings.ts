@@ -76,8 +76,8 @@ export async function holdingsRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
   app.get('/purchase/my-memberships', async (request) => {
     const user = requireUser(request, ctx);
     const now = iso(ctx.now());
-    // Memberships past their end are left out, switched-off ones too: the partner screen reads every
-    // listed non-active one as "DEACTIVATED", which would keep the user from buying the plan again.
+    // Memberships past their end are left out, so the partner screen offers their plans again; a
+    // switched-off one that has not ended is listed as "INACTIVE" (the partner screen shows it deactivated).
     return heldMemberships(ctx, user.id)
       .filter((row) => row.expires_at > now)
       .map((row) => ({

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { findVendor } from '../../vendors.ts';
 import QRCode from 'qrcode';
 import { HttpError, type Ctx } from '../../context.ts';
 import { secondsLeft } from '../../rules/lapse.ts';
@@ -11,7 +12,7 @@ import {
   type RefundItem,
 } from './portalPage.ts';
 import { decideRequest } from './redemptions.ts';
-import { findVendor, iso, lapsePending, outletToken } from './store.ts';
+import { iso, lapsePending, outletToken } from './store.ts';
 
 const COOKIE = 'kelvara_portal';
 const SESSION_HOURS = 12;

@@ -1,4 +1,6 @@
 import { createHmac } from 'node:crypto';
+import { findVendor } from '../../vendors';
+import { setting } from '../../settings';
 import type { FastifyInstance } from 'fastify';
 import { HttpError, requireUser, type Ctx, type UserRow } from '../../context';
 import { SIGN_IN_LIMITED } from '../../limits';
@@ -7,7 +9,7 @@ import { signatureMatches } from '../../rules/signature';
 import { newId, safeEqual } from '../../tokens';
 import { getUser } from '../../users';
 import { settleOrder, type Settlement, type OrderRow } from './activation';
-import { activeMembership, activePass, findVendor, iso, setting } from './store';
+import { activeMembership, activePass, iso } from './store';
 import { gstAmount } from '../../rules/tax';
 
 type Product = 'membership' | 'pass';

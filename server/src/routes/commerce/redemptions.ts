@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { findVendor } from '../../vendors';
 import { HttpError, requireUser, type Ctx, type UserRow } from '../../context';
 import { kolkataMonthStart } from '../../rules/clock';
 import { effectiveStatus, secondsLeft, type RedemptionStatus } from '../../rules/lapse';
@@ -6,7 +7,6 @@ import { computeUsage, refusalReason } from '../../rules/usage';
 import { newId } from '../../tokens';
 import {
   findCoupon,
-  findVendor,
   hasStanding,
   iso,
   lapsePending,

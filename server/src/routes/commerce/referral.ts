@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { findVendor } from '../../vendors';
 import { HttpError, requireUser, type Ctx } from '../../context';
 import { newId } from '../../tokens';
 import { heldRewards, rewardRecord, type RewardCouponRow } from './holdings';
-import { findVendor, iso, vendorByOutletToken } from './store';
+import { iso, vendorByOutletToken } from './store';
 
 export async function referralRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   app.get('/referral/stats', async (request) => {

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { UserRow } from '../../context';
 import type { CouponRules, UseFact } from '../../rules/usage';
+import type { VendorRow } from '../../vendors';
 
 /** Reads shared by the commerce routes: standing, coupon rules, uses and settings. */
 
@@ -22,27 +22,12 @@ export interface CouponRow {
   vendor_id: string;
 }
 
-export interface VendorRow {
-  id: string;
-  name: string;
-  logo: string | null;
-  is_active: number;
-  sold_out: number;
-  partner_type: string;
-}
-
 export function iso(date: Date): string {
   return date.toISOString();
 }
 
 export function addDays(date: Date, days: number): Date {
   return new Date(date.getTime() + days * 24 * 3600 * 1000);
-}
-
-export function findVendor(db: Database.Database, vendorId: string): VendorRow | undefined {
-  return db
-    .prepare('SELECT id, name, logo, is_active, sold_out, partner_type FROM vendors WHERE id = ?')
-    .get(vendorId) as VendorRow | undefined;
 }
 
 const COUPON_COLUMNS = `c.id, c.plan_id, c.title, c.usage_limit, c.multi_qty_enabled, c.max_qty_per_redemption,
@@ -233,17 +218,6 @@ export function periodStart(
       orvana: vendor.partner_type === 'orvana' ? 1 : 0,
     }) as { at: string | null };
   return latest.at ? new Date(latest.at) : null;
-}
-
-export function setting(db: Database.Database, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
-    { value: string } | undefined;
-  return row?.value;
-}
-
-export function findUserByPhone(db: Database.Database, phone: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL').get(phone) as
-    UserRow | undefined;
 }
 
 /** The outlet's QR token, created on first use for partners added after the seed. */

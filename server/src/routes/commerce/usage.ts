@@ -1,15 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { findVendor } from '../../vendors';
 import { HttpError, requireUser, type Ctx } from '../../context';
 import { computeUsage, type CouponUsage } from '../../rules/usage';
-import {
-  findVendor,
-  iso,
-  lapsePending,
-  periodStart,
-  toRules,
-  vendorCoupons,
-  vendorFacts,
-} from './store';
+import { iso, lapsePending, periodStart, toRules, vendorCoupons, vendorFacts } from './store';
 
 /** Coupon id → the user's usage record, for one partner's coupons at `now`. */
 export function vendorUsage(
