@@ -12,7 +12,6 @@ export type LanguageValue = {
   /** Stores and applies a language; every screen reading `lang` or `t` draws again. */
   changeLang: (code: string) => Promise<void>;
   /** The same operation as `changeLang`. */
-  setLang: (code: string) => Promise<void>;
   /** Looks a key up in the current language, falling back to English. */
   t: (key: TranslationKey, options?: TranslateOptions) => string;
 };
@@ -50,10 +49,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     [lang],
   );
 
-  const value = useMemo(
-    () => ({ lang, changeLang, setLang: changeLang, t }),
-    [lang, changeLang, t],
-  );
+  const value = useMemo(() => ({ lang, changeLang, t }), [lang, changeLang, t]);
 
   // Nothing is drawn until the start language is known, so the first screen opens in it.
   if (!ready) return null;

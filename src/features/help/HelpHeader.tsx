@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goBackOrHome } from '@/components/BackButton';
+import { goBackOrHome } from '@/core/goBackOrHome';
 import { GradientHeader } from '@/components/GradientHeader';
 import { fonts } from '@/core/theme';
 import { SquareBackButton } from '@/components/SquareBackButton';

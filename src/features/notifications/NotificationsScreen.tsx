@@ -4,13 +4,14 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LAST_READ_KEY } from '@/core/alertsReadKey';
 import { apiFetch } from '@/core/api';
 import type { NotificationItem } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
 import { getItem, setItem } from '@/platform/storage';
 
 import { Card, SecLabel } from './NotificationCard';
-import { LAST_READ_KEY, newestTime, readLastRead, splitByRead } from './readState';
+import { newestTime, readLastRead, splitByRead } from './readState';
 
 type Section = { title: string; unread: boolean; data: NotificationItem[] };
 

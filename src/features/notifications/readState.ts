@@ -1,7 +1,5 @@
 import type { NotificationItem } from '@/core/records';
 
-export const LAST_READ_KEY = 'notif_last_read';
-
 const HOUR_MS = 3_600_000;
 
 function timeOf(createdAt: string | undefined): number {

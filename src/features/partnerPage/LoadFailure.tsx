@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goBackOrHome } from '@/components/BackButton';
+import { goBackOrHome } from '@/core/goBackOrHome';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors, fonts } from '@/core/theme';
 

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goBackOrHome } from '@/components/BackButton';
+import { goBackOrHome } from '@/core/goBackOrHome';
 import { primaryGradient } from '@/components/looks';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { apiFetch } from '@/core/api';

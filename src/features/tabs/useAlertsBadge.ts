@@ -1,12 +1,11 @@
 import { useNavigationContainerRef } from 'expo-router';
 import { useEffect, useState } from 'react';
 
+import { LAST_READ_KEY } from '@/core/alertsReadKey';
 import { apiFetch } from '@/core/api';
 import { getItem } from '@/platform/storage';
 
 import { hasNewNotifications } from './alertsBadge';
-
-const LAST_READ_KEY = 'notif_last_read';
 
 type NavState = { index?: number; routes: { key: string; state?: NavState }[] } | undefined;
 
