@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,5 +10,21 @@ config.cacheVersion = [
   process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL ?? '',
   process.env.EXPO_PUBLIC_WHATSAPP_BASE ?? '',
 ].join('|');
+
+// expo-router's Stack pulls @expo/ui's Compose components into the Android bundle for
+// Stack.Toolbar alone, which the app does not use: they are replaced by a stub that fails
+// loudly if ever drawn (metro/composeUiStub.js).
+const composeUiStub = path.join(__dirname, 'metro', 'composeUiStub.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'android' &&
+    (moduleName === '@expo/ui/jetpack-compose' ||
+      moduleName === '@expo/ui/jetpack-compose/modifiers')
+  ) {
+    return { type: 'sourceFile', filePath: composeUiStub };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

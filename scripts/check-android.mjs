@@ -8,6 +8,7 @@
 //   the native libraries' manifests bring in, minus what the app blocks);
 // - the <queries> entries that let the app see dialler, mail, UPI and other apps are gone;
 // - a text face of the theme is not built in, or the light interface style is not set;
+// - app code uses Stack.Toolbar or @expo/ui, which metro.config.js stubs out on Android;
 // - a preview or production config would accept a plain-http or loopback server address.
 // No Android SDK is needed. `--keep` leaves the generated copy in place and prints its path.
 import { spawn } from 'node:child_process';
@@ -294,6 +295,16 @@ async function check(projectDir) {
   for (const face of faceNames) {
     if (!existsSync(path.join(main, 'assets', 'fonts', `${face}.ttf`)))
       problems.push(`the theme's face ${face} is not built in (assets/fonts/${face}.ttf)`);
+  }
+
+  // metro.config.js leaves @expo/ui's Compose components out of the Android bundle; they are
+  // drawn only for Stack.Toolbar, so the app must not use it while the stub is there.
+  for (const file of await filesUnder(path.join(root, 'src'))) {
+    if (!/\.tsx?$/.test(file) || /\.web\.tsx?$/.test(file)) continue;
+    if (/\bStack\.Toolbar\b|@expo\/ui/.test(await readFile(file, 'utf8')))
+      problems.push(
+        `${path.relative(root, file)} uses Stack.Toolbar or @expo/ui, which the Android bundle stubs out (metro.config.js)`,
+      );
   }
 
   const strings = await readFile(path.join(resDir, 'values', 'strings.xml'), 'utf8');
