@@ -71,19 +71,23 @@ assertReleaseSettings(BUILD_PROFILE, {
     : {}),
 });
 
-// The text faces, built into the Android app so nothing loads them at start; the web build
-// loads the same files at run time (src/platform/fonts.web.ts).
+// The text faces and the icon font, built into the Android app so nothing loads them at start
+// (expo-font counts built-in faces as loaded, so the icon set does not load its copy either);
+// the web build loads the same files at run time (src/platform/fonts.web.ts).
 const FONT_FILES = [
-  'sora/400Regular/Sora_400Regular.ttf',
-  'sora/600SemiBold/Sora_600SemiBold.ttf',
-  'sora/700Bold/Sora_700Bold.ttf',
-  'sora/800ExtraBold/Sora_800ExtraBold.ttf',
-  'plus-jakarta-sans/400Regular/PlusJakartaSans_400Regular.ttf',
-  'plus-jakarta-sans/500Medium/PlusJakartaSans_500Medium.ttf',
-  'plus-jakarta-sans/600SemiBold/PlusJakartaSans_600SemiBold.ttf',
-  'plus-jakarta-sans/700Bold/PlusJakartaSans_700Bold.ttf',
-  'plus-jakarta-sans/800ExtraBold/PlusJakartaSans_800ExtraBold.ttf',
-].map((file) => `./node_modules/@expo-google-fonts/${file}`);
+  ...[
+    'sora/400Regular/Sora_400Regular.ttf',
+    'sora/600SemiBold/Sora_600SemiBold.ttf',
+    'sora/700Bold/Sora_700Bold.ttf',
+    'sora/800ExtraBold/Sora_800ExtraBold.ttf',
+    'plus-jakarta-sans/400Regular/PlusJakartaSans_400Regular.ttf',
+    'plus-jakarta-sans/500Medium/PlusJakartaSans_500Medium.ttf',
+    'plus-jakarta-sans/600SemiBold/PlusJakartaSans_600SemiBold.ttf',
+    'plus-jakarta-sans/700Bold/PlusJakartaSans_700Bold.ttf',
+    'plus-jakarta-sans/800ExtraBold/PlusJakartaSans_800ExtraBold.ttf',
+  ].map((file) => `./node_modules/@expo-google-fonts/${file}`),
+  './node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf',
+];
 
 const config: ExpoConfig = {
   name: 'Kelvara',

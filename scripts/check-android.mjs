@@ -291,10 +291,12 @@ async function check(projectDir) {
   const theme = await readFile(path.join(root, 'src', 'core', 'theme.ts'), 'utf8');
   const faces = /export const fonts = \{([\s\S]*?)\}/.exec(theme)?.[1] ?? '';
   const faceNames = [...faces.matchAll(/:\s*'([^']+)'/g)].map((match) => match[1]);
+  // The icon set's font too: every screen draws FontAwesome glyphs.
+  faceNames.push('FontAwesome');
   if (!faceNames.length) problems.push('no font faces found in src/core/theme.ts');
   for (const face of faceNames) {
     if (!existsSync(path.join(main, 'assets', 'fonts', `${face}.ttf`)))
-      problems.push(`the theme's face ${face} is not built in (assets/fonts/${face}.ttf)`);
+      problems.push(`the face ${face} is not built in (assets/fonts/${face}.ttf)`);
   }
 
   // metro.config.js leaves @expo/ui's Compose components out of the Android bundle; they are
