@@ -15,7 +15,6 @@ import {
 
 const VENDOR = 'v-spice-route';
 const PLAN = 'p-spice-route-silver';
-const COUPON = 'c-spice-route-starter';
 const TAB_TITLES = ['Home', 'Partners', 'Alerts', 'Profile'];
 
 // E2E_SCREENSHOTS=<dir> keeps pictures of the screens for a look beside the design.
