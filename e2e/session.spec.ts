@@ -4,8 +4,10 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { testWithOutletCamera } from './outletCamera';
 import {
+  createUser,
   decideRedemption,
   grantMembership,
+  readOtp,
   readTokens,
   serverUrl,
   signInAs,
@@ -149,6 +151,31 @@ test.describe('sign-in that lasts', () => {
       access: made.accessToken,
       refresh: made.refreshToken,
     });
+  });
+});
+
+test.describe('the stack after sign-in', () => {
+  test('once signed in, back on Home does not return to the phone login or the OTP', async ({
+    page,
+  }) => {
+    const phone = uniquePhone();
+    await createUser(phone, 'Vikram Back');
+    await page.goto('/');
+    const sentAt = Date.now();
+    const field = page.getByLabel('Phone Number');
+    await expect(field).toBeFocused();
+    await field.pressSequentially(phone);
+    await expect(page.getByText('Verify OTP')).toBeVisible();
+    await page
+      .getByLabel('OTP', { exact: true })
+      .pressSequentially(await readOtp(phone, { since: sentAt }));
+    await expectTabs(page);
+    // Nothing of the sign-in is left in the stack, drawn or waiting.
+    await expect(page.getByText('Verify OTP')).toHaveCount(0);
+    await expect(page.getByText('Welcome back')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByText('Verify OTP')).toHaveCount(0);
+    await expect(page.getByText('Welcome back')).toHaveCount(0);
   });
 });
 
