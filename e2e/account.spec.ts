@@ -86,6 +86,8 @@ test.describe('account', () => {
     await expect(alertDialog(page).getByText('Profile updated')).toBeVisible();
     await alertDialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/profile$/);
+    // Back on the tab, the header already shows the saved name.
+    await expect(page.getByText('Tara Joshi')).toBeVisible();
     const me = await fetch(`${serverUrl}/auth/me`, {
       headers: { Authorization: `Bearer ${accessToken}` },
     });

@@ -100,11 +100,13 @@ async function answers(url) {
 
 // Starts the stand-in server on a fresh data dir and resolves once it answers.
 // The returned stop() kills its whole process group.
-// `entry` replaces the server's main file (a small fixture server, for example).
+// `entry` replaces the server's main file (a small fixture server, for example); `env` adds
+// settings such as ACCESS_TOKEN_TTL_SEC.
 export async function startServer({
   port,
   dataDir,
   entry = 'server/src/main.ts',
+  env = {},
   timeoutMs = 60000,
 }) {
   const url = `http://127.0.0.1:${port}`;
@@ -123,7 +125,7 @@ export async function startServer({
     ],
     {
       cwd: root,
-      env: { ...process.env, PORT: String(port) },
+      env: { ...process.env, ...env, PORT: String(port) },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     },
