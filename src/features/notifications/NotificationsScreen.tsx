@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LAST_READ_KEY } from '@/core/alertsReadKey';
 import { apiFetch } from '@/core/api';
-import { LAST_READ_KEY } from '@/core/notificationsRead';
 import type { NotificationItem } from '@/core/records';
 import { NotificationItemSchema, readList } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';

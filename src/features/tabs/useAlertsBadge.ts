@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 
 import { LAST_READ_KEY } from '@/core/alertsReadKey';
 import { apiFetch } from '@/core/api';
-import { LAST_READ_KEY } from '@/core/notificationsRead';
 import { getItem } from '@/platform/storage';
 
 import { hasNewNotifications } from './alertsBadge';
