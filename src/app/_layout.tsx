@@ -80,3 +80,5 @@ export default function RootLayout() {
     </LanguageProvider>
   );
 }
+
+export { RouteError as ErrorBoundary } from '@/components/RouteError';

@@ -3,3 +3,5 @@ import { lazyScreen } from '@/components/lazyScreen';
 export default lazyScreen(() =>
   import('@/features/redeem/ActiveOffersScreen').then((screen) => screen.ActiveOffersScreen),
 );
+
+export { RouteError as ErrorBoundary } from '@/components/RouteError';

@@ -3,3 +3,5 @@ import { lazyScreen } from '@/components/lazyScreen';
 export default lazyScreen(() =>
   import('@/features/help/CustomerCareScreen').then((screen) => screen.CustomerCareScreen),
 );
+
+export { RouteError as ErrorBoundary } from '@/components/RouteError';

@@ -1,3 +1,5 @@
 import { SplashScreen } from '@/features/launch/SplashScreen';
 
 export default SplashScreen;
+
+export { RouteError as ErrorBoundary } from '@/components/RouteError';

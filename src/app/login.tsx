@@ -3,3 +3,5 @@ import { lazyScreen } from '@/components/lazyScreen';
 export default lazyScreen(() =>
   import('@/features/auth/LoginScreen').then((screen) => screen.LoginScreen),
 );
+
+export { RouteError as ErrorBoundary } from '@/components/RouteError';

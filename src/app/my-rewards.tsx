@@ -3,3 +3,5 @@ import { lazyScreen } from '@/components/lazyScreen';
 export default lazyScreen(() =>
   import('@/features/redeem/MyRewardsScreen').then((screen) => screen.MyRewardsScreen),
 );
+
+export { RouteError as ErrorBoundary } from '@/components/RouteError';

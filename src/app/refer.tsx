@@ -3,3 +3,5 @@ import { lazyScreen } from '@/components/lazyScreen';
 export default lazyScreen(() =>
   import('@/features/redeem/ReferScreen').then((screen) => screen.ReferScreen),
 );
+
+export { RouteError as ErrorBoundary } from '@/components/RouteError';

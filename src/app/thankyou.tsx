@@ -3,3 +3,5 @@ import { lazyScreen } from '@/components/lazyScreen';
 export default lazyScreen(() =>
   import('@/features/purchase/ThankYouScreen').then((screen) => screen.ThankYouScreen),
 );
+
+export { RouteError as ErrorBoundary } from '@/components/RouteError';

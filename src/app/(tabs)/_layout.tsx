@@ -1,3 +1,5 @@
 import { TabsLayout } from '@/features/tabs/TabsLayout';
 
 export default TabsLayout;
+
+export { RouteError as ErrorBoundary } from '@/components/RouteError';

@@ -1,3 +1,5 @@
 import { VendorsScreen } from '@/features/partners/VendorsScreen';
 
 export default VendorsScreen;
+
+export { RouteError as ErrorBoundary } from '@/components/RouteError';

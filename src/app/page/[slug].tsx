@@ -10,3 +10,5 @@ export default function PageRoute() {
   const { slug } = useLocalSearchParams<{ slug: string }>();
   return <CmsPageScreen slug={typeof slug === 'string' ? slug : ''} />;
 }
+
+export { RouteError as ErrorBoundary } from '@/components/RouteError';

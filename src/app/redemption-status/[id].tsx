@@ -5,3 +5,5 @@ export default lazyScreen(() =>
     (screen) => screen.RedemptionStatusScreen,
   ),
 );
+
+export { RouteError as ErrorBoundary } from '@/components/RouteError';

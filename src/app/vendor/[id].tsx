@@ -10,3 +10,5 @@ export default function VendorRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
   return <VendorDetailScreen id={String(id ?? '')} />;
 }
+
+export { RouteError as ErrorBoundary } from '@/components/RouteError';

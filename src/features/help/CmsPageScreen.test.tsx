@@ -62,8 +62,15 @@ it.each([
     'FAQs',
     'No content added yet.',
   ],
-  ['no title', { contentHtml: '<p>Fish &amp; chips</p>' }, '', 'Fish &amp; chips'],
+  ['no title', { contentHtml: '<p>Fish &amp; chips</p>' }, '', 'Fish & chips'],
   ['an unknown slug', new Error('Page not found'), '', 'No content added yet.'],
+  [
+    'a title and body that are no texts',
+    { title: 7, contentHtml: ['<p>x</p>'] },
+    '',
+    'No content added yet.',
+  ],
+  ['an answer that is no page', 'Terms', '', 'No content added yet.'],
 ])('a page with %s', async (_case, reply, title, text) => {
   answer('/cms/faq', reply);
   render(<CmsPageScreen slug="faq" />);

@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiFetch, pathSegment } from '@/core/api';
+import { CmsPageSchema, readRecord } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
 
 import { HelpHeader } from './HelpHeader';
@@ -18,8 +19,8 @@ export function CmsPageScreen({ slug }: Props) {
 
   useEffect(() => {
     let live = true;
-    apiFetch<CmsPage>(`/cms/${pathSegment(slug)}`)
-      .then((answer) => live && setPage(answer ?? null))
+    apiFetch<unknown>(`/cms/${pathSegment(slug)}`)
+      .then((answer) => live && setPage(readRecord(CmsPageSchema, answer)))
       .catch(() => {
         // The page stays as it was.
       })

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiFetch } from '@/core/api';
 import { useLang } from '@/core/LanguageContext';
 import type { PublicSettings } from '@/core/records';
+import { CmsPageSchema, PublicSettingsSchema, readRecord } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
 import { showAlert } from '@/platform/alert';
 import { canOpenURL, openURL } from '@/platform/linking';
@@ -39,12 +40,12 @@ export function CustomerCareScreen() {
   useEffect(() => {
     let live = true;
     Promise.all([
-      apiFetch<PublicSettings>('/settings/public').catch(() => null),
-      apiFetch<CmsPage>('/cms/customer_care').catch(() => null),
+      apiFetch<unknown>('/settings/public').catch(() => null),
+      apiFetch<unknown>('/cms/customer_care').catch(() => null),
     ]).then(([loadedSettings, loadedPage]) => {
       if (!live) return;
-      setSettings(loadedSettings ?? null);
-      setPage(loadedPage ?? null);
+      setSettings(readRecord(PublicSettingsSchema, loadedSettings));
+      setPage(readRecord(CmsPageSchema, loadedPage));
       setLoading(false);
     });
     return () => {

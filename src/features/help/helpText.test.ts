@@ -46,13 +46,43 @@ describe('supportContacts', () => {
 describe('pageText', () => {
   it.each([
     ['tags and &nbsp; only', '<p>&nbsp;</p><br/>&nbsp;', ''],
-    ['two paragraphs on one line run together', '<p>First.</p><p>Second.</p>', 'First.Second.'],
+    [
+      'two paragraphs on one line each end a line',
+      '<p>First.</p><p>Second.</p>',
+      'First.\nSecond.',
+    ],
     [
       'source line breaks stay',
       '<h2>Plans</h2>\n<p>Monthly&nbsp;and yearly</p>',
       'Plans\nMonthly and yearly',
     ],
-    ['other references stay as written', '<p>Tea &amp; snacks &lt;3</p>', 'Tea &amp; snacks &lt;3'],
+    [
+      '<br> in any spelling breaks the line',
+      'One<br>Two<BR/>Three<br />Four',
+      'One\nTwo\nThree\nFour',
+    ],
+    [
+      'each list item starts a line',
+      '<ul><li>Tea</li><li class="x">Coffee</li></ul>',
+      'Tea\nCoffee',
+    ],
+    [
+      'named references',
+      '<p>Tea &amp; snacks &lt;3 &quot;hot&quot; &hellip;</p>',
+      'Tea & snacks <3 "hot" …',
+    ],
+    ['numeric references', '&#8377;299 &#x20B9;99 &#39;ok&#39;', "₹299 ₹99 'ok'"],
+    ['decoded once', '&amp;lt;b&amp;gt;', '&lt;b&gt;'],
+    [
+      'unknown or impossible references stay as written',
+      '&bogus; &#0; &#xD800; &#x110000;',
+      '&bogus; &#0; &#xD800; &#x110000;',
+    ],
+    [
+      'markup written as references is only text',
+      '&lt;script&gt;alert(1)&lt;/script&gt;',
+      '<script>alert(1)</script>',
+    ],
     ['a script is only text', '<script>alert(1)</script>Hi', 'alert(1)Hi'],
     ['a lone "<" without ">" stays', 'a < b', 'a < b'],
     ['no body', undefined, ''],

@@ -1,15 +1,59 @@
+import type { InferOutput } from 'valibot';
+
+import type { CmsPageSchema } from '@/core/schemas';
+
 /** A content page as the server sends it. */
-export type CmsPage = { title?: string; contentHtml?: string };
+export type CmsPage = InferOutput<typeof CmsPageSchema>;
+
+// The references that operators' editors write; any other named one stays as written.
+const NAMED: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: ' ',
+  copy: '©',
+  reg: '®',
+  trade: '™',
+  hellip: '…',
+  mdash: '—',
+  ndash: '–',
+  lsquo: '‘',
+  rsquo: '’',
+  ldquo: '“',
+  rdquo: '”',
+  bull: '•',
+  middot: '·',
+  deg: '°',
+  times: '×',
+};
+
+function fromCodePoint(code: number, written: string): string {
+  const usable = code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff);
+  return usable ? String.fromCodePoint(code) : written;
+}
+
+/** Character references to the characters they stand for, in one pass ("&amp;lt;" gives "&lt;"). */
+function decodeReferences(text: string): string {
+  return text.replace(
+    /&(#[xX][0-9a-fA-F]{1,6}|#[0-9]{1,7}|[a-zA-Z]+);/g,
+    (written, name: string) => {
+      if (name.startsWith('#x') || name.startsWith('#X'))
+        return fromCodePoint(parseInt(name.slice(2), 16), written);
+      if (name.startsWith('#')) return fromCodePoint(parseInt(name.slice(1), 10), written);
+      return NAMED[name] ?? written;
+    },
+  );
+}
 
 /**
- * The page body as plain text: tags dropped, "&nbsp;" as a space, trimmed. It is drawn as
- * text, never as markup, so nothing in a page can run. Other character references stay as
- * written, and only the source's own line breaks break lines.
+ * The page body as plain text: line breaks where the page breaks lines (`<br>`, the end of a
+ * paragraph, each list item), every other tag dropped, character references decoded, trimmed.
+ * It is drawn as text, never as markup, so nothing in a page can run.
  */
 export function pageText(contentHtml: unknown): string {
   const html = typeof contentHtml === 'string' ? contentHtml : '';
-  return html
-    .replace(/<[^>]+>/g, '')
-    .replace(/&nbsp;/g, ' ')
-    .trim();
+  const text = html.replace(/<br\s*\/?>|<\/p\s*>|<li(\s[^>]*)?>/gi, '\n').replace(/<[^>]+>/g, '');
+  return decodeReferences(text).trim();
 }

@@ -134,6 +134,21 @@ it.each([
   expect(stored.get('notif_last_read')).toBe(expected);
 });
 
+it('leaves out entries it cannot read and draws unreadable fields as missing', async () => {
+  answer('/notifications', [
+    null,
+    { ...ITEMS[0], title: { en: 'Thali' }, vendorId: 42 },
+    { title: 'No id', createdAt: ITEMS[1].createdAt },
+    ITEMS[1],
+    'x',
+  ]);
+  await show();
+  expect(screen.getAllByTestId('notification-card')).toHaveLength(2);
+  expect(screen.getByText('Two for one')).toBeTruthy();
+  expect(screen.queryByText('View Partner')).toBeNull();
+  expect(screen.getByText('Weekend')).toBeTruthy();
+});
+
 it('shows the spinner until the list answers, and a failed write still shows the list', async () => {
   answer('/notifications', ITEMS, 400);
   const storage = jest.requireMock('@/platform/storage');

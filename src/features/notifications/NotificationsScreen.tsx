@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LAST_READ_KEY } from '@/core/alertsReadKey';
 import { apiFetch } from '@/core/api';
 import type { NotificationItem } from '@/core/records';
+import { NotificationItemSchema, readList } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
 import { getItem, setItem } from '@/platform/storage';
 
@@ -30,8 +31,8 @@ export function NotificationsScreen() {
       if (!live) return;
       setLastRead(previous);
       try {
-        const answer = await apiFetch('/notifications');
-        const list: NotificationItem[] = Array.isArray(answer) ? answer : [];
+        // Entries that cannot be read are left out; an answer that is no list shows none.
+        const list = readList(NotificationItemSchema, await apiFetch('/notifications'));
         if (!live) return;
         setItems(list);
         await setItem(LAST_READ_KEY, String(newestTime(list))).catch(() => {});

@@ -95,6 +95,14 @@ describe('loading', () => {
     expect(screen.getByRole('button', { name: 'Anniversary: Not set' })).toBeTruthy();
   });
 
+  it('fields that cannot be read start empty and the rest is filled in', async () => {
+    answer('/auth/me', { name: ['Riya'], phone: '9876500001', email: 5, dob: 'soon' });
+    await show();
+    expect(screen.getByLabelText('Full Name').props.value).toBe('');
+    expect(screen.getByText('+91 9876500001')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Birthday: Not set' })).toBeTruthy();
+  });
+
   it('a failed load leaves an empty form that can still be saved', async () => {
     answer('/auth/me', new Error('Unauthorized'));
     await show();

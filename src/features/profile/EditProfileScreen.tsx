@@ -8,7 +8,7 @@ import { goBackOrHome } from '@/core/goBackOrHome';
 import { primaryGradient } from '@/components/looks';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { apiFetch } from '@/core/api';
-import type { UserProfile } from '@/core/records';
+import { readRecord, UserProfileSchema } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
 import { SquareBackButton } from '@/components/SquareBackButton';
 import { showAlert } from '@/platform/alert';
@@ -40,8 +40,8 @@ export function EditProfileScreen() {
 
   useEffect(() => {
     let live = true;
-    apiFetch<UserProfile>('/auth/me')
-      .then((profile) => live && setForm(formFromProfile(profile)))
+    apiFetch<unknown>('/auth/me')
+      .then((answer) => live && setForm(formFromProfile(readRecord(UserProfileSchema, answer))))
       .catch(() => {
         // The form starts empty and can still be filled in and saved.
       })

@@ -93,6 +93,8 @@ describe('header and pass card', () => {
     ['a profile without a phone', { name: 'Riya Shah' }, 'Riya Shah', ''],
     ['a profile without a name', { name: '', phone: '9876500001' }, 'Guest', '+91 9876500001'],
     ['a failed profile request', new Error('Unauthorized'), 'Guest', ''],
+    ['a name and phone that are no texts', { name: { first: 'Riya' }, phone: 98765 }, 'Guest', ''],
+    ['an answer that is no record', 'Riya Shah', 'Guest', ''],
   ])('%s', async (_case, reply, name, phoneLine) => {
     answer('/auth/me', reply);
     await show();
@@ -129,6 +131,13 @@ describe('header and pass card', () => {
       en.orvana_unlock_sub,
     ],
     ['a failed pass request', new Error('offline'), en.get_orvana, en.orvana_unlock_sub],
+    ['an unreadable pass flag', { active: 'true' }, en.get_orvana, en.orvana_unlock_sub],
+    [
+      'an active pass with an unreadable end',
+      { active: true, expiresAt: 'soon' },
+      'Orvana One · Active',
+      'Premium member',
+    ],
   ])('%s', async (_case, reply, title, subtitle) => {
     answer('/purchase/orvana/my-pass', reply);
     await show();

@@ -10,6 +10,7 @@ import { LANGS } from '@/core/i18n';
 import { useLang } from '@/core/LanguageContext';
 import type { TranslationKey } from '@/core/locales/en';
 import type { PassStatus, UserProfile } from '@/core/records';
+import { PassStatusSchema, readRecord, UserProfileSchema } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
 
 import { LanguageSheet } from './LanguageSheet';
@@ -51,16 +52,16 @@ export function ProfileScreen() {
 
   const live = useRef(true);
   const loadProfile = useCallback(() => {
-    apiFetch<UserProfile>('/auth/me')
-      .then((answer) => live.current && setProfile(answer ?? null))
+    apiFetch<unknown>('/auth/me')
+      .then((answer) => live.current && setProfile(readRecord(UserProfileSchema, answer)))
       .catch(() => {});
   }, []);
 
   useEffect(() => {
     live.current = true;
     loadProfile();
-    apiFetch<PassStatus>('/purchase/orvana/my-pass')
-      .then((answer) => live.current && setPassStatus(answer ?? null))
+    apiFetch<unknown>('/purchase/orvana/my-pass')
+      .then((answer) => live.current && setPassStatus(readRecord(PassStatusSchema, answer)))
       .catch(() => {});
     return () => {
       live.current = false;

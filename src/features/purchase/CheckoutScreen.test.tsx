@@ -129,7 +129,6 @@ describe('CheckoutScreen summary', () => {
       rows: ['GST (5%)', '₹25'],
       total: '₹524',
     },
-    { name: 'settings fail', settings: new Error('down'), rows: ['₹499/year'], total: '₹499' },
     { name: 'settings null keeps GST on', settings: null, rows: ['GST (18%)'], total: '₹589' },
   ])('$name: total $total', async ({ settings, rows, total }) => {
     server({ 'GET /settings/public': settings });
@@ -161,6 +160,29 @@ describe('CheckoutScreen summary', () => {
     expect(screen.getAllByText('₹0').length).toBeGreaterThanOrEqual(2);
     expect(button('Pay ₹0')).toBeEnabled();
   });
+
+  it.each([
+    ['fails', new Error('down')],
+    ['answers no settings record', '<html>502 Bad Gateway</html>'],
+  ])(
+    'while the settings request %s no payment is offered until a retry answers',
+    async (_case, failure) => {
+      const fake = server({
+        'GET /settings/public': inTurn(failure, failure, { gst_enabled: 'true', gst_percent: '5' }),
+      });
+      await renderCheckout();
+      expect(button('Pay ₹589')).toBeDisabled();
+      expect(screen.queryByText('Pay ₹499')).toBeNull();
+      await press(button('Retry'));
+      expect(button('Pay ₹589')).toBeDisabled();
+      await press(button('Retry'));
+      expect(screen.queryByTestId('settings-retry')).toBeNull();
+      expect(screen.getByText('GST (5%)')).toBeOnTheScreen();
+      expect(button('Pay ₹524')).toBeEnabled();
+      expect(fake.sent('GET', '/settings/public')).toHaveLength(3);
+      expect(fake.sent('GET', '/vendors/v-spice')).toHaveLength(1);
+    },
+  );
 
   it('asks for the partner id as one path segment', async () => {
     mockParams = { id: 'v/../admin?x=1', membershipId: 'p-gold' };

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiFetch, pathSegment } from '@/core/api';
 import type { PublicSettings, Vendor } from '@/core/records';
+import { readRecord, VendorSchema } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
 import { computeTax, formatRupees, perLabel } from '@/core/validity';
 
@@ -16,7 +17,8 @@ import { BLUE, GREEN } from './looks';
 import { PaymentSection } from './PaymentSection';
 import { membershipProduct } from './products';
 import { PurchaseHeader } from './PurchaseHeader';
-import { gstLabel, settledSettings } from './settings';
+import { fetchPurchaseSettings, gstLabel } from './settings';
+import { SettingsRetry } from './SettingsRetry';
 import { usePurchaseFlow } from './usePurchaseFlow';
 
 const INITIAL_SETTINGS: PublicSettings = { gst_percent: '18', gst_enabled: 'true' };
@@ -45,28 +47,31 @@ export function CheckoutScreen() {
 
   // What was loaded, and for which partner id: a changed id shows the spinner until its own
   // load has settled.
+  // Settings are null while unknown; the payment waits for them.
   const [loaded, setLoaded] = useState<{
     id: string;
     vendor: Vendor | null;
-    settings: PublicSettings;
+    settings: PublicSettings | null;
   } | null>(null);
+  const [retrying, setRetrying] = useState(false);
   const loading = loaded?.id !== id;
   const vendor = loading ? null : loaded.vendor;
-  const settings = loading ? INITIAL_SETTINGS : loaded.settings;
+  const knownSettings = loading ? INITIAL_SETTINGS : loaded.settings;
+  const settings = knownSettings ?? INITIAL_SETTINGS;
 
   useEffect(() => {
     let current = true;
     async function loadData() {
-      const [vendorResult, settingsResult] = await Promise.allSettled([
-        apiFetch<Vendor>(`/vendors/${pathSegment(id)}`),
-        apiFetch<PublicSettings | null>('/settings/public'),
+      const [vendorAnswer, loadedSettings] = await Promise.all([
+        apiFetch<unknown>(`/vendors/${pathSegment(id)}`).catch(() => null),
+        fetchPurchaseSettings(INITIAL_SETTINGS),
       ]);
       // A newer partner id has started its own load.
       if (!current) return;
       setLoaded({
         id,
-        vendor: vendorResult.status === 'fulfilled' ? (vendorResult.value ?? null) : null,
-        settings: settledSettings(settingsResult, INITIAL_SETTINGS),
+        vendor: readRecord(VendorSchema, vendorAnswer),
+        settings: loadedSettings,
       });
     }
     void loadData();
@@ -75,14 +80,20 @@ export function CheckoutScreen() {
     };
   }, [id]);
 
+  async function retrySettings() {
+    setRetrying(true);
+    const again = await fetchPurchaseSettings(INITIAL_SETTINGS);
+    setLoaded((current) => (current?.id === id ? { ...current, settings: again } : current));
+    setRetrying(false);
+  }
+
   const product = useMemo(() => membershipProduct(id, membershipId), [id, membershipId]);
   const flow = usePurchaseFlow(product, settings);
 
   if (loading) return <LoadingView />;
   if (isAwayFromForm(flow)) return <FlowStep flow={flow} product={product} />;
 
-  const plans = Array.isArray(vendor?.memberships) ? vendor.memberships : [];
-  const plan = plans.find((entry) => entry?.id === membershipId);
+  const plan = vendor?.memberships?.find((entry) => entry.id === membershipId);
   const priced = computeTax(plan?.price, settings);
   const cash = flow.payMethod === 'cash';
 
@@ -110,12 +121,13 @@ export function CheckoutScreen() {
 
         <PaymentSection flow={flow} />
 
+        {knownSettings ? null : <SettingsRetry retrying={retrying} onRetry={retrySettings} />}
         <GradientButton
           title={flow.mainButtonTitle(`Pay ${formatRupees(priced.total)}`)}
           onPress={flow.submit}
           gradient={cash ? GREEN : BLUE}
           glyph={cash ? 'whatsapp' : 'lock'}
-          disabled={flow.mainButtonDisabled}
+          disabled={flow.mainButtonDisabled || !knownSettings}
           dimmedOpacity={0.5}
           style={styles.pay}
         />

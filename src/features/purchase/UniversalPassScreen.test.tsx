@@ -119,12 +119,6 @@ describe('UniversalPassScreen offer', () => {
       buttonName: 'Get Gold Pass · ₹235',
     },
     {
-      name: 'settings fail: no GST',
-      overrides: { 'GET /settings/public': new Error('down') },
-      texts: ['Pass price'],
-      buttonName: 'Get Orvana One · ₹999',
-    },
-    {
       name: 'the status fails: the offer shows',
       overrides: { 'GET /purchase/orvana/my-pass': new Error('401') },
       texts: ['What you get'],
@@ -135,6 +129,29 @@ describe('UniversalPassScreen offer', () => {
     await renderPass();
     for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     expect(button(buttonName)).toBeEnabled();
+  });
+
+  it('while the settings are unknown no payment is offered until a retry answers', async () => {
+    const fake = server({
+      'GET /settings/public': inTurn(new Error('down'), { gst_enabled: 'false' }),
+    });
+    await renderPass();
+    expect(button('Get Orvana One · ₹1179')).toBeDisabled();
+    await press(button('Retry'));
+    expect(screen.queryByTestId('settings-retry')).toBeNull();
+    expect(button('Get Orvana One · ₹999')).toBeEnabled();
+    expect(fake.sent('GET', '/settings/public')).toHaveLength(2);
+  });
+
+  it('reads an offer and a status it cannot read as none', async () => {
+    server({
+      'GET /universal-pass': { name: 7, price: 1e306, validityDays: 1e21, perks: null },
+      'GET /purchase/orvana/my-pass': { active: 'true' },
+    });
+    await renderPass();
+    expect(screen.getAllByText('Orvana One').length).toBeGreaterThan(0);
+    expect(screen.getByText('/year')).toBeOnTheScreen();
+    expect(screen.queryByText(/e\+/)).toBeNull();
   });
 
   it('an active pass shows the confirmation whatever the offer, and opens the tabs', async () => {

@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { apiFetch } from '@/core/api';
-import type { PassOffer, PassStatus, PublicSettings } from '@/core/records';
+import { isPassActive, type PassOffer, type PublicSettings } from '@/core/records';
+import { PassOfferSchema, PassStatusSchema, readRecord } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
 import { computeTax, formatRupees } from '@/core/validity';
 
@@ -19,7 +20,8 @@ import { readPassOffer } from './passOffer';
 import { PaymentSection } from './PaymentSection';
 import { passProduct } from './products';
 import { PurchaseHeader } from './PurchaseHeader';
-import { gstLabel, settledSettings } from './settings';
+import { fetchPurchaseSettings, gstLabel } from './settings';
+import { SettingsRetry } from './SettingsRetry';
 import { usePurchaseFlow } from './usePurchaseFlow';
 
 const INITIAL_SETTINGS: PublicSettings = {
@@ -42,22 +44,25 @@ export function UniversalPassScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [passOffer, setPassOffer] = useState<PassOffer | null>(null);
-  const [settings, setSettings] = useState<PublicSettings>(INITIAL_SETTINGS);
+  // Null while unknown; the payment waits for them.
+  const [knownSettings, setKnownSettings] = useState<PublicSettings | null>(INITIAL_SETTINGS);
+  const [retrying, setRetrying] = useState(false);
   const [passActive, setPassActive] = useState(false);
   const [loading, setLoading] = useState(true);
+  const settings = knownSettings ?? INITIAL_SETTINGS;
 
   useEffect(() => {
     let current = true;
     async function loadData() {
-      const [offerResult, settingsResult, statusResult] = await Promise.allSettled([
-        apiFetch<PassOffer>('/universal-pass'),
-        apiFetch<PublicSettings | null>('/settings/public'),
-        apiFetch<PassStatus>('/purchase/orvana/my-pass'),
+      const [offerAnswer, loadedSettings, statusAnswer] = await Promise.all([
+        apiFetch<unknown>('/universal-pass').catch(() => null),
+        fetchPurchaseSettings(INITIAL_SETTINGS),
+        apiFetch<unknown>('/purchase/orvana/my-pass').catch(() => null),
       ]);
       if (!current) return;
-      setPassOffer(offerResult.status === 'fulfilled' ? (offerResult.value ?? null) : null);
-      setSettings(settledSettings(settingsResult, INITIAL_SETTINGS));
-      setPassActive(statusResult.status === 'fulfilled' && statusResult.value?.active === true);
+      setPassOffer(readRecord(PassOfferSchema, offerAnswer));
+      setKnownSettings(loadedSettings);
+      setPassActive(isPassActive(readRecord(PassStatusSchema, statusAnswer)));
       setLoading(false);
     }
     void loadData();
@@ -65,6 +70,12 @@ export function UniversalPassScreen() {
       current = false;
     };
   }, []);
+
+  async function retrySettings() {
+    setRetrying(true);
+    setKnownSettings(await fetchPurchaseSettings(INITIAL_SETTINGS));
+    setRetrying(false);
+  }
 
   const flow = usePurchaseFlow(passProduct, settings);
   const offer = readPassOffer(passOffer);
@@ -148,13 +159,14 @@ export function UniversalPassScreen() {
 
         <PaymentSection flow={flow} />
 
+        {knownSettings ? null : <SettingsRetry retrying={retrying} onRetry={retrySettings} />}
         <GradientButton
           title={flow.mainButtonTitle(`Get ${offer.name} · ${formatRupees(priced.total)}`)}
           onPress={flow.submit}
           gradient={cash ? GREEN : GOLD}
           glyph={cash ? 'whatsapp' : 'diamond'}
           color={cash ? '#ffffff' : colors.navy}
-          disabled={flow.mainButtonDisabled}
+          disabled={flow.mainButtonDisabled || !knownSettings}
           dimmedOpacity={0.5}
           style={styles.buy}
         />

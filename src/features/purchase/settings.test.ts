@@ -1,27 +1,35 @@
-import { settledSettings } from './settings';
+import { apiFetch } from '@/core/api';
+
+import { fetchPurchaseSettings } from './settings';
+
+jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), apiFetch: jest.fn() }));
+const fetchMock = apiFetch as jest.Mock;
 
 const initial = { gst_percent: '18', gst_enabled: 'true' };
 
-describe('settledSettings', () => {
-  it.each<[string, PromiseSettledResult<any>, object]>([
+describe('fetchPurchaseSettings', () => {
+  it.each<[string, () => void, object | null]>([
     [
       'an answer replaces the starting values whole',
-      { status: 'fulfilled', value: { gst_enabled: 'false' } },
+      () => fetchMock.mockResolvedValue({ gst_enabled: 'false', other: 1 }),
       { gst_enabled: 'false' },
     ],
     [
-      'a failed load is an empty record (GST off)',
-      { status: 'rejected', reason: new Error('x') },
+      'values that are no texts are left out',
+      () => fetchMock.mockResolvedValue({ gst_enabled: true, gst_percent: 5 }),
       {},
     ],
-    ['a null answer keeps the starting values', { status: 'fulfilled', value: null }, initial],
+    ['a failed load leaves them unknown', () => fetchMock.mockRejectedValue(new Error('x')), null],
+    ['a null answer keeps the starting values', () => fetchMock.mockResolvedValue(null), initial],
     [
       'an empty answer keeps the starting values',
-      { status: 'fulfilled', value: undefined },
+      () => fetchMock.mockResolvedValue(undefined),
       initial,
     ],
-    ['a list is not a settings record', { status: 'fulfilled', value: ['gst_enabled'] }, {}],
-  ])('%s', (_name, result, expected) => {
-    expect(settledSettings(result, initial)).toEqual(expected);
+    ['a list is no settings record', () => fetchMock.mockResolvedValue(['gst_enabled']), null],
+    ['a text is no settings record', () => fetchMock.mockResolvedValue('<html>'), null],
+  ])('%s', async (_name, arrange, expected) => {
+    arrange();
+    await expect(fetchPurchaseSettings(initial)).resolves.toEqual(expected);
   });
 });

@@ -1,18 +1,24 @@
+import { apiFetch } from '@/core/api';
 import type { PublicSettings } from '@/core/records';
+import { PublicSettingsSchema, readRecord } from '@/core/schemas';
 
 /**
- * The settings a purchase screen prices with once its load has settled. An answer replaces the
- * starting values whole (so a failed load, read as an empty record, turns GST off); only an
- * answer of nothing keeps them.
+ * The settings a purchase screen prices with: an answer replaces the starting values whole,
+ * an answer of nothing keeps them. Null while they are unknown (the request failed or its
+ * answer is no settings record): the screen must not offer a payment then, since without the
+ * tax settings its total could differ from what the server charges. Never rejects.
  */
-export function settledSettings(
-  result: PromiseSettledResult<PublicSettings | null | undefined>,
+export async function fetchPurchaseSettings(
   initial: PublicSettings,
-): PublicSettings {
-  if (result.status === 'rejected') return {};
-  const answer = result.value;
+): Promise<PublicSettings | null> {
+  let answer: unknown;
+  try {
+    answer = await apiFetch<unknown>('/settings/public');
+  } catch {
+    return null;
+  }
   if (answer === null || answer === undefined) return initial;
-  return typeof answer === 'object' && !Array.isArray(answer) ? answer : {};
+  return Array.isArray(answer) ? null : readRecord(PublicSettingsSchema, answer);
 }
 
 export function gstLabel(rate: number): string {

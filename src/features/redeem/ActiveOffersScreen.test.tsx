@@ -105,6 +105,24 @@ it('shows a spinner until both answers are in, asked for at the same time', asyn
   expect(screen.getByText('Active Offers')).toBeTruthy();
 });
 
+it('leaves out memberships, rewards and partners it cannot read and shows the rest', async () => {
+  serve({
+    offers: {
+      memberships: [null, MEMBERSHIPS[0], { id: 'm9', vendor: 'Spice', buyerNo: -1 }],
+      orvana: { active: 'yes' },
+      rewards: [null, REWARDS[0], { id: 'r9' }],
+    },
+    vendors: [null, ...PARTNERS, { id: 5, name: 'Five', partnerType: 'orvana' }],
+  });
+  await show();
+  expect(within(badge('Gold Plans')!).getByText('2')).toBeTruthy();
+  expect(screen.getByText('Spice Route')).toBeTruthy();
+  expect(screen.getByText('Partner')).toBeTruthy();
+  expect(screen.queryByText('#-1')).toBeNull();
+  expect(badge('Orvana One')).toBeNull();
+  expect(screen.getByText('Free Dessert')).toBeTruthy();
+});
+
 it('with both requests failed offers the way to partners and to the pass, with no badges or rewards', async () => {
   serve({ offers: new Error('Request failed'), vendors: new Error('Request failed') });
   await show();

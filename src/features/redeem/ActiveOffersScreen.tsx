@@ -7,13 +7,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { primaryGradient } from '@/components/looks';
 import { SectionHead } from '@/components/SectionHead';
 import { apiFetch } from '@/core/api';
-import {
-  isVendorOpen,
-  readActiveOffers,
-  type ActiveOffers,
-  type Membership,
-  type Vendor,
-} from '@/core/records';
+import { isVendorOpen, readActiveOffers, type Membership, type Vendor } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
 
 import {
@@ -29,14 +23,14 @@ import { EmptyBlock, FullScreenSpinner, LIGHT_GOLD, ScreenHeader, StripeCard } f
 import { RewardRow } from './RewardRow';
 import { useLoadOnce } from './useLoadOnce';
 
-type Loaded = { offers: ActiveOffers | null; partners: Vendor[] };
+type Loaded = { offers: ReturnType<typeof readActiveOffers>; partners: Vendor[] };
 
 async function loadData(): Promise<Loaded> {
   const [offers, vendors] = await Promise.all([
-    apiFetch<ActiveOffers>('/auth/active-offers').catch(() => null),
+    apiFetch<unknown>('/auth/active-offers').catch(() => null),
     apiFetch<unknown>('/vendors').catch(() => []),
   ]);
-  return { offers: offers ?? null, partners: passPartners(vendors) };
+  return { offers: readActiveOffers(offers), partners: passPartners(vendors) };
 }
 
 export function ActiveOffersScreen() {
@@ -46,7 +40,7 @@ export function ActiveOffersScreen() {
 
   if (!loaded) return <FullScreenSpinner />;
 
-  const { memberships, rewards, pass, passActive } = readActiveOffers(loaded.offers);
+  const { memberships, rewards, pass, passActive } = loaded.offers;
   const counts = tabCounts(memberships, passActive, loaded.partners);
   const openVendor = (id: string) => router.push({ pathname: '/vendor/[id]', params: { id } });
 

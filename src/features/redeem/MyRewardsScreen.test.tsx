@@ -96,3 +96,17 @@ it('lists rewards in order with usage, partner and expiry, and USE NOW only whil
   expect(used).toHaveStyle({ borderColor: '#c9ccdb' });
   expect(within(used).getByText('Free Coffee')).toHaveStyle({ color: '#a3a6bb' });
 });
+
+it('leaves out rewards it cannot read and draws unreadable figures as missing', async () => {
+  fetchMock.mockResolvedValue([
+    null,
+    { id: 'urc-1', title: 'Free Dessert', usedCount: 1e21, usageLimit: 3, vendor: 'Athwa' },
+    { title: 'No id' },
+    { id: 'urc-2', title: { en: 'Coffee' } },
+  ]);
+  await show();
+  const cards = screen.getAllByTestId('reward-card');
+  expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['Free Dessert']);
+  expect(within(cards[0]).queryByText(/e\+21/)).toBeNull();
+  expect(within(cards[0]).queryByTestId('partner-pill')).toBeNull();
+});

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { apiFetch } from '@/core/api';
 import type { UserRewardCoupon } from '@/core/records';
+import { readList, UserRewardCouponSchema } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
 
 import { expiryDate } from './activeOffers';
@@ -15,8 +16,7 @@ const GREY = '#a3a6bb';
 /** The user's reward coupons; a failed load or an answer that is not a list gives none. */
 async function loadRewards(): Promise<UserRewardCoupon[]> {
   try {
-    const answer = await apiFetch<unknown>('/referral/my-rewards');
-    return Array.isArray(answer) ? (answer as UserRewardCoupon[]) : [];
+    return readList(UserRewardCouponSchema, await apiFetch<unknown>('/referral/my-rewards'));
   } catch {
     return [];
   }

@@ -98,6 +98,22 @@ it.each([
   expect(screen.queryByText("Rewards you'll unlock")).toBeNull();
 });
 
+it('reads unreadable figures as none and leaves out rewards it cannot read', async () => {
+  serve({ refCode: { code: 'ABC' }, totalReferred: 1e21, rewardsEarned: -2 }, [
+    null,
+    { id: 1, title: 'Free Dessert', isActive: true },
+    { id: null, title: 'No id', isActive: true },
+    { id: 4, title: 7, isActive: true },
+  ]);
+  await show();
+  expect(screen.getByTestId('referral-code')).toHaveTextContent('', { exact: true });
+  expect(screen.getByTestId('friends-referred')).toHaveTextContent('0');
+  expect(screen.getByTestId('rewards-earned')).toHaveTextContent('0');
+  expect(screen.getAllByText(/^Free /).map((text) => text.props.children)).toEqual([
+    'Free Dessert',
+  ]);
+});
+
 describe('copy and share', () => {
   it('copies the code and says so', async () => {
     serve({ refCode: 'ABC123' }, []);

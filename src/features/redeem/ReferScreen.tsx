@@ -12,23 +12,17 @@ import { copyText } from '@/platform/clipboard';
 import { shareText } from '@/platform/share';
 
 import { FullScreenSpinner, ScreenHeader } from './pieces';
-import {
-  activeRewards,
-  readStats,
-  shareMessage,
-  type ReferralReward,
-  type ReferralStats,
-} from './referral';
+import { activeRewards, readStats, shareMessage, type ReferralReward } from './referral';
 import { useLoadOnce } from './useLoadOnce';
 
-type Loaded = { stats: ReferralStats | null; rewards: ReferralReward[] };
+type Loaded = { stats: unknown; rewards: ReferralReward[] };
 
 async function loadData(): Promise<Loaded> {
   const [stats, rewards] = await Promise.all([
-    apiFetch<ReferralStats>('/referral/stats').catch(() => null),
+    apiFetch<unknown>('/referral/stats').catch(() => null),
     apiFetch<unknown>('/referral/admin/rewards').catch(() => []),
   ]);
-  return { stats: stats ?? null, rewards: activeRewards(rewards) };
+  return { stats, rewards: activeRewards(rewards) };
 }
 
 export function ReferScreen() {

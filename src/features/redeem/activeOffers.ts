@@ -1,11 +1,12 @@
 import { isOrvanaPartner, isVendorOpen, type Membership, type Vendor } from '@/core/records';
+import { readList, VendorSchema } from '@/core/schemas';
 import { formatDate } from '@/core/validity';
 
 export type OffersTab = 'gold' | 'orvana';
 
 /** The partners the pass unlocks, in the server's order; an answer that is not a list gives none. */
 export function passPartners(answer: unknown): Vendor[] {
-  return Array.isArray(answer) ? (answer as Vendor[]).filter(isOrvanaPartner) : [];
+  return readList(VendorSchema, answer).filter(isOrvanaPartner);
 }
 
 /** A buyer or member number is shown only when present and neither empty nor zero. */

@@ -1,10 +1,9 @@
-export type ReferralStats = { refCode?: string; totalReferred?: number; rewardsEarned?: number };
-export type ReferralReward = {
-  id: string | number;
-  title: string;
-  description?: string;
-  isActive?: boolean;
-};
+import type { InferOutput } from 'valibot';
+
+import { readList, readRecord, ReferralRewardSchema, ReferralStatsSchema } from '@/core/schemas';
+
+export type ReferralStats = InferOutput<typeof ReferralStatsSchema>;
+export type ReferralReward = InferOutput<typeof ReferralRewardSchema>;
 
 export function shareMessage(code: string): string {
   return `Join Kelvara & save big on dining, hotels & more! Use my code ${code} when you sign up. 🎉`;
@@ -12,11 +11,12 @@ export function shareMessage(code: string): string {
 
 /** The rewards a referral can unlock, in the server's order; an answer that is not a list gives none. */
 export function activeRewards(answer: unknown): ReferralReward[] {
-  if (!Array.isArray(answer)) return [];
-  return (answer as ReferralReward[]).filter((reward) => reward?.isActive === true);
+  return readList(ReferralRewardSchema, answer).filter((reward) => reward.isActive === true);
 }
 
-export function readStats(stats: ReferralStats | null | undefined) {
+/** The figures of "/referral/stats"; a missing or unreadable field reads "" or 0. */
+export function readStats(answer: unknown) {
+  const stats = readRecord(ReferralStatsSchema, answer);
   return {
     code: stats?.refCode ?? '',
     referred: stats?.totalReferred ?? 0,

@@ -1,6 +1,6 @@
 import { hasNewNotifications } from './alertsBadge';
 
-const at = (iso: string) => ({ createdAt: iso });
+const at = (iso: string) => ({ id: iso, createdAt: iso });
 const T = Date.parse('2026-12-20T10:00:00.000Z');
 
 describe('hasNewNotifications', () => {
@@ -34,6 +34,8 @@ describe('hasNewNotifications', () => {
     ],
     ['an empty answer turns the dot off', undefined, null, false],
     ['items without a readable time are not new', [{}, at('not a date'), null], null, false],
+    ['a null beside a new one leaves it new', [null, at('2026-12-21T10:00:00Z')], null, true],
+    ['an entry the tab cannot show (no id) is not new', [{ createdAt: '2026-12-21' }], null, false],
   ])('%s', (_case, answer, stored, expected) => {
     expect(hasNewNotifications(answer, stored)).toBe(expected);
   });
