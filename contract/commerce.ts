@@ -13,6 +13,7 @@ import {
   decide,
   type Fixtures,
   giveRewards,
+  grantMembership,
   outboxIds,
   type Partner,
   partners,
@@ -135,6 +136,7 @@ class Commerce {
     await this.lockedCoupon();
     await this.redemptionRoad();
     await this.cashMembership();
+    await this.rulesMembership();
     await this.dailyLimit();
     await this.cooldown();
     await this.categoryLock();
@@ -362,12 +364,28 @@ class Commerce {
     }
   }
 
+  /** An ordinary open partner with a plan on sale that no other check buys. */
+  private cashTarget(): { vendor: Obj; plan: Obj } | null {
+    const taken = new Set([this.fx.vendors.open?.id, this.fx.vendors.rules?.id]);
+    for (const vendor of this.cat.details.values()) {
+      if (taken.has(String(vendor.id)) || vendor.partnerType === 'orvana') continue;
+      if (vendor.isActive === false || vendor.soldOut === true) continue;
+      const plan = plansOf(vendor).find((p) => p.soldOut !== true);
+      if (plan) return { vendor, plan };
+    }
+    return null;
+  }
+
   private async cashMembership() {
     const { suite, session } = this;
-    const vendor = this.vendor('rules');
-    const vendorId = String(vendor?.id);
-    const planId = this.fx.plans.rules;
-    const plan = plansOf(vendor).find((p) => p.id === planId);
+    const target = this.cashTarget();
+    if (!target) {
+      suite.report.fail('POST /purchase/cash-order', 'setup: no partner with a plan on sale');
+      return;
+    }
+    const { vendor, plan } = target;
+    const vendorId = String(vendor.id);
+    const planId = String(plan.id);
     const product = membershipProduct(vendorId, planId);
     const phone = session.phone ?? '';
     const seen = await outboxIds(this.client, phone);
@@ -394,6 +412,18 @@ class Commerce {
       await this.client.post(product.cashVerifyPath, JSON.stringify({ otp: code })),
     );
     await this.membershipHeld(vendorId, 'after the cash OTP', plan);
+  }
+
+  /** The rule coupons' partner, held since two days ago so that yesterday's uses fall inside the plan. */
+  private async rulesMembership() {
+    const vendorId = String(this.vendor('rules')?.id);
+    await grantMembership(
+      this.client,
+      this.session.phone ?? '',
+      vendorId,
+      this.fx.plans.rules,
+      2 * 86400,
+    );
   }
 
   private async dailyLimit() {

@@ -73,7 +73,11 @@ function runSuite(): Promise<{ code: number | null; output: string }> {
 const failLines = (output: string) => output.split('\n').filter((line) => line.startsWith('FAIL '));
 
 before(async () => {
-  upstream = await startStandIn(await freePort(), ['--redemption-ttl', '3']);
+  upstream = await startStandIn(await freePort(), ['--redemption-ttl', '3'], {
+    REFRESH_GRACE_SEC: '0',
+    // Eight runs sign in from the one loopback address within a minute.
+    AUTH_RATE_LIMIT: '0',
+  });
   proxy = http.createServer((request, response) => {
     forward(request, response).catch((error) => {
       response.writeHead(502);
