@@ -7,9 +7,10 @@ import { freePort, startStandIn } from './standinProcess';
 
 async function main() {
   const port = process.env.CONTRACT_PORT ? Number(process.env.CONTRACT_PORT) : await freePort();
-  // A short wait for partner approval keeps the expiry check quick.
+  // A short wait for partner approval keeps the expiry check quick; without a grace period a
+  // second use of a refresh token is refused at once, so the suite sees the refusal.
   const ttl = process.env.CONTRACT_REDEMPTION_TTL ?? '4';
-  const server = await startStandIn(port, ['--redemption-ttl', ttl]);
+  const server = await startStandIn(port, ['--redemption-ttl', ttl], { REFRESH_GRACE_SEC: '0' });
   let status = 1;
   try {
     const run = spawnSync(

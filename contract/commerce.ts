@@ -13,6 +13,7 @@ import {
   decide,
   type Fixtures,
   giveRewards,
+  grantMembership,
   outboxIds,
   type Partner,
   partners,
@@ -135,6 +136,7 @@ class Commerce {
     await this.lockedCoupon();
     await this.redemptionRoad();
     await this.cashMembership();
+    await this.rulesMembership();
     await this.dailyLimit();
     await this.cooldown();
     await this.categoryLock();
@@ -362,12 +364,28 @@ class Commerce {
     }
   }
 
+  /** An ordinary open partner with a plan on sale that no other check buys. */
+  private cashTarget(): { vendor: Obj; plan: Obj } | null {
+    const taken = new Set([this.fx.vendors.open?.id, this.fx.vendors.rules?.id]);
+    for (const vendor of this.cat.details.values()) {
+      if (taken.has(String(vendor.id)) || vendor.partnerType === 'orvana') continue;
+      if (vendor.isActive === false || vendor.soldOut === true) continue;
+      const plan = plansOf(vendor).find((p) => p.soldOut !== true);
+      if (plan) return { vendor, plan };
+    }
+    return null;
+  }
+
   private async cashMembership() {
     const { suite, session } = this;
-    const vendor = this.vendor('rules');
-    const vendorId = String(vendor?.id);
-    const planId = this.fx.plans.rules;
-    const plan = plansOf(vendor).find((p) => p.id === planId);
+    const target = this.cashTarget();
+    if (!target) {
+      suite.report.fail('POST /purchase/cash-order', 'setup: no partner with a plan on sale');
+      return;
+    }
+    const { vendor, plan } = target;
+    const vendorId = String(vendor.id);
+    const planId = String(plan.id);
     const product = membershipProduct(vendorId, planId);
     const phone = session.phone ?? '';
     const seen = await outboxIds(this.client, phone);
@@ -394,6 +412,18 @@ class Commerce {
       await this.client.post(product.cashVerifyPath, JSON.stringify({ otp: code })),
     );
     await this.membershipHeld(vendorId, 'after the cash OTP', plan);
+  }
+
+  /** The rule coupons' partner, held since two days ago so that yesterday's uses fall inside the plan. */
+  private async rulesMembership() {
+    const vendorId = String(this.vendor('rules')?.id);
+    await grantMembership(
+      this.client,
+      this.session.phone ?? '',
+      vendorId,
+      this.fx.plans.rules,
+      2 * 86400,
+    );
   }
 
   private async dailyLimit() {
@@ -443,12 +473,18 @@ class Commerce {
     const vendorId = String(this.vendor('rules')?.id);
     const couponId = this.fx.coupons.cooldown;
     if (!(await this.redeem(vendorId, couponId))) return;
+    // The server read the clock somewhere inside each request, so the time between its two
+    // readings lies between the gap of the requests and their whole span.
+    const t0 = Date.now();
     const first = (await this.usage(vendorId))[couponId] ?? {};
-    const started = Date.now();
+    const t1 = Date.now();
     await sleep(2200);
+    const t2 = Date.now();
     const second = (await this.usage(vendorId))[couponId] ?? {};
-    const elapsed = Math.round((Date.now() - started) / 1000);
+    const t3 = Date.now();
     const drop = Number(first.cooldownRemainingSec) - Number(second.cooldownRemainingSec);
+    const least = Math.floor((t2 - t1) / 1000) - 1;
+    const most = Math.ceil((t3 - t0) / 1000) + 1;
     suite.report.check(
       'GET /redemptions/usage/{vendorId}: cooldownRemainingSec counts down',
       collect(
@@ -458,9 +494,9 @@ class Commerce {
         Number.isSafeInteger(first.cooldownRemainingSec) && Number(first.cooldownRemainingSec) > 0
           ? null
           : `${couponId}.cooldownRemainingSec: expected whole seconds > 0, got ${show(first.cooldownRemainingSec)}`,
-        Math.abs(drop - elapsed) <= 1
+        drop >= Math.max(least, 1) && drop <= most
           ? null
-          : `${couponId}.cooldownRemainingSec: went ${show(first.cooldownRemainingSec)} → ${show(second.cooldownRemainingSec)} in ${elapsed} s`,
+          : `${couponId}.cooldownRemainingSec: went ${show(first.cooldownRemainingSec)} → ${show(second.cooldownRemainingSec)} in ${((t3 - t0) / 1000).toFixed(1)} s`,
       ),
     );
     suite.expectRefused(
@@ -505,8 +541,12 @@ class Commerce {
           `${couponId}.timeBlockReason: expected ${show(reason)}, got ${show(usage.timeBlockReason)}`,
         );
     };
-    expectBlock(this.fx.coupons.weekday, weekend, 'day');
-    expectBlock(this.fx.coupons.weekend, !weekend, 'day');
+    // Within a minute or two of a boundary the server may have read another side of it.
+    const nearMidnight = minutes < 2 || minutes > 24 * 60 - 2;
+    if (!nearMidnight) {
+      expectBlock(this.fx.coupons.weekday, weekend, 'day');
+      expectBlock(this.fx.coupons.weekend, !weekend, 'day');
+    }
     const nearEdge = [12 * 60, 15 * 60].some((edge) => Math.abs(minutes - edge) < 2);
     if (!nearEdge) expectBlock(this.fx.coupons.happyHours, !lunch, 'time');
     const lunchUsage = map[this.fx.coupons.happyHours] ?? {};
@@ -708,6 +748,40 @@ class Commerce {
       ok(late) ? [`status: the lapsed request was approved (${late.status})`] : [],
     );
   }
+}
+
+/**
+ * On a back end without the demo endpoints: an order for the first plan on sale, then a verify
+ * with a made-up signature, which must be refused. No money moves; the order stays unpaid.
+ */
+export async function forgedPaymentCheck(suite: Suite, cat: Catalogue) {
+  for (const vendor of cat.details.values()) {
+    if (vendor.isActive === false || vendor.soldOut === true || vendor.partnerType === 'orvana')
+      continue;
+    const plan = plansOf(vendor).find((p) => p.soldOut !== true);
+    if (!plan) continue;
+    const product = membershipProduct(String(vendor.id), String(plan.id));
+    const amount = computeTax(plan.price as number, cat.settings).total;
+    const order = suite.expect(
+      `${product.orderPath} (online)`,
+      await suite.client.post(product.orderPath, product.orderBody(NO_EXTRAS)),
+      undefined,
+      (b) => orderIssues(b, amount, { membershipName: plan.name, vendorName: vendor.name }),
+    );
+    if (!isRecord(order)) return;
+    const forged = {
+      kind: 'success' as const,
+      orderId: String(order.orderId),
+      paymentId: 'pay_contractForged3',
+      signature: '0'.repeat(64),
+    };
+    suite.expectRefused(
+      `${product.verifyPath} with a forged signature`,
+      await suite.client.post(product.verifyPath, product.verifyBody(forged, NO_EXTRAS)),
+    );
+    return;
+  }
+  suite.report.skip('POST /purchase/verify with a forged signature', 'no plan on sale to order');
 }
 
 export async function commerceChecks(suite: Suite, session: Session, cat: Catalogue, fx: Fixtures) {

@@ -1,7 +1,7 @@
 // The whole walk: sign in, every read, the writes and business rules the back end allows,
 // the token rules, and on the stand-in the deletion of the test user.
 import { deletionChecks, profileChecks } from './account';
-import { commerceChecks } from './commerce';
+import { commerceChecks, forgedPaymentCheck } from './commerce';
 import { type Options, type Prompt, Suite } from './context';
 import { Report } from './report';
 import { signIn, tokenChecks, loginAgain } from './session';
@@ -36,6 +36,7 @@ export async function runContract(options: Options, write: (line: string) => voi
       for (const rule of NEEDS_DEMO)
         report.skip(rule, 'needs state this run may not create (--read-only)');
     } else if (!suite.demo || !session.throwaway) {
+      await forgedPaymentCheck(suite, cat);
       for (const rule of NEEDS_DEMO)
         report.skip(rule, "needs the stand-in's demo endpoints and a test user it made");
     } else {

@@ -3,7 +3,7 @@
 import { registerBody } from '../src/features/auth/registerBody';
 
 import type { Suite } from './context';
-import { show } from './http';
+import { ok, show } from './http';
 import { newCode, outboxIds } from './standin';
 import { collect, isRecord, shownMessage } from './values';
 
@@ -191,8 +191,14 @@ export async function tokenChecks(suite: Suite, session: Session): Promise<void>
     report.pass('POST /auth/refresh keeps the refresh token', 'no new one in the answer');
     return;
   }
+  // A retry soon after may get the very same pair back (a lost answer); anything else that
+  // works would let a stolen, already used token go on renewing.
   const reused = await refresh(session.refresh);
-  suite.expectRefused('/auth/refresh with a rotated-out token', reused, [401, 404]);
+  const sameAgain =
+    ok(reused) && isRecord(reused.body) && reused.body.refreshToken === next.refresh;
+  if (sameAgain)
+    report.pass('POST /auth/refresh with a rotated-out token', 'a retry got the same pair');
+  else suite.expectRefused('/auth/refresh with a rotated-out token', reused, [401, 404]);
   if (!suite.options.token) return;
   // Tokens given on the command line are spent now; say which ones are current.
   report.note(`the given tokens are spent; current refresh token: ${next.refresh}`);

@@ -95,6 +95,20 @@ export async function pay(client: Client, orderId: string) {
   };
 }
 
+/** A membership granted as if bought `secondsAgo` seconds ago. */
+export async function grantMembership(
+  client: Client,
+  phone: string,
+  vendorId: string,
+  membershipId: string,
+  secondsAgo: number,
+) {
+  return json(client, '/demo/memberships', {
+    method: 'POST',
+    body: JSON.stringify({ phone, vendorId, membershipId, secondsAgo }),
+  });
+}
+
 export async function giveRewards(client: Client, phone: string) {
   return json(client, '/demo/rewards', { method: 'POST', body: JSON.stringify({ phone }) });
 }

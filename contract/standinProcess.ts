@@ -21,8 +21,12 @@ export function freePort(): Promise<number> {
 
 export type StandIn = { url: string; stop(): Promise<void> };
 
-/** `args` are further server flags, e.g. ["--redemption-ttl", "3"]. */
-export async function startStandIn(port: number, args: string[] = []): Promise<StandIn> {
+/** `args` are further server flags, e.g. ["--redemption-ttl", "3"]; `env` its variables. */
+export async function startStandIn(
+  port: number,
+  args: string[] = [],
+  env: Record<string, string> = {},
+): Promise<StandIn> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-contract-'));
   const child = spawn(
     process.execPath,
@@ -38,7 +42,7 @@ export async function startStandIn(port: number, args: string[] = []): Promise<S
       '--reset',
       ...args,
     ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+    { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
   const remember = (chunk: Buffer) => {

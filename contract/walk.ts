@@ -189,56 +189,14 @@ async function signedInReads(suite: Suite) {
   suite.expect('/redemptions/my-usage', await client.get('/redemptions/my-usage'), {
     record: 'UsageMap',
   });
-  suite.expect(
-    '/redemptions/my-savings',
-    await client.get('/redemptions/my-savings'),
-    undefined,
-    (b) =>
-      isRecord(b)
-        ? collect(
-            typeof b.totalSaved === 'number' && b.totalSaved >= 0
-              ? null
-              : `totalSaved: expected rupees as a number, got ${show(b.totalSaved)}`,
-            Number.isSafeInteger(b.visits) && (b.visits as number) >= 0
-              ? null
-              : `visits: expected a whole number, got ${show(b.visits)}`,
-          )
-        : [`body: expected an object, got ${show(b)}`],
-  );
-  suite.expect('/referral/stats', await client.get('/referral/stats'), undefined, (b) =>
-    isRecord(b)
-      ? collect(
-          typeof b.refCode === 'string' ? null : `refCode: expected a text, got ${show(b.refCode)}`,
-          Number.isSafeInteger(b.totalReferred)
-            ? null
-            : `totalReferred: expected a whole number, got ${show(b.totalReferred)}`,
-          Number.isSafeInteger(b.rewardsEarned)
-            ? null
-            : `rewardsEarned: expected a whole number, got ${show(b.rewardsEarned)}`,
-        )
-      : [`body: expected an object, got ${show(b)}`],
-  );
-  suite.expect(
-    '/referral/admin/rewards',
-    await client.get('/referral/admin/rewards'),
-    undefined,
-    (b) =>
-      Array.isArray(b)
-        ? eachIssues(list(b), (r, i) =>
-            collect(
-              typeof r.id === 'string' || typeof r.id === 'number'
-                ? null
-                : `[${i}].id: expected a text or number, got ${show(r.id)}`,
-              typeof r.title === 'string'
-                ? null
-                : `[${i}].title: expected a text, got ${show(r.title)}`,
-              typeof r.isActive === 'boolean'
-                ? null
-                : `[${i}].isActive: expected a boolean, got ${show(r.isActive)}`,
-            ),
-          )
-        : [`(root): expected a list, got ${show(b)}`],
-  );
+  suite.expect('/redemptions/my-savings', await client.get('/redemptions/my-savings'), {
+    record: 'SavingsSummary',
+  });
+  suite.expect('/referral/stats', await client.get('/referral/stats'), { record: 'ReferralStats' });
+  suite.expect('/referral/admin/rewards', await client.get('/referral/admin/rewards'), {
+    record: 'ReferralReward',
+    list: true,
+  });
   suite.expect('/referral/my-rewards', await client.get('/referral/my-rewards'), {
     record: 'UserRewardCoupon',
     list: true,
@@ -248,54 +206,23 @@ async function signedInReads(suite: Suite) {
 async function contentReads(suite: Suite, cat: Catalogue) {
   const { client } = suite;
   const known = new Set(cat.vendors.map((v) => v.id));
-  suite.expect('/promo/banners', await client.get('/promo/banners'), undefined, (b) =>
-    Array.isArray(b)
-      ? eachIssues(list(b), (banner, i) =>
-          collect(
-            banner.id === undefined ||
-              typeof banner.id === 'string' ||
-              typeof banner.id === 'number'
-              ? null
-              : `[${i}].id: expected a text, got ${show(banner.id)}`,
-            typeof banner.image === 'string'
-              ? null
-              : `[${i}].image: expected a picture address, got ${show(banner.image)}`,
-            banner.linkVendorId === undefined ||
-              banner.linkVendorId === null ||
-              known.has(banner.linkVendorId)
-              ? null
-              : `[${i}].linkVendorId: ${show(banner.linkVendorId)} is no listed partner`,
-          ),
-        )
-      : [`(root): expected a list, got ${show(b)}`],
+  suite.expect(
+    '/promo/banners',
+    await client.get('/promo/banners'),
+    { record: 'Banner', list: true },
+    (b) =>
+      eachIssues(list(b), (banner, i) =>
+        banner.linkVendorId === undefined || known.has(banner.linkVendorId)
+          ? []
+          : [`[${i}].linkVendorId: ${show(banner.linkVendorId)} is no listed partner`],
+      ),
   );
-  suite.expect('/promo/popup', await client.get('/promo/popup'), undefined, (b) =>
-    isRecord(b)
-      ? collect(
-          b.isActive === undefined || typeof b.isActive === 'boolean'
-            ? null
-            : `isActive: expected a boolean, got ${show(b.isActive)}`,
-          b.image === undefined || b.image === null || typeof b.image === 'string'
-            ? null
-            : `image: expected a picture address, got ${show(b.image)}`,
-          b.isActive === true && typeof b.image !== 'string'
-            ? 'image: an active popup needs a picture'
-            : null,
-        )
-      : [`body: expected an object, got ${show(b)}`],
+  suite.expect('/promo/popup', await client.get('/promo/popup'), { record: 'PromoPopup' }, (b) =>
+    isRecord(b) && b.linkVendorId !== undefined && !known.has(b.linkVendorId)
+      ? [`linkVendorId: ${show(b.linkVendorId)} is no listed partner`]
+      : [],
   );
-  suite.expect('/reviews/config', await client.get('/reviews/config'), undefined, (b) =>
-    isRecord(b)
-      ? collect(
-          b.enabled === undefined || typeof b.enabled === 'boolean'
-            ? null
-            : `enabled: expected a boolean, got ${show(b.enabled)}`,
-          b.androidUrl === undefined || b.androidUrl === null || typeof b.androidUrl === 'string'
-            ? null
-            : `androidUrl: expected an address, got ${show(b.androidUrl)}`,
-        )
-      : [`body: expected an object, got ${show(b)}`],
-  );
+  suite.expect('/reviews/config', await client.get('/reviews/config'), { record: 'ReviewConfig' });
   const offer = suite.expect(
     '/universal-pass',
     await client.get('/universal-pass'),
@@ -314,18 +241,7 @@ async function contentReads(suite: Suite, cat: Catalogue) {
   });
   cat.settings = isRecord(settings) ? settings : null;
   for (const slug of CONTENT_SLUGS) {
-    suite.expect(`/cms/${slug}`, await client.get(`/cms/${slug}`), undefined, (b) =>
-      isRecord(b)
-        ? collect(
-            b.title === undefined || b.title === null || typeof b.title === 'string'
-              ? null
-              : `title: expected a text, got ${show(b.title)}`,
-            typeof b.contentHtml === 'string'
-              ? null
-              : `contentHtml: expected HTML text, got ${show(b.contentHtml)}`,
-          )
-        : [`body: expected an object, got ${show(b)}`],
-    );
+    suite.expect(`/cms/${slug}`, await client.get(`/cms/${slug}`), { record: 'CmsPage' });
   }
   suite.expectRefused('/cms/{slug} of an unknown page', await client.get('/cms/no-such-page'));
 }

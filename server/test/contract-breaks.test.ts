@@ -16,16 +16,18 @@ type Answer = { status: number; body: unknown };
 type Break = (method: string, path: string, answer: Answer) => Answer;
 
 let upstream: StandIn;
-let proxy: http.Server;
-let proxyUrl = '';
-let current: Break = (_m, _p, answer) => answer;
+const unchanged: Break = (_m, _p, answer) => answer;
 
 function mapList(value: unknown, change: (item: Record<string, unknown>) => void) {
   if (Array.isArray(value))
     value.forEach((item) => item && typeof item === 'object' && change(item));
 }
 
-async function forward(request: http.IncomingMessage, response: http.ServerResponse) {
+async function forward(
+  change: Break,
+  request: http.IncomingMessage,
+  response: http.ServerResponse,
+) {
   const chunks: Buffer[] = [];
   for await (const chunk of request) chunks.push(chunk as Buffer);
   const headers: Record<string, string> = {};
@@ -43,7 +45,7 @@ async function forward(request: http.IncomingMessage, response: http.ServerRespo
   let out = text;
   if ((answer.headers.get('content-type') ?? '').includes('json') && text) {
     const path = (request.url ?? '').split('?')[0];
-    const changed = current(request.method ?? 'GET', path, { status, body: JSON.parse(text) });
+    const changed = change(request.method ?? 'GET', path, { status, body: JSON.parse(text) });
     status = changed.status;
     out = JSON.stringify(changed.body);
   }
@@ -51,7 +53,32 @@ async function forward(request: http.IncomingMessage, response: http.ServerRespo
   response.end(out);
 }
 
-function runSuite(): Promise<{ code: number | null; output: string }> {
+/** A proxy in front of the stand-in that passes every answer through `change`. */
+async function startProxy(change: Break): Promise<{ url: string; close(): Promise<void> }> {
+  const proxy = http.createServer((request, response) => {
+    forward(change, request, response).catch((error) => {
+      response.writeHead(502);
+      response.end(String(error));
+    });
+  });
+  await new Promise<void>((done) => proxy.listen(0, '127.0.0.1', done));
+  return {
+    url: `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`,
+    close: () => new Promise<void>((done) => proxy.close(() => done())),
+  };
+}
+
+/** The suite as people run it, through a proxy that applies `change`. */
+async function runSuite(change: Break): Promise<{ code: number | null; output: string }> {
+  const proxy = await startProxy(change);
+  try {
+    return await runCli(proxy.url);
+  } finally {
+    await proxy.close();
+  }
+}
+
+function runCli(proxyUrl: string): Promise<{ code: number | null; output: string }> {
   return new Promise((done) => {
     const child = spawn(
       process.execPath,
@@ -73,19 +100,14 @@ function runSuite(): Promise<{ code: number | null; output: string }> {
 const failLines = (output: string) => output.split('\n').filter((line) => line.startsWith('FAIL '));
 
 before(async () => {
-  upstream = await startStandIn(await freePort(), ['--redemption-ttl', '3']);
-  proxy = http.createServer((request, response) => {
-    forward(request, response).catch((error) => {
-      response.writeHead(502);
-      response.end(String(error));
-    });
+  upstream = await startStandIn(await freePort(), ['--redemption-ttl', '3'], {
+    REFRESH_GRACE_SEC: '0',
+    // Eight runs sign in from the one loopback address within a minute.
+    AUTH_RATE_LIMIT: '0',
   });
-  await new Promise<void>((done) => proxy.listen(0, '127.0.0.1', done));
-  proxyUrl = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
 });
 
 after(async () => {
-  await new Promise((done) => proxy.close(done));
   await upstream.stop();
 });
 
@@ -171,10 +193,10 @@ const BREAKS: { name: string; change: Break; field: RegExp }[] = [
   },
 ];
 
-describe('contract suite against the stand-in', () => {
+// Each run makes its own user, so the runs can share the stand-in and go side by side.
+describe('contract suite against the stand-in', { concurrency: 4 }, () => {
   it('passes every check through the unchanged proxy', async () => {
-    current = (_m, _p, answer) => answer;
-    const { code, output } = await runSuite();
+    const { code, output } = await runSuite(unchanged);
     assert.deepEqual(failLines(output), []);
     assert.equal(code, 0, output);
     assert.match(output, /^\d+ passed, 0 failed$/m);
@@ -182,8 +204,7 @@ describe('contract suite against the stand-in', () => {
 
   for (const { name, change, field } of BREAKS) {
     it(`fails when ${name}`, async () => {
-      current = change;
-      const { code, output } = await runSuite();
+      const { code, output } = await runSuite(change);
       assert.equal(code, 1, output);
       const fails = failLines(output);
       assert.ok(

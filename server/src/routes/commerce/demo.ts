@@ -18,7 +18,16 @@ export async function commerceDemoRoutes(app: FastifyInstance, ctx: Ctx): Promis
     return user;
   }
 
-  app.post<{ Body: { phone: string; vendorId: string; membershipId: string; active?: boolean } }>(
+  // `secondsAgo` dates the start back, so that uses from before today can fall inside the plan.
+  app.post<{
+    Body: {
+      phone: string;
+      vendorId: string;
+      membershipId: string;
+      active?: boolean;
+      secondsAgo?: number;
+    };
+  }>(
     '/demo/memberships',
     {
       schema: {
@@ -30,12 +39,14 @@ export async function commerceDemoRoutes(app: FastifyInstance, ctx: Ctx): Promis
             vendorId: { type: 'string' },
             membershipId: { type: 'string' },
             active: { type: 'boolean' },
+            secondsAgo: { type: 'integer', minimum: 0, maximum: 2592000 },
           },
         },
       },
     },
     async (request) => {
       const user = userByPhone(request.body.phone);
+      const startsAt = new Date(ctx.now().getTime() - (request.body.secondsAgo ?? 0) * 1000);
       const plan = ctx.db
         .prepare('SELECT id, validity_days FROM plans WHERE id = ? AND vendor_id = ?')
         .get(request.body.membershipId, request.body.vendorId) as
@@ -51,7 +62,7 @@ export async function commerceDemoRoutes(app: FastifyInstance, ctx: Ctx): Promis
           orderId: null,
           status: request.body.active === false ? 'INACTIVE' : 'ACTIVE',
         },
-        ctx.now(),
+        startsAt,
       );
       return {
         membership: {
