@@ -1,0 +1,124 @@
+#!/usr/bin/env node
+// The stand-in server under load (a measurement, not a test): a throw-away data dir with a city of
+// 2,000 partners, then, on loopback,
+//   1. /cities alone,
+//   2. the city's feed (GET /vendors?cityId=…, asking for gzip as the app and browsers do), a
+//      partner page and /cities, all three at once,
+// and prints requests/s and p50/p99 latency of each, side by side.
+//   BENCH_PORT=<n>         port of the server (default 4731, or a free one when it is taken)
+//   BENCH_VENDORS=<n>      partners in the city (default 2000)
+//   BENCH_CONNECTIONS=<n>  connections on the feed (default 50; 10 on each other address)
+//   BENCH_SECONDS=<n>      length of each run (default 10)
+//   BENCH_LOG_LEVEL=<l>    the server's request log level (default info, as `npm run server`)
+import autocannon from 'autocannon';
+import { request } from 'node:http';
+import { freePort, portIsFree, removeDir, startServer, tempDir } from '../e2e/harness.mjs';
+
+const VENDORS = Number(process.env.BENCH_VENDORS ?? 2000);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const SIDE_CONNECTIONS = 10;
+const GZIP = { 'accept-encoding': 'gzip' };
+
+async function choosePort() {
+  const wanted = Number(process.env.BENCH_PORT ?? 4731);
+  if (await portIsFree(wanted)) return wanted;
+  if (process.env.BENCH_PORT) throw new Error(`BENCH_PORT ${wanted} is in use`);
+  return freePort();
+}
+
+async function post(base, path, body) {
+  const response = await fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok)
+    throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
+  return response.json();
+}
+
+// One raw request, to see what goes over the wire (fetch would decompress it).
+function wire(url, headers) {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { headers }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk) => (bytes += chunk.length));
+      res.on('end', () =>
+        resolve({ status: res.statusCode, encoding: res.headers['content-encoding'], bytes }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function load(title, url, connections, headers = {}) {
+  return autocannon({ title, url, connections, duration: SECONDS, headers, timeout: 10 });
+}
+
+function row(result) {
+  const failures = result.errors + result.timeouts + result.non2xx;
+  return [
+    result.title.padEnd(34),
+    String(result.connections).padStart(5),
+    result.requests.average.toFixed(0).padStart(9),
+    `${result.latency.p50} ms`.padStart(9),
+    `${result.latency.p99} ms`.padStart(9),
+    String(failures).padStart(8),
+    `${(result.throughput.average / Math.max(1, result.requests.average) / 1024).toFixed(1)} KiB`.padStart(
+      11,
+    ),
+  ].join(' ');
+}
+
+async function main() {
+  const cleanups = [];
+  try {
+    const port = await choosePort();
+    const dataDir = await tempDir('kelvara-bench-server-');
+    cleanups.push(() => removeDir(dataDir));
+    process.env.LOG_LEVEL = process.env.BENCH_LOG_LEVEL ?? 'info';
+    const server = await startServer({ port, dataDir });
+    cleanups.push(() => server.stop());
+    const base = `http://127.0.0.1:${port}`;
+    const { cityId, vendorIds } = await post(base, '/demo/bulk', {
+      cityName: 'Benchpur',
+      vendorCount: VENDORS,
+    });
+    const feed = `${base}/vendors?cityId=${encodeURIComponent(cityId)}`;
+    const partner = `${base}/vendors/${encodeURIComponent(vendorIds[1])}`;
+    const plain = await wire(feed, {});
+    const zipped = await wire(feed, GZIP);
+    console.log(
+      `server ${base}, ${VENDORS} partners in ${cityId}; feed ${(plain.bytes / 1024).toFixed(0)} KiB plain, ` +
+        `${(zipped.bytes / 1024).toFixed(0)} KiB as ${zipped.encoding ?? 'identity (not compressed)'}; ` +
+        `${SECONDS} s per run, request log ${process.env.LOG_LEVEL}`,
+    );
+
+    const alone = await load('/cities alone', `${base}/cities`, SIDE_CONNECTIONS, GZIP);
+    const [feedRun, partnerRun, citiesRun] = await Promise.all([
+      load(`feed, ${VENDORS} partners (gzip)`, feed, CONNECTIONS, GZIP),
+      load('partner page (gzip), with the feed', partner, SIDE_CONNECTIONS, GZIP),
+      load('/cities, with the feed', `${base}/cities`, SIDE_CONNECTIONS, GZIP),
+    ]);
+
+    console.log('');
+    console.log(
+      `${'run'.padEnd(34)} ${'conns'.padStart(5)} ${'req/s'.padStart(9)} ${'p50'.padStart(9)} ${'p99'.padStart(9)} ${'failures'.padStart(8)} ${'per answer'.padStart(11)}`,
+    );
+    for (const result of [alone, feedRun, partnerRun, citiesRun]) console.log(row(result));
+    const goal = 300;
+    console.log('');
+    console.log(
+      `feed at ${CONNECTIONS} connections: ${feedRun.requests.average.toFixed(0)} requests/s (goal ≥ ${goal}: ${feedRun.requests.average >= goal ? 'met' : 'NOT met'})`,
+    );
+  } finally {
+    while (cleanups.length) await cleanups.pop()();
+  }
+}
+
+main().catch((error) => {
+  console.error('[bench:server]', error.message);
+  process.exit(1);
+});
