@@ -10,8 +10,7 @@ import { answer, requested, resetServer } from './testing/fakeServer';
 import { VendorDetailScreen } from './VendorDetailScreen';
 
 jest.mock('@/core/api', () => ({
-  ApiError: jest.requireActual('@/core/api').ApiError,
-  NetworkError: jest.requireActual('@/core/api').NetworkError,
+  ...jest.requireActual('@/core/api'),
   apiFetch: (path: string) => jest.requireActual('./testing/fakeServer').fakeApiFetch(path),
   pathSegment: (value: string) => encodeURIComponent(value),
 }));
