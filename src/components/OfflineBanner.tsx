@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useOffline } from '@/core/connectivity';
 import { colors, fonts } from '@/core/theme';
@@ -29,15 +29,16 @@ type Props = {
   keptAt: number | null;
   /** Reloads the screen; offered as a button beside the text (pull to refresh does the same). */
   onRefresh?: () => void;
+  style?: StyleProp<ViewStyle>;
 };
 
 /** The strip over a screen drawn from answers kept on the phone, saying how old they are. */
-export function OfflineBanner({ keptAt, onRefresh }: Props) {
+export function OfflineBanner({ keptAt, ...rest }: Props) {
   // Drawn anew for each load time, so its clock starts when the kept answers came on screen.
-  return keptAt === null ? null : <Banner key={keptAt} keptAt={keptAt} onRefresh={onRefresh} />;
+  return keptAt === null ? null : <Banner key={keptAt} keptAt={keptAt} {...rest} />;
 }
 
-function Banner({ keptAt, onRefresh }: Props & { keptAt: number }) {
+function Banner({ keptAt, onRefresh, style }: Props & { keptAt: number }) {
   const offline = useOffline();
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
@@ -46,7 +47,7 @@ function Banner({ keptAt, onRefresh }: Props & { keptAt: number }) {
   }, []);
 
   return (
-    <View style={styles.banner} accessibilityRole="alert" testID="offline-banner">
+    <View style={[styles.banner, style]} accessibilityRole="alert" testID="offline-banner">
       <FontAwesome name={offline ? 'plug' : 'history'} size={14} color={colors.white} />
       <Text style={styles.text}>{bannerText(keptAt, now, offline)}</Text>
       {onRefresh ? (

@@ -6,6 +6,7 @@ import { answer, resetServer, stored } from '@/core/testing/fakeServer';
 import { NotificationsScreen } from './NotificationsScreen';
 
 jest.mock('@/core/api', () => ({
+  ...jest.requireActual('@/core/api'),
   apiFetch: (...args: never[]) =>
     jest.requireActual('@/core/testing/fakeServer').fakeApiFetch(...args),
 }));

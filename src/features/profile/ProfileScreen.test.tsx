@@ -10,6 +10,7 @@ import { ProfileScreen } from './ProfileScreen';
 import { answer, hang, requests, requestsTo, resetServer, stored } from '@/core/testing/fakeServer';
 
 jest.mock('@/core/api', () => ({
+  ...jest.requireActual('@/core/api'),
   apiFetch: (...args: never[]) =>
     jest.requireActual('@/core/testing/fakeServer').fakeApiFetch(...args),
   clearToken: jest.fn(),

@@ -5,8 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientHeader } from '@/components/GradientHeader';
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { apiFetch } from '@/core/api';
 import { LANGS } from '@/core/i18n';
+import { loadKept } from '@/core/keptAnswers';
 import { useLang } from '@/core/LanguageContext';
 import type { TranslationKey } from '@/core/locales/en';
 import type { PassStatus, UserProfile } from '@/core/records';
@@ -40,6 +42,10 @@ const HELP_MENU: MenuEntry[] = [
   { key: 'about_us', glyph: 'info-circle', href: page('about') },
 ];
 
+function oldest(a: number | null, b: number | null): number | null {
+  return a === null ? b : b === null ? a : Math.min(a, b);
+}
+
 export function ProfileScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -49,18 +55,32 @@ export function ProfileScreen() {
   const [passStatus, setPassStatus] = useState<PassStatus | null>(null);
   const [languageSheetOpen, setLanguageSheetOpen] = useState(false);
 
+  // When the header's and the pass card's answers were loaded, if drawn from the phone.
+  const [kept, setKept] = useState<{ profile: number | null; pass: number | null }>({
+    profile: null,
+    pass: null,
+  });
+
   const live = useRef(true);
   const loadProfile = useCallback(() => {
-    apiFetch<UserProfile>('/auth/me')
-      .then((answer) => live.current && setProfile(answer ?? null))
+    loadKept<UserProfile>('/auth/me')
+      .then(({ answer, keptAt }) => {
+        if (!live.current) return;
+        setProfile(answer ?? null);
+        setKept((times) => ({ ...times, profile: keptAt }));
+      })
       .catch(() => {});
   }, []);
 
   useEffect(() => {
     live.current = true;
     loadProfile();
-    apiFetch<PassStatus>('/purchase/orvana/my-pass')
-      .then((answer) => live.current && setPassStatus(answer ?? null))
+    loadKept<PassStatus>('/purchase/orvana/my-pass')
+      .then(({ answer, keptAt }) => {
+        if (!live.current) return;
+        setPassStatus(answer ?? null);
+        setKept((times) => ({ ...times, pass: keptAt }));
+      })
       .catch(() => {});
     return () => {
       live.current = false;
@@ -112,6 +132,7 @@ export function ProfileScreen() {
         </GradientHeader>
         <View style={styles.body}>
           <PassStrip pass={passStatus} onPress={() => router.push('/universal-pass')} />
+          <OfflineBanner keptAt={oldest(kept.profile, kept.pass)} style={styles.banner} />
           <GroupLabel text="ACCOUNT" />
           {ACCOUNT_MENU.map((entry) => (
             <Row
@@ -164,6 +185,7 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
+  banner: { marginTop: 14, marginBottom: 0 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
