@@ -1,4 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { NetworkError } from '@/core/api';
+import { clearKept } from '@/core/keptAnswers';
 
 import { ApiError, NetworkError } from '@/core/api';
 import type { CouponUsage, Vendor } from '@/core/records';
@@ -449,5 +453,73 @@ describe('the page body', () => {
     expect(screen.getByText('2 / 3')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('2 / 3')).toBeNull();
+  });
+});
+
+describe('without a network', () => {
+  const noAnswer = () => new NetworkError('Network request failed', 'offline');
+  const serverOutOfReach = () =>
+    serve({ vendor: noAnswer(), memberships: noAnswer(), usage: noAnswer(), pass: noAnswer() });
+
+  beforeEach(async () => {
+    await clearKept();
+  });
+
+  it('draws the page, its standing and usage from before; USE NOW says offline; pulled back online it reloads', async () => {
+    serve({ memberships: activeSilver, usage: { 'c-main': { personalUsed: 1, totalUsed: 5 } } });
+    await show();
+    screen.unmount();
+
+    serverOutOfReach();
+    await show();
+    expect(screen.getByText('Spice Route')).toBeTruthy();
+    expect(screen.getByText('Offer Activated · all coupons unlocked')).toBeTruthy();
+    expect(screen.getByText('1/8 used')).toBeTruthy();
+    expect(screen.getByText(/^You are offline · showing what was loaded/)).toBeTruthy();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'USE NOW' })[0]);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(showAlert).toHaveBeenCalledWith(
+      'You are offline',
+      'Connect to the internet to use this coupon.',
+    );
+
+    serve({ memberships: activeSilver, usage: { 'c-main': { personalUsed: 2, totalUsed: 6 } } });
+    requested.length = 0;
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await settle();
+    expect(requested.sort()).toEqual(
+      [
+        '/purchase/my-memberships',
+        '/purchase/orvana/my-pass',
+        `/redemptions/usage/${ID}`,
+        `/vendors/${ID}`,
+      ].sort(),
+    );
+    expect(screen.getByText('2/8 used')).toBeTruthy();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    fireEvent.press(screen.getAllByRole('button', { name: 'USE NOW' })[0]);
+    expect(mockRouter.push).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/scanner' }));
+  });
+
+  it('a refresh that gets no answer, with nothing kept, keeps the page on screen', async () => {
+    serve();
+    await show();
+    await clearKept();
+    answer(`/vendors/${ID}`, noAnswer());
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await settle();
+    expect(screen.getByText('Spice Route')).toBeTruthy();
+    expect(screen.queryByText('Vendor not found')).toBeNull();
+  });
+
+  it('with nothing kept, a partner that gets no answer is not found', async () => {
+    serverOutOfReach();
+    await show();
+    expect(screen.getByText('Vendor not found')).toBeTruthy();
   });
 });
