@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { NetworkError } from '@/core/api';
-import { clearKept } from '@/core/keptAnswers';
-
 import { ApiError, NetworkError } from '@/core/api';
+import { clearKept } from '@/core/keptAnswers';
 import type { CouponUsage, Vendor } from '@/core/records';
 import { UsageProvider } from '@/core/UsageContext';
 import { showAlert } from '@/platform/alert';
@@ -118,7 +116,9 @@ async function show(id = ID) {
 
 const activeSilver = [{ vendorId: ID, status: 'ACTIVE' }];
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Answers kept by an earlier case would stand in for the failures a case sets up.
+  await clearKept();
   jest.useFakeTimers();
   jest.clearAllMocks();
   resetServer();
@@ -461,10 +461,6 @@ describe('without a network', () => {
   const serverOutOfReach = () =>
     serve({ vendor: noAnswer(), memberships: noAnswer(), usage: noAnswer(), pass: noAnswer() });
 
-  beforeEach(async () => {
-    await clearKept();
-  });
-
   it('draws the page, its standing and usage from before; USE NOW says offline; pulled back online it reloads', async () => {
     serve({ memberships: activeSilver, usage: { 'c-main': { personalUsed: 1, totalUsed: 5 } } });
     await show();
@@ -514,12 +510,13 @@ describe('without a network', () => {
     });
     await settle();
     expect(screen.getByText('Spice Route')).toBeTruthy();
-    expect(screen.queryByText('Vendor not found')).toBeNull();
+    expect(screen.queryByText('Could not load this partner')).toBeNull();
   });
 
-  it('with nothing kept, a partner that gets no answer is not found', async () => {
+  it('with nothing kept, a partner that gets no answer shows the load failure', async () => {
     serverOutOfReach();
     await show();
-    expect(screen.getByText('Vendor not found')).toBeTruthy();
+    expect(screen.getByText('Could not load this partner')).toBeTruthy();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
   });
 });

@@ -12,8 +12,13 @@ import type { Holdings } from './vendorFacts';
 const NOTHING_HELD: Holdings = { activeVendorIds: [], inactiveVendorIds: [], passActive: false };
 
 /** When the answers drawn from the phone were loaded, per load; none for a fresh answer. */
-type KeptTimes = { vendor: number | null; memberships: number | null; pass: number | null };
-const ALL_FRESH: KeptTimes = { vendor: null, memberships: null, pass: null };
+type KeptTimes = {
+  id: string | null;
+  vendor: number | null;
+  memberships: number | null;
+  pass: number | null;
+};
+const ALL_FRESH: KeptTimes = { id: null, vendor: null, memberships: null, pass: null };
 
 /** How the partner request settled: a record, a partner the server does not know, or a failure. */
 type Settled =
@@ -36,9 +41,15 @@ export function useVendorPage(id: string) {
   const [memberships, setMemberships] = useState<HeldPartners>(NOTHING_HELD);
   const [passActive, setPassActive] = useState(false);
   const [kept, setKept] = useState<KeptTimes>(ALL_FRESH);
-  const keptFor = useCallback((part: keyof KeptTimes, time: number | null) => {
-    setKept((times) => (times[part] === time ? times : { ...times, [part]: time }));
-  }, []);
+  const keptFor = useCallback(
+    (forId: string, part: 'vendor' | 'memberships' | 'pass', time: number | null) => {
+      setKept((times) => {
+        const base = times.id === forId ? times : { ...ALL_FRESH, id: forId };
+        return base === times && times[part] === time ? times : { ...base, [part]: time };
+      });
+    },
+    [],
+  );
   // Answers for a partner the page no longer shows are dropped.
   const shownId = useRef(id);
 
@@ -53,7 +64,7 @@ export function useVendorPage(id: string) {
           if (shownId.current !== forId) return;
           const vendor = readRecord(VendorSchema, answer);
           setSettled(vendor ? { id: forId, vendor } : { id: forId, failure: 'failed' });
-          keptFor('vendor', keptAt);
+          keptFor(forId, 'vendor', keptAt);
         })
         .catch((error: unknown) => {
           if (shownId.current !== forId) return;
@@ -75,7 +86,7 @@ export function useVendorPage(id: string) {
           .then(({ answer, keptAt }) => {
             if (shownId.current !== forId) return;
             setMemberships(splitMemberships(answer));
-            keptFor('memberships', keptAt);
+            keptFor(forId, 'memberships', keptAt);
           })
           .catch(() => undefined),
         refreshVendor(forId),
@@ -83,7 +94,7 @@ export function useVendorPage(id: string) {
           .then(({ answer, keptAt }) => {
             if (shownId.current !== forId) return;
             setPassActive(isPassActive(readRecord(PassStatusSchema, answer)));
-            keptFor('pass', keptAt);
+            keptFor(forId, 'pass', keptAt);
           })
           .catch(() => undefined),
       ]),
@@ -92,7 +103,6 @@ export function useVendorPage(id: string) {
 
   useEffect(() => {
     shownId.current = id;
-    setKept(ALL_FRESH);
     void loadVendor(id);
     void loadStanding(id);
   }, [id, loadVendor, loadStanding]);
@@ -131,7 +141,7 @@ export function useVendorPage(id: string) {
   const loading = settled?.id !== id;
   const vendor = loading ? undefined : settled?.vendor;
   const failure = loading || settled?.vendor ? undefined : settled?.failure;
-  const times = [kept.vendor, kept.memberships, kept.pass].filter(
+  const times = (kept.id === id ? [kept.vendor, kept.memberships, kept.pass] : []).filter(
     (time): time is number => time !== null,
   );
   const keptAt = times.length > 0 ? Math.min(...times) : null;
