@@ -27,8 +27,13 @@ async function serverOutOfReach(page: Page) {
   await page.route(`${serverUrl}/**`, (route) => route.abort('connectionrefused'));
 }
 
-/** A finger dragging the screen down from `from`, as far as `distance` pixels. */
-async function pullDown(page: Page, from: { x: number; y: number }, distance = 220) {
+/** A finger dragging the screen down from `from`, as far as `distance` pixels, then lifting. */
+async function pullDown(
+  page: Page,
+  from: { x: number; y: number },
+  beforeLifting?: () => Promise<void>,
+  distance = 220,
+) {
   const touch = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x: from.x, y, id: 1 }];
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) });
@@ -38,6 +43,7 @@ async function pullDown(page: Page, from: { x: number; y: number }, distance = 2
       touchPoints: at(from.y + (distance * step) / 10),
     });
   }
+  await beforeLifting?.();
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
 }
@@ -104,7 +110,7 @@ test('without the server, Home and a partner page show what they loaded before; 
   const feed = page.getByTestId('home-feed');
   const box = await feed.boundingBox();
   if (!box) throw new Error('the home feed has no box');
-  await pullDown(page, { x: box.x + box.width / 2, y: box.y + 120 });
+  await pullDown(page, { x: box.x + box.width / 2, y: box.y + 120 }, () => shot(page, 'pulling'));
   await expect(banner(page)).toHaveCount(0);
   await expect(card).toBeVisible();
 

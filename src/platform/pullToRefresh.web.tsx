@@ -1,3 +1,4 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -14,7 +15,8 @@ import { colors } from '@/core/theme';
 // never calls onRefresh. This twin gives the browser the same gesture: on a touch screen, a drag
 // down while the list is at its top shows the spinner and, pulled far enough, refreshes.
 
-const PULL_TO_REFRESH = 64;
+// In pixels of the indicator's travel, half the finger's.
+const PULL_TO_REFRESH = 40;
 const MAX_PULL = 96;
 
 export type PullToRefreshProps = { refreshing: boolean; onRefresh?: () => void };
@@ -47,7 +49,7 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: Props)
     setPull(Math.max(0, Math.min(MAX_PULL, (y - startY.current) / 2)));
   };
   const onTouchEnd = () => {
-    if (startY.current !== null && pull >= PULL_TO_REFRESH / 2) onRefresh?.();
+    if (startY.current !== null && pull >= PULL_TO_REFRESH) onRefresh?.();
     startY.current = null;
     setPull(0);
   };
@@ -70,7 +72,16 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: Props)
           testID="pull-to-refresh"
         >
           <View style={styles.bubble}>
-            <ActivityIndicator color={colors.brand} animating={refreshing} />
+            {refreshing ? (
+              <ActivityIndicator color={colors.brand} />
+            ) : (
+              // An arrow while pulled, which turns into the refresh mark once far enough.
+              <FontAwesome
+                name={pull >= PULL_TO_REFRESH ? 'refresh' : 'arrow-down'}
+                size={16}
+                color={colors.brand}
+              />
+            )}
           </View>
         </View>
       ) : null}
