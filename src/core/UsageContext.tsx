@@ -1,7 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { apiFetch, pathSegment } from '@/core/api';
+import { pathSegment } from '@/core/api';
+import { loadKept } from '@/core/keptAnswers';
 import type { UsageMap, VendorUsage } from '@/core/records';
 import { readRecord, UsageMapSchema, VendorUsageSchema } from '@/core/schemas';
 
@@ -25,7 +26,7 @@ export function UsageProvider({ children }: { children: ReactNode }) {
   const prefetchAll = useCallback(async () => {
     try {
       // Entries that cannot be read are left out; an answer that is no map changes nothing.
-      const all = readRecord(UsageMapSchema, await apiFetch<unknown>('/redemptions/my-usage'));
+      const all = readRecord(UsageMapSchema, (await loadKept('/redemptions/my-usage')).answer);
       if (all) setUsageByVendor(all);
     } catch {
       // Background load: the screens keep the counts they have.
@@ -36,7 +37,7 @@ export function UsageProvider({ children }: { children: ReactNode }) {
     try {
       const usage = readRecord(
         VendorUsageSchema,
-        await apiFetch<unknown>(`/redemptions/usage/${pathSegment(vendorId)}`),
+        (await loadKept(`/redemptions/usage/${pathSegment(vendorId)}`)).answer,
       );
       if (usage) setUsageByVendor((current) => ({ ...current, [vendorId]: usage }));
     } catch {

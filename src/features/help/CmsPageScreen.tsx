@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiFetch, pathSegment } from '@/core/api';
+import { OfflineBanner } from '@/components/OfflineBanner';
+import { pathSegment } from '@/core/api';
+import { loadKept } from '@/core/keptAnswers';
 import { CmsPageSchema, readRecord } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
 
@@ -16,11 +18,16 @@ export function CmsPageScreen({ slug }: Props) {
   const [page, setPage] = useState<CmsPage | null>(null);
   // Set only for the first load; a later slug keeps the old page on screen until it answers.
   const [loading, setLoading] = useState(true);
+  const [keptAt, setKeptAt] = useState<number | null>(null);
 
   useEffect(() => {
     let live = true;
-    apiFetch<unknown>(`/cms/${pathSegment(slug)}`)
-      .then((answer) => live && setPage(readRecord(CmsPageSchema, answer)))
+    loadKept<unknown>(`/cms/${pathSegment(slug)}`)
+      .then(({ answer, keptAt: time }) => {
+        if (!live) return;
+        setPage(readRecord(CmsPageSchema, answer));
+        setKeptAt(time);
+      })
       .catch(() => {
         // The page stays as it was.
       })
@@ -37,6 +44,7 @@ export function CmsPageScreen({ slug }: Props) {
     <View style={styles.screen}>
       <HelpHeader title={title} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}>
+        <OfflineBanner keptAt={keptAt} />
         {loading ? (
           <ActivityIndicator
             size="large"

@@ -7,6 +7,7 @@ import { canOpenURL, openURL } from '@/platform/linking';
 import { CustomerCareScreen } from './CustomerCareScreen';
 
 jest.mock('@/core/api', () => ({
+  ...jest.requireActual('@/core/api'),
   apiFetch: (...args: never[]) =>
     jest.requireActual('@/core/testing/fakeServer').fakeApiFetch(...args),
 }));

@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiFetch } from '@/core/api';
+import { OfflineBanner } from '@/components/OfflineBanner';
+import { keptReads } from '@/core/keptAnswers';
 import { useLang } from '@/core/LanguageContext';
 import type { PublicSettings } from '@/core/records';
 import { CmsPageSchema, PublicSettingsSchema, readRecord } from '@/core/schemas';
@@ -36,16 +37,19 @@ export function CustomerCareScreen() {
   const [settings, setSettings] = useState<PublicSettings | null>(null);
   const [page, setPage] = useState<CmsPage | null>(null);
   const [loading, setLoading] = useState(true);
+  const [keptAt, setKeptAt] = useState<number | null>(null);
 
   useEffect(() => {
     let live = true;
+    const reads = keptReads();
     Promise.all([
-      apiFetch<unknown>('/settings/public').catch(() => null),
-      apiFetch<unknown>('/cms/customer_care').catch(() => null),
+      reads.load<unknown>('/settings/public').catch(() => null),
+      reads.load<unknown>('/cms/customer_care').catch(() => null),
     ]).then(([loadedSettings, loadedPage]) => {
       if (!live) return;
       setSettings(readRecord(PublicSettingsSchema, loadedSettings));
       setPage(readRecord(CmsPageSchema, loadedPage));
+      setKeptAt(reads.keptAt);
       setLoading(false);
     });
     return () => {
@@ -60,6 +64,7 @@ export function CustomerCareScreen() {
     <View style={styles.screen}>
       <HelpHeader title={t('customer_care')} subtitle="We usually reply within a few hours" />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}>
+        <OfflineBanner keptAt={keptAt} />
         {loading ? (
           <ActivityIndicator
             size="large"

@@ -5,7 +5,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { showAlert } from '@/platform/alert';
 import * as location from '@/platform/location';
 
-import { answer, callsTo, resetFakes, stored } from './testing/fakes';
+import { answer, callsTo, resetFakes, stored, storedPreferences } from './testing/fakes';
 import {
   advance,
   quietServer,
@@ -92,7 +92,7 @@ describe('city at first show', () => {
     await renderHome();
     expect(chip('Vadodara')).toBeTruthy();
     expect(vendorCards()).toEqual(['Baroda Bites']);
-    expect(Object.fromEntries(stored)).toEqual({
+    expect(storedPreferences()).toEqual({
       city_auto_tried: '1',
       selected_city_id: 'v',
       selected_city_name: 'Vadodara',
@@ -114,7 +114,7 @@ describe('city at first show', () => {
     await renderHome();
     expect(chip('Surat')).toBeTruthy();
     expect(vendorCards()).toEqual(['Surat Sweets']);
-    expect(Object.fromEntries(stored)).toEqual({ city_auto_tried: '1' });
+    expect(storedPreferences()).toEqual({ city_auto_tried: '1' });
     expect(alertMock).not.toHaveBeenCalled();
 
     screen.unmount();

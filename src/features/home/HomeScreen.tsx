@@ -3,10 +3,13 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { SectionHead } from '@/components/SectionHead';
 import { useLang } from '@/core/LanguageContext';
 import type { City, Vendor } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
+import { usePullRefresh } from '@/core/usePullRefresh';
+import { PullToRefresh } from '@/platform/pullToRefresh';
 
 import { BannerCarousel, useBannerCarousel } from './BannerCarousel';
 import { CategoryStrip } from './CategoryStrip';
@@ -32,6 +35,7 @@ export function HomeScreen() {
   const overlays = usePromptOverlays();
   const shine = useShine();
   const carousel = useBannerCarousel(home.banners.length);
+  const pull = usePullRefresh(home.refresh);
 
   const [searchText, setSearchText] = useState('');
   const [cityPickerOpen, setCityPickerOpen] = useState(false);
@@ -80,6 +84,7 @@ export function HomeScreen() {
 
   const header = (
     <View style={styles.header}>
+      <OfflineBanner keptAt={home.keptAt} onRefresh={pull.onRefresh} />
       <HomeHeader
         firstName={home.firstName}
         selectedCity={home.selectedCity}
@@ -116,11 +121,13 @@ export function HomeScreen() {
     </View>
   );
 
-  // While a feed load runs the tab is a spinner only; overlays wait and show when it ends.
+  // While a feed load runs the tab is a spinner only (a pulled refresh keeps the feed under its
+  // own spinner); overlays wait and show when it ends.
   const idle = !home.loading;
+  const spinnerOnly = home.loading && !pull.refreshing;
   return (
-    <View style={[styles.screen, home.loading && styles.center]}>
-      {home.loading ? (
+    <View style={[styles.screen, spinnerOnly && styles.center]}>
+      {spinnerOnly ? (
         <ActivityIndicator size="large" color={colors.brand} testID="home-loading" />
       ) : (
         <FlatList
@@ -135,6 +142,7 @@ export function HomeScreen() {
           contentContainerStyle={[styles.content, { paddingTop: insets.top + 14 }]}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
+          refreshControl={<PullToRefresh refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
           initialNumToRender={6}
           maxToRenderPerBatch={9}
           windowSize={5}

@@ -8,6 +8,7 @@ import { RatingPrompt } from './RatingPrompt';
 import { answer, callsTo, resetFakes } from './testing/fakes';
 
 jest.mock('@/core/api', () => ({
+  ...jest.requireActual('@/core/api'),
   apiFetch: (...args: never[]) => jest.requireActual('./testing/fakes').fakeApiFetch(...args),
 }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));

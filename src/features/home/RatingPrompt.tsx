@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { apiFetch } from '@/core/api';
 import { colors, fonts } from '@/core/theme';
+import { actionErrorMessage } from '@/core/connectivity';
 import { showAlert } from '@/platform/alert';
 import { openURL } from '@/platform/linking';
 import * as storeReview from '@/platform/storeReview';
@@ -58,7 +59,7 @@ export function RatingPrompt({ visible, onClose }: Props) {
         ]);
       }
     } catch (error) {
-      showAlert('Error', error instanceof Error ? error.message : 'Request failed');
+      showAlert('Error', actionErrorMessage(error, 'Request failed'));
     } finally {
       setSending(false);
     }

@@ -1,4 +1,4 @@
-import { apiFetch } from '@/core/api';
+import { loadKept } from '@/core/keptAnswers';
 import type { City } from '@/core/records';
 import { CitySchema, readList } from '@/core/schemas';
 import { getItem, setItem } from '@/platform/storage';
@@ -21,7 +21,7 @@ function readKey(key: string): Promise<string | null> {
 export async function fetchCities(): Promise<City[] | null> {
   let answer: unknown;
   try {
-    answer = await apiFetch<unknown>('/cities');
+    ({ answer } = await loadKept('/cities'));
   } catch {
     return null;
   }

@@ -18,6 +18,8 @@ export type FeedData = {
   passOffer: PassOffer | null;
   passActive: boolean;
   savings: SavingsSummary | null;
+  /** When the oldest answer drawn from the phone was loaded; none when all came fresh. */
+  keptAt: number | null;
 };
 
 export const EMPTY_FEED: FeedData = {
@@ -27,4 +29,5 @@ export const EMPTY_FEED: FeedData = {
   passOffer: null,
   passActive: false,
   savings: null,
+  keptAt: null,
 };

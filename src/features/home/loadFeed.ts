@@ -1,4 +1,4 @@
-import { apiFetch } from '@/core/api';
+import { keptReads } from '@/core/keptAnswers';
 import { isPassActive } from '@/core/records';
 import {
   BannerSchema,
@@ -14,33 +14,47 @@ import type { GenericSchema, InferOutput } from 'valibot';
 
 import type { FeedData } from './homeTypes';
 
+type Reads = ReturnType<typeof keptReads>;
+
 /** The readable items of a list answer; a failed request gives none. */
-function list<T extends GenericSchema>(path: string, item: T): Promise<InferOutput<T>[]> {
-  return apiFetch<unknown>(path).then(
+function list<T extends GenericSchema>(
+  reads: Reads,
+  path: string,
+  item: T,
+): Promise<InferOutput<T>[]> {
+  return reads.load(path).then(
     (answer) => readList(item, answer),
     () => [],
   );
 }
 
 /** The record an answer holds, or null when it fails or holds none. */
-function record<T extends GenericSchema>(path: string, schema: T): Promise<InferOutput<T> | null> {
-  return apiFetch<unknown>(path).then(
+function record<T extends GenericSchema>(
+  reads: Reads,
+  path: string,
+  schema: T,
+): Promise<InferOutput<T> | null> {
+  return reads.load(path).then(
     (answer) => readRecord(schema, answer),
     () => null,
   );
 }
 
-/** One feed load: six requests at once, each with its own fallback; never rejects. */
+/**
+ * One feed load: six requests at once, each with its own fallback (the kept answer first when
+ * there is no network); never rejects.
+ */
 export async function loadFeed(cityId: string | null): Promise<FeedData> {
   // Ids are plain text, so escaping changes nothing for a real one and keeps a stray stored value from adding query keys.
   const cityQuery = cityId ? `?cityId=${encodeURIComponent(cityId)}` : '';
+  const reads = keptReads();
   const [categories, vendors, banners, passOffer, pass, savings] = await Promise.all([
-    list('/categories', CategorySchema),
-    list(`/vendors${cityQuery}`, VendorSchema),
-    list('/promo/banners', BannerSchema),
-    record('/universal-pass', PassOfferSchema),
-    record('/purchase/orvana/my-pass', PassStatusSchema),
-    record('/redemptions/my-savings', SavingsSummarySchema),
+    list(reads, '/categories', CategorySchema),
+    list(reads, `/vendors${cityQuery}`, VendorSchema),
+    list(reads, '/promo/banners', BannerSchema),
+    record(reads, '/universal-pass', PassOfferSchema),
+    record(reads, '/purchase/orvana/my-pass', PassStatusSchema),
+    record(reads, '/redemptions/my-savings', SavingsSummarySchema),
   ]);
   return {
     categories,
@@ -49,5 +63,6 @@ export async function loadFeed(cityId: string | null): Promise<FeedData> {
     passOffer,
     passActive: isPassActive(pass),
     savings: savings?.totalSaved !== undefined && savings.totalSaved > 0 ? savings : null,
+    keptAt: reads.keptAt,
   };
 }

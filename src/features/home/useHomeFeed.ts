@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { apiFetch } from '@/core/api';
+import { loadKept } from '@/core/keptAnswers';
 import { registerForPush } from '@/core/push';
 import type { City } from '@/core/records';
 import { readRecord, UserProfileSchema } from '@/core/schemas';
@@ -70,8 +70,8 @@ export function useHomeFeed() {
     if (!started.current) {
       started.current = true;
       registerForPush().catch(() => undefined);
-      apiFetch<unknown>('/auth/me').then(
-        (answer) => {
+      loadKept('/auth/me').then(
+        ({ answer }) => {
           const first = firstNameOf(readRecord(UserProfileSchema, answer)?.name);
           if (first && live.current) setFirstName(first);
         },
@@ -92,6 +92,10 @@ export function useHomeFeed() {
       live.current = false;
     };
   }, [loadData, runDetection, saveCity, selectCity]);
+
+  // Pull to refresh: the feed of the city on screen, loaded as a city change loads it.
+  const selectedId = selectedCity?.id ?? null;
+  const refresh = useCallback(() => loadData(selectedId), [loadData, selectedId]);
 
   /** The picker's detection button; true when a city was found and saved. */
   const pickerDetecting = useRef(false);
@@ -118,5 +122,6 @@ export function useHomeFeed() {
     ...feed,
     pickCity,
     detectFromPicker,
+    refresh,
   };
 }

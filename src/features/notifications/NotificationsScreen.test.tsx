@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { NetworkError } from '@/core/api';
 
 import type { NotificationItem } from '@/core/records';
 import { answer, resetServer, stored } from '@/core/testing/fakeServer';
@@ -6,6 +9,7 @@ import { answer, resetServer, stored } from '@/core/testing/fakeServer';
 import { NotificationsScreen } from './NotificationsScreen';
 
 jest.mock('@/core/api', () => ({
+  ...jest.requireActual('@/core/api'),
   apiFetch: (...args: never[]) =>
     jest.requireActual('@/core/testing/fakeServer').fakeApiFetch(...args),
 }));
@@ -161,4 +165,34 @@ it('shows the spinner until the list answers, and a failed write still shows the
   });
   expect(write).toHaveBeenCalled();
   expect(within(screen.root).getAllByTestId('notification-card')).toHaveLength(3);
+});
+
+describe('without a network', () => {
+  it('draws the list kept from before under the banner, leaves the read time alone, and a pull back online reloads it', async () => {
+    const first = await show();
+    first.unmount();
+    stored.set('notif_last_read', '123');
+    answer('/notifications', new NetworkError('Network request failed', 'offline'));
+    await show();
+    expect(sections()).toEqual({ NEW: ['Thali fest', 'Weekend', 'Old news'] });
+    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+    expect(screen.queryByText('No notifications yet')).toBeNull();
+    expect(stored.get('notif_last_read')).toBe('123');
+
+    const fresh: NotificationItem = {
+      id: 'n0',
+      title: 'Diwali deals',
+      body: 'Lights on',
+      createdAt: new Date(NOW - HOUR).toISOString(),
+    };
+    answer('/notifications', [fresh, ...ITEMS]);
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    // The split stays against the time read when the tab first showed.
+    expect(sections()).toEqual({ NEW: ['Diwali deals', 'Thali fest', 'Weekend', 'Old news'] });
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    expect(stored.get('notif_last_read')).toBe(String(NOW - HOUR));
+  });
 });

@@ -1,14 +1,17 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { LAST_READ_KEY } from '@/core/alertsReadKey';
-import { apiFetch } from '@/core/api';
+import { loadKept } from '@/core/keptAnswers';
 import type { NotificationItem } from '@/core/records';
 import { NotificationItemSchema, readList } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
+import { usePullRefresh } from '@/core/usePullRefresh';
+import { PullToRefresh } from '@/platform/pullToRefresh';
 import { getItem, setItem } from '@/platform/storage';
 
 import { Card, SecLabel } from './NotificationCard';
@@ -23,29 +26,43 @@ export function NotificationsScreen() {
   const [loading, setLoading] = useState(true);
   // The time of the previous opening: the split keeps using it while the tab lives.
   const [lastRead, setLastRead] = useState(0);
+  const [keptAt, setKeptAt] = useState<number | null>(null);
+  const live = useRef(true);
+
+  // The list, and the newest time marked as read. A list drawn from the phone was marked when
+  // it was loaded, and a failed load keeps the stored time, so the tab bar keeps its dot for
+  // what is still unseen.
+  const loadItems = useCallback(async () => {
+    try {
+      const { answer, keptAt: time } = await loadKept('/notifications');
+      // Entries that cannot be read are left out; an answer that is no list shows none.
+      const list: NotificationItem[] = readList(NotificationItemSchema, answer);
+      if (!live.current) return;
+      setItems(list);
+      setKeptAt(time);
+      if (time === null) await setItem(LAST_READ_KEY, String(newestTime(list))).catch(() => {});
+    } catch {
+      // Nothing loaded: the list stays as it was.
+    }
+  }, []);
 
   useEffect(() => {
-    let live = true;
+    live.current = true;
     async function loadData() {
       const previous = readLastRead(await getItem(LAST_READ_KEY).catch(() => null));
-      if (!live) return;
+      if (!live.current) return;
       setLastRead(previous);
-      try {
-        // Entries that cannot be read are left out; an answer that is no list shows none.
-        const list = readList(NotificationItemSchema, await apiFetch('/notifications'));
-        if (!live) return;
-        setItems(list);
-        await setItem(LAST_READ_KEY, String(newestTime(list))).catch(() => {});
-      } catch {
-        // The stored time stays, so the tab bar keeps its dot for what is still unseen.
-      }
-      if (live) setLoading(false);
+      await loadItems();
+      if (live.current) setLoading(false);
     }
     void loadData();
     return () => {
-      live = false;
+      live.current = false;
     };
-  }, []);
+  }, [loadItems]);
+
+  // Pull to refresh reloads the list; the split keeps the time of the tab's first show.
+  const pull = usePullRefresh(loadItems);
 
   const sections = useMemo(() => {
     const { fresh, earlier } = splitByRead(items, lastRead);
@@ -67,6 +84,7 @@ export function NotificationsScreen() {
         Notifications
       </Text>
       <Text style={styles.subtitle}>Updates from Kelvara</Text>
+      <OfflineBanner keptAt={keptAt} onRefresh={pull.onRefresh} style={styles.banner} />
       {loading ? (
         <ActivityIndicator
           size="large"
@@ -89,6 +107,7 @@ export function NotificationsScreen() {
       sections={sections}
       keyExtractor={(item, index) => item.id ?? String(index)}
       stickySectionHeadersEnabled={false}
+      refreshControl={<PullToRefresh refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
       ListHeaderComponent={header}
       ListEmptyComponent={
         loading ? null : (
@@ -112,6 +131,7 @@ const styles = StyleSheet.create({
   head: { marginBottom: 4 },
   title: { fontFamily: fonts.displayX, fontSize: 24, color: colors.navy },
   subtitle: { fontFamily: fonts.body, fontSize: 13, color: colors.ink2, marginTop: 3 },
+  banner: { marginTop: 12, marginBottom: 0 },
   spinner: { marginTop: 60 },
   empty: { alignItems: 'center', marginTop: 80, gap: 14 },
   emptyText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink2 },

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { ApiError, NetworkError } from '@/core/api';
+import { clearKept } from '@/core/keptAnswers';
 import type { CouponUsage, Vendor } from '@/core/records';
 import { UsageProvider } from '@/core/UsageContext';
 import { showAlert } from '@/platform/alert';
@@ -10,8 +12,7 @@ import { answer, requested, resetServer } from './testing/fakeServer';
 import { VendorDetailScreen } from './VendorDetailScreen';
 
 jest.mock('@/core/api', () => ({
-  ApiError: jest.requireActual('@/core/api').ApiError,
-  NetworkError: jest.requireActual('@/core/api').NetworkError,
+  ...jest.requireActual('@/core/api'),
   apiFetch: (path: string) => jest.requireActual('./testing/fakeServer').fakeApiFetch(path),
   pathSegment: (value: string) => encodeURIComponent(value),
 }));
@@ -115,7 +116,9 @@ async function show(id = ID) {
 
 const activeSilver = [{ vendorId: ID, status: 'ACTIVE' }];
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Answers kept by an earlier case would stand in for the failures a case sets up.
+  await clearKept();
   jest.useFakeTimers();
   jest.clearAllMocks();
   resetServer();
@@ -450,5 +453,70 @@ describe('the page body', () => {
     expect(screen.getByText('2 / 3')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('2 / 3')).toBeNull();
+  });
+});
+
+describe('without a network', () => {
+  const noAnswer = () => new NetworkError('Network request failed', 'offline');
+  const serverOutOfReach = () =>
+    serve({ vendor: noAnswer(), memberships: noAnswer(), usage: noAnswer(), pass: noAnswer() });
+
+  it('draws the page, its standing and usage from before; USE NOW says offline; pulled back online it reloads', async () => {
+    serve({ memberships: activeSilver, usage: { 'c-main': { personalUsed: 1, totalUsed: 5 } } });
+    await show();
+    screen.unmount();
+
+    serverOutOfReach();
+    await show();
+    expect(screen.getByText('Spice Route')).toBeTruthy();
+    expect(screen.getByText('Offer Activated · all coupons unlocked')).toBeTruthy();
+    expect(screen.getByText('1/8 used')).toBeTruthy();
+    expect(screen.getByText(/^You are offline · showing what was loaded/)).toBeTruthy();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'USE NOW' })[0]);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(showAlert).toHaveBeenCalledWith(
+      'You are offline',
+      'Connect to the internet to use this coupon.',
+    );
+
+    serve({ memberships: activeSilver, usage: { 'c-main': { personalUsed: 2, totalUsed: 6 } } });
+    requested.length = 0;
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await settle();
+    expect(requested.sort()).toEqual(
+      [
+        '/purchase/my-memberships',
+        '/purchase/orvana/my-pass',
+        `/redemptions/usage/${ID}`,
+        `/vendors/${ID}`,
+      ].sort(),
+    );
+    expect(screen.getByText('2/8 used')).toBeTruthy();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    fireEvent.press(screen.getAllByRole('button', { name: 'USE NOW' })[0]);
+    expect(mockRouter.push).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/scanner' }));
+  });
+
+  it('a refresh that gets no answer, with nothing kept, keeps the page on screen', async () => {
+    serve();
+    await show();
+    await clearKept();
+    answer(`/vendors/${ID}`, noAnswer());
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await settle();
+    expect(screen.getByText('Spice Route')).toBeTruthy();
+    expect(screen.queryByText('Could not load this partner')).toBeNull();
+  });
+
+  it('with nothing kept, a partner that gets no answer shows the load failure', async () => {
+    serverOutOfReach();
+    await show();
+    expect(screen.getByText('Could not load this partner')).toBeTruthy();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
   });
 });

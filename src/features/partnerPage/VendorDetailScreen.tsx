@@ -9,12 +9,16 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { SectionHead } from '@/components/SectionHead';
+import { ifOnline } from '@/core/connectivity';
 import { useLang } from '@/core/LanguageContext';
 import { galleryPictures, menuPictures, type Vendor } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
+import { usePullRefresh } from '@/core/usePullRefresh';
 import { showAlert } from '@/platform/alert';
 import { openURL } from '@/platform/linking';
+import { PullToRefresh } from '@/platform/pullToRefresh';
 
 import { CouponTicket, type TicketHandlers } from './CouponTicket';
 import {
@@ -82,7 +86,9 @@ function GroupHeader({ name }: { name: string }) {
 export function VendorDetailScreen({ id }: { id: string }) {
   const router = useRouter();
   const { t } = useLang();
-  const { vendor, loading, failure, retry, holdings, usage, loadUsage } = useVendorPage(id);
+  const { vendor, loading, failure, retry, refresh, keptAt, holdings, usage, loadUsage } =
+    useVendorPage(id);
+  const pull = usePullRefresh(refresh);
   const scrollRef = useRef<ScrollView>(null);
   const [qtyByCoupon, setQtyByCoupon] = useState<Record<string, number>>({});
   const [menuScroll, dispatchMenuScroll] = useReducer(reduceMenuScroll, MENU_SCROLL_START);
@@ -121,10 +127,12 @@ export function VendorDetailScreen({ id }: { id: string }) {
       onQtyChange: (couponId, qty, maxQty) =>
         setQtyByCoupon((current) => ({ ...current, [couponId]: clampQty(qty, maxQty) })),
       onUse: (couponId, qty) =>
-        router.push({
-          pathname: '/scanner',
-          params: { couponId, vendorId: vendorId ?? id, quantity: String(qty) },
-        }),
+        ifOnline(() =>
+          router.push({
+            pathname: '/scanner',
+            params: { couponId, vendorId: vendorId ?? id, quantity: String(qty) },
+          }),
+        ),
       onUnlock: (membershipId) =>
         router.push({ pathname: '/checkout/[id]', params: { id: vendorId ?? id, membershipId } }),
       onPass: () => router.push('/universal-pass'),
@@ -189,6 +197,7 @@ export function VendorDetailScreen({ id }: { id: string }) {
         isOrvanaPartner={standing.isOrvanaPartner}
       />
       <View style={styles.section}>
+        <OfflineBanner keptAt={keptAt} onRefresh={pull.onRefresh} />
         <QuickActions
           faded={standing.isClosed}
           showMenu={menu.length > 0}
@@ -234,6 +243,7 @@ export function VendorDetailScreen({ id }: { id: string }) {
       <ScrollView
         ref={scrollRef}
         contentContainerStyle={styles.content}
+        refreshControl={<PullToRefresh refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
         onScrollBeginDrag={() => dispatchMenuScroll({ type: 'userScrolled' })}
       >
         {header}

@@ -1,4 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { NetworkError } from '@/core/api';
+import { clearKept } from '@/core/keptAnswers';
 
 import type { Vendor } from '@/core/records';
 import { answer, requests, resetServer } from '@/core/testing/fakeServer';
@@ -241,5 +245,39 @@ describe('partner tiles', () => {
       pathname: '/vendor/[id]',
       params: { id: 'shut' },
     });
+  });
+});
+
+describe('pull to refresh', () => {
+  const CAFES = '/vendors?categoryId=cafes&sortBy=newest';
+
+  async function pull() {
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await advance();
+  }
+
+  beforeEach(async () => {
+    await clearKept();
+  });
+
+  it('reloads the list as it is filtered; without an answer it keeps the kept list under the banner', async () => {
+    answer(CAFES, [partner('c')]);
+    await show();
+    await press('Cafés', 'tab');
+    expect(tiles()).toEqual(['Partner c']);
+
+    answer(CAFES, new NetworkError('Network request failed', 'offline'));
+    await pull();
+    expect(tiles()).toEqual(['Partner c']);
+    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+
+    answer(CAFES, [partner('c'), partner('d')]);
+    await pull();
+    expect(vendorRequests().at(-1)).toBe(CAFES);
+    expect(tiles()).toEqual(['Partner c', 'Partner d']);
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    expect(screen.queryByTestId('partners-loading')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,11 +12,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiFetch } from '@/core/api';
+import { OfflineBanner } from '@/components/OfflineBanner';
+import { loadKept } from '@/core/keptAnswers';
 import type { Category, Vendor } from '@/core/records';
 import { CategorySchema, readList, VendorSchema } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
 import { useLatestLoad } from '@/core/useLatestLoad';
+import { usePullRefresh } from '@/core/usePullRefresh';
+import { PullToRefresh } from '@/platform/pullToRefresh';
 
 import { CategoryChips } from './CategoryChips';
 import { FilterButton } from './FilterButton';
@@ -38,6 +41,24 @@ const COLUMNS = 3;
 const SIDE = 16;
 const GAP = 10;
 
+type Listed = { vendors: Vendor[]; keptAt: number | null };
+
+/** One load of the grid; a failed one (with nothing kept for it) gives the empty grid. */
+function loadVendors(path: string): Promise<Listed> {
+  return loadKept(path).then(
+    ({ answer, keptAt }) => ({ vendors: readList(VendorSchema, answer), keptAt }),
+    () => ({ vendors: [], keptAt: null }),
+  );
+}
+
+function loadCategories(): Promise<Category[] | null> {
+  // A failure leaves only the "All" chip.
+  return loadKept('/categories').then(
+    ({ answer }) => readList(CategorySchema, answer),
+    () => null,
+  );
+}
+
 export function VendorsScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -50,26 +71,35 @@ export function VendorsScreen() {
   const [sortKey, setSortKey] = useState<SortKey>(DEFAULT_SORT);
   const [priceBand, setPriceBand] = useState<PriceBandKey>(ANY_PRICE);
   const [filterOpen, setFilterOpen] = useState(false);
-  const { loading, run } = useLatestLoad<Vendor[]>(setVendors);
+  const [keptAt, setKeptAt] = useState<number | null>(null);
+  const { loading, run } = useLatestLoad<Listed>((listed) => {
+    setVendors(listed.vendors);
+    setKeptAt(listed.keptAt);
+  });
 
+  const live = useRef(true);
   useEffect(() => {
-    apiFetch('/categories')
-      .then((answer) => setCategories(readList(CategorySchema, answer)))
-      .catch(() => {
-        // Only the "All" chip shows.
-      });
+    live.current = true;
+    void loadCategories().then((list) => {
+      if (list && live.current) setCategories(list);
+    });
+    return () => {
+      live.current = false;
+    };
   }, []);
 
   // Each change of category, sort or band reloads; a failed load shows the empty grid.
+  const path = vendorsPath({ selectedCategory, sortKey, priceBand });
   useEffect(() => {
-    const path = vendorsPath({ selectedCategory, sortKey, priceBand });
-    void run(() =>
-      apiFetch(path).then(
-        (answer) => readList(VendorSchema, answer),
-        () => [],
-      ),
-    );
-  }, [run, selectedCategory, sortKey, priceBand]);
+    void run(() => loadVendors(path));
+  }, [run, path]);
+
+  // Pull to refresh: the grid as it is filtered now, and the category chips.
+  const reload = useCallback(async () => {
+    const [list] = await Promise.all([loadCategories(), run(() => loadVendors(path))]);
+    if (list && live.current) setCategories(list);
+  }, [run, path]);
+  const pull = usePullRefresh(reload);
 
   const filterActive = isFilterActive({ sortKey, priceBand });
   const clearFilters = () => {
@@ -116,7 +146,8 @@ export function VendorsScreen() {
           </Pressable>
         </View>
       ) : null}
-      {loading ? (
+      <OfflineBanner keptAt={keptAt} onRefresh={pull.onRefresh} style={styles.banner} />
+      {loading && !pull.refreshing ? (
         <View style={styles.spinner}>
           <ActivityIndicator size="large" color={colors.brand} testID="partners-loading" />
         </View>
@@ -132,6 +163,7 @@ export function VendorsScreen() {
           initialNumToRender={18}
           windowSize={7}
           ListEmptyComponent={<Text style={styles.empty}>No partners match these filters.</Text>}
+          refreshControl={<PullToRefresh refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
         />
       )}
       <FilterSheet
@@ -188,6 +220,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   clearText: { fontFamily: fonts.bodyX, fontSize: 12, color: colors.red },
+  banner: { marginHorizontal: SIDE, marginTop: 12, marginBottom: 0 },
   spinner: { flex: 1, alignItems: 'center', paddingTop: 60 },
   list: { paddingHorizontal: SIDE, paddingTop: 14, gap: GAP },
   row: { gap: GAP },

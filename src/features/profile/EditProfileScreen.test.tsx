@@ -7,6 +7,7 @@ import { EditProfileScreen } from './EditProfileScreen';
 import { answer, hang, requestsTo, resetServer } from '@/core/testing/fakeServer';
 
 jest.mock('@/core/api', () => ({
+  ...jest.requireActual('@/core/api'),
   apiFetch: (...args: never[]) =>
     jest.requireActual('@/core/testing/fakeServer').fakeApiFetch(...args),
 }));

@@ -11,6 +11,7 @@ import { apiFetch } from '@/core/api';
 import { readRecord, UserProfileSchema } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
 import { SquareBackButton } from '@/components/SquareBackButton';
+import { actionErrorMessage } from '@/core/connectivity';
 import { showAlert } from '@/platform/alert';
 import { DatePicker } from '@/platform/datePicker';
 
@@ -72,7 +73,7 @@ export function EditProfileScreen() {
       await apiFetch('/auth/profile', { method: 'PATCH', body: JSON.stringify(body) });
       showAlert('Saved!', 'Profile updated', [{ text: 'OK', onPress: goBackOrHome }]);
     } catch (error) {
-      showAlert('Error', error instanceof Error ? error.message : String(error));
+      showAlert('Error', actionErrorMessage(error, String(error)));
     } finally {
       setSaving(false);
     }

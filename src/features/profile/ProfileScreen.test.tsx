@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { clearToken } from '@/core/api';
+import { clearToken, NetworkError } from '@/core/api';
+import { OFFLINE_MESSAGE } from '@/core/connectivity';
 import { LanguageProvider } from '@/core/LanguageContext';
 import { en } from '@/core/locales/en';
 import { hi } from '@/core/locales/hi';
@@ -10,6 +11,7 @@ import { ProfileScreen } from './ProfileScreen';
 import { answer, hang, requests, requestsTo, resetServer, stored } from '@/core/testing/fakeServer';
 
 jest.mock('@/core/api', () => ({
+  ...jest.requireActual('@/core/api'),
   apiFetch: (...args: never[]) =>
     jest.requireActual('@/core/testing/fakeServer').fakeApiFetch(...args),
   clearToken: jest.fn(),
@@ -37,6 +39,11 @@ jest.mock(
 
 const alertMock = showAlert as jest.Mock;
 const clearTokenMock = clearToken as jest.Mock;
+
+/** The answers kept on the phone for offline use. */
+function keptKeys() {
+  return [...stored.keys()].filter((key) => key.startsWith('kept_answer'));
+}
 
 async function advance(ms = 0) {
   await act(async () => {
@@ -169,6 +176,7 @@ it('Logout forgets the tokens on the phone, then opens the phone login, without 
   clearTokenMock.mockReturnValue(new Promise<void>((resolve) => (release = resolve)));
   stored.set('selected_city_id', 'surat');
   await show();
+  expect(keptKeys()).not.toEqual([]);
   const before = requests.length;
   await press(en.logout);
   expect(clearTokenMock).toHaveBeenCalledTimes(1);
@@ -178,6 +186,7 @@ it('Logout forgets the tokens on the phone, then opens the phone login, without 
   expect(requests.length).toBe(before);
   expect(alertMock).not.toHaveBeenCalled();
   expect(stored.get('selected_city_id')).toBe('surat');
+  expect(keptKeys()).toEqual([]);
 });
 
 describe('account deletion', () => {
@@ -199,9 +208,11 @@ describe('account deletion', () => {
   it('after both confirmations deletes, forgets the tokens, and leaves only on "OK"', async () => {
     await show();
     await confirmTwice();
+    expect(keptKeys()).not.toEqual([]);
     await lastAlert().press(en.yes_delete);
     expect(requestsTo('/auth/account', 'DELETE')).toHaveLength(1);
     expect(clearTokenMock).toHaveBeenCalledTimes(1);
+    expect(keptKeys()).toEqual([]);
     expect(lastAlert()).toMatchObject({
       title: en.delete_done_title,
       message: en.delete_done_msg,
@@ -233,6 +244,11 @@ describe('account deletion', () => {
       'Active pass cannot be removed',
     ],
     ['the fallback text when there is none', new Error(''), en.delete_failed],
+    [
+      'the offline text when it got no answer',
+      new NetworkError('Failed to fetch', 'offline'),
+      OFFLINE_MESSAGE,
+    ],
   ])(
     'a refusal shows "Error" with %s and keeps the user signed in',
     async (_case, reply, message) => {

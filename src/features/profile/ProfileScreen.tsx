@@ -5,8 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientHeader } from '@/components/GradientHeader';
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { apiFetch } from '@/core/api';
 import { LANGS } from '@/core/i18n';
+import { loadKept } from '@/core/keptAnswers';
 import { useLang } from '@/core/LanguageContext';
 import type { TranslationKey } from '@/core/locales/en';
 import type { PassStatus, UserProfile } from '@/core/records';
@@ -41,6 +43,10 @@ const HELP_MENU: MenuEntry[] = [
   { key: 'about_us', glyph: 'info-circle', href: page('about') },
 ];
 
+function oldest(a: number | null, b: number | null): number | null {
+  return a === null ? b : b === null ? a : Math.min(a, b);
+}
+
 export function ProfileScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -50,18 +56,32 @@ export function ProfileScreen() {
   const [passStatus, setPassStatus] = useState<PassStatus | null>(null);
   const [languageSheetOpen, setLanguageSheetOpen] = useState(false);
 
+  // When the header's and the pass card's answers were loaded, if drawn from the phone.
+  const [kept, setKept] = useState<{ profile: number | null; pass: number | null }>({
+    profile: null,
+    pass: null,
+  });
+
   const live = useRef(true);
   const loadProfile = useCallback(() => {
-    apiFetch<unknown>('/auth/me')
-      .then((answer) => live.current && setProfile(readRecord(UserProfileSchema, answer)))
+    loadKept<unknown>('/auth/me')
+      .then(({ answer, keptAt }) => {
+        if (!live.current) return;
+        setProfile(readRecord(UserProfileSchema, answer));
+        setKept((times) => ({ ...times, profile: keptAt }));
+      })
       .catch(() => {});
   }, []);
 
   useEffect(() => {
     live.current = true;
     loadProfile();
-    apiFetch<unknown>('/purchase/orvana/my-pass')
-      .then((answer) => live.current && setPassStatus(readRecord(PassStatusSchema, answer)))
+    loadKept<unknown>('/purchase/orvana/my-pass')
+      .then(({ answer, keptAt }) => {
+        if (!live.current) return;
+        setPassStatus(readRecord(PassStatusSchema, answer));
+        setKept((times) => ({ ...times, pass: keptAt }));
+      })
       .catch(() => {});
     return () => {
       live.current = false;
@@ -113,6 +133,7 @@ export function ProfileScreen() {
         </GradientHeader>
         <View style={styles.body}>
           <PassStrip pass={passStatus} onPress={() => router.push('/universal-pass')} />
+          <OfflineBanner keptAt={oldest(kept.profile, kept.pass)} style={styles.banner} />
           <GroupLabel text="ACCOUNT" />
           {ACCOUNT_MENU.map((entry) => (
             <Row
@@ -165,6 +186,7 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
+  banner: { marginTop: 14, marginBottom: 0 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,10 +2,15 @@ import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { apiFetch, clearToken } from '@/core/api';
+import { actionErrorMessage } from '@/core/connectivity';
+import { clearKept } from '@/core/keptAnswers';
 import { useLang } from '@/core/LanguageContext';
 import { showAlert } from '@/platform/alert';
 
-/** Sign-out and the two-step account deletion; both end on the phone login. */
+/**
+ * Sign-out and the two-step account deletion; both end on the phone login. Both forget the
+ * tokens and the answers kept for offline use; the preferences stay.
+ */
 export function useAccountActions() {
   const router = useRouter();
   const { t } = useLang();
@@ -15,6 +20,7 @@ export function useAccountActions() {
 
   const logout = useCallback(async () => {
     await clearToken();
+    await clearKept();
     router.replace('/login-phone');
   }, [router]);
 
@@ -25,12 +31,12 @@ export function useAccountActions() {
     try {
       await apiFetch('/auth/account', { method: 'DELETE' });
       await clearToken();
+      await clearKept();
       showAlert(t('delete_done_title'), t('delete_done_msg'), [
         { text: t('ok'), onPress: () => router.replace('/login-phone') },
       ]);
     } catch (error) {
-      const message = error instanceof Error && error.message ? error.message : t('delete_failed');
-      showAlert(t('error'), message);
+      showAlert(t('error'), actionErrorMessage(error, t('delete_failed')));
     } finally {
       deletingNow.current = false;
       setDeleting(false);

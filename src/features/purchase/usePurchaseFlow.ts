@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { apiFetch, NetworkError } from '@/core/api';
 import { CHECKOUT_SCRIPT_URL } from '@/core/config';
 import type { PublicSettings } from '@/core/records';
+import { actionErrorMessage } from '@/core/connectivity';
 import { showAlert } from '@/platform/alert';
 
 import { pause, pollActivation, RECHECK_INTERVAL_MS } from './activationPoll';
@@ -19,7 +20,7 @@ const OTP_LENGTH = 4;
 const UNPAYABLE_ORDER = 'Could not start the payment. Please try again.';
 
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return actionErrorMessage(error, String(error));
 }
 
 export function isCodeRequired(

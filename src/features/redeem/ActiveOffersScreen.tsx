@@ -5,10 +5,14 @@ import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { primaryGradient } from '@/components/looks';
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { SectionHead } from '@/components/SectionHead';
-import { apiFetch } from '@/core/api';
+import { ifOnline } from '@/core/connectivity';
+import { keptReads } from '@/core/keptAnswers';
 import { isVendorOpen, readActiveOffers, type Membership, type Vendor } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
+import { usePullRefresh } from '@/core/usePullRefresh';
+import { PullToRefresh } from '@/platform/pullToRefresh';
 
 import {
   expiryDate,
@@ -21,21 +25,31 @@ import {
 } from './activeOffers';
 import { EmptyBlock, FullScreenSpinner, LIGHT_GOLD, ScreenHeader, StripeCard } from './pieces';
 import { RewardRow } from './RewardRow';
-import { useLoadOnce } from './useLoadOnce';
+import { useReloadable } from './useLoadOnce';
 
-type Loaded = { offers: ReturnType<typeof readActiveOffers>; partners: Vendor[] };
+type Loaded = {
+  offers: ReturnType<typeof readActiveOffers>;
+  partners: Vendor[];
+  keptAt: number | null;
+};
 
 async function loadData(): Promise<Loaded> {
+  const reads = keptReads();
   const [offers, vendors] = await Promise.all([
-    apiFetch<unknown>('/auth/active-offers').catch(() => null),
-    apiFetch<unknown>('/vendors').catch(() => []),
+    reads.load<unknown>('/auth/active-offers').catch(() => null),
+    reads.load<unknown>('/vendors').catch(() => []),
   ]);
-  return { offers: readActiveOffers(offers), partners: passPartners(vendors) };
+  return {
+    offers: readActiveOffers(offers),
+    partners: passPartners(vendors),
+    keptAt: reads.keptAt,
+  };
 }
 
 export function ActiveOffersScreen() {
   const router = useRouter();
-  const loaded = useLoadOnce(loadData);
+  const { value: loaded, reload } = useReloadable(loadData);
+  const pull = usePullRefresh(reload);
   const [tab, setTab] = useState<OffersTab>('gold');
 
   if (!loaded) return <FullScreenSpinner />;
@@ -61,7 +75,11 @@ export function ActiveOffersScreen() {
           onPress={() => setTab('orvana')}
         />
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<PullToRefresh refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
+      >
+        <OfflineBanner keptAt={loaded.keptAt} onRefresh={pull.onRefresh} />
         {tab === 'gold' ? (
           memberships.length === 0 ? (
             <EmptyBlock
@@ -103,7 +121,11 @@ export function ActiveOffersScreen() {
               <RewardRow
                 key={reward.id}
                 reward={reward}
-                onUse={() => router.push({ pathname: '/scanner', params: { rewardId: reward.id } })}
+                onUse={() =>
+                  ifOnline(() =>
+                    router.push({ pathname: '/scanner', params: { rewardId: reward.id } }),
+                  )
+                }
               />
             ))}
           </>

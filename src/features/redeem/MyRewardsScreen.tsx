@@ -2,7 +2,9 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiFetch } from '@/core/api';
+import { OfflineBanner } from '@/components/OfflineBanner';
+import { ifOnline } from '@/core/connectivity';
+import { loadKept } from '@/core/keptAnswers';
 import type { UserRewardCoupon } from '@/core/records';
 import { readList, UserRewardCouponSchema } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
@@ -13,20 +15,24 @@ import { useLoadOnce } from './useLoadOnce';
 
 const GREY = '#a3a6bb';
 
+type Loaded = { rewards: UserRewardCoupon[]; keptAt: number | null };
+
 /** The user's reward coupons; a failed load or an answer that is not a list gives none. */
-async function loadRewards(): Promise<UserRewardCoupon[]> {
+async function loadRewards(): Promise<Loaded> {
   try {
-    return readList(UserRewardCouponSchema, await apiFetch<unknown>('/referral/my-rewards'));
+    const { answer, keptAt } = await loadKept('/referral/my-rewards');
+    return { rewards: readList(UserRewardCouponSchema, answer), keptAt };
   } catch {
-    return [];
+    return { rewards: [], keptAt: null };
   }
 }
 
 export function MyRewardsScreen() {
   const router = useRouter();
-  const rewards = useLoadOnce(loadRewards);
+  const loaded = useLoadOnce(loadRewards);
 
-  if (!rewards) return <FullScreenSpinner />;
+  if (!loaded) return <FullScreenSpinner />;
+  const { rewards } = loaded;
 
   return (
     <View style={styles.screen}>
@@ -34,6 +40,7 @@ export function MyRewardsScreen() {
       <ScrollView
         contentContainerStyle={[styles.content, rewards.length === 0 && styles.emptyContent]}
       >
+        <OfflineBanner keptAt={loaded.keptAt} />
         {rewards.length === 0 ? (
           <View style={styles.empty}>
             <FontAwesome name="gift" size={56} color="#c9ccdb" />
@@ -54,7 +61,11 @@ export function MyRewardsScreen() {
             <RewardCard
               key={reward.id}
               reward={reward}
-              onUse={() => router.push({ pathname: '/scanner', params: { rewardId: reward.id } })}
+              onUse={() =>
+                ifOnline(() =>
+                  router.push({ pathname: '/scanner', params: { rewardId: reward.id } }),
+                )
+              }
             />
           ))
         )}

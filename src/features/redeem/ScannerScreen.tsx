@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { apiFetch } from '@/core/api';
 import { colors, fonts } from '@/core/theme';
+import { actionErrorMessage } from '@/core/connectivity';
 import { showAlert } from '@/platform/alert';
 import { QrCamera, useCameraPermission } from '@/platform/qrCamera';
 
@@ -28,7 +29,7 @@ import { ScanOverlay } from './ScanOverlay';
 type Params = { couponId?: RouteParam; quantity?: RouteParam; rewardId?: RouteParam };
 
 function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : 'Request failed';
+  return actionErrorMessage(error, 'Request failed');
 }
 
 export function ScannerScreen() {

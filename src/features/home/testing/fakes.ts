@@ -8,6 +8,11 @@ export type Call = { path: string; method: string; body?: unknown };
 const routes = new Map<string, Route>();
 export const calls: Call[] = [];
 export const stored = new Map<string, string>();
+
+/** The stored preferences, without the answers kept for offline use. */
+export function storedPreferences(): Record<string, string> {
+  return Object.fromEntries([...stored].filter(([key]) => !key.startsWith('kept_answer')));
+}
 /** What the screen gets from `useRouter`. */
 export const router = { push: jest.fn() };
 

@@ -1,6 +1,7 @@
 // The home tab's modules replaced for component tests. Import this first in a test file,
 // before anything that loads the screen, so the replacements are in place when it loads.
 jest.mock('@/core/api', () => ({
+  ...jest.requireActual('@/core/api'),
   apiFetch: (...args: never[]) => jest.requireActual('./fakes').fakeApiFetch(...args),
 }));
 jest.mock('@/platform/storage', () => jest.requireActual('./fakes').fakeStorage);

@@ -1,0 +1,31 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/**
+ * The state of a screen's pull to refresh: `onRefresh` runs `reload` and `refreshing` is on
+ * until it settles. A pull while one refresh runs starts nothing.
+ */
+export function usePullRefresh(reload: () => Promise<unknown>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const running = useRef(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const onRefresh = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    setRefreshing(true);
+    reload()
+      .catch(() => undefined)
+      .finally(() => {
+        running.current = false;
+        if (live.current) setRefreshing(false);
+      });
+  }, [reload]);
+
+  return { refreshing, onRefresh };
+}
