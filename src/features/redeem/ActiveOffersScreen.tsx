@@ -14,7 +14,8 @@ import {
   type Membership,
   type Vendor,
 } from '@/core/records';
-import { colors, fonts } from '@/core/theme';
+import { colors, fonts, looks } from '@/core/theme';
+import { keyboardPressProps } from '@/platform/keyboardPress';
 
 import {
   expiryDate,
@@ -53,7 +54,7 @@ export function ActiveOffersScreen() {
   return (
     <View style={styles.screen}>
       <ScreenHeader title="Active Offers" />
-      <View style={styles.track}>
+      <View style={styles.track} accessibilityRole="tablist">
         <TabButton
           label="Gold Plans"
           count={counts.gold}
@@ -124,9 +125,9 @@ type TabProps = { label: string; count: number; selected: boolean; onPress: () =
 function TabButton({ label, count, selected, onPress }: TabProps) {
   return (
     <Pressable
+      {...keyboardPressProps('tab', onPress)}
       accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.tab, selected && styles.tabSelected]}
     >
@@ -136,7 +137,7 @@ function TabButton({ label, count, selected, onPress }: TabProps) {
           style={[styles.badge, selected ? styles.badgeSelected : styles.badgeIdle]}
           testID={`${label} count`}
         >
-          <Text style={[styles.badgeText, { color: selected ? '#ffffff' : '#8a8da3' }]}>
+          <Text style={[styles.badgeText, { color: selected ? '#ffffff' : looks.mutedText }]}>
             {count}
           </Text>
         </View>

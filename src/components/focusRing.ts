@@ -1,0 +1,24 @@
+import { useState } from 'react';
+import type { ViewStyle } from 'react-native';
+
+import { colors } from '@/core/theme';
+
+/** The ring drawn around a field's box while the field has the focus. */
+export const focusRing: ViewStyle = {
+  outlineColor: colors.brand,
+  outlineStyle: 'solid',
+  outlineWidth: 2,
+  outlineOffset: 2,
+};
+
+/**
+ * Whether a text field has the focus, for fields whose box draws the ring (the field itself
+ * draws none, so the box's border can keep showing completion).
+ */
+export function useFocusRing() {
+  const [focused, setFocused] = useState(false);
+  return {
+    ring: focused ? focusRing : null,
+    focusProps: { onFocus: () => setFocused(true), onBlur: () => setFocused(false) },
+  };
+}
