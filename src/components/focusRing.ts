@@ -3,13 +3,16 @@ import type { ViewStyle } from 'react-native';
 
 import { colors } from '@/core/theme';
 
-/** The ring drawn around a field's box while the field has the focus. */
-export const focusRing: ViewStyle = {
+/**
+ * The ring drawn around a field's box while the field has the focus. Left to its literal type,
+ * so it fits a field's own style as well as a box's.
+ */
+export const focusRing = {
   outlineColor: colors.brand,
   outlineStyle: 'solid',
   outlineWidth: 2,
   outlineOffset: 2,
-};
+} as const satisfies ViewStyle;
 
 /**
  * Whether a text field has the focus, for fields whose box draws the ring (the field itself

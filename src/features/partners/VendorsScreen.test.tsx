@@ -106,7 +106,7 @@ describe('loading', () => {
     answer('/categories', [null, { id: 'spa' }, ...CATEGORIES, { id: 3, name: 'Three' }]);
     answer('/vendors?sortBy=newest', [null, partner('a'), { name: 'no id' }, partner('b')]);
     await show();
-    expect(screen.getAllByRole('tab').map((chip) => chip.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('tab').map((chip) => firstText(chip))).toEqual([
       'All',
       'Cafés',
       'Hotels',
