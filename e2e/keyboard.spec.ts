@@ -130,23 +130,10 @@ test('keyboard only: sign up, sign in again and open a partner', async ({ page }
   await page.keyboard.press('Space');
   await expect(page.getByText('Verify OTP')).toBeVisible();
 
-  // The code screen: a resend ends in an alert; closing it gives the focus back to the link.
+  // The code screen takes the focus.
   await expectFocusOn(page, 'OTP');
   await expectFocusShown(page);
-  await tabTo(page, /Resend OTP/);
-  const resentAt = Date.now();
-  await page.keyboard.press('Enter');
-  const alert = page.getByRole('alert');
-  await expect(alert.getByText('Sent', { exact: true })).toBeVisible();
-  await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
-  await expectFocusShown(page);
-  await shot(page, 'sent-alert');
-  await page.keyboard.press('Enter');
-  await expect(alert).toHaveCount(0);
-  await expect(page.getByRole('button', { name: /Resend OTP/ })).toBeFocused();
-
-  await tabTo(page, /^OTP$/, { back: true });
-  await page.keyboard.type(await readOtp(phone, { since: Math.max(sentAt, resentAt) }));
+  await page.keyboard.type(await readOtp(phone, { since: sentAt }));
   await expect(page.getByText('Choose Language')).toBeVisible();
 
   // Language: pick Hindi with Space, then back to English, and go on.
@@ -179,7 +166,22 @@ test('keyboard only: sign up, sign in again and open a partner', async ({ page }
   const loginAt = Date.now();
   await page.keyboard.type(phone);
   await expectFocusOn(page, 'OTP');
-  await page.keyboard.type(await readOtp(phone, { since: loginAt }));
+
+  // A resend ends in an alert; closing it gives the focus back to the link.
+  await tabTo(page, /Resend OTP/);
+  const resentAt = Date.now();
+  await page.keyboard.press('Enter');
+  const alert = page.getByRole('alert');
+  await expect(alert.getByText('Sent', { exact: true })).toBeVisible();
+  await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
+  await expectFocusShown(page);
+  await shot(page, 'sent-alert');
+  await page.keyboard.press('Enter');
+  await expect(alert).toHaveCount(0);
+  await expect(page.locator(':focus')).toHaveAccessibleName(/Resend OTP/);
+
+  await tabTo(page, /^OTP$/, { back: true });
+  await page.keyboard.type(await readOtp(phone, { since: Math.max(loginAt, resentAt) }));
   await expect(page.getByText('All Partners')).toBeVisible();
 
   // The partners tab: the filter sheet opens with Enter and closes with Escape.
