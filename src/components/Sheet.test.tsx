@@ -12,7 +12,7 @@ const metrics = {
 function renderSheet(visible: boolean, onClose: () => void, closeOnBackdrop?: boolean) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <Sheet visible={visible} onClose={onClose} closeOnBackdrop={closeOnBackdrop}>
+      <Sheet visible={visible} label="Cities" onClose={onClose} closeOnBackdrop={closeOnBackdrop}>
         <Text>Pick a city</Text>
       </Sheet>
     </SafeAreaProvider>,
@@ -32,7 +32,7 @@ describe('Sheet', () => {
       const onClose = jest.fn();
       renderSheet(true, onClose, closeOnBackdrop);
       expect(screen.getByText('Pick a city')).toBeOnTheScreen();
-      fireEvent.press(screen.getByLabelText('Close'));
+      fireEvent.press(screen.getByTestId('sheet-backdrop'));
       expect(onClose).toHaveBeenCalledTimes(closes);
     },
   );
@@ -42,7 +42,7 @@ describe('Sheet', () => {
     const view = renderSheet(true, onClose);
     view.rerender(
       <SafeAreaProvider initialMetrics={metrics}>
-        <Sheet visible={false} onClose={onClose}>
+        <Sheet visible={false} label="Cities" onClose={onClose}>
           <Text>Pick a city</Text>
         </Sheet>
       </SafeAreaProvider>,

@@ -16,6 +16,8 @@ import { useNativeDriver } from '@/platform/nativeDriver';
 
 type Props = {
   visible: boolean;
+  /** The sheet's name for assistive technology: its title. */
+  label: string;
   onClose: () => void;
   children: ReactNode;
   // A tap on the dimmed backdrop closes the sheet unless this is false.
@@ -27,6 +29,7 @@ type Props = {
 // A panel that slides up from the bottom over a dimmed backdrop.
 export function Sheet({
   visible,
+  label,
   onClose,
   children,
   closeOnBackdrop = true,
@@ -65,13 +68,25 @@ export function Sheet({
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label={label}
+    >
       <View style={styles.root} testID={testID}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
+          {/* A screen reader can close the sheet from its backdrop; the keyboard does it with
+              Escape, so the backdrop is no stop on the way through the sheet. */}
           <Pressable
             style={StyleSheet.absoluteFill}
-            accessibilityLabel="Close"
+            accessibilityRole={closeOnBackdrop ? 'button' : undefined}
+            accessibilityLabel={closeOnBackdrop ? 'Close' : undefined}
             accessible={closeOnBackdrop}
+            tabIndex={-1}
+            testID="sheet-backdrop"
             disabled={!closeOnBackdrop}
             onPress={onClose}
           />

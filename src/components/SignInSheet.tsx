@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientHeader } from '@/components/GradientHeader';
 import { colors, fonts } from '@/core/theme';
+import { keyboardPressProps } from '@/platform/keyboardPress';
 
 type SheetProps = {
   header: ReactNode;
@@ -53,9 +54,11 @@ type LinkLineProps = {
 export function LinkLine({ lead, link, onPress, role, disabled = false, style }: LinkLineProps) {
   return (
     <Pressable
+      {...(role === 'link' && !disabled ? keyboardPressProps('link', onPress) : null)}
       accessibilityRole={role}
       accessibilityLabel={`${lead}${link}`}
-      accessibilityState={{ disabled, busy: disabled }}
+      aria-disabled={disabled}
+      aria-busy={disabled}
       disabled={disabled}
       onPress={onPress}
       hitSlop={8}

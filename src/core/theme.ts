@@ -1,5 +1,7 @@
 // The app's visual tokens. Screens name colours by token; raw colours appear only where a
-// look below gives one.
+// look below gives one. Every colour that text is drawn in reaches a contrast of 4.5:1 on the
+// backgrounds it is used on (WCAG AA): good, red and purple are the nearest shades of the
+// brand's originals that do.
 
 export const colors = {
   brand: '#2342D6',
@@ -8,10 +10,10 @@ export const colors = {
   coral: '#ff7a5c',
   navy: '#0a0c1f',
   gold: '#FFB627',
-  purple: '#7c5cff',
+  purple: '#6b47ff',
   cyan: '#27d6c9',
-  good: '#16a96e',
-  red: '#e8243f',
+  good: '#107e52',
+  red: '#d91732',
   bg: '#eef1fa',
   ink: '#0a0a14',
   ink2: '#5e6080',
@@ -50,6 +52,15 @@ export const looks = {
   selectedFill: '#eef2ff',
   unselectedBorder: colors.line,
   unselectedFill: colors.white,
+  /** The WhatsApp mark's tile. */
   whatsappGreen: '#25D366',
+  /** Buttons with white text that lead to WhatsApp: the darkest end of WhatsApp's greens. */
+  whatsappButtonGradient: ['#188842', '#168841'] as const,
+  /** Dark amber text of the pale amber panels (time blocks, daily limit, warning notices). */
+  amberText: '#956700',
+  /** Grey text on white: locked or closed items, inactive tab titles, small captions. */
+  mutedText: '#686883',
+  /** Titles and glyphs of the tabs that are not shown (the nearest shade of #aab that passes). */
+  tabInactive: '#747490',
   busyOpacity: 0.7,
 } as const;

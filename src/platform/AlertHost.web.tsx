@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme';
@@ -6,13 +6,53 @@ import { colors, fonts } from '@/core/theme';
 import { dismissAlert, subscribeAlerts } from './alertQueue';
 import type { AlertButton, AlertRequest } from './alertTypes';
 
+const DIALOG_TEST_ID = 'alert-dialog';
+
+/**
+ * Gives the keyboard focus back, once the last alert has closed, to the control that had it
+ * before. The dialog's own focus trap returns it to whatever held it when the dialog opened,
+ * which is nothing when the control that started the action was disabled while it ran.
+ */
+function useFocusReturn(open: boolean) {
+  const lastOutside = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    const remember = (event: FocusEvent) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement)) return;
+      if (target.closest(`[data-testid="${DIALOG_TEST_ID}"]`)) return;
+      lastOutside.current = target;
+    };
+    document.addEventListener('focusin', remember);
+    return () => document.removeEventListener('focusin', remember);
+  }, []);
+
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    const closed = wasOpen.current && !open;
+    wasOpen.current = open;
+    if (!closed || typeof document === 'undefined') return;
+    const timer = setTimeout(() => {
+      const target = lastOutside.current;
+      const focusLost = !document.activeElement || document.activeElement === document.body;
+      // Only a control still on the screen: the alert's button may have opened another one.
+      if (focusLost && target?.isConnected && target.getClientRects().length > 0) {
+        target.focus({ preventScroll: true });
+      }
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [open]);
+}
+
 // Draws the alerts of the web build as an in-app dialog, one at a time.
 export function AlertHost() {
   const [queue, setQueue] = useState<AlertRequest[]>([]);
   useEffect(() => subscribeAlerts(setQueue), []);
 
   const current = queue[0];
+  useFocusReturn(current !== undefined);
   if (!current) return null;
+  const titleId = `alert-title-${current.id}`;
 
   function press(button: AlertButton) {
     dismissAlert(current.id);
@@ -28,10 +68,19 @@ export function AlertHost() {
   }
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={requestClose}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={requestClose}
+      aria-labelledby={titleId}
+      testID={DIALOG_TEST_ID}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityRole="alert" aria-modal>
-          <Text style={styles.title}>{current.title}</Text>
+        <View style={styles.dialog} accessibilityRole="alert">
+          <Text style={styles.title} nativeID={titleId}>
+            {current.title}
+          </Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (

@@ -28,12 +28,20 @@ export function DatePicker({ value, maximumDate, onAnswer }: DatePickerProps) {
   }, []);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onAnswer(null)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => onAnswer(null)}
+      aria-label="Choose a date"
+    >
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => onAnswer(null)}
+          accessibilityRole="button"
           accessibilityLabel="Dismiss"
+          tabIndex={-1}
         />
         <View style={styles.card} accessibilityRole="none">
           <input
@@ -59,7 +67,7 @@ export function DatePicker({ value, maximumDate, onAnswer }: DatePickerProps) {
               disabled={!allowed}
               accessibilityRole="button"
               accessibilityLabel="OK"
-              accessibilityState={{ disabled: !allowed }}
+              aria-disabled={!allowed}
               style={[styles.button, !allowed && styles.off]}
             >
               <Text style={styles.ok}>OK</Text>

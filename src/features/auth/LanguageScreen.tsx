@@ -12,6 +12,7 @@ import { LANGS, type Language } from '@/core/i18n';
 import { useLang } from '@/core/LanguageContext';
 import { useResetStack } from '@/core/stackReset';
 import { colors, fonts } from '@/core/theme';
+import { keyboardPressProps } from '@/platform/keyboardPress';
 import { showAlert } from '@/platform/alert';
 
 import { errorText } from './digits';
@@ -90,6 +91,7 @@ type CardProps = { language: Language; selected: boolean; onPress: () => void };
 function LanguageCard({ language, selected, onPress }: CardProps) {
   return (
     <Pressable
+      {...keyboardPressProps('radio', onPress)}
       accessibilityRole="radio"
       accessibilityLabel={`${language.native} ${language.label}`}
       aria-checked={selected}

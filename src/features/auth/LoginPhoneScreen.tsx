@@ -10,10 +10,12 @@ import {
   View,
 } from 'react-native';
 
+import { useFocusRing } from '@/components/focusRing';
 import { WhatsAppMark } from '@/components/WhatsAppMark';
 import { apiFetch } from '@/core/api';
 import { colors, fonts } from '@/core/theme';
 import { showAlert } from '@/platform/alert';
+import { keepFocusOnSubmit } from '@/platform/textEntry';
 
 import { BrandLogo } from './BrandLogo';
 import { errorText } from './digits';
@@ -34,6 +36,7 @@ export function LoginPhoneScreen() {
   const sendLock = useRef(false);
   const lockTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const number = useDigitsField(PHONE_LENGTH);
+  const focus = useFocusRing();
 
   useEffect(
     () => () => {
@@ -87,7 +90,14 @@ export function LoginPhoneScreen() {
       }
     >
       <Text style={[sheetStyles.label, styles.label]}>Phone Number</Text>
-      <View style={[sheetStyles.fieldBox, styles.numberRow, fieldBoxBorder(number.complete)]}>
+      <View
+        style={[
+          sheetStyles.fieldBox,
+          styles.numberRow,
+          fieldBoxBorder(number.complete),
+          focus.ring,
+        ]}
+      >
         <Text style={styles.flag}>🇮🇳</Text>
         <Text style={styles.prefix}>+91</Text>
         <View style={styles.divider} />
@@ -99,6 +109,8 @@ export function LoginPhoneScreen() {
           keyboardType="number-pad"
           maxLength={PHONE_LENGTH}
           autoFocus
+          {...keepFocusOnSubmit}
+          {...focus.focusProps}
           editable={!sending}
           placeholder="00000 00000"
           placeholderTextColor="#b4b8cc"

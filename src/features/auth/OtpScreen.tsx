@@ -3,6 +3,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useFocusRing } from '@/components/focusRing';
 import { WHATSAPP_GREEN } from '@/components/looks';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { apiFetch, setTokens } from '@/core/api';
@@ -11,6 +12,7 @@ import { useResetStack } from '@/core/stackReset';
 import { colors, fonts } from '@/core/theme';
 import { useUsage } from '@/core/UsageContext';
 import { showAlert } from '@/platform/alert';
+import { keepFocusOnSubmit, oneTimeCodeProps } from '@/platform/textEntry';
 
 import { errorText } from './digits';
 import { fieldBoxBorder, LinkLine, SignInSheet, sheetStyles } from '@/components/SignInSheet';
@@ -38,6 +40,7 @@ export function OtpScreen() {
   // Held after a success too, so nothing verifies twice while the screen is being replaced.
   const verifyLock = useRef(false);
   const code = useDigitsField(CODE_LENGTH);
+  const focus = useFocusRing();
 
   async function verify(given?: string) {
     const digits = given ?? code.value;
@@ -106,7 +109,9 @@ export function OtpScreen() {
       }
     >
       <Text style={[sheetStyles.label, styles.label]}>Enter 4-digit OTP</Text>
-      <View style={[sheetStyles.fieldBox, styles.codeBox, fieldBoxBorder(code.complete)]}>
+      <View
+        style={[sheetStyles.fieldBox, styles.codeBox, fieldBoxBorder(code.complete), focus.ring]}
+      >
         <TextInput
           accessibilityLabel="OTP"
           style={[sheetStyles.input, styles.codeInput]}
@@ -118,8 +123,9 @@ export function OtpScreen() {
           editable={!verifying}
           placeholder="••••"
           placeholderTextColor="#b4b8cc"
-          textContentType="oneTimeCode"
-          autoComplete="sms-otp"
+          {...oneTimeCodeProps}
+          {...keepFocusOnSubmit}
+          {...focus.focusProps}
         />
         {verifying ? (
           <ActivityIndicator

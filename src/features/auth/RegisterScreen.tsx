@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { focusRing } from '@/components/focusRing';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { SoftTopWash } from '@/components/SoftTopWash';
 import { WhatsAppMark } from '@/components/WhatsAppMark';
@@ -39,6 +40,8 @@ export function RegisterScreen() {
   const insets = useSafeAreaInsets();
   const [form, setForm] = useState<RegisterForm>(EMPTY_FORM);
   const [busy, setBusy] = useState(false);
+  // The row of the field that has the focus draws the ring; the field itself draws none.
+  const [focusedField, setFocusedField] = useState<string | null>(null);
 
   function update(key: keyof RegisterForm) {
     return (text: string) => setForm((current) => ({ ...current, [key]: text }));
@@ -79,7 +82,13 @@ export function RegisterScreen() {
   ) {
     const tint = highlight ? colors.brand : colors.ink2;
     return (
-      <View style={[styles.field, highlight && styles.fieldHighlight]}>
+      <View
+        style={[
+          styles.field,
+          highlight && styles.fieldHighlight,
+          focusedField === placeholder && focusRing,
+        ]}
+      >
         <FontAwesome name={glyph} size={16} color={tint} style={styles.fieldGlyph} />
         <TextInput
           accessibilityLabel={placeholder}
@@ -92,6 +101,8 @@ export function RegisterScreen() {
           autoCapitalize={keyboard === 'email-address' || highlight ? 'none' : 'sentences'}
           autoCorrect={false}
           editable={!busy}
+          onFocus={() => setFocusedField(placeholder)}
+          onBlur={() => setFocusedField((now) => (now === placeholder ? null : now))}
         />
         {optional ? (
           <Text style={[styles.optional, highlight && styles.optionalHighlight]}>Optional</Text>

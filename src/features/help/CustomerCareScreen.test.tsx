@@ -89,7 +89,7 @@ it.each([
   ['Email us', 'mailto:care@kelvara.in', 'No email app found on this device.'],
 ])('"%s" opens %s, or says "Not available" when nothing can', async (title, url, message) => {
   await show();
-  const row = screen.getByRole('button', { name: new RegExp(`^${title},`) });
+  const row = screen.getByRole('button', { name: new RegExp(title) });
   fireEvent.press(row);
   await advance();
   expect(canOpenMock).toHaveBeenCalledWith(url);
@@ -110,7 +110,7 @@ it.each([
 ])('"Not available" also when %s', async (_case, breakIt) => {
   breakIt();
   await show();
-  fireEvent.press(screen.getByRole('button', { name: /^Call us,/ }));
+  fireEvent.press(screen.getByRole('button', { name: /Call us/ }));
   await advance();
   expect(alertMock).toHaveBeenCalledWith(
     'Not available',

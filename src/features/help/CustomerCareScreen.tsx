@@ -143,7 +143,6 @@ function ContactRow({ glyph, tint, tile, title, detail, onPress }: RowProps) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${detail}`}
     >
       <View style={[styles.tile, { backgroundColor: tile }]}>
         <FontAwesome name={glyph} size={20} color={tint} />

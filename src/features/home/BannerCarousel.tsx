@@ -118,14 +118,17 @@ function BannerCarouselView({ banners, bannerIndex, stripRef, settle, onOpenVend
           />
         ))}
       </ScrollView>
-      <View style={styles.dots}>
+      {/* One element tells the position; the dots themselves are drawing. */}
+      <View
+        style={styles.dots}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`Banner ${bannerIndex + 1} of ${banners.length}`}
+      >
         {banners.map((banner, index) => (
           <View
             key={banner.id ?? index}
             style={index === bannerIndex ? styles.activeDot : styles.dot}
-            accessible
-            accessibilityLabel={`Banner ${index + 1} of ${banners.length}`}
-            accessibilityState={{ selected: index === bannerIndex }}
           />
         ))}
       </View>

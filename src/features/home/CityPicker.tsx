@@ -9,9 +9,11 @@ import {
   View,
 } from 'react-native';
 
+import { useFocusRing } from '@/components/focusRing';
 import { Sheet } from '@/components/Sheet';
 import type { City } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
+import { keyboardPressProps } from '@/platform/keyboardPress';
 
 import { fieldStyles } from './fieldStyles';
 import type { SelectedCity } from './homeTypes';
@@ -51,12 +53,19 @@ export function CityPicker({
   onClose,
 }: Props) {
   const shown = filterCities(cities, citySearch);
+  const focus = useFocusRing();
   let empty: string | null = null;
   if (cities.length === 0) empty = 'No cities available';
   else if (shown.length === 0) empty = `"${citySearch}" naam ki koi city nahi mili`;
 
   return (
-    <Sheet visible={visible} onClose={onClose} style={styles.sheet} testID="city-picker">
+    <Sheet
+      visible={visible}
+      label="Select City"
+      onClose={onClose}
+      style={styles.sheet}
+      testID="city-picker"
+    >
       <Text style={styles.title} accessibilityRole="header">
         Select City
       </Text>
@@ -65,7 +74,8 @@ export function CityPicker({
         onPress={detecting ? undefined : onUseMyLocation}
         disabled={detecting}
         accessibilityRole="button"
-        accessibilityState={{ disabled: detecting, busy: detecting }}
+        aria-disabled={detecting}
+        aria-busy={detecting}
         accessibilityLabel={detecting ? 'Detecting your city...' : 'Use my current location'}
       >
         {detecting ? (
@@ -77,7 +87,7 @@ export function CityPicker({
           {detecting ? 'Detecting your city...' : 'Use my current location'}
         </Text>
       </Pressable>
-      <View style={styles.search}>
+      <View style={[styles.search, focus.ring]}>
         <FontAwesome name="search" size={14} color={colors.ink2} />
         <TextInput
           style={fieldStyles.inline}
@@ -86,6 +96,7 @@ export function CityPicker({
           placeholder="Search city"
           placeholderTextColor={colors.ink2}
           autoCorrect={false}
+          {...focus.focusProps}
           accessibilityLabel="Search city"
         />
         {citySearch.length > 0 ? (
@@ -111,9 +122,10 @@ export function CityPicker({
             <Pressable
               style={[styles.row, selected && styles.rowSelected]}
               onPress={() => onPick(item)}
-              accessibilityRole="button"
+              {...keyboardPressProps('radio', () => onPick(item))}
+              accessibilityRole="radio"
               accessibilityLabel={item.name}
-              accessibilityState={{ selected }}
+              aria-checked={selected}
             >
               <FontAwesome
                 name="map-marker"

@@ -3,6 +3,8 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 type Props = {
   visible: boolean;
+  /** The dialog's name for assistive technology. */
+  label: string;
   /** The system back action. */
   onRequestClose: () => void;
   /** The promo picture sits on a darker backdrop than a dialog. */
@@ -11,7 +13,7 @@ type Props = {
 };
 
 /** Fades in over a backdrop filling the screen, content centred; the backdrop takes no taps. */
-export function FadeOverlay({ visible, onRequestClose, dark = false, children }: Props) {
+export function FadeOverlay({ visible, label, onRequestClose, dark = false, children }: Props) {
   return (
     <Modal
       transparent
@@ -19,6 +21,7 @@ export function FadeOverlay({ visible, onRequestClose, dark = false, children }:
       animationType="fade"
       onRequestClose={onRequestClose}
       statusBarTranslucent
+      aria-label={label}
     >
       <View style={[styles.backdrop, dark && styles.dark]}>{children}</View>
     </Modal>

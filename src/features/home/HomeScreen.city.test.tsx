@@ -24,7 +24,7 @@ function inVadodara() {
 }
 
 function pickerRow(name: string) {
-  return within(screen.getByTestId('city-picker')).getByRole('button', { name });
+  return within(screen.getByTestId('city-picker')).getByRole('radio', { name });
 }
 
 function chip(name: string) {
@@ -236,8 +236,8 @@ describe('city picker', () => {
 
   it('marks the selected city', async () => {
     await openPicker();
-    expect(pickerRow('Surat').props.accessibilityState.selected).toBe(true);
-    expect(pickerRow('Vadodara').props.accessibilityState.selected).toBe(false);
+    expect(pickerRow('Surat')).toBeChecked();
+    expect(pickerRow('Vadodara')).not.toBeChecked();
   });
 
   it('a pick stores the city, closes the picker and reloads the feed for it', async () => {
@@ -283,7 +283,8 @@ describe('city picker', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Use my current location' }));
     await advance();
     const busy = screen.getByRole('button', { name: 'Detecting your city...' });
-    expect(busy.props.accessibilityState.disabled).toBe(true);
+    expect(busy).toBeDisabled();
+    expect(busy).toBeBusy();
     fireEvent.press(busy);
     release();
     await advance();

@@ -6,6 +6,7 @@ import type { Vendor } from '@/core/records';
 
 import { answer, resetFakes, router } from './testing/fakes';
 import { advance, quietServer, renderHome, vendorCards } from './testing/renderHome';
+import { firstText } from '@/core/testing/texts';
 
 function partners(count: number, extra: Partial<Vendor> = {}): Vendor[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -105,7 +106,7 @@ describe('search', () => {
     search('partner');
     fireEvent.press(screen.getByRole('button', { name: 'City: Surat' }));
     fireEvent.press(
-      within(screen.getByTestId('city-picker')).getByRole('button', { name: 'Vadodara' }),
+      within(screen.getByTestId('city-picker')).getByRole('radio', { name: 'Vadodara' }),
     );
     await advance();
     expect(screen.getByLabelText('Search partners').props.value).toBe('partner');
@@ -121,7 +122,7 @@ describe('partner grid and Orvana strip', () => {
       { id: 'c', name: 'Open One', isActive: true },
     ]);
     const card = (name: string) =>
-      screen.getAllByTestId('partner-card').find((c) => c.props.accessibilityLabel === name)!;
+      screen.getAllByTestId('partner-card').find((c) => firstText(c) === name)!;
     expect(within(card('Closed Sold')).getByText('CLOSED')).toBeTruthy();
     expect(within(card('Closed Sold')).queryByText('SOLD OUT')).toBeNull();
     expect(within(card('Sold Only')).getByText('SOLD OUT')).toBeTruthy();
@@ -170,7 +171,7 @@ describe('pass card and savings', () => {
     await renderHome();
     expect(screen.getByText('Unlock Everything')).toBeTruthy();
     expect(screen.getByText(price)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Orvana One pass' }));
+    fireEvent.press(screen.getByRole('button', { name: /Unlock Everything/ }));
     expect(router.push).toHaveBeenCalledWith('/universal-pass');
   });
 
@@ -198,8 +199,8 @@ describe('pass card and savings', () => {
 
 describe('banners and categories', () => {
   function activeBanner(): number {
-    const dots = screen.getAllByLabelText(/^Banner \d of \d$/);
-    return dots.findIndex((dot) => dot.props.accessibilityState.selected);
+    const position = screen.getByLabelText(/^Banner \d of \d$/).props.accessibilityLabel;
+    return Number(/^Banner (\d)/.exec(position)![1]) - 1;
   }
 
   it('advances 0, 1, 2, 0 every 5000 ms with three banners', async () => {

@@ -58,18 +58,13 @@ const OrvanaCard = memo(function OrvanaCard({
   const status = statusOf(vendor);
   const categoryName = vendor.category?.name;
   return (
-    <Pressable
-      style={styles.card}
-      onPress={() => onOpen(vendor)}
-      accessibilityRole="button"
-      accessibilityLabel={vendor.name}
-    >
+    <Pressable style={styles.card} onPress={() => onOpen(vendor)} accessibilityRole="button">
       <View style={styles.cover}>
         {vendor.coverImg ? (
           <Image
             source={{ uri: vendor.coverImg }}
             style={StyleSheet.absoluteFill}
-            accessibilityLabel={`${vendor.name} cover`}
+            accessibilityIgnoresInvertColors
           />
         ) : (
           <LinearGradient
@@ -93,7 +88,7 @@ const OrvanaCard = memo(function OrvanaCard({
           <Image
             source={{ uri: vendor.logo }}
             style={styles.logo}
-            accessibilityLabel={`${vendor.name} logo`}
+            accessibilityIgnoresInvertColors
           />
         ) : (
           <LinearGradient

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLang } from '@/core/LanguageContext';
 import type { Vendor } from '@/core/records';
-import { colors, fonts } from '@/core/theme';
+import { colors, fonts, looks } from '@/core/theme';
 
 import { partnerPrice } from '@/core/feedRules';
 import { CONTENT_WIDTH } from './layout';
@@ -28,7 +28,6 @@ export const PartnerCard = memo(function PartnerCard({ vendor, index, onOpen }: 
       style={[styles.card, closed && styles.closed]}
       onPress={() => onOpen(vendor)}
       accessibilityRole="button"
-      accessibilityLabel={vendor.name}
       testID="partner-card"
     >
       <PartnerLogo
@@ -77,10 +76,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 2,
   },
+  // Greyed by its colours rather than by fading the whole card, which would take its texts
+  // under a contrast of 4.5:1.
   closed: {
     backgroundColor: '#f2f3f7',
     borderColor: '#e2e4ec',
-    opacity: 0.75,
     shadowOpacity: 0,
     elevation: 0,
   },
@@ -97,6 +97,6 @@ const styles = StyleSheet.create({
   period: { fontFamily: fonts.body, fontSize: 9.5, color: colors.ink2 },
   passRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
   passText: { fontFamily: fonts.bodyX, fontSize: 10, color: colors.brandDeep },
-  greyText: { color: '#9a9eb2' },
+  greyText: { color: looks.mutedText },
   badge: { position: 'absolute', top: 7, left: 7 },
 });

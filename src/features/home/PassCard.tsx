@@ -46,12 +46,7 @@ function PassCardView({ passActive, passOffer, shine, onPress }: Props) {
     outputRange: [-SHINE_WIDTH, CONTENT_WIDTH],
   });
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Orvana One pass"
-      style={styles.wrap}
-    >
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.wrap}>
       <LinearGradient
         colors={['#1b2a8f', colors.brandDeep, '#0b1160']}
         start={{ x: 0, y: 0 }}

@@ -26,7 +26,7 @@ export function PromoPopup({ popup, visible, onClose, onOpenVendor }: Props) {
     />
   );
   return (
-    <FadeOverlay visible={visible} onRequestClose={onClose} dark>
+    <FadeOverlay visible={visible} label="Promotion" onRequestClose={onClose} dark>
       <View style={styles.card}>
         {linkId ? (
           <Pressable

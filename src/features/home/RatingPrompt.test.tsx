@@ -93,7 +93,7 @@ describe('feedback step', () => {
 
   it('cannot send spaces only', async () => {
     fireEvent.changeText(screen.getByLabelText('Your feedback'), '   \n ');
-    expect(sendButton().props.accessibilityState.disabled).toBe(true);
+    expect(sendButton()).toBeDisabled();
     await tap('Send Feedback');
     expect(posted()).toEqual([]);
   });
@@ -116,10 +116,11 @@ describe('feedback step', () => {
     fireEvent.changeText(screen.getByLabelText('Your feedback'), 'Cold food');
     await tap('Send Feedback');
     const busy = screen.getByRole('button', { name: 'Sending…' });
-    expect(busy.props.accessibilityState.disabled).toBe(true);
+    expect(busy).toBeDisabled();
+    expect(busy).toBeBusy();
     await act(async () => fail(new Error('Request failed')));
     expect(alertMock).toHaveBeenCalledWith('Error', 'Request failed');
     expect(screen.getByLabelText('Your feedback').props.value).toBe('Cold food');
-    expect(sendButton().props.accessibilityState.disabled).toBe(false);
+    expect(sendButton()).toBeEnabled();
   });
 });

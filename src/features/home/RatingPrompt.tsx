@@ -9,6 +9,8 @@ import { showAlert } from '@/platform/alert';
 import { openURL } from '@/platform/linking';
 import * as storeReview from '@/platform/storeReview';
 
+import { useFocusRing } from '@/components/focusRing';
+
 import { FadeOverlay } from './FadeOverlay';
 import { fetchReviewConfig } from './promptChecks';
 
@@ -36,6 +38,7 @@ export function RatingPrompt({ visible, onClose }: Props) {
   const [step, setStep] = useState<Step>('rate');
   const [feedback, setFeedback] = useState('');
   const [sending, setSending] = useState(false);
+  const focus = useFocusRing();
 
   const close = () => {
     setRating(0);
@@ -75,7 +78,11 @@ export function RatingPrompt({ visible, onClose }: Props) {
   const canSend = !sending && feedback.trim().length > 0;
 
   return (
-    <FadeOverlay visible={visible} onRequestClose={close}>
+    <FadeOverlay
+      visible={visible}
+      label={step === 'rate' ? 'Enjoying Kelvara?' : 'Help us improve'}
+      onRequestClose={close}
+    >
       <View style={styles.card}>
         <Pressable
           style={styles.close}
@@ -119,7 +126,8 @@ export function RatingPrompt({ visible, onClose }: Props) {
               Sorry it wasn&apos;t great. Tell us what went wrong — we&apos;ll fix it.
             </Text>
             <TextInput
-              style={styles.input}
+              style={[styles.input, focus.ring]}
+              {...focus.focusProps}
               value={feedback}
               onChangeText={setFeedback}
               placeholder="Your feedback…"
@@ -134,7 +142,8 @@ export function RatingPrompt({ visible, onClose }: Props) {
               onPress={() => submit(rating, feedback)}
               disabled={!canSend}
               accessibilityRole="button"
-              accessibilityState={{ disabled: !canSend, busy: sending }}
+              aria-disabled={!canSend}
+              aria-busy={sending}
               accessibilityLabel={sending ? 'Sending…' : 'Send Feedback'}
             >
               <Text style={styles.sendText}>{sending ? 'Sending…' : 'Send Feedback'}</Text>

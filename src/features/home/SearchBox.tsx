@@ -7,6 +7,7 @@ import { colors, fonts } from '@/core/theme';
 
 import { partnerPrice, placeLine, SUGGESTION_COUNT } from '@/core/feedRules';
 import { fieldStyles } from './fieldStyles';
+import { useFocusRing } from '@/components/focusRing';
 import { PartnerLogo } from '@/components/PartnerLogo';
 
 type Props = {
@@ -20,9 +21,10 @@ type Props = {
 export function SearchBox({ searchText, onChangeText, searching, shown, onOpenVendor }: Props) {
   const { t } = useLang();
   const accent = searching ? colors.brand : colors.ink2;
+  const focus = useFocusRing();
   return (
     <View style={styles.wrap}>
-      <View style={[styles.box, searching && styles.boxActive]}>
+      <View style={[styles.box, searching && styles.boxActive, focus.ring]}>
         <FontAwesome name="search" size={15} color={accent} />
         <TextInput
           style={fieldStyles.inline}
@@ -32,6 +34,7 @@ export function SearchBox({ searchText, onChangeText, searching, shown, onOpenVe
           placeholderTextColor={colors.ink2}
           autoCorrect={false}
           returnKeyType="search"
+          {...focus.focusProps}
           accessibilityLabel="Search partners"
         />
         {searchText.length > 0 ? (
@@ -101,12 +104,7 @@ function SuggestionRow({
   const place = placeLine(vendor);
   const price = partnerPrice(vendor);
   return (
-    <Pressable
-      style={styles.row}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={vendor.name}
-    >
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button">
       <PartnerLogo uri={vendor.logo} index={index} size={38} glyph="building" name={vendor.name} />
       <View style={styles.rowText}>
         <Text style={styles.rowName} numberOfLines={1}>

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationItem } from '@/core/records';
-import { colors, fonts } from '@/core/theme';
+import { colors, fonts, looks } from '@/core/theme';
 
 import { timeAgo } from './readState';
 
@@ -63,7 +63,6 @@ export const Card = memo(function Card({ item, index, unread, onOpenVendor }: Pr
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       onPress={() => onOpenVendor(vendorId)}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
       testID="notification-card"
     >
       {body}
@@ -93,7 +92,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.bodyX, fontSize: 14, color: colors.navy },
   body: { fontFamily: fonts.body, fontSize: 13, color: colors.ink2, marginTop: 3, lineHeight: 18 },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
-  time: { fontFamily: fonts.body, fontSize: 11, color: '#a3a6bd' },
+  time: { fontFamily: fonts.body, fontSize: 11, color: looks.mutedText },
   link: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   linkText: { fontFamily: fonts.bodyX, fontSize: 11, color: colors.brand },
   dot: {
@@ -109,7 +108,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bodyX,
     fontSize: 11,
     letterSpacing: 1,
-    color: '#8a8ea8',
+    color: looks.mutedText,
     marginTop: 14,
     marginBottom: 10,
   },

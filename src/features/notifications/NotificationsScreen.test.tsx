@@ -7,6 +7,7 @@ import type { NotificationItem } from '@/core/records';
 import { answer, resetServer, stored } from '@/core/testing/fakeServer';
 
 import { NotificationsScreen } from './NotificationsScreen';
+import { firstText } from '@/core/testing/texts';
 
 jest.mock('@/core/api', () => ({
   ...jest.requireActual('@/core/api'),
@@ -66,8 +67,8 @@ function sections(): Record<string, string[]> {
         n.props.children === 'EARLIER'),
   )) {
     if (node.props.testID === 'notification-card') {
-      if (!result[current].includes(node.props.accessibilityLabel))
-        result[current].push(node.props.accessibilityLabel);
+      const title = firstText(node) ?? '';
+      if (!result[current].includes(title)) result[current].push(title);
     } else {
       current = node.props.children;
       result[current] ??= [];
@@ -121,7 +122,7 @@ it('a card naming a partner opens it; one without is not pressable', async () =>
   expect(screen.queryByRole('button', { name: 'Weekend' })).toBeNull();
   const plain = screen
     .getAllByTestId('notification-card')
-    .find((card) => card.props.accessibilityLabel === 'Weekend');
+    .find((card) => firstText(card) === 'Weekend');
   expect(plain?.props.onPress).toBeUndefined();
 });
 

@@ -3,7 +3,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useLang } from '@/core/LanguageContext';
-import { fonts } from '@/core/theme';
+import { fonts, looks } from '@/core/theme';
 
 import { formatCountdown } from './countdownFormat';
 
@@ -13,7 +13,7 @@ type Props = {
 };
 
 const TICK_MS = 1000;
-const AMBER_TEXT = '#9a6a00';
+const AMBER_TEXT = looks.amberText;
 
 /** Counts a cooldown down once a second and runs `onComplete` once when it reaches the end. */
 export const Countdown = memo(function Countdown({ seconds, onComplete }: Props) {

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLang } from '@/core/LanguageContext';
 import type { CouponUsage } from '@/core/records';
-import { colors, fonts } from '@/core/theme';
+import { colors, fonts, looks } from '@/core/theme';
 
 import { Countdown } from './Countdown';
 import {
@@ -36,7 +36,7 @@ type Props = {
 
 const LOCKED_GREY = '#cdccd6';
 const AMBER_BG = '#fff3d6';
-const AMBER_TEXT = '#9a6a00';
+const AMBER_TEXT = looks.amberText;
 const BG = colors.bg;
 
 function Panel({
@@ -241,7 +241,7 @@ export const CouponTicket = memo(function CouponTicket({
             )}
           </View>
           <View style={styles.words}>
-            <Text style={[styles.title, { color: isLocked ? '#8a8a99' : colors.navy }]}>
+            <Text style={[styles.title, { color: isLocked ? looks.mutedText : colors.navy }]}>
               {entry.title}
             </Text>
             {entry.description ? <Text style={styles.description}>{entry.description}</Text> : null}
@@ -250,7 +250,7 @@ export const CouponTicket = memo(function CouponTicket({
         <View style={styles.chips}>
           <Chip text={t('usable_times', { count: usageLimit })} color={colors.good} />
           {standing.isUnlocked ? (
-            <Chip text={`${usage.personalUsed ?? 0}/${usageLimit} used`} color="#c98a00" />
+            <Chip text={`${usage.personalUsed ?? 0}/${usageLimit} used`} color={AMBER_TEXT} />
           ) : null}
           {standing.isUnlocked && usage.dailyLimit ? (
             <Chip

@@ -36,7 +36,13 @@ export function ImageViewer({ open, images, index, startIndex, onIndexChange, on
   };
 
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Pictures"
+    >
       <View style={styles.backdrop}>
         <View style={[styles.top, { paddingTop: insets.top + 12 }]}>
           <Text style={styles.counter}>{`${index + 1} / ${images.length}`}</Text>

@@ -18,7 +18,7 @@ export function QuantitySelector({ qty, maxQty, onChange }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Fewer"
-          accessibilityState={{ disabled: !canLower }}
+          aria-disabled={!canLower}
           disabled={!canLower}
           onPress={() => onChange(qty - 1)}
           style={[styles.step, !canLower && styles.off]}
@@ -31,7 +31,7 @@ export function QuantitySelector({ qty, maxQty, onChange }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="More"
-          accessibilityState={{ disabled: !canRaise }}
+          aria-disabled={!canRaise}
           disabled={!canRaise}
           onPress={() => onChange(qty + 1)}
           style={[styles.step, !canRaise && styles.off]}

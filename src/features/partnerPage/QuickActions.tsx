@@ -42,7 +42,8 @@ export function QuickActions({ faded, showMenu, onCall, onMap, onMenu }: Props) 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10, marginTop: 16 },
-  faded: { opacity: 0.5 },
+  // Faded, but the labels keep a contrast of 4.5:1.
+  faded: { opacity: 0.6 },
   button: {
     flex: 1,
     alignItems: 'center',

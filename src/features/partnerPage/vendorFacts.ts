@@ -6,7 +6,7 @@ import {
   type NoticeType,
   type Vendor,
 } from '@/core/records';
-import { colors } from '@/core/theme';
+import { colors, looks } from '@/core/theme';
 
 /** What the user holds, as far as this page cares: which partners are unlocked or lapsed. */
 export type Holdings = HeldPartners & { passActive: boolean };
@@ -62,7 +62,7 @@ const NOTICE_LOOKS: Record<NoticeType, NoticeLook> = {
     glyph: 'exclamation-triangle',
     background: '#fff3d6',
     edge: '#e0a020',
-    text: '#9a6a00',
+    text: looks.amberText,
   },
   offer: { glyph: 'gift', background: '#e3f7ee', edge: colors.good, text: '#0a7a4f' },
 };

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Category } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
+import { keyboardPressProps } from '@/platform/keyboardPress';
 
 import { ALL_CATEGORIES } from './vendorQuery';
 
@@ -15,6 +16,7 @@ export function CategoryChips({ categories, selected, onSelect }: Props) {
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
       contentContainerStyle={styles.content}
+      accessibilityRole="tablist"
     >
       {chips.map((chip) => {
         const chosen = chip.id === selected;
@@ -23,9 +25,9 @@ export function CategoryChips({ categories, selected, onSelect }: Props) {
             key={chip.id}
             style={[styles.chip, chosen ? styles.chosen : styles.plain]}
             onPress={() => onSelect(chip.id)}
+            {...keyboardPressProps('tab', () => onSelect(chip.id))}
             accessibilityRole="tab"
             aria-selected={chosen}
-            accessibilityLabel={chip.name}
           >
             <Text style={[styles.text, chosen && styles.chosenText]}>{chip.name}</Text>
           </Pressable>

@@ -5,17 +5,18 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { primaryGradient } from '@/components/looks';
 import { colors, fonts } from '@/core/theme';
 
-type Props = { active: boolean; onPress: () => void };
+type Props = { active: boolean; open: boolean; onPress: () => void };
 
 /** Filled with the brand gradient while a sort or price filter is on. */
-export function FilterButton({ active, onPress }: Props) {
+export function FilterButton({ active, open, onPress }: Props) {
   const tint = active ? '#ffffff' : colors.navy;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Filter"
-      accessibilityState={{ selected: active }}
+      // Starts with the text it shows, so it can be asked for by what it says.
+      accessibilityLabel={active ? 'Filter, a sort or price filter is on' : 'Filter'}
+      aria-expanded={open}
       style={[styles.pill, !active && styles.plain]}
     >
       {active ? <LinearGradient {...primaryGradient} style={StyleSheet.absoluteFill} /> : null}

@@ -5,6 +5,7 @@ import { optionLook } from '@/components/looks';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { Sheet } from '@/components/Sheet';
 import { colors, fonts } from '@/core/theme';
+import { keyboardPressProps } from '@/platform/keyboardPress';
 
 import { PRICE_BANDS, SORT_OPTIONS, type PriceBandKey, type SortKey } from './vendorQuery';
 
@@ -29,7 +30,13 @@ export function FilterSheet({
   onClose,
 }: Props) {
   return (
-    <Sheet visible={visible} onClose={onClose} style={styles.panel} testID="filter-sheet">
+    <Sheet
+      visible={visible}
+      label="Filter & Sort"
+      onClose={onClose}
+      style={styles.panel}
+      testID="filter-sheet"
+    >
       <View style={styles.titleRow}>
         <Text style={styles.title} accessibilityRole="header">
           Filter & Sort
@@ -52,6 +59,7 @@ export function FilterSheet({
               key={option.key}
               style={[styles.sortRow, optionLook(chosen)]}
               onPress={() => onSort(option.key)}
+              {...keyboardPressProps('radio', () => onSort(option.key))}
               accessibilityRole="radio"
               aria-checked={chosen}
               accessibilityLabel={option.label}
@@ -76,6 +84,7 @@ export function FilterSheet({
                 key={band.key}
                 style={[styles.band, optionLook(chosen)]}
                 onPress={() => onBand(band.key)}
+                {...keyboardPressProps('radio', () => onBand(band.key))}
                 accessibilityRole="radio"
                 aria-checked={chosen}
                 accessibilityLabel={band.label}

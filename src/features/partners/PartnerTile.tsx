@@ -2,14 +2,14 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Vendor } from '@/core/records';
-import { colors, fonts } from '@/core/theme';
+import { colors, fonts, looks } from '@/core/theme';
 import { partnerPrice } from '@/core/feedRules';
 import { PartnerLogo } from '@/components/PartnerLogo';
 import { StatusBadge, statusOf } from '@/components/StatusBadge';
 
 type Props = { vendor: Vendor; index: number; width: number; onOpen: (vendor: Vendor) => void };
 
-const GREY = '#9a9eb2';
+const GREY = looks.mutedText;
 
 /**
  * One cell of the partners grid. A closed partner keeps the white card but greys its logo,
@@ -24,7 +24,6 @@ export const PartnerTile = memo(function PartnerTile({ vendor, index, width, onO
       style={[styles.card, { width }]}
       onPress={() => onOpen(vendor)}
       accessibilityRole="button"
-      accessibilityLabel={vendor.name}
       testID="partner-tile"
     >
       <PartnerLogo

@@ -8,6 +8,7 @@ import type { Vendor } from '@/core/records';
 import { answer, requests, resetServer } from '@/core/testing/fakeServer';
 
 import { VendorsScreen } from './VendorsScreen';
+import { firstText } from '@/core/testing/texts';
 
 jest.mock('@/core/api', () => ({
   ...jest.requireActual('@/core/api'),
@@ -42,7 +43,7 @@ async function show() {
 }
 
 function tiles(): string[] {
-  return screen.queryAllByTestId('partner-tile').map((tile) => tile.props.accessibilityLabel);
+  return screen.queryAllByTestId('partner-tile').map((tile) => firstText(tile) ?? '');
 }
 
 function vendorRequests(): string[] {
@@ -57,7 +58,7 @@ async function press(label: string, role: 'button' | 'radio' | 'tab' = 'button')
 }
 
 function filterButtonActive(): boolean {
-  return screen.getByRole('button', { name: 'Filter' }).props.accessibilityState.selected;
+  return screen.getByRole('button', { name: /^Filter/ }).props.accessibilityLabel !== 'Filter';
 }
 
 beforeEach(() => {
@@ -74,7 +75,7 @@ describe('loading', () => {
   it('first asks for the newest partners of every category and shows the chips in list order', async () => {
     await show();
     expect(vendorRequests()).toEqual(['/vendors?sortBy=newest']);
-    expect(screen.getAllByRole('tab').map((chip) => chip.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('tab').map((chip) => firstText(chip))).toEqual([
       'All',
       'Cafés',
       'Hotels',
@@ -109,7 +110,7 @@ describe('loading', () => {
     answer('/categories', [null, { id: 'spa' }, ...CATEGORIES, { id: 3, name: 'Three' }]);
     answer('/vendors?sortBy=newest', [null, partner('a'), { name: 'no id' }, partner('b')]);
     await show();
-    expect(screen.getAllByRole('tab').map((chip) => chip.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('tab').map((chip) => firstText(chip))).toEqual([
       'All',
       'Cafés',
       'Hotels',

@@ -124,7 +124,7 @@ export function VendorsScreen() {
         <Text style={styles.title} accessibilityRole="header">
           Partners
         </Text>
-        <FilterButton active={filterActive} onPress={() => setFilterOpen(true)} />
+        <FilterButton active={filterActive} open={filterOpen} onPress={() => setFilterOpen(true)} />
       </View>
       <CategoryChips
         categories={categories}

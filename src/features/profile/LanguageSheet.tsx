@@ -6,13 +6,14 @@ import { Sheet } from '@/components/Sheet';
 import { LANGS } from '@/core/i18n';
 import { useLang } from '@/core/LanguageContext';
 import { colors, fonts } from '@/core/theme';
+import { keyboardPressProps } from '@/platform/keyboardPress';
 
 type Props = { visible: boolean; onPick: (code: string) => void; onClose: () => void };
 
 export function LanguageSheet({ visible, onPick, onClose }: Props) {
   const { lang, t } = useLang();
   return (
-    <Sheet visible={visible} onClose={onClose} testID="language-sheet">
+    <Sheet visible={visible} label={t('language')} onClose={onClose} testID="language-sheet">
       <Text style={styles.title} accessibilityRole="header">
         {t('language')}
       </Text>
@@ -23,6 +24,7 @@ export function LanguageSheet({ visible, onPick, onClose }: Props) {
             key={language.code}
             style={[styles.row, optionLook(current)]}
             onPress={() => onPick(language.code)}
+            {...keyboardPressProps('radio', () => onPick(language.code))}
             accessibilityRole="radio"
             aria-checked={current}
             accessibilityLabel={`${language.native} ${language.label}`}

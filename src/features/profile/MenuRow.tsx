@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme';
+import { colors, fonts, looks } from '@/core/theme';
 
 export type Glyph = ComponentProps<typeof FontAwesome>['name'];
 
@@ -15,7 +15,6 @@ export function Row({ glyph, label, onPress, extra }: Props) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
     >
       <View style={styles.tile}>
         <FontAwesome name={glyph} size={16} color={colors.brand} />
@@ -65,7 +64,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bodyX,
     fontSize: 11,
     letterSpacing: 1,
-    color: '#8a8ea8',
+    color: looks.mutedText,
     marginTop: 20,
     marginBottom: 10,
   },

@@ -21,12 +21,7 @@ export function PassStrip({ pass, onPress }: Props) {
       : 'Premium member'
     : t('orvana_unlock_sub');
   return (
-    <Pressable
-      style={styles.card}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
-    >
+    <Pressable style={styles.card} onPress={onPress} accessibilityRole="button">
       <LinearGradient
         colors={['#FFD66B', colors.gold]}
         start={{ x: 0, y: 0 }}

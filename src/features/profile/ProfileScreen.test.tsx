@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { clearToken, NetworkError } from '@/core/api';
 import { OFFLINE_MESSAGE } from '@/core/connectivity';
@@ -150,7 +150,7 @@ describe('header and pass card', () => {
     await show();
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(subtitle)).toBeTruthy();
-    await press(`${title}, ${subtitle}`);
+    await press(title);
     expect(mockRouter.push).toHaveBeenCalledWith('/universal-pass');
   });
 });
@@ -282,10 +282,8 @@ describe('account deletion', () => {
 describe('language', () => {
   it('choosing Hindi switches every keyed text at once, keeps the fixed ones, and tells the server', async () => {
     await show();
-    expect(screen.getByRole('button', { name: en.language }).props.accessibilityLabel).toBe(
-      'Language',
-    );
-    expect(screen.getByText('English')).toBeTruthy();
+    const row = screen.getByRole('button', { name: en.language });
+    expect(within(row).getByText('English')).toBeTruthy();
     await press(en.language);
     expect(screen.getByRole('radio', { name: 'English English' })).toBeChecked();
     await press('हिन्दी Hindi', 'radio');

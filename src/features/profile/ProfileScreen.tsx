@@ -167,7 +167,8 @@ export function ProfileScreen() {
             onPress={confirmDeleteAccount}
             disabled={deleting}
             accessibilityRole="button"
-            accessibilityState={{ disabled: deleting, busy: deleting }}
+            aria-disabled={deleting}
+            aria-busy={deleting}
             accessibilityLabel={deleting ? t('loading') : t('delete_account')}
           >
             <FontAwesome name="trash-o" size={13} color={colors.ink2} />

@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useFocusRing } from '@/components/focusRing';
 import { colors, fonts } from '@/core/theme';
 
 type FieldProps = {
@@ -24,8 +25,9 @@ export function Field({
   editable = true,
 }: FieldProps) {
   const tint = highlighted ? colors.brand : colors.ink2;
+  const focus = useFocusRing();
   return (
-    <View style={[styles.field, highlighted && styles.fieldHighlighted]}>
+    <View style={[styles.field, highlighted && styles.fieldHighlighted, focus.ring]}>
       <FontAwesome name={glyph} size={16} color={tint} style={styles.glyph} />
       <TextInput
         accessibilityLabel={placeholder}
@@ -36,6 +38,7 @@ export function Field({
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
         editable={editable}
+        {...focus.focusProps}
         style={styles.input}
       />
     </View>

@@ -36,7 +36,7 @@ export function GradientButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.outer, disabled && { opacity: dimmedOpacity }, style]}

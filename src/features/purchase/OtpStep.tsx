@@ -2,8 +2,10 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fonts, looks } from '@/core/theme';
+import { useFocusRing } from '@/components/focusRing';
 import { fieldBoxBorder, LinkLine, sheetStyles, SignInSheet } from '@/components/SignInSheet';
 import { SquareBackButton } from '@/components/SquareBackButton';
+import { keepFocusOnSubmit, oneTimeCodeProps } from '@/platform/textEntry';
 
 import { GradientButton } from './GradientButton';
 import { GREEN } from './looks';
@@ -17,6 +19,7 @@ type Props = {
 
 // Confirming a cash order with the code sent on WhatsApp, on the same sheet as the sign-in code.
 export function OtpStep({ flow, buttonTitle, offersResend }: Props) {
+  const focus = useFocusRing();
   return (
     <SignInSheet
       headerGap={12}
@@ -35,7 +38,14 @@ export function OtpStep({ flow, buttonTitle, offersResend }: Props) {
       }
     >
       <Text style={[sheetStyles.label, styles.label]}>Enter 4-digit OTP</Text>
-      <View style={[sheetStyles.fieldBox, styles.codeBox, fieldBoxBorder(flow.otp.length === 4)]}>
+      <View
+        style={[
+          sheetStyles.fieldBox,
+          styles.codeBox,
+          fieldBoxBorder(flow.otp.length === 4),
+          focus.ring,
+        ]}
+      >
         <TextInput
           accessibilityLabel="OTP"
           value={flow.otp}
@@ -46,7 +56,9 @@ export function OtpStep({ flow, buttonTitle, offersResend }: Props) {
           placeholderTextColor="#b4b8cc"
           editable={!flow.busy}
           autoFocus
-          textContentType="oneTimeCode"
+          {...oneTimeCodeProps}
+          {...keepFocusOnSubmit}
+          {...focus.focusProps}
           style={[sheetStyles.input, styles.codeInput]}
         />
       </View>

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { optionLook } from '@/components/looks';
 import { colors, fonts } from '@/core/theme';
+import { keyboardPressProps } from '@/platform/keyboardPress';
 
 import { BLUE, DIAGONAL, GOLD } from './looks';
 import type { PayMethod } from './usePurchaseFlow';
@@ -21,9 +22,10 @@ type PayOptionProps = {
 export function PayOption({ glyph, gradient, title, subtitle, selected, onPress }: PayOptionProps) {
   return (
     <Pressable
+      {...keyboardPressProps('radio', onPress)}
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.card, optionLook(selected)]}
     >

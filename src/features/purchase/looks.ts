@@ -2,7 +2,7 @@ import { looks } from '@/core/theme';
 
 // Gradients of the purchase screens, as [start, end] colours of a diagonal; the brand one and
 // the deep blue header are the app's shared looks.
-export const GREEN = [looks.whatsappGreen, '#1ebd5a'] as const;
+export const GREEN = looks.whatsappButtonGradient;
 export const BLUE = looks.primaryGradient;
 export const GOLD = ['#FFB627', '#ffd76a'] as const;
 export const DIAGONAL = { start: looks.diagonalStart, end: looks.diagonalEnd };

@@ -4,6 +4,7 @@ import { apiFetch } from '@/core/api';
 import type { Vendor } from '@/core/records';
 
 import { ActiveOffersScreen } from './ActiveOffersScreen';
+import { firstText } from '@/core/testing/texts';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), apiFetch: jest.fn() }));
 jest.mock(
@@ -152,11 +153,7 @@ describe('gold plans', () => {
     await show();
     expect(within(badge('Gold Plans')!).getByText('3')).toBeTruthy();
     const cards = screen.getAllByTestId('membership-card');
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-      'Spice Route',
-      'Cafe Mocha',
-      'Partner',
-    ]);
+    expect(cards.map((card) => firstText(card))).toEqual(['Spice Route', 'Cafe Mocha', 'Partner']);
     expect(within(cards[0]).getByText('#12')).toBeTruthy();
     expect(within(cards[0]).getByText('Gold · Expires 05 Mar 2026')).toBeTruthy();
     expect(within(cards[1]).queryByText(/^#/)).toBeNull();

@@ -10,9 +10,10 @@ import { SectionHead } from '@/components/SectionHead';
 import { ifOnline } from '@/core/connectivity';
 import { keptReads } from '@/core/keptAnswers';
 import { isVendorOpen, readActiveOffers, type Membership, type Vendor } from '@/core/records';
-import { colors, fonts } from '@/core/theme';
+import { colors, fonts, looks } from '@/core/theme';
 import { usePullRefresh } from '@/core/usePullRefresh';
 import { PullToRefresh } from '@/platform/pullToRefresh';
+import { keyboardPressProps } from '@/platform/keyboardPress';
 
 import {
   expiryDate,
@@ -61,7 +62,7 @@ export function ActiveOffersScreen() {
   return (
     <View style={styles.screen}>
       <ScreenHeader title="Active Offers" />
-      <View style={styles.track}>
+      <View style={styles.track} accessibilityRole="tablist">
         <TabButton
           label="Gold Plans"
           count={counts.gold}
@@ -140,9 +141,9 @@ type TabProps = { label: string; count: number; selected: boolean; onPress: () =
 function TabButton({ label, count, selected, onPress }: TabProps) {
   return (
     <Pressable
+      {...keyboardPressProps('tab', onPress)}
       accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.tab, selected && styles.tabSelected]}
     >
@@ -152,7 +153,7 @@ function TabButton({ label, count, selected, onPress }: TabProps) {
           style={[styles.badge, selected ? styles.badgeSelected : styles.badgeIdle]}
           testID={`${label} count`}
         >
-          <Text style={[styles.badgeText, { color: selected ? '#ffffff' : '#8a8da3' }]}>
+          <Text style={[styles.badgeText, { color: selected ? '#ffffff' : looks.mutedText }]}>
             {count}
           </Text>
         </View>

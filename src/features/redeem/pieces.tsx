@@ -85,7 +85,6 @@ export function StripeCard({ stripe, children, onPress, label, style, testID }: 
       style={[styles.card, style]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
       testID={testID}
     >
       {body}

@@ -6,12 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLang } from '@/core/LanguageContext';
 import type { TranslationKey } from '@/core/locales/en';
-import { colors, fonts } from '@/core/theme';
+import { colors, fonts, looks } from '@/core/theme';
 
 import { TAB_ICON_HEIGHT, TabIcon } from './TabIcon';
 import { useAlertsBadge } from './useAlertsBadge';
 
-const INACTIVE = '#aab';
+const INACTIVE = looks.tabInactive;
 // The bar's own height above the bottom inset: room for the icon column (indicator bar and
 // glyph) and the title under it; the navigator's default is too short for both.
 const BAR_HEIGHT = 64;

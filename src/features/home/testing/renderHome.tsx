@@ -4,6 +4,7 @@ import type { City, Vendor } from '@/core/records';
 
 import { HomeScreen } from '../HomeScreen';
 import { answer } from './fakes';
+import { firstText } from '@/core/testing/texts';
 
 export const SURAT: City = { id: 's', name: 'Surat' };
 export const VADODARA: City = { id: 'v', name: 'Vadodara' };
@@ -39,5 +40,5 @@ export async function renderHome() {
 }
 
 export function vendorCards(): string[] {
-  return screen.queryAllByTestId('partner-card').map((card) => card.props.accessibilityLabel);
+  return screen.queryAllByTestId('partner-card').map((card) => firstText(card) ?? '');
 }
