@@ -8,11 +8,10 @@ import { computeTax } from '../src/core/validity';
 import type { Suite } from './context';
 import { ok, show } from './http';
 import type { Session } from './session';
-import { readOtp } from './session';
+import { readOtp, registerFriend } from './session';
 import {
   decide,
   type Fixtures,
-  giveRewards,
   grantMembership,
   outboxIds,
   type Partner,
@@ -142,6 +141,7 @@ class Commerce {
     await this.categoryLock();
     await this.hoursAndDays();
     await this.passPurchase();
+    await this.referredFriend();
     await this.rewards();
     await this.expiry();
   }
@@ -649,9 +649,95 @@ class Commerce {
     else suite.expect('/redemptions/request left undecided', waiting);
   }
 
+  /**
+   * A friend joins with the user's referral code and buys the pass in cash: the friend's first
+   * purchase earns the user reward coupons.
+   */
+  private async referredFriend() {
+    const { suite } = this;
+    const stats = (await this.client.get('/referral/stats')).body as Obj | undefined;
+    const refCode = typeof stats?.refCode === 'string' ? stats.refCode : '';
+    if (!refCode) {
+      suite.report.fail(
+        'POST /auth/register with a referral code',
+        'setup: the user has no refCode',
+      );
+      return;
+    }
+    const bad = await this.client.post(
+      '/auth/register',
+      JSON.stringify({
+        name: 'Contract Friend',
+        phone: '9' + '0'.repeat(9),
+        referralCode: `${refCode}-NOT`,
+      }),
+      { token: null },
+    );
+    suite.expectRefused('/auth/register with an unknown referral code', bad);
+
+    const friend = await registerFriend(suite, refCode);
+    if (!friend) return;
+    const token = friend.access;
+    const product = passProduct;
+    const seen = await outboxIds(this.client, friend.phone);
+    const order = suite.expect(
+      `${product.cashOrderPath} (referred friend)`,
+      await this.client.post(product.cashOrderPath, product.cashOrderBody(NO_EXTRAS), { token }),
+      undefined,
+      (b) =>
+        isRecord(b) &&
+        (b.phone === undefined || String(b.phone).replace(/\D/g, '').endsWith(friend.phone))
+          ? []
+          : [
+              `phone: expected the friend's number ${friend.phone}, got ${show(isRecord(b) ? b.phone : b)}`,
+            ],
+    );
+    if (order === undefined) return;
+    const code = await readOtp(suite, friend.phone, seen, 'Cash order OTP', (kind) =>
+      kind.startsWith('cash'),
+    );
+    const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
+    suite.expectRefused(
+      `${product.cashVerifyPath} with a wrong OTP`,
+      await this.client.post(product.cashVerifyPath, JSON.stringify({ otp: wrong }), { token }),
+    );
+    suite.expectDone(
+      `${product.cashVerifyPath} confirms the cash order`,
+      await this.client.post(product.cashVerifyPath, JSON.stringify({ otp: code }), { token }),
+    );
+    suite.expect(
+      '/purchase/orvana/my-pass after the cash OTP',
+      await this.client.get('/purchase/orvana/my-pass', { token }),
+      { record: 'PassStatus' },
+      (b) =>
+        isRecord(b) && b.active === true
+          ? []
+          : [`active: expected true, got ${show(isRecord(b) ? b.active : b)}`],
+    );
+    suite.expect(
+      '/referral/stats after a referred friend bought',
+      await this.client.get('/referral/stats'),
+      { record: 'ReferralStats' },
+      (b) =>
+        isRecord(b)
+          ? collect(
+              b.totalReferred === Number(stats?.totalReferred ?? 0) + 1
+                ? null
+                : `totalReferred: expected ${Number(stats?.totalReferred ?? 0) + 1}, got ${show(b.totalReferred)}`,
+              Number(b.rewardsEarned) > Number(stats?.rewardsEarned ?? 0)
+                ? null
+                : `rewardsEarned: expected more than ${show(stats?.rewardsEarned ?? 0)}, got ${show(b.rewardsEarned)}`,
+            )
+          : [],
+    );
+    suite.expectDone(
+      '/auth/account of the referred friend',
+      await this.client.delete('/auth/account', { token }),
+    );
+  }
+
   private async rewards() {
-    const { suite, session } = this;
-    await giveRewards(this.client, session.phone ?? '');
+    const { suite } = this;
     const held = suite.expect(
       '/referral/my-rewards with rewards',
       await this.client.get('/referral/my-rewards'),

@@ -130,6 +130,39 @@ export async function loginAgain(suite: Suite, phone: string) {
   return loginWithOtp(suite, phone, 'before deletion');
 }
 
+/**
+ * A second new user, who joins with `referralCode`: registration and OTP without the extra
+ * checks of the first. Returns the number and an access token.
+ */
+export async function registerFriend(suite: Suite, referralCode: string) {
+  const phone = freshPhone();
+  const seen = await outboxIds(suite.client, phone);
+  const form = {
+    name: 'Contract Friend',
+    phone,
+    email: '',
+    dob: '',
+    anniversary: '',
+    referralCode,
+  };
+  const registered = await suite.client.post('/auth/register', JSON.stringify(registerBody(form)), {
+    token: null,
+  });
+  if (!suite.expectDone('/auth/register with a referral code', registered)) return null;
+  const code = await readOtp(suite, phone, seen, 'Registration OTP');
+  const answer = await suite.client.post('/auth/verify-otp', JSON.stringify({ phone, otp: code }), {
+    token: null,
+  });
+  if (!ok(answer) || tokenIssues(answer.body).length > 0) {
+    suite.report.fail(
+      'setup: sign in the referred friend',
+      `${answer.status} ${show(answer.body)}`,
+    );
+    return null;
+  }
+  return { phone, access: tokensOf(answer.body).access };
+}
+
 export async function signIn(suite: Suite): Promise<Session | null> {
   const { options } = suite;
   if (options.token) {

@@ -108,7 +108,3 @@ export async function grantMembership(
     body: JSON.stringify({ phone, vendorId, membershipId, secondsAgo }),
   });
 }
-
-export async function giveRewards(client: Client, phone: string) {
-  return json(client, '/demo/rewards', { method: 'POST', body: JSON.stringify({ phone }) });
-}

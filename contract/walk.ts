@@ -161,6 +161,22 @@ async function partnerPages(suite: Suite, cat: Catalogue) {
   if (cat.vendors.length === 0) issues.push('(root): /vendors listed no partner to open');
   report.check(`GET /vendors/{id} for ${cat.vendors.length} partners · Vendor`, issues);
 
+  // The partner page refreshes the usage of the partner it shows.
+  const shown = [...cat.details.values()].find(
+    (v) => Array.isArray(v.memberships) && v.memberships.length > 0,
+  );
+  if (shown) {
+    const coupons = new Set(
+      list(shown.memberships).flatMap((plan) => list(plan.coupons).map((coupon) => coupon.id)),
+    );
+    const path = `/redemptions/usage/${encodeURIComponent(String(shown.id))}`;
+    suite.expect(path, await client.get(path), { record: 'VendorUsage' }, (b) =>
+      Object.keys(isRecord(b) ? b : {}).flatMap((key) =>
+        coupons.has(key) ? [] : [`${key}: not a coupon id of ${String(shown.id)}`],
+      ),
+    );
+  }
+
   const unknown = await client.get('/vendors/no-such-partner-id');
   suite.expectRefused('/vendors/{id} of an unknown partner', unknown, [404]);
 }
