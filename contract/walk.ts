@@ -3,7 +3,7 @@
 import type { Suite } from './context';
 import { ok, show } from './http';
 import { recordIssues } from './shapes';
-import { type Issues, collect, daysIssue, idIssue, isRecord, paiseIssue } from './values';
+import { type Issues, collect, daysIssue, isRecord, paiseIssue } from './values';
 
 type Obj = Record<string, unknown>;
 
@@ -21,31 +21,19 @@ function list(value: unknown): Obj[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
-/** Ids are texts and money whole paise all through a partner and its plans and coupons. */
-export function vendorValueIssues(vendor: Obj, at = ''): Issues {
-  const issues = collect(
-    idIssue(`${at}id`, vendor.id),
-    paiseIssue(`${at}priceFrom`, vendor.priceFrom),
-    daysIssue(`${at}priceFromDays`, vendor.priceFromDays),
+/**
+ * The record definitions take ids, paise and days in their form and let a plan leave out its
+ * price and length (the app then shows defaults); a plan on sale must carry both.
+ */
+export function planValueIssues(vendor: Obj, at = ''): Issues {
+  return list(vendor.memberships).flatMap((plan, p) =>
+    plan.soldOut === true
+      ? []
+      : collect(
+          paiseIssue(`${at}memberships[${p}].price`, plan.price, false),
+          daysIssue(`${at}memberships[${p}].validityDays`, plan.validityDays, false),
+        ),
   );
-  list(vendor.memberships).forEach((plan, p) => {
-    const where = `${at}memberships[${p}].`;
-    issues.push(
-      ...collect(
-        idIssue(`${where}id`, plan.id),
-        paiseIssue(`${where}price`, plan.price, false),
-        daysIssue(`${where}validityDays`, plan.validityDays, false),
-      ),
-    );
-    list(plan.coupons).forEach((coupon, c) => {
-      issues.push(...collect(idIssue(`${where}coupons[${c}].id`, coupon.id)));
-      if (isRecord(coupon.couponCategory))
-        issues.push(
-          ...collect(idIssue(`${where}coupons[${c}].couponCategory.id`, coupon.couponCategory.id)),
-        );
-    });
-  });
-  return issues;
 }
 
 function eachIssues<T>(items: T[], issues: (item: T, i: number) => Issues): Issues {
@@ -87,7 +75,7 @@ async function partnerLists(suite: Suite, cat: Catalogue) {
   // The home feed: with the chosen city, and with no query while none is chosen.
   const all = list(
     suite.expect('/vendors', await client.get('/vendors'), { record: 'Vendor', list: true }, (b) =>
-      eachIssues(list(b), (v, i) => vendorValueIssues(v, `[${i}].`)),
+      eachIssues(list(b), (v, i) => planValueIssues(v, `[${i}].`)),
     ),
   );
   cat.vendors = all;
@@ -153,7 +141,7 @@ async function partnerPages(suite: Suite, cat: Catalogue) {
     }
     issues.push(
       ...recordIssues('Vendor', answer.body).map((issue) => `${id}: ${issue}`),
-      ...vendorValueIssues(answer.body).map((issue) => `${id}: ${issue}`),
+      ...planValueIssues(answer.body).map((issue) => `${id}: ${issue}`),
     );
     if (answer.body.id !== vendor.id) issues.push(`${id}: id came back as ${show(answer.body.id)}`);
     cat.details.set(id, answer.body);

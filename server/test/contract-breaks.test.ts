@@ -203,14 +203,13 @@ describe('contract suite against the stand-in', { concurrency: 4 }, () => {
   });
 
   for (const { name, change, field } of BREAKS) {
-    it(`fails when ${name}`, async () => {
+    it(`fails when ${name}`, async (t) => {
       const { code, output } = await runSuite(change);
       assert.equal(code, 1, output);
       const fails = failLines(output);
-      assert.ok(
-        fails.some((line) => field.test(line)),
-        `no FAIL line matches ${field}:\n${fails.join('\n')}`,
-      );
+      const caught = fails.find((line) => field.test(line));
+      assert.ok(caught, `no FAIL line matches ${field}:\n${fails.join('\n')}`);
+      t.diagnostic(`${fails.length} failed; caught by: ${caught}`);
       assert.match(output, /^\d+ passed, [1-9]\d* failed$/m);
     });
   }
