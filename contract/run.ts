@@ -14,6 +14,7 @@ const NEEDS_DEMO = [
   "redemption status changes and expiry (the partner's approval)",
   'cash OTP confirming an order',
   'reward coupons and their uses',
+  "rewards earned by a referred friend's first purchase",
 ];
 
 export async function runContract(options: Options, write: (line: string) => void, prompt: Prompt) {
