@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { NetworkError } from '@/core/api';
+import { OFFLINE_MESSAGE } from '@/core/connectivity';
 import { showAlert } from '@/platform/alert';
 import type { DatePickerProps } from '@/platform/datePicker';
 
@@ -144,16 +146,26 @@ describe('save', () => {
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
-  it('a refusal shows "Error" with the server message and keeps what was typed', async () => {
-    answer('PATCH /auth/profile', new Error('Enter a valid email address'));
-    await show();
-    fireEvent.changeText(screen.getByLabelText('Email'), 'riya@');
-    await save();
-    expect(alertMock).toHaveBeenCalledWith('Error', 'Enter a valid email address');
-    expect(screen.getByLabelText('Email').props.value).toBe('riya@');
-    expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
-    expect(mockRouter.back).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['the server message', new Error('Enter a valid email address'), 'Enter a valid email address'],
+    [
+      'the offline text for no answer',
+      new NetworkError('Network request failed', 'offline'),
+      OFFLINE_MESSAGE,
+    ],
+  ])(
+    'a failed save shows "Error" with %s and keeps what was typed',
+    async (_case, failure, text) => {
+      answer('PATCH /auth/profile', failure);
+      await show();
+      fireEvent.changeText(screen.getByLabelText('Email'), 'riya@');
+      await save();
+      expect(alertMock).toHaveBeenCalledWith('Error', text);
+      expect(screen.getByLabelText('Email').props.value).toBe('riya@');
+      expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+      expect(mockRouter.back).not.toHaveBeenCalled();
+    },
+  );
 
   it('while saving the button reads "Saving…" and rests, and the fields are locked', async () => {
     hang('PATCH /auth/profile');

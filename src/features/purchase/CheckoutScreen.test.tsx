@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { apiFetch, NetworkError } from '@/core/api';
+import { OFFLINE_MESSAGE } from '@/core/connectivity';
 import { showAlert } from '@/platform/alert';
 
 import { RECHECK_INTERVAL_MS } from './activationPoll';
@@ -255,11 +256,22 @@ describe('CheckoutScreen online payment', () => {
     });
   });
 
-  it('a failed order shows the server message and keeps the form', async () => {
-    server({ 'POST /purchase/create-order': new Error('This plan is sold out right now') });
+  it.each([
+    [
+      'the server message',
+      new Error('This plan is sold out right now'),
+      'This plan is sold out right now',
+    ],
+    [
+      'the offline text when it got no answer',
+      new NetworkError('Network request failed', 'offline'),
+      OFFLINE_MESSAGE,
+    ],
+  ])('a failed order shows %s and keeps the form', async (_case, failure, text) => {
+    server({ 'POST /purchase/create-order': failure });
     await renderCheckout();
     await press(button('Pay ₹589'));
-    expect(alertMock).toHaveBeenCalledWith('Error', 'This plan is sold out right now');
+    expect(alertMock).toHaveBeenCalledWith('Error', text);
     expect(screen.queryByTestId('payment-page')).toBeNull();
     expect(button('Pay ₹589')).toBeEnabled();
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { apiFetch } from '@/core/api';
+import { apiFetch, NetworkError } from '@/core/api';
+import { OFFLINE_MESSAGE } from '@/core/connectivity';
 import { showAlert, type AlertButton } from '@/platform/alert';
 
 import { ScannerScreen } from './ScannerScreen';
@@ -175,6 +176,11 @@ describe('failures', () => {
     ],
     ['the server sends no message', new Error('Request failed'), 'Request failed'],
     ['the answer is not an Error', 'offline', 'Request failed'],
+    [
+      'the request gets no answer',
+      new NetworkError('Network request failed', 'offline'),
+      OFFLINE_MESSAGE,
+    ],
   ])('%s: "Could not redeem" with the message', async (_case, failure, message) => {
     fetchMock.mockRejectedValue(failure);
     render(<ScannerScreen />);
