@@ -34,6 +34,7 @@ function use(at: string, extra: Partial<UseFact> = {}): UseFact {
     userId: 'u1',
     quantity: 1,
     at: new Date(at),
+    filedAt: new Date(at),
     categoryId: 'cat',
     ...extra,
   };
@@ -71,17 +72,19 @@ test('the usage limit counts only uses since the period that unlocks the coupon 
   const facts = [
     use('2026-02-01T06:00:00Z', { quantity: 2 }), // under the plan that lapsed
     use('2026-03-06T05:00:00Z'), // today, under the renewed plan
+    // Filed under the renewed plan, its approval dated back before it began: still this period's.
+    use('2026-03-06T03:00:00Z', { filedAt: new Date('2026-03-06T05:10:00Z') }),
   ];
   const cases: [string, Date | null, number][] = [
-    ['no period known', null, 3],
-    ['renewed this morning', new Date('2026-03-06T04:00:00Z'), 1],
-    ['a use exactly at the start counts', new Date('2026-03-06T05:00:00Z'), 1],
-    ['renewed after the last use', new Date('2026-03-06T05:30:00Z'), 0],
+    ['no period known', null, 4],
+    ['renewed this morning', new Date('2026-03-06T04:00:00Z'), 2],
+    ['a use filed exactly at the start counts', new Date('2026-03-06T05:00:00Z'), 2],
+    ['renewed after the last filing', new Date('2026-03-06T05:30:00Z'), 0],
   ];
   for (const [name, start, personal] of cases) {
     const usage = computeUsage({ ...base, cooldownSeconds: 7200 }, facts, 'u1', now, start);
     assert.equal(usage.personalUsed, personal, name);
-    assert.equal(usage.totalUsed, 3, `${name}: everybody's uses`);
+    assert.equal(usage.totalUsed, 4, `${name}: everybody's uses`);
     assert.equal(usage.cooldownActive, true, `${name}: the clock rules still see the last use`);
   }
 });

@@ -28,7 +28,10 @@ export interface UseFact {
   vendorId: string;
   userId: string;
   quantity: number;
+  /** When the use counts: its approval (or, for a waiting request, its filing). */
   at: Date;
+  /** When the request was filed, which decides the membership or pass period it belongs to. */
+  filedAt: Date;
   categoryId: string | null;
 }
 
@@ -74,7 +77,7 @@ export function timeBlock(coupon: CouponRules, now: Date): 'time' | 'day' | null
  * (every user's uses of this coupon, plus this user's uses of other coupons
  * for the category lock). Days are Kolkata calendar days. `periodStart` is
  * when the membership or pass that unlocks the coupon began: the user's uses
- * before it belong to an earlier purchase and do not count against the
+ * filed before it belong to an earlier purchase and do not count against the
  * usage limit (they still count for today's cap, the cooldown and the lock).
  */
 export function computeUsage(
@@ -96,7 +99,7 @@ export function computeUsage(
     if (fact.couponId === coupon.id) {
       totalUsed += fact.quantity;
       if (!mine) continue;
-      if (periodStart === null || fact.at >= periodStart) personalUsed += fact.quantity;
+      if (periodStart === null || fact.filedAt >= periodStart) personalUsed += fact.quantity;
       if (kolkataMoment(fact.at).day === today) todayUsed += fact.quantity;
       if (lastUse === null || fact.at.getTime() > lastUse) lastUse = fact.at.getTime();
     } else if (

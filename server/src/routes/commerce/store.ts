@@ -90,6 +90,7 @@ interface FactRow {
   user_id: string;
   quantity: number;
   at: string;
+  filed_at: string;
   coupon_category_id: string | null;
 }
 
@@ -99,6 +100,7 @@ const toFact = (row: FactRow): UseFact => ({
   userId: row.user_id,
   quantity: row.quantity,
   at: new Date(row.at),
+  filedAt: new Date(row.filed_at),
   categoryId: row.coupon_category_id,
 });
 
@@ -117,20 +119,20 @@ export function vendorFacts(
 ): UseFact[] {
   const mine = db
     .prepare(
-      `SELECT coupon_id, vendor_id, user_id, quantity, decided_at AS at, coupon_category_id FROM redemptions
+      `SELECT coupon_id, vendor_id, user_id, quantity, decided_at AS at, created_at AS filed_at, coupon_category_id FROM redemptions
        WHERE user_id = ? AND vendor_id = ? AND status = 'approved'`,
     )
     .all(userId, vendorId) as FactRow[];
   const others = db
     .prepare(
-      `SELECT coupon_id, vendor_id, '' AS user_id, SUM(quantity) AS quantity, MIN(decided_at) AS at, NULL AS coupon_category_id
+      `SELECT coupon_id, vendor_id, '' AS user_id, SUM(quantity) AS quantity, MIN(decided_at) AS at, MIN(created_at) AS filed_at, NULL AS coupon_category_id
        FROM redemptions WHERE vendor_id = ? AND status = 'approved' AND user_id != ? GROUP BY coupon_id, vendor_id`,
     )
     .all(vendorId, userId) as FactRow[];
   const pending = withPending
     ? (db
         .prepare(
-          `SELECT coupon_id, vendor_id, user_id, quantity, created_at AS at, coupon_category_id FROM redemptions
+          `SELECT coupon_id, vendor_id, user_id, quantity, created_at AS at, created_at AS filed_at, coupon_category_id FROM redemptions
            WHERE user_id = ? AND vendor_id = ? AND status = 'pending' AND expires_at > ?`,
         )
         .all(userId, vendorId, iso(now)) as FactRow[])
