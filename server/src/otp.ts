@@ -141,9 +141,10 @@ export function consumeOtp(
   ctx.db
     .prepare('INSERT INTO otp_guesses (phone, client, at) VALUES (?, ?, ?)')
     .run(phone, client, now);
+  // Guesses older than the window count no more.
   ctx.db
     .prepare('DELETE FROM otp_guesses WHERE at <= ?')
-    .run(since(ctx, Math.max(ctx.config.otpGuessWindowSec, 3600) * 2));
+    .run(since(ctx, ctx.config.otpGuessWindowSec));
   const own = live.find((row) => row.client === client);
   if (own) {
     const attempts = own.attempts + 1;
