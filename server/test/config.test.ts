@@ -34,6 +34,13 @@ test('flags win over variables, which win over the defaults', () =>
       () => loadConfig({ argv: ['--data-dir', dir, '--port', 'abc'], env: {} }),
       /port/,
     );
+    const logLevels: [string[], NodeJS.ProcessEnv, string][] = [
+      [[], {}, 'info'],
+      [[], { LOG_LEVEL: 'warn' }, 'warn'],
+      [['--log-level', 'silent'], { LOG_LEVEL: 'warn' }, 'silent'],
+    ];
+    for (const [argv, env, level] of logLevels)
+      assert.equal(loadConfig({ argv: [...argv, '--data-dir', dir], env }).logLevel, level);
   }));
 
 test('secrets not given in the environment are generated once into the data directory and reused', () =>
@@ -42,8 +49,10 @@ test('secrets not given in the environment are generated once into the data dire
     const second = loadConfig({ argv: ['--data-dir', dir], env: {} });
     assert.equal(first.tokenSecret, second.tokenSecret);
     assert.equal(first.gatewaySecret, second.gatewaySecret);
+    assert.equal(first.webhookSecret, second.webhookSecret);
     assert.ok(first.tokenSecret.length >= 32);
-    assert.notEqual(first.tokenSecret, first.gatewaySecret);
+    assert.ok(first.webhookSecret.length >= 32);
+    assert.equal(new Set([first.tokenSecret, first.gatewaySecret, first.webhookSecret]).size, 3);
     const file = join(dir, 'secrets.json');
     assert.equal(JSON.parse(readFileSync(file, 'utf8')).tokenSecret, first.tokenSecret);
     assert.equal(statSync(file).mode & 0o077, 0, 'only the owner may read the secrets');
@@ -57,7 +66,10 @@ test('secrets not given in the environment are generated once into the data dire
     });
     const fromEnv = loadConfig({
       argv: ['--data-dir', dir],
-      env: { TOKEN_SECRET: 'from-env', GATEWAY_KEY_SECRET: 'gw-env' },
+      env: { TOKEN_SECRET: 'from-env', GATEWAY_KEY_SECRET: 'gw-env', GATEWAY_WEBHOOK_SECRET: 'wh' },
     });
-    assert.deepEqual([fromEnv.tokenSecret, fromEnv.gatewaySecret], ['from-env', 'gw-env']);
+    assert.deepEqual(
+      [fromEnv.tokenSecret, fromEnv.gatewaySecret, fromEnv.webhookSecret],
+      ['from-env', 'gw-env', 'wh'],
+    );
   }));
