@@ -1,6 +1,6 @@
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/metro'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // A first render on a cold transform cache (a clean CI checkout, all suites in parallel)
   // transforms the screen's modules inside the test and can pass the default 5 s.
