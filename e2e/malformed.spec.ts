@@ -299,6 +299,7 @@ for (const [index, seeds] of chunks.entries()) {
       const problem = pageErrors[0] ?? (await inspect(page));
       if (problem) findings.push({ seed, screen: screen.name, problem });
     }
+    for (const route of run.stalled) await route.abort().catch(() => undefined);
 
     const kinds = [...served].map(([kind, total]) => `${total} ${kind}`).join(', ');
     console.log(
