@@ -7,6 +7,7 @@
 //   E2E_SERVER_LOG=1    echo the server's output
 //   E2E_PORT=<port>     the stand-in server's port (default 4710, or a free one when taken)
 //   E2E_WEB_PORT=<port> the static server's port for the export (default: a free one)
+//   E2E_FUZZ_SEEDS      seeds of the malformed-answer check, e.g. "1-520" or "17,230-240"
 // Arguments are passed on to `playwright test` (e.g. a spec file).
 import { spawn } from 'node:child_process';
 import path from 'node:path';

@@ -52,7 +52,7 @@ it('reads "Loading…" with a spinner, then the page as plain text', async () =>
   expect(screen.getByTestId('page-loading')).toBeTruthy();
   await advance(300);
   expect(heading()).toBe('Terms & Conditions');
-  expect(body()).toBe('Terms\nPlans are personal.');
+  expect(body()).toBe('Terms\n\nPlans are personal.');
 });
 
 it.each([

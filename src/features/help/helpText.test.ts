@@ -47,24 +47,25 @@ describe('pageText', () => {
   it.each([
     ['tags and &nbsp; only', '<p>&nbsp;</p><br/>&nbsp;', ''],
     [
-      'two paragraphs on one line each end a line',
-      '<p>First.</p><p>Second.</p>',
-      'First.\nSecond.',
+      'paragraphs and headings are set apart by a blank line',
+      '<h2>Plans</h2><p>First.</p><p>Second.</p>',
+      'Plans\n\nFirst.\n\nSecond.',
     ],
     [
-      'source line breaks stay',
-      '<h2>Plans</h2>\n<p>Monthly&nbsp;and yearly</p>',
-      'Plans\nMonthly and yearly',
+      'source line breaks next to a break from the markup do not double it',
+      '<h2>Plans</h2>\n  <p>Monthly&nbsp;and yearly</p>\n',
+      'Plans\n\nMonthly and yearly',
     ],
+    ['source line breaks inside text stay', 'One\nTwo <b>three</b>', 'One\nTwo three'],
     [
       '<br> in any spelling breaks the line',
       'One<br>Two<BR/>Three<br />Four',
       'One\nTwo\nThree\nFour',
     ],
     [
-      'each list item starts a line',
-      '<ul><li>Tea</li><li class="x">Coffee</li></ul>',
-      'Tea\nCoffee',
+      'each list item ends a line',
+      '<ul>\n  <li>Tea</li>\n  <li class="x">Coffee</li>\n</ul><p>After</p>',
+      'Tea\nCoffee\n\nAfter',
     ],
     [
       'named references',
@@ -75,8 +76,8 @@ describe('pageText', () => {
     ['decoded once', '&amp;lt;b&amp;gt;', '&lt;b&gt;'],
     [
       'unknown or impossible references stay as written',
-      '&bogus; &#0; &#xD800; &#x110000;',
-      '&bogus; &#0; &#xD800; &#x110000;',
+      '&bogus; &#0; &#1; &#xD800; &#x110000;',
+      '&bogus; &#0; &#1; &#xD800; &#x110000;',
     ],
     [
       'markup written as references is only text',

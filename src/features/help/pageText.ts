@@ -30,7 +30,9 @@ const NAMED: Record<string, string> = {
 };
 
 function fromCodePoint(code: number, written: string): string {
-  const usable = code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff);
+  // Control characters other than tab and line breaks have nothing to show.
+  const control = code < 0x20 && code !== 0x09 && code !== 0x0a && code !== 0x0d;
+  const usable = !control && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff);
   return usable ? String.fromCodePoint(code) : written;
 }
 
@@ -47,13 +49,25 @@ function decodeReferences(text: string): string {
   );
 }
 
+const LINE = '\u0000';
+const PARAGRAPH = '\u0001';
+
 /**
- * The page body as plain text: line breaks where the page breaks lines (`<br>`, the end of a
- * paragraph, each list item), every other tag dropped, character references decoded, trimmed.
- * It is drawn as text, never as markup, so nothing in a page can run.
+ * The page body as plain text: a line break at `<br>` and after each list item, a blank line
+ * after a paragraph, heading, list or block, every other tag dropped, character references
+ * decoded, trimmed. The white space around a break the markup makes is part of it, so the
+ * source's own line breaks there do not double it. It is drawn as text, never as markup, so
+ * nothing in a page can run.
  */
 export function pageText(contentHtml: unknown): string {
   const html = typeof contentHtml === 'string' ? contentHtml : '';
-  const text = html.replace(/<br\s*\/?>|<\/p\s*>|<li(\s[^>]*)?>/gi, '\n').replace(/<[^>]+>/g, '');
-  return decodeReferences(text).trim();
+  const text = html
+    .replace(/<br\s*\/?>|<\/li\s*>/gi, LINE)
+    .replace(/<\/(p|h[1-6]|ul|ol|div|blockquote|table|tr)\s*>/gi, PARAGRAPH)
+    .replace(/<[^>]+>/g, '');
+  return decodeReferences(text)
+    .replace(/\s*[\u0000\u0001][\s\u0000\u0001]*/g, (run) =>
+      run.includes(PARAGRAPH) ? '\n\n' : '\n',
+    )
+    .trim();
 }
