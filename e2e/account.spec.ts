@@ -135,11 +135,11 @@ test.describe('account', () => {
   test('customer care lists the support contacts from the settings', async ({ page }) => {
     await signInAs(page, uniquePhone(), 'Help Seeker');
     await page.goto('/customer-care');
-    await expect(page.getByRole('button', { name: 'Call us, +91 79900 12345' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Call us\s+\+91 79900 12345/ })).toBeVisible();
     await expect(
-      page.getByRole('button', { name: 'Chat on WhatsApp, +91 79900 12345' }),
+      page.getByRole('button', { name: /Chat on WhatsApp\s+\+91 79900 12345/ }),
     ).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Email us, care@kelvara.in' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Email us\s+care@kelvara\.in/ })).toBeVisible();
     await expect(page.getByText('Good to know')).toBeVisible();
     await shot(page, 'customer-care');
   });

@@ -47,9 +47,23 @@ function describe(findings: Finding[]): string {
 }
 
 // Checks the screen as it is drawn now; every screen is checked even after one fails, so
-// one run lists all of them.
+// one run lists all of them. E2E_SCREENSHOTS=<dir> keeps a picture of each.
 async function check(page: Page, screen: string, shown: Locator) {
   await expect(shown).toBeVisible();
+  // Texts that are still fading in are left out by axe; wait until they are drawn in full.
+  await expect
+    .poll(() =>
+      shown.evaluate((element) => {
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          if (Number(getComputedStyle(node).opacity) < 1) return false;
+        }
+        return true;
+      }),
+    )
+    .toBe(true);
+  const dir = process.env.E2E_SCREENSHOTS;
+  if (dir)
+    await page.screenshot({ path: path.join(dir, `axe-${screen.replace(/\W+/g, '-')}.png`) });
   const findings = await axeFindings(page);
   const count = (impact: string) =>
     findings

@@ -68,7 +68,7 @@ test.describe('home', () => {
     const picker = page.getByTestId('city-picker');
     await expect(picker.getByText('Select City')).toBeVisible();
     await picker.getByLabel('Search city').fill('su');
-    const surat = picker.getByRole('button', { name: 'Surat' });
+    const surat = picker.getByRole('radio', { name: 'Surat' });
     const reload = page.waitForRequest((request) =>
       request.url().endsWith('/vendors?cityId=surat'),
     );

@@ -130,8 +130,9 @@ test('keyboard only: sign up, sign in again and open a partner', async ({ page }
   await page.keyboard.press('Space');
   await expect(page.getByText('Verify OTP')).toBeVisible();
 
-  // The code screen takes the focus.
+  // The code screen takes the focus, and offers the browser's one-time-code autofill.
   await expectFocusOn(page, 'OTP');
+  await expect(page.locator(':focus')).toHaveAttribute('autocomplete', 'one-time-code');
   await expectFocusShown(page);
   await page.keyboard.type(await readOtp(phone, { since: sentAt }));
   await expect(page.getByText('Choose Language')).toBeVisible();

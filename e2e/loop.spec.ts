@@ -50,8 +50,9 @@ async function register(page: Page, name: string, phone: string) {
 }
 
 // By role, so that a card on a screen further down the stack (hidden from people) is not counted.
+// A card is named by the texts it shows, the partner's name first.
 function partnerCard(page: Page) {
-  return page.getByRole('button', { name: PARTNER.name, exact: true });
+  return page.getByTestId('partner-card').and(page.getByRole('button', { name: PARTNER.name }));
 }
 
 // The first one shown: the Silver plan's. An earlier partner screen may still lie hidden below.
@@ -71,7 +72,7 @@ test('loop: a new customer registers, buys a plan, scans the outlet and the part
   await expect(page.getByRole('button', { name: 'City: Surat' })).toBeVisible();
   // A first visit today brings the day's promotion over the feed; the customer closes it.
   await expect(page.getByLabel('Offer', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(page.getByLabel('Offer', { exact: true })).toHaveCount(0);
   await shot(page, 'home');
 

@@ -42,7 +42,9 @@ export function TabsLayout() {
         headerShown: false,
         tabBarActiveTintColor: colors.brand,
         tabBarInactiveTintColor: INACTIVE,
-        tabBarStyle: [styles.bar, { height: BAR_HEIGHT + insets.bottom }],
+        // At least this tall, and taller when large text needs it: a fixed height would cut the
+        // titles off.
+        tabBarStyle: [styles.bar, { height: 'auto', minHeight: BAR_HEIGHT + insets.bottom }],
         tabBarIconStyle: styles.icon,
         tabBarLabelStyle: styles.label,
         sceneStyle: { backgroundColor: colors.bg },
