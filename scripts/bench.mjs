@@ -119,7 +119,16 @@ module.exports = config;
 // The scripts index.html loads before anything else (the entry and its shared chunks).
 async function startScripts(dist) {
   const html = await readFile(path.join(dist, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  // Script tags, or (in the finished app export) the script preloads the page runs after its
+  // first frame.
+  const sources = [
+    ...new Set(
+      [
+        ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
+        ...html.matchAll(/<link rel="preload" href="([^"]+)" as="script"/g),
+      ].map((match) => match[1]),
+    ),
+  ];
   let raw = 0;
   let gzipped = 0;
   for (const source of sources) {
