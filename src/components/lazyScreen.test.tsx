@@ -4,21 +4,24 @@ import { Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
 
-jest.mock('expo-router', () => ({
-  router: { back: jest.fn(), canGoBack: () => true, replace: jest.fn() },
-}));
-
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
 }
 
+// Stands for the route's error screen: shows what it caught and draws the route again on retry.
 class Catcher extends Component<{ children: ReactNode }, { caught: string | null }> {
   state = { caught: null as string | null };
   static getDerivedStateFromError(error: Error) {
     return { caught: error.message };
   }
   render() {
-    return this.state.caught ? <Text>caught: {this.state.caught}</Text> : this.props.children;
+    if (!this.state.caught) return this.props.children;
+    return (
+      <>
+        <Text>caught: {this.state.caught}</Text>
+        <Text onPress={() => this.setState({ caught: null })}>Try again</Text>
+      </>
+    );
   }
 }
 
@@ -46,36 +49,24 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('says so when the code cannot be fetched, and fetches again on Try again', async () => {
+  it('fails the route when the code cannot be fetched, and fetches again on retry', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const load = jest
       .fn<Promise<typeof Greeting>, []>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch'))
       .mockResolvedValue(Greeting);
     const Lazy = lazyScreen(load);
-    render(<Lazy name="Meera" />);
+    render(
+      <Catcher>
+        <Lazy name="Meera" />
+      </Catcher>,
+    );
     await settle();
-    expect(screen.getByText('This screen could not be loaded')).toBeOnTheScreen();
+    expect(screen.getByText('caught: Failed to fetch')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Try again'));
     await settle();
     expect(screen.getByText('Hello Meera')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
-  });
-
-  it("passes the screen's own errors on instead of calling them a failed load", async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    function Broken(): never {
-      throw new Error('bad record');
-    }
-    const Lazy = lazyScreen(async () => Broken);
-    render(
-      <Catcher>
-        <Lazy />
-      </Catcher>,
-    );
-    await settle();
-    expect(screen.getByText('caught: bad record')).toBeOnTheScreen();
-    expect(screen.queryByText('This screen could not be loaded')).toBeNull();
   });
 });
