@@ -106,7 +106,7 @@ test.describe('home', () => {
     await storeCity(page, 'surat', 'Surat');
     await signInAs(page, uniquePhone());
     await page.goto('/');
-    await expect(page.getByLabel('Offer', { exact: true })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Offer', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Open promotion' }).click();
     await expect(page).toHaveURL(/\/vendor\/v-spice-route$/);
   });

@@ -71,9 +71,9 @@ test('loop: a new customer registers, buys a plan, scans the outlet and the part
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: 'City: Surat' })).toBeVisible();
   // A first visit today brings the day's promotion over the feed; the customer closes it.
-  await expect(page.getByLabel('Offer', { exact: true })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Offer', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Close', exact: true }).click();
-  await expect(page.getByLabel('Offer', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('img', { name: 'Offer', exact: true })).toHaveCount(0);
   await shot(page, 'home');
 
   await partnerCard(page).click();

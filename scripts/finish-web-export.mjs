@@ -4,7 +4,9 @@
 //   - the launch logo's address,
 //   - @font-face rules for the tagline face and the icon font that the launch screen draws with,
 //   - preloads of every face the app waits for before its first screen (the nine text faces
-//     and the icon font), so they download alongside the script instead of after it.
+//     and the icon font), so they download alongside the script instead of after it,
+//   - the app's scripts, moved from deferred script tags to preloads and a list the page runs
+//     after its first frame, so the launch screen is drawn before any script is run.
 // The same files are then fetched once: the app's own font rules point at the same addresses,
 // which the host serves cacheable (see README, "Hosting the web build").
 //   node scripts/finish-web-export.mjs <export dir>
@@ -60,6 +62,10 @@ export async function finishWebExport(dir) {
   const faces = Object.fromEntries(APP_FACES.map((name) => [name, face(name)]));
   const logo = addressOf(files, LOGO, 'launch logo');
 
+  const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(
+    (match) => match[1],
+  );
+  if (!scripts.length) throw new Error(`${indexFile} loads no script`);
   const preloads = APP_FACES.map(
     (name) => `<link rel="preload" href="${faces[name]}" as="font" type="font/ttf" crossorigin />`,
   );
@@ -71,14 +77,17 @@ export async function finishWebExport(dir) {
     .replace(
       '<!-- launch-assets -->',
       [
+        ...scripts.map((src) => `<link rel="preload" href="${src}" as="script" />`),
         `<link rel="preload" href="${logo}" as="image" fetchpriority="high" />`,
         ...preloads,
+        `<script>window.__launchScripts = ${JSON.stringify(scripts)};</script>`,
         `<style id="launch-cover-fonts">${rules.join('')}</style>`,
       ].join('\n    '),
     )
-    .replace('data-launch-logo', `src="${logo}" fetchpriority="high"`);
+    .replace('data-launch-logo', `src="${logo}" fetchpriority="high"`)
+    .replace(/<script src="[^"]+" defer><\/script>/g, '');
   await writeFile(indexFile, finished);
-  return { logo, faces };
+  return { logo, faces, scripts };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -108,7 +108,7 @@ export async function openBenchStand({ preferredPort, announceExport = false } =
     cleanups.push(() => web.stop());
     const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
     cleanups.push(() => browser.close());
-    return { apiUrl, webUrl: web.url, browser, close };
+    return { apiUrl, webUrl: web.url, browser, dist, close };
   } catch (error) {
     await close();
     throw error;

@@ -1,8 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { placeholderColors } from '@/core/placeholders';
+import { SizedGradient } from '@/platform/sizedGradient';
 
 type Props = {
   uri?: string | null;
@@ -14,6 +15,9 @@ type Props = {
   faded?: boolean;
 };
 
+const DIAGONAL_START = { x: 0, y: 0 };
+const DIAGONAL_END = { x: 1, y: 1 };
+
 /** A partner's round logo, or a gradient with a white glyph when it has none. */
 export function PartnerLogo({ uri, index, size, glyph, name, style, faded }: Props) {
   const round = { width: size, height: size, borderRadius: size / 2 };
@@ -22,14 +26,16 @@ export function PartnerLogo({ uri, index, size, glyph, name, style, faded }: Pro
       {uri ? (
         <Image source={{ uri }} style={round} accessibilityLabel={`${name} logo`} />
       ) : (
-        <LinearGradient
+        <SizedGradient
+          width={size}
+          height={size}
           colors={placeholderColors(index)}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
+          start={DIAGONAL_START}
+          end={DIAGONAL_END}
           style={[round, styles.center]}
         >
           <FontAwesome name={glyph} size={size * 0.4} color="#ffffff" />
-        </LinearGradient>
+        </SizedGradient>
       )}
     </View>
   );

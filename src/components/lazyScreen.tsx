@@ -1,23 +1,42 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/theme';
+
+type Loaded<P> = { default: ComponentType<P> };
 
 /**
  * A screen whose code is fetched the first time it is opened (its own script file on web), so
  * the first start carries only the launch, sign-in and tab screens. Until the code is there the
- * route shows the plain screen background. `preload()` starts the fetch ahead of time.
+ * route shows the plain screen background. A fetch that fails (no network) fails the route like
+ * any drawing error, so the route's error screen shows; its "Try again" fetches again.
+ * `preload()` starts the fetch ahead of time.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  let loading: Promise<Loaded<P>> | null = null;
+  let failed = false;
   const preload = () => {
-    loading ??= load().then((component) => ({ default: component }));
+    loading ??= load().then(
+      (component) => ({ default: component }),
+      (error: unknown) => {
+        // Neither the failed fetch nor React's lazy component, which keeps a failure for good,
+        // is reused: the next draw fetches again.
+        loading = null;
+        failed = true;
+        throw error;
+      },
+    );
     return loading;
   };
-  const Screen = lazy(preload);
+  let Screen = lazy(preload);
+
   function LazyScreen(props: P) {
+    if (failed) {
+      failed = false;
+      Screen = lazy(preload);
+    }
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.bg }} />}>
+      <Suspense fallback={<View style={styles.screen} />}>
         <Screen {...props} />
       </Suspense>
     );
@@ -25,3 +44,5 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   LazyScreen.preload = preload;
   return LazyScreen;
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.bg } });

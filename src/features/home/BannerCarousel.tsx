@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Image } from 'expo-image';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -153,7 +153,7 @@ function BannerTile({
       source={{ uri: banner.image }}
       style={styles.image}
       accessibilityLabel="Offer banner"
-      resizeMode="cover"
+      contentFit="cover"
     />
   );
   const spacing = [snapTile, { marginRight: last ? 0 : BANNER_GAP }];

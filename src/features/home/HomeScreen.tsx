@@ -1,6 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineBanner } from '@/components/OfflineBanner';
@@ -18,7 +26,7 @@ import { buildSearchIndex, filterVendors, orvanaPartners, searchQuery } from '@/
 import { HomeHeader } from './HomeHeader';
 import { SIDE } from './layout';
 import { OrvanaStrip } from './OrvanaStrip';
-import { GRID_COLUMNS, PartnerCard } from './PartnerCard';
+import { cardHeight, GRID_COLUMNS, gridRowHeight, PartnerCard } from './PartnerCard';
 import { PassCard, useShine } from './PassCard';
 import { PromoPopup } from './PromoPopup';
 import { RatingPrompt } from './RatingPrompt';
@@ -31,6 +39,7 @@ export function HomeScreen() {
   const router = useRouter();
   const { t } = useLang();
   const insets = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
   const home = useHomeFeed();
   const overlays = usePromptOverlays();
   const shine = useShine();
@@ -75,15 +84,34 @@ export function HomeScreen() {
     if (await home.detectFromPicker()) closePicker();
   };
 
+  // Rows of the grid have one fixed height, so the list places rows by arithmetic instead of
+  // measuring every card it draws (which made each search keystroke slow with many partners).
+  const partnerHeight = cardHeight(fontScale);
+  const rowHeight = gridRowHeight(fontScale);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const gridTop = insets.top + 14 + headerHeight;
+  const rowLayout = useCallback(
+    (_rows: ArrayLike<Vendor> | null | undefined, row: number) => ({
+      length: rowHeight,
+      offset: gridTop + rowHeight * row,
+      index: row,
+    }),
+    [gridTop, rowHeight],
+  );
+  const measureHeader = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
+
   const renderPartner = useCallback(
     ({ item, index }: { item: Vendor; index: number }) => (
-      <PartnerCard vendor={item} index={index} onOpen={openPartner} />
+      <PartnerCard vendor={item} index={index} height={partnerHeight} onOpen={openPartner} />
     ),
-    [openPartner],
+    [openPartner, partnerHeight],
   );
 
   const header = (
-    <View style={styles.header}>
+    <View style={styles.header} onLayout={measureHeader}>
       <OfflineBanner keptAt={home.keptAt} onRefresh={pull.onRefresh} />
       <HomeHeader
         firstName={home.firstName}
@@ -134,6 +162,7 @@ export function HomeScreen() {
           data={shown}
           keyExtractor={(vendor) => vendor.id}
           renderItem={renderPartner}
+          getItemLayout={rowLayout}
           numColumns={GRID_COLUMNS}
           columnWrapperStyle={styles.gridRow}
           ListHeaderComponent={header}

@@ -15,17 +15,39 @@ export const GRID_COLUMNS = 3;
 export const GRID_GAP = 10;
 const CARD_WIDTH = (CONTENT_WIDTH - GRID_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS;
 
-type Props = { vendor: Vendor; index: number; onOpen: (vendor: Vendor) => void };
+// Every card has the same height, so the grid knows where each row lies without measuring
+// cells: border, padding, logo and gaps, plus the two one-line texts, which grow with the
+// phone's font scale.
+const NAME_LINE = 17;
+const PRICE_LINE = 16;
+const LOGO_SIZE = 52;
+const FIXED_HEIGHT = 1 + 16 + LOGO_SIZE + 9 + 3 + 12 + 1;
+
+export function cardHeight(fontScale: number): number {
+  return Math.ceil(FIXED_HEIGHT + (NAME_LINE + PRICE_LINE) * Math.max(1, fontScale));
+}
+
+/** Height of one grid row: a card and the gap under it. */
+export function gridRowHeight(fontScale: number): number {
+  return cardHeight(fontScale) + GRID_GAP;
+}
+
+type Props = {
+  vendor: Vendor;
+  index: number;
+  height: number;
+  onOpen: (vendor: Vendor) => void;
+};
 
 /** One cell of the All Partners grid; closed partners stay tappable but look greyed and flat. */
-export const PartnerCard = memo(function PartnerCard({ vendor, index, onOpen }: Props) {
+export const PartnerCard = memo(function PartnerCard({ vendor, index, height, onOpen }: Props) {
   const status = statusOf(vendor);
   const closed = status === 'CLOSED';
   const price = partnerPrice(vendor);
   const { t } = useLang();
   return (
     <Pressable
-      style={[styles.card, closed && styles.closed]}
+      style={[styles.card, { height }, closed && styles.closed]}
       onPress={() => onOpen(vendor)}
       accessibilityRole="button"
       testID="partner-card"
@@ -33,7 +55,7 @@ export const PartnerCard = memo(function PartnerCard({ vendor, index, onOpen }: 
       <PartnerLogo
         uri={vendor.logo}
         index={index}
-        size={52}
+        size={LOGO_SIZE}
         glyph="building"
         name={vendor.name}
         faded={closed}
@@ -61,6 +83,7 @@ export const PartnerCard = memo(function PartnerCard({ vendor, index, onOpen }: 
 const styles = StyleSheet.create({
   card: {
     width: CARD_WIDTH,
+    overflow: 'hidden',
     alignItems: 'center',
     backgroundColor: '#ffffff',
     borderRadius: 18,
@@ -88,14 +111,21 @@ const styles = StyleSheet.create({
     fontFamily: fonts.displaySemi,
     fontSize: 12.5,
     color: colors.navy,
+    lineHeight: NAME_LINE,
     marginTop: 9,
     textAlign: 'center',
     alignSelf: 'stretch',
   },
-  price: { fontFamily: fonts.display, fontSize: 12, color: colors.brand, marginTop: 3 },
+  price: {
+    fontFamily: fonts.display,
+    fontSize: 12,
+    lineHeight: PRICE_LINE,
+    color: colors.brand,
+    marginTop: 3,
+  },
   from: { fontFamily: fonts.body, fontSize: 9.5, color: colors.ink2 },
   period: { fontFamily: fonts.body, fontSize: 9.5, color: colors.ink2 },
-  passRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  passRow: { flexDirection: 'row', alignItems: 'center', gap: 4, height: PRICE_LINE, marginTop: 3 },
   passText: { fontFamily: fonts.bodyX, fontSize: 10, color: colors.brandDeep },
   greyText: { color: looks.mutedText },
   badge: { position: 'absolute', top: 7, left: 7 },

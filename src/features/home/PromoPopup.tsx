@@ -1,5 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/theme';
 
@@ -22,7 +23,7 @@ export function PromoPopup({ popup, visible, onClose, onOpenVendor }: Props) {
       source={{ uri: popup.image }}
       style={styles.image}
       accessibilityLabel="Offer"
-      resizeMode="cover"
+      contentFit="cover"
     />
   );
   return (

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Image } from 'expo-image';
 import {
   FlatList,
-  Image,
   Modal,
   Pressable,
   StyleSheet,
@@ -73,7 +73,7 @@ export function ImageViewer({ open, images, index, startIndex, onIndexChange, on
                 <Image
                   source={{ uri: item }}
                   style={{ width, height: height * 0.8 }}
-                  resizeMode="contain"
+                  contentFit="contain"
                   accessibilityLabel={`Picture ${i + 1}`}
                 />
               </View>

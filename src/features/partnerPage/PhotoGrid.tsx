@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 const GAP = 8;
 
@@ -27,7 +28,7 @@ export const PhotoGrid = memo(function PhotoGrid({
           <Image
             source={{ uri }}
             style={[styles.thumb, { width: side, height: side }]}
-            resizeMode="cover"
+            contentFit="cover"
           />
         </Pressable>
       ))}

@@ -1,6 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goBackOrHome } from '@/core/goBackOrHome';
 import { useLang } from '@/core/LanguageContext';
@@ -32,7 +33,7 @@ export function VendorHeader({
           <Image
             source={{ uri: vendor.coverImg }}
             style={StyleSheet.absoluteFill}
-            resizeMode="cover"
+            contentFit="cover"
           />
         ) : (
           <LinearGradient

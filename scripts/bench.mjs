@@ -1,0 +1,627 @@
+#!/usr/bin/env node
+// The app's speed figures in one run (`npm run bench`), side by side with a bare expo-router
+// app (one Text route, built from the same node_modules into a temp dir) as the framework's
+// floor, printed as one table and written to docs/measurements.md:
+//   - page load → phone login (signed out) and → tabs (signed in),
+//   - first paint of the launch screen (the bare app: of its one text),
+//   - scripts a first load runs (the web entry and what index.html loads with it), gzipped,
+//   - script time of a search keystroke that changes the home grid (2,000 partners),
+//   - LCP and a Lighthouse-style score of the launch and home pages on a throttled phone,
+//   - font files moved per signed-out launch.
+// Web exports served by the test server (compressed, cacheable), Chromium at 390x844.
+//   BENCH_RUNS=<n>        page loads per figure (default 5)
+//   BENCH_PORT=<port>     stand-in server port (default 4730); BENCH_WEB_PORT, BENCH_BARE_PORT
+//                         the static servers' ports (free ones otherwise); all on 127.0.0.1
+//   BENCH_DIST=<dir>      reuse (or keep) the app's web export in <dir>
+//   --no-write            print only
+import { spawn } from 'node:child_process';
+import { mkdir, readFile, symlink, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { expoEnv, freePort, removeDir, root, serveStatic, tempDir } from '../e2e/harness.mjs';
+import { kib, machine, median, openBenchStand, writeSection } from './measurements.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const VENDORS = 2000;
+const LAUNCH_MINIMUM_MS = 1800;
+const TAB_TITLES = ['Home', 'Partners', 'Alerts', 'Profile'];
+const BARE_TEXT = 'Bare expo-router app';
+// Lighthouse's mobile preset: slow 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up) as DevTools
+// throttling applies it (round trip × 3.75, throughput × 0.9), a 4× slower CPU, a Moto G Power
+// screen.
+const SLOW_PHONE = {
+  latency: 150 * 3.75,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+  cpuRate: 4,
+  viewport: { width: 412, height: 823 },
+  deviceScaleFactor: 1.75,
+};
+
+const log = (...parts) => console.log('[bench]', ...parts);
+const round = (value) => (Number.isFinite(value) ? Math.round(value) : NaN);
+
+// ---------------------------------------------------------------- the bare framework app
+
+// A minimal expo-router app: one route drawing one Text, no fonts, same node_modules.
+async function openBareStand() {
+  const dir = await tempDir('kelvara-bench-bare-');
+  const out = path.join(dir, 'dist');
+  await mkdir(path.join(dir, 'app'), { recursive: true });
+  await symlink(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  await writeFile(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'bare-expo-router', private: true, main: 'expo-router/entry' }),
+  );
+  await writeFile(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'Bare',
+        slug: 'bare',
+        scheme: 'bare',
+        web: { bundler: 'metro', output: 'single' },
+        plugins: ['expo-router'],
+      },
+    }),
+  );
+  await writeFile(
+    path.join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
+  await writeFile(
+    path.join(dir, 'metro.config.js'),
+    `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(path.join(root, 'node_modules'))}];
+module.exports = config;
+`,
+  );
+  await writeFile(
+    path.join(dir, 'app', 'index.tsx'),
+    `import { Text } from 'react-native';\n\nexport default function Index() {\n  return <Text>${BARE_TEXT}</Text>;\n}\n`,
+  );
+  await new Promise((resolve, reject) => {
+    const child = spawn(
+      path.join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', out],
+      {
+        cwd: dir,
+        env: { ...process.env, ...expoEnv, TMPDIR: path.join(dir, 'tmp') },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output = (output + chunk).slice(-8000)));
+    child.stderr.on('data', (chunk) => (output = (output + chunk).slice(-8000)));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`bare app export failed (${code})\n${output}`)),
+    );
+  });
+  const web = await serveStatic({
+    dir: out,
+    port: Number(process.env.BENCH_BARE_PORT) || (await freePort()),
+  });
+  return {
+    dist: out,
+    webUrl: web.url,
+    close: async () => {
+      await web.stop();
+      await removeDir(dir);
+    },
+  };
+}
+
+// ---------------------------------------------------------------- what the first load runs
+
+// The scripts index.html loads before anything else (the entry and its shared chunks).
+async function startScripts(dist) {
+  const html = await readFile(path.join(dist, 'index.html'), 'utf8');
+  // Script tags, or (in the finished app export) the script preloads the page runs after its
+  // first frame.
+  const sources = [
+    ...new Set(
+      [
+        ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
+        ...html.matchAll(/<link rel="preload" href="([^"]+)" as="script"/g),
+      ].map((match) => match[1]),
+    ),
+  ];
+  let raw = 0;
+  let gzipped = 0;
+  for (const source of sources) {
+    const bytes = await readFile(path.join(dist, source.replace(/^\//, '')));
+    raw += bytes.length;
+    gzipped += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files: sources.length, raw, gzipped };
+}
+
+// ---------------------------------------------------------------- page loads
+
+// In the page: page time at which each watched text is first in the document, and at which
+// the frame after that was drawn.
+function watchTexts(watched) {
+  const seen = {};
+  window.__benchSeen = seen;
+  const check = () => {
+    const text = document.body?.textContent ?? '';
+    for (const [name, parts] of Object.entries(watched)) {
+      if (seen[name] || !parts.every((part) => text.includes(part))) continue;
+      const entry = { inDocument: performance.now() };
+      seen[name] = entry;
+      requestAnimationFrame(() => setTimeout(() => (entry.drawn = performance.now()), 0));
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+  });
+}
+
+// Font files that came over the network during a page load (not from a cache), via CDP.
+async function countFonts(cdp) {
+  const fonts = new Map();
+  await cdp.send('Network.enable');
+  cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
+    if (type === 'Font' || /\.(ttf|otf|woff2?)(\?|$)/.test(response.url))
+      fonts.set(requestId, { url: response.url, bytes: 0, cached: response.fromDiskCache });
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const font = fonts.get(requestId);
+    if (font) font.bytes = encodedDataLength;
+  });
+  return () => {
+    const moved = [...fonts.values()].filter((font) => !font.cached);
+    return {
+      responses: moved.length,
+      bytes: moved.reduce((sum, font) => sum + font.bytes, 0),
+      faces: new Set(moved.map((font) => font.url)).size,
+    };
+  };
+}
+
+async function post(base, route, body) {
+  const response = await fetch(`${base}${route}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${route} answered ${response.status}`);
+  return response.json();
+}
+
+let phoneCounter = 0;
+const nextPhone = () =>
+  `97${String(Date.now() % 1e6).padStart(6, '0')}${String(phoneCounter++ % 100).padStart(2, '0')}`;
+
+function placeSession({ access, refresh, city, cityName, today }) {
+  if (sessionStorage.getItem('bench_placed')) return;
+  sessionStorage.setItem('bench_placed', '1');
+  if (access) localStorage.setItem('user_token', access);
+  if (refresh) localStorage.setItem('refresh_token', refresh);
+  if (city) {
+    localStorage.setItem('selected_city_id', city);
+    localStorage.setItem('selected_city_name', cityName);
+  }
+  localStorage.setItem('city_auto_tried', '1');
+  localStorage.setItem('popup_shown_at', today);
+}
+
+// One app start in a fresh browser profile: when the launch screen was drawn and when the
+// next screen (the phone login, or the tabs when signed in) showed; fonts moved.
+async function appStart(browser, webUrl, session) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const fonts = await countFonts(cdp);
+  if (session) await page.addInitScript(placeSession, session);
+  await page.addInitScript(watchTexts, {
+    launch: ['Save More · Everywhere'],
+    login: ['Welcome back'],
+    tabs: TAB_TITLES,
+  });
+  const target = session ? 'tabs' : 'login';
+  await page.goto(webUrl);
+  await page.waitForFunction((name) => window.__benchSeen[name]?.drawn, target, {
+    timeout: 30000,
+  });
+  const seen = await page.evaluate(() => window.__benchSeen);
+  const fcp = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  );
+  const moved = fonts();
+  await context.close();
+  return { launch: seen.launch?.drawn ?? NaN, next: seen[target].inDocument, fcp, fonts: moved };
+}
+
+async function bareStart(browser, webUrl) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(watchTexts, { bare: [BARE_TEXT] });
+  await page.goto(webUrl);
+  await page.waitForFunction(() => window.__benchSeen.bare?.drawn, null, { timeout: 30000 });
+  const drawn = await page.evaluate(() => window.__benchSeen.bare.drawn);
+  const fcp = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  );
+  await context.close();
+  return { drawn, fcp };
+}
+
+// ---------------------------------------------------------------- search on home
+
+function watchFirstCard() {
+  const state = { firstPaint: null };
+  window.__bench = state;
+  const observer = new MutationObserver(() => {
+    if (state.firstPaint !== null || !document.querySelector('[data-testid="partner-card"]'))
+      return;
+    observer.disconnect();
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => (state.firstPaint = performance.now())),
+    );
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+const settle = (page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+
+async function scriptSeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'ScriptDuration').value;
+}
+
+// The partners the home grid shows for a search text: name, area or address holds the
+// trimmed, lower-cased text.
+function shownFor(vendors, text) {
+  const query = text.trim().toLowerCase();
+  if (!query) return vendors.length;
+  return vendors.filter((vendor) =>
+    [vendor.name, vendor.area, vendor.address].some(
+      (field) => typeof field === 'string' && field.toLowerCase().includes(query),
+    ),
+  ).length;
+}
+
+// Typed into the search box, then erased, one key at a time.
+const SEARCHES = ['partner 123', 'area 7'];
+
+async function searchKeystrokes(browser, apiUrl, webUrl) {
+  const { cityId } = await post(apiUrl, '/demo/bulk', {
+    cityName: 'Benchpur',
+    vendorCount: VENDORS,
+  });
+  const vendors = await (await fetch(`${apiUrl}/vendors?cityId=${cityId}`)).json();
+  if (!Array.isArray(vendors) || vendors.length !== VENDORS)
+    throw new Error(`the bench city has ${vendors?.length} partners, not ${VENDORS}`);
+  const changing = [];
+  const steady = [];
+  const loads = Math.max(1, Math.ceil(RUNS / 2));
+  for (let load = 0; load < loads; load += 1) {
+    const user = await post(apiUrl, '/demo/users', { phone: nextPhone(), name: 'Bench Mark' });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(placeSession, {
+      access: user.accessToken,
+      refresh: user.refreshToken,
+      city: cityId,
+      cityName: 'Benchpur',
+      today: new Date().toDateString(),
+    });
+    await context.addInitScript(watchFirstCard);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(`${webUrl}/`);
+    await page.waitForFunction(() => window.__bench.firstPaint !== null, null, { timeout: 60000 });
+    const field = page.getByLabel('Search partners');
+    await field.click();
+    for (const search of SEARCHES) {
+      const keys = [...search, ...Array(search.length).fill('Backspace')];
+      let text = '';
+      for (const key of keys) {
+        const before = shownFor(vendors, text);
+        text = key === 'Backspace' ? text.slice(0, -1) : text + key;
+        const after = shownFor(vendors, text);
+        const started = await scriptSeconds(cdp);
+        await page.keyboard.press(key === ' ' ? 'Space' : key);
+        await settle(page);
+        const ms = ((await scriptSeconds(cdp)) - started) * 1000;
+        (before !== after ? changing : steady).push(ms);
+      }
+    }
+    await context.close();
+  }
+  return { changing, steady };
+}
+
+// ---------------------------------------------------------------- throttled phone
+
+// Lighthouse's scoring: each metric's score is a log-normal curve through its 10th-percentile
+// and median control points (mobile), weighted into one figure. Speed Index is not measured
+// here, so its weight is left out and the others are scaled up to 100.
+const CURVES = {
+  fcp: { p10: 1800, median: 3000, weight: 10 },
+  lcp: { p10: 2500, median: 4000, weight: 25 },
+  tbt: { p10: 200, median: 600, weight: 30 },
+  cls: { p10: 0.1, median: 0.25, weight: 25 },
+};
+
+function erfc(x) {
+  // Abramowitz and Stegun 7.1.26, enough for a score in whole points.
+  const t = 1 / (1 + 0.3275911 * Math.abs(x));
+  const y =
+    t *
+    (0.254829592 + t * (-0.284496736 + t * (1.421413741 + t * (-1.453152027 + t * 1.061405429))));
+  const value = y * Math.exp(-x * x);
+  return x >= 0 ? value : 2 - value;
+}
+
+function curveScore(value, { p10, median: middle }) {
+  if (value <= 0) return 1;
+  const shape = Math.log(middle / p10) / (Math.SQRT2 * 0.9061938024368232);
+  return erfc(Math.log(value / middle) / (Math.SQRT2 * shape) / Math.SQRT2) / 2 || 0;
+}
+
+export function lighthouseStyleScore(metrics) {
+  let total = 0;
+  let weights = 0;
+  for (const [name, curve] of Object.entries(CURVES)) {
+    total += curve.weight * curveScore(metrics[name], curve);
+    weights += curve.weight;
+  }
+  return Math.round((100 * total) / weights);
+}
+
+function observePaints() {
+  const state = { lcp: 0, cls: 0, longTasks: [], fcp: NaN };
+  window.__benchPaint = state;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) state.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) state.cls += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      state.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') state.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+}
+
+async function slowPhoneLoad(browser, url, { session, waitFor } = {}) {
+  const context = await browser.newContext({
+    viewport: SLOW_PHONE.viewport,
+    deviceScaleFactor: SLOW_PHONE.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+  });
+  if (session) await context.addInitScript(placeSession, session);
+  await context.addInitScript(observePaints);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: SLOW_PHONE.latency,
+    downloadThroughput: SLOW_PHONE.downloadThroughput,
+    uploadThroughput: SLOW_PHONE.uploadThroughput,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuRate });
+  await page.goto(url, { timeout: 120000 });
+  await waitFor(page);
+  // Let the last pictures and fonts land before reading the figures.
+  await page.waitForLoadState('networkidle', { timeout: 60000 }).catch(() => {});
+  await page.waitForTimeout(1500);
+  const state = await page.evaluate(() => window.__benchPaint);
+  await context.close();
+  // Total blocking time: the part over 50 ms of each long task after the first paint.
+  const tbt = state.longTasks
+    .filter((task) => task.start >= state.fcp)
+    .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
+  const metrics = { fcp: state.fcp, lcp: state.lcp, tbt, cls: state.cls };
+  return { ...metrics, score: lighthouseStyleScore(metrics) };
+}
+
+// ---------------------------------------------------------------- the run
+
+function medianOf(runs, pick) {
+  return median(runs.map(pick).filter(Number.isFinite));
+}
+
+function slowPhoneMedians(runs) {
+  return {
+    lcp: medianOf(runs, (run) => run.lcp),
+    score: medianOf(runs, (run) => run.score),
+    fcp: medianOf(runs, (run) => run.fcp),
+    tbt: medianOf(runs, (run) => run.tbt),
+  };
+}
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
+async function main() {
+  let stand;
+  let bare;
+  try {
+    log('building the app and the bare framework app…');
+    [stand, bare] = await Promise.all([
+      openBenchStand({ preferredPort: 4730, announceExport: false }),
+      openBareStand(),
+    ]);
+    const { apiUrl, webUrl, browser, dist } = stand;
+
+    const appScripts = await startScripts(dist);
+    const bareScripts = await startScripts(bare.dist);
+
+    log('app starts, signed out and signed in…');
+    const signedOut = [];
+    const signedIn = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      signedOut.push(await appStart(browser, webUrl, null));
+      const user = await post(apiUrl, '/demo/users', { phone: nextPhone(), name: 'Bench Start' });
+      signedIn.push(
+        await appStart(browser, webUrl, {
+          access: user.accessToken,
+          refresh: user.refreshToken,
+          today: new Date().toDateString(),
+        }),
+      );
+    }
+    const bareRuns = [];
+    for (let run = 0; run < RUNS; run += 1) bareRuns.push(await bareStart(browser, bare.webUrl));
+
+    log('search keystrokes on a home grid of 2,000 partners…');
+    const search = await searchKeystrokes(browser, apiUrl, webUrl);
+
+    log('launch and home pages on a throttled phone…');
+    const slowRuns = Math.max(1, Math.ceil(RUNS / 2));
+    const slowLaunch = [];
+    const slowHome = [];
+    const slowBare = [];
+    for (let run = 0; run < slowRuns; run += 1) {
+      slowLaunch.push(
+        await slowPhoneLoad(browser, webUrl, {
+          waitFor: (page) => page.getByText('Welcome back').waitFor({ timeout: 120000 }),
+        }),
+      );
+      const user = await post(apiUrl, '/demo/users', { phone: nextPhone(), name: 'Bench Home' });
+      slowHome.push(
+        await slowPhoneLoad(browser, webUrl, {
+          session: {
+            access: user.accessToken,
+            refresh: user.refreshToken,
+            today: new Date().toDateString(),
+          },
+          waitFor: (page) => page.getByTestId('partner-card').first().waitFor({ timeout: 120000 }),
+        }),
+      );
+      slowBare.push(
+        await slowPhoneLoad(browser, bare.webUrl, {
+          waitFor: (page) => page.getByText(BARE_TEXT).waitFor({ timeout: 120000 }),
+        }),
+      );
+    }
+
+    const toLogin = medianOf(signedOut, (run) => run.next);
+    const toTabs = medianOf(signedIn, (run) => run.next);
+    const launchDrawn = medianOf(signedOut, (run) => run.launch);
+    const launchToLogin = medianOf(signedOut, (run) => run.next - run.launch);
+    const bareDrawn = medianOf(bareRuns, (run) => run.drawn);
+    const fonts = {
+      responses: medianOf(signedOut, (run) => run.fonts.responses),
+      bytes: medianOf(signedOut, (run) => run.fonts.bytes),
+      faces: medianOf(signedOut, (run) => run.fonts.faces),
+    };
+    const keyMedian = median(search.changing);
+    const keyWorst = Math.max(...search.changing);
+    const launchSlow = slowPhoneMedians(slowLaunch);
+    const homeSlow = slowPhoneMedians(slowHome);
+    const bareSlow = slowPhoneMedians(slowBare);
+
+    const verdict = (ok) => (ok ? 'met' : 'not met');
+    const rows = [
+      [
+        'page load → phone login (signed out) / → tabs (signed in)',
+        `${round(toLogin)} / ${round(toTabs)} ms`,
+        '—',
+        '≤ 1950 ms',
+        verdict(toLogin <= 1950 && toTabs <= 1950),
+      ],
+      [
+        'first paint of the launch screen',
+        `${round(launchDrawn)} ms`,
+        `${round(bareDrawn)} ms`,
+        '≤ 150 ms',
+        verdict(launchDrawn <= 150),
+      ],
+      [
+        'scripts of the first load (entry + chunks index.html loads), gzipped',
+        `${kib(appScripts.gzipped)} (${appScripts.files} files)`,
+        `${kib(bareScripts.gzipped)} (${bareScripts.files} files)`,
+        '≤ 400 KiB',
+        verdict(appScripts.gzipped <= 400 * 1024),
+      ],
+      [
+        `search keystroke that changes the results (home, ${VENDORS.toLocaleString('en')} partners), script time median / worst`,
+        `${keyMedian.toFixed(1)} / ${keyWorst.toFixed(1)} ms`,
+        '—',
+        '≤ 16 / ≤ 33 ms',
+        verdict(keyMedian <= 16 && keyWorst <= 33),
+      ],
+      [
+        'throttled phone (slow 4G, 4× CPU): LCP launch / home',
+        `${seconds(launchSlow.lcp)} / ${seconds(homeSlow.lcp)}`,
+        seconds(bareSlow.lcp),
+        '≤ 2.5 s',
+        verdict(launchSlow.lcp <= 2500 && homeSlow.lcp <= 2500),
+      ],
+      [
+        'throttled phone: Lighthouse-style score launch / home',
+        `${round(launchSlow.score)} / ${round(homeSlow.score)}`,
+        `${round(bareSlow.score)}`,
+        '≥ 75',
+        verdict(launchSlow.score >= 75 && homeSlow.score >= 75),
+      ],
+      [
+        'fonts moved per signed-out launch',
+        `${round(fonts.responses)} responses, ${kib(fonts.bytes)} (${round(fonts.faces)} faces)`,
+        '—',
+        'each face once',
+        verdict(fonts.responses === fonts.faces),
+      ],
+    ];
+    const table = [
+      '| figure | app | bare expo-router | goal | |',
+      '|---|---|---|---|---|',
+      ...rows.map((row) => `| ${row.join(' | ')} |`),
+    ].join('\n');
+    const details = [
+      `Launch screen → phone login: ${round(launchToLogin)} ms (minimum ${LAUNCH_MINIMUM_MS} ms from the first drawn frame). First contentful paint: app ${round(medianOf(signedOut, (run) => run.fcp))} ms, bare ${round(medianOf(bareRuns, (run) => run.fcp))} ms.`,
+      `Runs, page load → phone login: ${signedOut.map((run) => round(run.next)).join(', ')} ms; → tabs: ${signedIn.map((run) => round(run.next)).join(', ')} ms.`,
+      `First-load scripts before compression: app ${kib(appScripts.raw)}, bare ${kib(bareScripts.raw)}.`,
+      `Search: ${search.changing.length} keystrokes changed the results, ${search.steady.length} did not (median ${median(search.steady).toFixed(1)} ms); typed ${SEARCHES.map((text) => `"${text}"`).join(' and ')}, each then erased, on ${Math.max(1, Math.ceil(RUNS / 2))} page load(s).`,
+      `Throttled phone, first contentful paint / total blocking time: launch ${round(launchSlow.fcp)} / ${round(launchSlow.tbt)} ms, home ${round(homeSlow.fcp)} / ${round(homeSlow.tbt)} ms, bare ${round(bareSlow.fcp)} / ${round(bareSlow.tbt)} ms.`,
+    ];
+    const method = `LCP comes from the browser's PerformanceObserver under CDP throttling that copies Lighthouse's mobile preset (${SLOW_PHONE.latency} ms latency, ${((SLOW_PHONE.downloadThroughput * 8) / 1024 / 1024).toFixed(2)} Mbit/s down, ${SLOW_PHONE.cpuRate}× CPU, ${SLOW_PHONE.viewport.width}x${SLOW_PHONE.viewport.height}); Lighthouse itself is not installed. The score applies Lighthouse's mobile scoring curves to FCP, LCP, TBT and CLS (Speed Index not measured; its weight left out), so it is an estimate of Lighthouse's figure, not Lighthouse's.`;
+
+    console.log(
+      `\nKelvara web build vs a bare expo-router app, Chromium ${browser.version()}, ${machine()}, medians of ${RUNS} runs\n`,
+    );
+    console.log(table);
+    console.log(`\n${details.join('\n')}\n\n${method}`);
+
+    if (!process.argv.includes('--no-write')) {
+      await writeSection(
+        'bench',
+        `## Speed of the web build (\`npm run bench\`, Chromium ${browser.version()}, ${machine()})
+
+Medians of ${RUNS} runs in fresh browser profiles at 390x844, exports served compressed and cacheable by the test server over loopback; the bare app is a one-route expo-router app built from the same node_modules.
+
+${table}
+
+${details.map((line) => `- ${line}`).join('\n')}
+
+${method}`,
+      );
+      log('written to docs/measurements.md');
+    }
+  } finally {
+    await bare?.close().catch(() => {});
+    await stand?.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,177 @@
+// How the web build is finished and served: the launch screen's assets filled into index.html,
+// and the test server's compressed, cacheable answers (the way the README says to host it).
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { freePort, pickEncoding, root, serveStatic, tempDir } from '../e2e/harness.mjs';
+import { APP_FACES, finishWebExport } from './finish-web-export.mjs';
+
+const SCRIPTS = ['/_expo/static/js/web/__common-1.js', '/_expo/static/js/web/entry-2.js'];
+const FACE_DIRS = {
+  FontAwesome: 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
+};
+
+// An export laid out like expo's: the page template and hashed fonts and logo under assets/.
+async function fakeExport({ leaveOut } = {}) {
+  const dir = await tempDir('kelvara-finish-');
+  // expo's export adds the scripts at the end of the template's body.
+  const template = await readFile(path.join(root, 'public', 'index.html'), 'utf8');
+  await writeFile(
+    path.join(dir, 'index.html'),
+    template.replace(
+      '</body>',
+      `${SCRIPTS.map((src) => `<script src="${src}" defer></script>`).join('')}</body>`,
+    ),
+  );
+  for (const face of APP_FACES) {
+    if (face === leaveOut) continue;
+    const folder = path.join(dir, 'assets', FACE_DIRS[face] ?? `node_modules/fonts/${face}`);
+    await mkdir(folder, { recursive: true });
+    await writeFile(path.join(folder, `${face}.0123abcd.ttf`), 'font');
+  }
+  await mkdir(path.join(dir, 'assets/src/features/launch'), { recursive: true });
+  await writeFile(path.join(dir, 'assets/src/features/launch/logo.fedc9876.png'), 'png');
+  return dir;
+}
+
+describe('finishing the web export', () => {
+  test('fills in the launch logo, its two faces and a preload of every face the app waits for', async () => {
+    const dir = await fakeExport();
+    try {
+      await finishWebExport(dir);
+      const html = await readFile(path.join(dir, 'index.html'), 'utf8');
+      const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].map(
+        (match) => path.basename(match[1]).split('.')[0],
+      );
+      assert.deepEqual(preloaded, APP_FACES);
+      assert.match(
+        html,
+        /<img class="logo" alt="Kelvara" src="\/assets\/src\/features\/launch\/logo\.fedc9876\.png"/,
+      );
+      assert.match(
+        html,
+        /"Kelvara Launch Text";src:url\("[^"]*PlusJakartaSans_700Bold\.0123abcd\.ttf"\)/,
+      );
+      assert.match(html, /"Kelvara Launch Icons";src:url\("[^"]*FontAwesome\.0123abcd\.ttf"\)/);
+      assert.ok(!html.includes('data-launch-logo') && !html.includes('<!-- launch-assets -->'));
+      // The scripts download from the start but run after the launch screen's first frame.
+      const scriptPreloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="script"/g)];
+      assert.deepEqual(
+        scriptPreloads.map((match) => match[1]),
+        SCRIPTS,
+      );
+      assert.ok(html.includes(`window.__launchScripts = ${JSON.stringify(SCRIPTS)};`));
+      assert.doesNotMatch(html, /<script src=/);
+      await assert.rejects(finishWebExport(dir), /no launch screen to finish/);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('fails on an export that lacks a face, rather than shipping a page that waits for it', async () => {
+    const dir = await fakeExport({ leaveOut: 'Sora_700Bold' });
+    try {
+      await assert.rejects(finishWebExport(dir), /expected one Sora_700Bold font.*found 0/);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+test('the encoding follows what the browser accepts, brotli first', () => {
+  const cases = [
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.8', 'gzip'],
+    ['*', 'br'],
+    ['identity', null],
+    ['gzip;q=0', null],
+    ['', null],
+  ];
+  for (const [header, expected] of cases) assert.equal(pickEncoding(header), expected, header);
+});
+
+function get(url, headers = {}, method = 'GET') {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { headers, method }, (response) => {
+      const chunks = [];
+      response.on('data', (chunk) => chunks.push(chunk));
+      response.on('end', () => resolve({ response, body: Buffer.concat(chunks) }));
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+describe('serving the export', async () => {
+  const dir = await tempDir('kelvara-serve-');
+  const script = `globalThis.app = ${JSON.stringify('x'.repeat(5000))};`;
+  await mkdir(path.join(dir, '_expo/static/js/web'), { recursive: true });
+  await mkdir(path.join(dir, 'assets/src'), { recursive: true });
+  await writeFile(path.join(dir, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
+  await writeFile(path.join(dir, '_expo/static/js/web/entry-0a1b.js'), script);
+  await writeFile(path.join(dir, 'assets/src/logo.0a1b.png'), Buffer.from([137, 80, 78, 71]));
+  const server = await serveStatic({ dir, port: await freePort() });
+  after(async () => {
+    await server.stop();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  test('text files go out compressed as asked, and decode to the file', async () => {
+    const cases = [
+      ['br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['identity', undefined, (body) => body],
+    ];
+    for (const [accept, encoding, decode] of cases) {
+      const { response, body } = await get(`${server.url}/_expo/static/js/web/entry-0a1b.js`, {
+        'accept-encoding': accept,
+      });
+      assert.equal(response.statusCode, 200);
+      assert.equal(response.headers['content-encoding'], encoding, accept);
+      assert.equal(response.headers.vary, 'Accept-Encoding');
+      assert.equal(decode(body).toString(), script);
+      if (encoding) assert.ok(body.length < script.length / 10, `${accept} body is compressed`);
+    }
+  });
+
+  test('hashed files may be kept for good; the page and unknown paths are checked again', async () => {
+    const cases = [
+      ['/_expo/static/js/web/entry-0a1b.js', 200, 'public, max-age=31536000, immutable'],
+      ['/assets/src/logo.0a1b.png', 200, 'public, max-age=31536000, immutable'],
+      ['/', 200, 'no-cache'],
+      ['/vendor/12', 200, 'no-cache'],
+    ];
+    for (const [route, status, cache] of cases) {
+      const { response } = await get(`${server.url}${route}`, { 'accept-encoding': 'gzip' });
+      assert.equal(response.statusCode, status, route);
+      assert.equal(response.headers['cache-control'], cache, route);
+    }
+    const picture = await get(`${server.url}/assets/src/logo.0a1b.png`, {
+      'accept-encoding': 'br',
+    });
+    assert.equal(
+      picture.response.headers['content-encoding'],
+      undefined,
+      'pictures are sent as they are',
+    );
+  });
+
+  test('a missing asset stays a 404 and HEAD answers without a body', async () => {
+    const missing = await get(`${server.url}/_expo/static/js/web/gone.js`);
+    assert.equal(missing.response.statusCode, 404);
+    const head = await get(
+      `${server.url}/_expo/static/js/web/entry-0a1b.js`,
+      { 'accept-encoding': 'gzip' },
+      'HEAD',
+    );
+    assert.equal(head.response.statusCode, 200);
+    assert.equal(head.body.length, 0);
+    assert.ok(Number(head.response.headers['content-length']) > 0);
+  });
+});
