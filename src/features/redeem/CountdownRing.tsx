@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { colors, fonts } from '@/core/theme';
+import { Circle, Svg } from '@/platform/svg';
 
 import { clockParts, ringFraction } from './statusClock';
 
