@@ -215,6 +215,25 @@ test.describe('axe: no critical or serious findings', () => {
     await check(page, 'content page', page.getByText(/.+/).last());
   });
 
+  test('screens that fell back: a partner that failed to load, and home drawn from kept answers', async ({
+    page,
+  }) => {
+    await popupSeenToday(page);
+    await signInAs(page, uniquePhone(), 'Isha Fallback');
+    await page.route(`${serverUrl}/vendors/v-spice-route`, (route) =>
+      route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>502</h1>' }),
+    );
+    await page.goto('/vendor/v-spice-route');
+    await check(page, 'partner page, load failed', page.getByText('Could not load this partner'));
+    await page.unroute(`${serverUrl}/vendors/v-spice-route`);
+
+    await page.goto('/');
+    await expect(page.getByText('All Partners')).toBeVisible();
+    await page.route(`${serverUrl}/**`, (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await check(page, 'home from kept answers', page.getByTestId('offline-banner'));
+  });
+
   test('screens of a member with a plan, the pass and rewards', async ({ page }) => {
     test.setTimeout(90_000);
     await popupSeenToday(page);

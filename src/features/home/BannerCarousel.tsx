@@ -152,6 +152,7 @@ function BannerTile({
     <Image
       source={{ uri: banner.image }}
       style={styles.image}
+      accessibilityRole="image"
       accessibilityLabel="Offer banner"
       contentFit="cover"
     />

@@ -37,7 +37,7 @@ function CategoryStripView({ categories, onOpenPartners }: Props) {
               <Image
                 source={{ uri: category.image }}
                 style={styles.square}
-                accessibilityLabel={category.name}
+                accessibilityIgnoresInvertColors
               />
             ) : (
               <LinearGradient

@@ -121,6 +121,7 @@ export function SplashScreen() {
       <Animated.View style={[styles.centre, { opacity, transform: [{ scale }] }]}>
         <Image
           source={require('./logo.png')}
+          accessibilityRole="image"
           accessibilityLabel="Kelvara"
           resizeMode="contain"
           style={{ width: width * 0.82, height: width * 0.46 }}

@@ -67,6 +67,7 @@ export function VendorHeader({
           <Image
             source={{ uri: vendor.logo }}
             style={styles.logoImage}
+            accessibilityRole="image"
             accessibilityLabel={`${vendor.name} logo`}
           />
         ) : (
