@@ -88,7 +88,8 @@ export const sheetStyles = StyleSheet.create({
   input: {
     flex: 1,
     minWidth: 0,
-    // The box's border shows the field's state; no extra focus ring on web.
+    // The box's border shows completion and the box draws the focus ring (useFocusRing), so
+    // the bare input draws none of its own.
     outlineStyle: 'solid',
     outlineWidth: 0,
     color: colors.ink,

@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   stars: { flexDirection: 'row', gap: 8, marginTop: 18 },
-  // The field's own border shows it; no second focus ring in browsers.
+  // The field draws its own focus ring (useFocusRing) instead of the browser's.
   input: {
     outlineStyle: 'solid',
     outlineWidth: 0,

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { colors, fonts } from '@/core/theme';
 
 export const fieldStyles = StyleSheet.create({
-  // A one-line field inside a bordered row (home search, city search). The row's border
-  // shows the state, so browsers must not draw a focus ring of their own inside it; an
+  // A one-line field inside a bordered row (home search, city search). The row shows the
+  // state and draws the focus ring, so browsers must not draw one of their own inside it; an
   // outline width of 0 alone leaves Chromium's "auto" ring, hence the solid style.
   inline: {
     outlineStyle: 'solid',

@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   },
   fieldHighlighted: { borderWidth: 2, borderColor: colors.brand },
   glyph: { width: 22 },
-  // The row draws the border; no focus ring on the bare input in browsers.
+  // The row draws the border and the focus ring; none on the bare input in browsers.
   input: {
     outlineStyle: 'solid',
     outlineWidth: 0,
