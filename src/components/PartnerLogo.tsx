@@ -24,12 +24,7 @@ export function PartnerLogo({ uri, index, size, glyph, name, style, faded }: Pro
   return (
     <View style={[round, styles.clip, faded && styles.faded, style]}>
       {uri ? (
-        <Image
-          source={{ uri }}
-          style={round}
-          accessibilityRole="image"
-          accessibilityLabel={`${name} logo`}
-        />
+        <Image source={{ uri }} style={round} accessibilityLabel={`${name} logo`} />
       ) : (
         <SizedGradient
           width={size}

@@ -152,7 +152,6 @@ function BannerTile({
     <Image
       source={{ uri: banner.image }}
       style={styles.image}
-      accessibilityRole="image"
       accessibilityLabel="Offer banner"
       contentFit="cover"
     />

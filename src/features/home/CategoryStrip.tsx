@@ -37,7 +37,8 @@ function CategoryStripView({ categories, onOpenPartners }: Props) {
               <Image
                 source={{ uri: category.image }}
                 style={styles.square}
-                accessibilityIgnoresInvertColors
+                // The tile is named by its category; the picture is drawing only.
+                accessibilityLabel=""
               />
             ) : (
               <LinearGradient

@@ -65,7 +65,8 @@ const OrvanaCard = memo(function OrvanaCard({
           <Image
             source={{ uri: vendor.coverImg }}
             style={StyleSheet.absoluteFill}
-            accessibilityIgnoresInvertColors
+            // The card is named by its texts; the picture is drawing only.
+            accessibilityLabel=""
           />
         ) : (
           <LinearGradient
@@ -89,7 +90,8 @@ const OrvanaCard = memo(function OrvanaCard({
           <Image
             source={{ uri: vendor.logo }}
             style={styles.logo}
-            accessibilityIgnoresInvertColors
+            // The card is named by its texts; the picture is drawing only.
+            accessibilityLabel=""
           />
         ) : (
           <LinearGradient

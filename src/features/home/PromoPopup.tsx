@@ -22,7 +22,6 @@ export function PromoPopup({ popup, visible, onClose, onOpenVendor }: Props) {
     <Image
       source={{ uri: popup.image }}
       style={styles.image}
-      accessibilityRole="image"
       accessibilityLabel="Offer"
       contentFit="cover"
     />

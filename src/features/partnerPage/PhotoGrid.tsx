@@ -29,6 +29,8 @@ export const PhotoGrid = memo(function PhotoGrid({
             source={{ uri }}
             style={[styles.thumb, { width: side, height: side }]}
             contentFit="cover"
+            // The button around it is named; an empty label leaves the picture unannounced.
+            accessibilityLabel=""
           />
         </Pressable>
       ))}

@@ -34,6 +34,8 @@ export function VendorHeader({
             source={{ uri: vendor.coverImg }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
+            // Drawing only: an empty label gives the picture an empty alt text in browsers.
+            accessibilityLabel=""
           />
         ) : (
           <LinearGradient
@@ -67,7 +69,6 @@ export function VendorHeader({
           <Image
             source={{ uri: vendor.logo }}
             style={styles.logoImage}
-            accessibilityRole="image"
             accessibilityLabel={`${vendor.name} logo`}
           />
         ) : (
