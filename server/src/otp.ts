@@ -81,6 +81,24 @@ export function issueOtp(ctx: Ctx, request: OtpRequest): void {
   ctx.outbox.send({ phone, kind: request.kind, text: request.message(code), code });
 }
 
+/**
+ * The details kept with the newest code that `client` asked for the number in the flow within the
+ * send window, used or not: what a repeat of that same request (a resend) carries again.
+ */
+export function lastRequestDetails(
+  ctx: Ctx,
+  input: { phone: string; purpose: string; client: string },
+): unknown {
+  const row = ctx.db
+    .prepare(
+      `SELECT details FROM otp_codes WHERE phone = ? AND purpose = ? AND client = ? AND created_at > ?
+       ORDER BY created_at DESC LIMIT 1`,
+    )
+    .get(input.phone, input.purpose, input.client, since(ctx, ctx.config.otpSendWindowSec)) as
+    { details: string | null } | undefined;
+  return row?.details ? JSON.parse(row.details) : undefined;
+}
+
 const TOO_MANY_GUESSES = 'Too many wrong attempts. Please try again later.';
 
 /**

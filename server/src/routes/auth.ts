@@ -3,7 +3,7 @@ import type { Ctx } from '../context';
 import { HttpError, invalid, requireUser } from '../context';
 import { parseEmail, parsePastDate, requirePhone } from '../fields';
 import { SIGN_IN_LIMITED } from '../limits';
-import { consumeOtp, issueOtp } from '../otp';
+import { consumeOtp, issueOtp, lastRequestDetails } from '../otp';
 import { endSession, rotateSession, startSession } from '../sessions';
 import {
   createUser,
@@ -142,11 +142,17 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     },
     async (request) => {
       const phone = requirePhone((request.body as { phone: string }).phone);
-      // A registration nobody verified is not an account yet: its owner registers with their own details.
-      if (!findUserByPhone(ctx, phone)?.verified_at) {
+      if (findUserByPhone(ctx, phone)?.verified_at) {
+        sendLoginOtp(ctx, phone, request.ip);
+        return { message: 'OTP sent on WhatsApp', phone };
+      }
+      // A registration nobody verified is not an account yet: only the address that registered it
+      // gets its code again (the code screen's resend), with the details it registered.
+      const details = lastRequestDetails(ctx, { phone, purpose: 'login', client: request.ip });
+      if (!details) {
         throw new HttpError(404, 'This number is not registered. Please create an account.');
       }
-      sendLoginOtp(ctx, phone, request.ip);
+      sendLoginOtp(ctx, phone, request.ip, details as RegistrationDetails);
       return { message: 'OTP sent on WhatsApp', phone };
     },
   );
