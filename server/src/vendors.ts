@@ -32,7 +32,7 @@ export interface VendorRow {
   price_from_days: number | null;
 }
 
-interface PlanRow {
+export interface PlanRow {
   id: string;
   vendor_id: string;
   name: string;
@@ -119,6 +119,19 @@ export function vendorRecord(base: string, v: VendorRow) {
 
 export function findVendor(db: Database.Database, id: string): VendorRow | undefined {
   return db.prepare(`${VENDOR_SELECT} WHERE v.id = ?`).get(id) as VendorRow | undefined;
+}
+
+/** One plan of a partner, or undefined when the partner sells no plan of that id. */
+export function findPlan(
+  db: Database.Database,
+  vendorId: string,
+  planId: string,
+): PlanRow | undefined {
+  return db
+    .prepare(
+      'SELECT id, vendor_id, name, price, validity_days, sold_out FROM plans WHERE id = ? AND vendor_id = ?',
+    )
+    .get(planId, vendorId) as PlanRow | undefined;
 }
 
 /** The plans of a partner in display order, each with its coupons. */

@@ -84,19 +84,16 @@ export function grantPass(
   return { kind: 'pass', id, buyerNo: n + 1, expiresAt };
 }
 
-/** When a referred user completes a first purchase, the referrer earns every active referral reward. */
-function rewardReferrer(ctx: Ctx, user: UserRow, now: Date): void {
-  if (!user.referred_by) return;
-  const { n } = ctx.db
-    .prepare(
-      "SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 'paid' AND id NOT IN (SELECT order_id FROM refunds)",
-    )
-    .get(user.id) as { n: number };
-  if (n !== 1) return;
-  const referrer = ctx.db
-    .prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL')
-    .get(user.referred_by) as UserRow | undefined;
-  if (!referrer) return;
+/**
+ * One reward coupon of each active referral reward for `userId`, earned through `referredUserId`
+ * (null when none did); answers the new coupons' ids.
+ */
+export function grantReferralRewards(
+  ctx: Ctx,
+  userId: string,
+  referredUserId: string | null,
+  now: Date,
+): string[] {
   const rewards = ctx.db
     .prepare('SELECT * FROM referral_rewards WHERE is_active = 1 ORDER BY sort_order, id')
     .all() as {
@@ -111,12 +108,13 @@ function rewardReferrer(ctx: Ctx, user: UserRow, now: Date): void {
     `INSERT INTO user_reward_coupons (id, user_id, reward_id, referred_user_id, title, description, usage_limit, used_count, vendor_id, expires_at, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
   );
-  for (const reward of rewards) {
+  return rewards.map((reward) => {
+    const id = newId('urc');
     insert.run(
-      newId('urc'),
-      referrer.id,
+      id,
+      userId,
       reward.id,
-      user.id,
+      referredUserId,
       reward.title,
       reward.description,
       reward.usage_limit,
@@ -124,7 +122,24 @@ function rewardReferrer(ctx: Ctx, user: UserRow, now: Date): void {
       iso(addDays(now, reward.validity_days)),
       iso(now),
     );
-  }
+    return id;
+  });
+}
+
+/** When a referred user completes a first purchase, the referrer earns every active referral reward. */
+function rewardReferrer(ctx: Ctx, user: UserRow, now: Date): void {
+  if (!user.referred_by) return;
+  const { n } = ctx.db
+    .prepare(
+      "SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 'paid' AND id NOT IN (SELECT order_id FROM refunds)",
+    )
+    .get(user.id) as { n: number };
+  if (n !== 1) return;
+  const referrer = ctx.db
+    .prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL')
+    .get(user.referred_by) as UserRow | undefined;
+  if (!referrer) return;
+  const rewards = grantReferralRewards(ctx, referrer.id, user.id, now);
   if (rewards.length > 0 && referrer.phone) {
     ctx.outbox.send({
       phone: referrer.phone,

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, type Ctx } from '../../context.ts';
 import { seededPortalCode } from '../../seed/catalogue.ts';
-import { newId, sha256 } from '../../tokens.ts';
-import { grantMembership, grantPass } from './activation.ts';
+import { sha256 } from '../../tokens.ts';
+import { grantMembership, grantPass, grantReferralRewards } from './activation.ts';
 import { rewardRecord, type RewardCouponRow } from './holdings.ts';
 import { decideRequest } from './redemptions.ts';
-import { addDays, iso, outletToken } from './store.ts';
+import { iso, outletToken } from './store.ts';
 import { findUserByPhone } from '../../users.ts';
 
 /** Shortcuts for browser tests and benchmarks; registered only in demo mode. */
@@ -129,36 +129,7 @@ export async function commerceDemoRoutes(app: FastifyInstance, ctx: Ctx): Promis
     { schema: { body: { type: 'object', required: ['phone'], properties: phoneOnly } } },
     async (request) => {
       const user = userByPhone(request.body.phone);
-      const now = ctx.now();
-      const rewards = ctx.db
-        .prepare('SELECT * FROM referral_rewards WHERE is_active = 1 ORDER BY sort_order')
-        .all() as {
-        id: string;
-        title: string;
-        description: string | null;
-        usage_limit: number;
-        validity_days: number;
-        vendor_id: string | null;
-      }[];
-      const insert = ctx.db.prepare(
-        `INSERT INTO user_reward_coupons (id, user_id, reward_id, title, description, usage_limit, used_count, vendor_id, expires_at, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
-      );
-      const ids = rewards.map((r) => {
-        const id = newId('urc');
-        insert.run(
-          id,
-          user.id,
-          r.id,
-          r.title,
-          r.description,
-          r.usage_limit,
-          r.vendor_id,
-          iso(addDays(now, r.validity_days)),
-          iso(now),
-        );
-        return id;
-      });
+      const ids = grantReferralRewards(ctx, user.id, null, ctx.now());
       const rows = ctx.db
         .prepare(
           `SELECT r.*, v.name AS vendor_name FROM user_reward_coupons r LEFT JOIN vendors v ON v.id = r.vendor_id WHERE r.id IN (${ids.map(() => '?').join(',') || "''"})`,

@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import { findVendor } from '../../vendors';
+import { findPlan, findVendor } from '../../vendors';
 import { setting } from '../../settings';
 import type { FastifyInstance } from 'fastify';
 import { HttpError, requireUser, type Ctx, type UserRow } from '../../context';
@@ -54,20 +54,7 @@ function gstFor(ctx: Ctx, price: number): number {
 }
 
 function quoteMembership(ctx: Ctx, user: UserRow, vendorId: string, membershipId: string): Quote {
-  const plan = ctx.db
-    .prepare(
-      'SELECT id, vendor_id, name, price, validity_days, sold_out FROM plans WHERE id = ? AND vendor_id = ?',
-    )
-    .get(membershipId, vendorId) as
-    | {
-        id: string;
-        vendor_id: string;
-        name: string;
-        price: number;
-        validity_days: number;
-        sold_out: number;
-      }
-    | undefined;
+  const plan = findPlan(ctx.db, vendorId, membershipId);
   const vendor = findVendor(ctx.db, vendorId);
   if (!plan || !vendor) throw new HttpError(404, 'Membership plan not found');
   if (plan.sold_out === 1 || vendor.sold_out === 1)
