@@ -7,7 +7,7 @@
 //   BENCH_RUNS=<n>     page loads to measure (default 5)
 //   BENCH_DIST=<dir>   reuse (or keep) the web export in <dir>; E2E_DIST works too
 //   BENCH_VENDORS=<n>  partners in the city (default 2000)
-import { median, openBenchStand } from './measurements.mjs';
+import { median, openBenchStand, postJson } from './measurements.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const VENDORS = Number(process.env.BENCH_VENDORS ?? 2000);
@@ -21,17 +21,6 @@ const FEED_PATHS = [
   '/purchase/orvana/my-pass',
   '/redemptions/my-savings',
 ];
-
-async function post(base, path, body) {
-  const response = await fetch(`${base}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok)
-    throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
-  return response.json();
-}
 
 // The local day as the app stores it for the promo popup ("Tue Dec 17 2024").
 function todayText() {
@@ -82,11 +71,11 @@ async function main() {
     stand = await openBenchStand({ announceExport: true });
     const { apiUrl, browser, webUrl } = stand;
 
-    const { cityId } = await post(apiUrl, '/demo/bulk', {
+    const { cityId } = await postJson(apiUrl, '/demo/bulk', {
       cityName: 'Benchpur',
       vendorCount: VENDORS,
     });
-    const user = await post(apiUrl, '/demo/users', { phone: '9700000001', name: 'Bench Mark' });
+    const user = await postJson(apiUrl, '/demo/users', { phone: '9700000001', name: 'Bench Mark' });
 
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },

@@ -13,6 +13,7 @@
 import autocannon from 'autocannon';
 import { request } from 'node:http';
 import { freePort, portIsFree, removeDir, startServer, tempDir } from '../e2e/harness.mjs';
+import { postJson } from './measurements.mjs';
 
 const VENDORS = Number(process.env.BENCH_VENDORS ?? 2000);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -25,17 +26,6 @@ async function choosePort() {
   if (await portIsFree(wanted)) return wanted;
   if (process.env.BENCH_PORT) throw new Error(`BENCH_PORT ${wanted} is in use`);
   return freePort();
-}
-
-async function post(base, path, body) {
-  const response = await fetch(`${base}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok)
-    throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
-  return response.json();
 }
 
 // One raw request, to see what goes over the wire (fetch would decompress it).
@@ -82,7 +72,7 @@ async function main() {
     const server = await startServer({ port, dataDir });
     cleanups.push(() => server.stop());
     const base = `http://127.0.0.1:${port}`;
-    const { cityId, vendorIds } = await post(base, '/demo/bulk', {
+    const { cityId, vendorIds } = await postJson(base, '/demo/bulk', {
       cityName: 'Benchpur',
       vendorCount: VENDORS,
     });

@@ -41,6 +41,18 @@ export async function writeSection(name, body) {
   await writeFile(measurementsFile, text);
 }
 
+/** A JSON POST to the stand-in (a demo endpoint); throws with the answer when it is refused. */
+export async function postJson(base, urlPath, body) {
+  const response = await fetch(`${base}${urlPath}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok)
+    throw new Error(`${urlPath} answered ${response.status}: ${await response.text()}`);
+  return response.json();
+}
+
 export function kib(bytes) {
   return `${(bytes / 1024).toFixed(0)} KiB`;
 }
