@@ -1,14 +1,18 @@
 // Purchases, redemptions and rewards on the stand-in, where the demo endpoints stand in for the
 // gateway's payment, the partner's approval and a referred friend. Each check names the rule
 // of the server that the app relies on.
-import { membershipProduct, passProduct } from '../src/features/purchase/products';
+import {
+  membershipProduct,
+  passProduct,
+  type PurchaseProduct,
+} from '../src/features/purchase/products';
 import { redemptionBody, rewardBody } from '../src/features/redeem/scanRequest';
 import { computeTax } from '../src/core/validity';
 
 import type { Suite } from './context';
 import { ok, show } from './http';
 import type { Session } from './session';
-import { readOtp, registerFriend } from './session';
+import { otherCode, readOtp, registerFriend } from './session';
 import {
   decide,
   type Fixtures,
@@ -65,6 +69,87 @@ function orderIssues(body: unknown, amount: number, names: Record<string, unknow
       issues.push(`${field}: expected ${show(value)}, got ${show(body[field])}`);
   }
   return issues;
+}
+
+/** An online order of `product`, its answer checked against the price the app shows; answers its id. */
+async function placeOrder(
+  suite: Suite,
+  product: PurchaseProduct,
+  amount: number,
+  names: Record<string, unknown>,
+): Promise<string | undefined> {
+  const order = suite.expect(
+    `${product.orderPath} (online)`,
+    await suite.client.post(product.orderPath, product.orderBody(NO_EXTRAS)),
+    undefined,
+    (b) => orderIssues(b, amount, names),
+  );
+  return isRecord(order) ? String(order.orderId) : undefined;
+}
+
+/** A verify of the order with a made-up signature, which must be refused. */
+async function verifyForged(
+  suite: Suite,
+  product: PurchaseProduct,
+  orderId: string,
+  paymentId: string,
+  signature: string,
+) {
+  const forged = { kind: 'success' as const, orderId, paymentId, signature };
+  suite.expectRefused(
+    `${product.verifyPath} with a forged signature`,
+    await suite.client.post(product.verifyPath, product.verifyBody(forged, NO_EXTRAS)),
+  );
+}
+
+/** The checkout stand-in pays the order, then the app's verify must be accepted. */
+async function payAndVerify(suite: Suite, product: PurchaseProduct, orderId: string) {
+  const paid = await pay(suite.client, orderId);
+  suite.expectDone(
+    product.verifyPath,
+    await suite.client.post(
+      product.verifyPath,
+      product.verifyBody({ kind: 'success', ...paid }, NO_EXTRAS),
+    ),
+  );
+}
+
+/**
+ * A cash order of `product` for the holder of `phone` (`whose` number, signed in with `token` or
+ * the suite's own), confirmed with the WhatsApp OTP after a wrong code is refused. False when
+ * the order was refused.
+ */
+async function cashOrder(
+  suite: Suite,
+  product: PurchaseProduct,
+  { phone, whose, label, token }: { phone: string; whose: string; label: string; token?: string },
+): Promise<boolean> {
+  const { client } = suite;
+  const seen = await outboxIds(client, phone);
+  const order = suite.expect(
+    label,
+    await client.post(product.cashOrderPath, product.cashOrderBody(NO_EXTRAS), { token }),
+    undefined,
+    (b) =>
+      isRecord(b) && (b.phone === undefined || String(b.phone).replace(/\D/g, '').endsWith(phone))
+        ? []
+        : [`phone: expected ${whose} number ${phone}, got ${show(isRecord(b) ? b.phone : b)}`],
+  );
+  if (order === undefined) return false;
+  const code = await readOtp(suite, phone, seen, 'Cash order OTP', (kind) =>
+    kind.startsWith('cash'),
+  );
+  suite.expectRefused(
+    `${product.cashVerifyPath} with a wrong OTP`,
+    await client.post(product.cashVerifyPath, JSON.stringify({ otp: otherCode(code) }), {
+      token,
+    }),
+  );
+  suite.expectDone(
+    `${product.cashVerifyPath} confirms the cash order`,
+    await client.post(product.cashVerifyPath, JSON.stringify({ otp: code }), { token }),
+  );
+  return true;
 }
 
 class Commerce {
@@ -155,25 +240,13 @@ class Commerce {
     const product = membershipProduct(vendorId, planId);
     const amount = computeTax(plan?.price as number, this.cat.settings).total;
 
-    const order = suite.expect(
-      `${product.orderPath} (online)`,
-      await this.client.post(product.orderPath, product.orderBody(NO_EXTRAS)),
-      undefined,
-      (b) => orderIssues(b, amount, { membershipName: plan?.name, vendorName: vendor?.name }),
-    );
-    if (!isRecord(order)) return;
-    const orderId = String(order.orderId);
+    const orderId = await placeOrder(suite, product, amount, {
+      membershipName: plan?.name,
+      vendorName: vendor?.name,
+    });
+    if (orderId === undefined) return;
 
-    const forged = {
-      kind: 'success' as const,
-      orderId,
-      paymentId: 'pay_contractForged1',
-      signature: '0'.repeat(64),
-    };
-    suite.expectRefused(
-      `${product.verifyPath} with a forged signature`,
-      await this.client.post(product.verifyPath, product.verifyBody(forged, NO_EXTRAS)),
-    );
+    await verifyForged(suite, product, orderId, 'pay_contractForged1', '0'.repeat(64));
     suite.expect(
       '/purchase/my-memberships after a forged payment',
       await this.client.get('/purchase/my-memberships'),
@@ -186,14 +259,7 @@ class Commerce {
           : [],
     );
 
-    const paid = await pay(this.client, orderId);
-    suite.expectDone(
-      product.verifyPath,
-      await this.client.post(
-        product.verifyPath,
-        product.verifyBody({ kind: 'success', ...paid }, NO_EXTRAS),
-      ),
-    );
+    await payAndVerify(suite, product, orderId);
     await this.membershipHeld(vendorId, 'after paying online', plan);
   }
 
@@ -388,29 +454,8 @@ class Commerce {
     const planId = String(plan.id);
     const product = membershipProduct(vendorId, planId);
     const phone = session.phone ?? '';
-    const seen = await outboxIds(this.client, phone);
-    const order = suite.expect(
-      product.cashOrderPath,
-      await this.client.post(product.cashOrderPath, product.cashOrderBody(NO_EXTRAS)),
-      undefined,
-      (b) =>
-        isRecord(b) && (b.phone === undefined || String(b.phone).replace(/\D/g, '').endsWith(phone))
-          ? []
-          : [`phone: expected the user's number ${phone}, got ${show(isRecord(b) ? b.phone : b)}`],
-    );
-    if (order === undefined) return;
-    const code = await readOtp(suite, phone, seen, 'Cash order OTP', (kind) =>
-      kind.startsWith('cash'),
-    );
-    const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
-    suite.expectRefused(
-      `${product.cashVerifyPath} with a wrong OTP`,
-      await this.client.post(product.cashVerifyPath, JSON.stringify({ otp: wrong })),
-    );
-    suite.expectDone(
-      `${product.cashVerifyPath} confirms the cash order`,
-      await this.client.post(product.cashVerifyPath, JSON.stringify({ otp: code })),
-    );
+    const label = product.cashOrderPath;
+    if (!(await cashOrder(suite, product, { phone, whose: "the user's", label }))) return;
     await this.membershipHeld(vendorId, 'after the cash OTP', plan);
   }
 
@@ -564,32 +609,12 @@ class Commerce {
     const { suite } = this;
     const product = passProduct;
     const amount = computeTax(this.cat.passOffer?.price as number, this.cat.settings).total;
-    const order = suite.expect(
-      `${product.orderPath} (online)`,
-      await this.client.post(product.orderPath, product.orderBody(NO_EXTRAS)),
-      undefined,
-      (b) => orderIssues(b, amount, { passName: this.cat.passOffer?.name }),
-    );
-    if (!isRecord(order)) return;
-    const orderId = String(order.orderId);
-    const forged = {
-      kind: 'success' as const,
-      orderId,
-      paymentId: 'pay_contractForged2',
-      signature: 'f'.repeat(64),
-    };
-    suite.expectRefused(
-      `${product.verifyPath} with a forged signature`,
-      await this.client.post(product.verifyPath, product.verifyBody(forged, NO_EXTRAS)),
-    );
-    const paid = await pay(this.client, orderId);
-    suite.expectDone(
-      product.verifyPath,
-      await this.client.post(
-        product.verifyPath,
-        product.verifyBody({ kind: 'success', ...paid }, NO_EXTRAS),
-      ),
-    );
+    const orderId = await placeOrder(suite, product, amount, {
+      passName: this.cat.passOffer?.name,
+    });
+    if (orderId === undefined) return;
+    await verifyForged(suite, product, orderId, 'pay_contractForged2', 'f'.repeat(64));
+    await payAndVerify(suite, product, orderId);
     suite.expect(
       '/purchase/orvana/my-pass after paying',
       await this.client.get('/purchase/orvana/my-pass'),
@@ -679,32 +704,13 @@ class Commerce {
     if (!friend) return;
     const token = friend.access;
     const product = passProduct;
-    const seen = await outboxIds(this.client, friend.phone);
-    const order = suite.expect(
-      `${product.cashOrderPath} (referred friend)`,
-      await this.client.post(product.cashOrderPath, product.cashOrderBody(NO_EXTRAS), { token }),
-      undefined,
-      (b) =>
-        isRecord(b) &&
-        (b.phone === undefined || String(b.phone).replace(/\D/g, '').endsWith(friend.phone))
-          ? []
-          : [
-              `phone: expected the friend's number ${friend.phone}, got ${show(isRecord(b) ? b.phone : b)}`,
-            ],
-    );
-    if (order === undefined) return;
-    const code = await readOtp(suite, friend.phone, seen, 'Cash order OTP', (kind) =>
-      kind.startsWith('cash'),
-    );
-    const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
-    suite.expectRefused(
-      `${product.cashVerifyPath} with a wrong OTP`,
-      await this.client.post(product.cashVerifyPath, JSON.stringify({ otp: wrong }), { token }),
-    );
-    suite.expectDone(
-      `${product.cashVerifyPath} confirms the cash order`,
-      await this.client.post(product.cashVerifyPath, JSON.stringify({ otp: code }), { token }),
-    );
+    const bought = await cashOrder(suite, product, {
+      phone: friend.phone,
+      whose: "the friend's",
+      label: `${product.cashOrderPath} (referred friend)`,
+      token,
+    });
+    if (!bought) return;
     suite.expect(
       '/purchase/orvana/my-pass after the cash OTP',
       await this.client.get('/purchase/orvana/my-pass', { token }),
@@ -848,23 +854,12 @@ export async function forgedPaymentCheck(suite: Suite, cat: Catalogue) {
     if (!plan) continue;
     const product = membershipProduct(String(vendor.id), String(plan.id));
     const amount = computeTax(plan.price as number, cat.settings).total;
-    const order = suite.expect(
-      `${product.orderPath} (online)`,
-      await suite.client.post(product.orderPath, product.orderBody(NO_EXTRAS)),
-      undefined,
-      (b) => orderIssues(b, amount, { membershipName: plan.name, vendorName: vendor.name }),
-    );
-    if (!isRecord(order)) return;
-    const forged = {
-      kind: 'success' as const,
-      orderId: String(order.orderId),
-      paymentId: 'pay_contractForged3',
-      signature: '0'.repeat(64),
-    };
-    suite.expectRefused(
-      `${product.verifyPath} with a forged signature`,
-      await suite.client.post(product.verifyPath, product.verifyBody(forged, NO_EXTRAS)),
-    );
+    const orderId = await placeOrder(suite, product, amount, {
+      membershipName: plan.name,
+      vendorName: vendor.name,
+    });
+    if (orderId !== undefined)
+      await verifyForged(suite, product, orderId, 'pay_contractForged3', '0'.repeat(64));
     return;
   }
   suite.report.skip('POST /purchase/verify with a forged signature', 'no plan on sale to order');

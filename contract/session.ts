@@ -24,7 +24,8 @@ export function freshPhone(): string {
   return digits;
 }
 
-function otherCode(code: string): string {
+/** A four-digit code other than `code`, for a wrong-code check. */
+export function otherCode(code: string): string {
   return String((Number.parseInt(code, 10) + 1) % 10000).padStart(4, '0');
 }
 
@@ -60,6 +61,13 @@ function tokenIssues(body: unknown): string[] {
 function tokensOf(body: unknown): { access: string; refresh?: string } {
   const tokens = body as { accessToken: string; refreshToken?: string };
   return { access: tokens.accessToken, refresh: tokens.refreshToken };
+}
+
+type RegisterForm = Parameters<typeof registerBody>[0];
+
+/** The registration request as the app's form sends it, signed out. */
+function register(suite: Suite, form: RegisterForm) {
+  return suite.client.post('/auth/register', JSON.stringify(registerBody(form)), { token: null });
 }
 
 /** One OTP verification: a wrong code first (refused), then the right one. */
@@ -107,17 +115,13 @@ async function registerThrowaway(suite: Suite): Promise<Session | null> {
     anniversary: '',
     referralCode: '',
   };
-  const registered = await suite.client.post('/auth/register', JSON.stringify(registerBody(form)), {
-    token: null,
-  });
+  const registered = await register(suite, form);
   if (!suite.expectDone('/auth/register', registered)) return null;
   const code = await readOtp(suite, phone, seen, 'Registration OTP');
   const first = await verify(suite, phone, code, 'new user');
   if (!first) return null;
 
-  const again = await suite.client.post('/auth/register', JSON.stringify(registerBody(form)), {
-    token: null,
-  });
+  const again = await register(suite, form);
   suite.expectRefused('/auth/register with a registered number', again);
 
   const login = await loginWithOtp(suite, phone, 'registered user');
@@ -145,9 +149,7 @@ export async function registerFriend(suite: Suite, referralCode: string) {
     anniversary: '',
     referralCode,
   };
-  const registered = await suite.client.post('/auth/register', JSON.stringify(registerBody(form)), {
-    token: null,
-  });
+  const registered = await register(suite, form);
   if (!suite.expectDone('/auth/register with a referral code', registered)) return null;
   const code = await readOtp(suite, phone, seen, 'Registration OTP');
   const answer = await suite.client.post('/auth/verify-otp', JSON.stringify({ phone, otp: code }), {
