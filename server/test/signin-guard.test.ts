@@ -15,6 +15,17 @@ function codeFor(server: TestServer, phone: string, kind = 'otp'): string {
 
 const wrongOf = (code: string) => (code === '0000' ? '1111' : '0000');
 
+/** The sign-in requests of a client at address `from`. */
+function clientAt(server: TestServer, from: string) {
+  const post = (path: string, body: object) =>
+    call(server, 'POST', path, body, undefined, { from });
+  return {
+    register: (body: object) => post('/auth/register', body),
+    login: (phone: string) => post('/auth/login', { phone }),
+    verify: (phone: string, otp: string) => post('/auth/verify-otp', { phone, otp }),
+  };
+}
+
 async function withServer(config: object, run: (server: TestServer) => Promise<void>) {
   const server = await startTestServer({ config });
   try {
@@ -27,29 +38,17 @@ async function withServer(config: object, run: (server: TestServer) => Promise<v
 describe('sign-in limits', () => {
   test('one address cannot ask OTPs for number after number; another address still can', async () => {
     await withServer({ authRateLimit: 5, authRateLimitTotal: 1000 }, async (server) => {
+      const attacker = clientAt(server, ATTACKER);
       const statuses: number[] = [];
       for (let i = 0; i < 7; i++) {
-        const res = await call(
-          server,
-          'POST',
-          '/auth/register',
-          { name: 'Bulk', phone: `98100000${String(i).padStart(2, '0')}` },
-          undefined,
-          { from: ATTACKER },
-        );
-        statuses.push(res.status);
+        const phone = `98100000${String(i).padStart(2, '0')}`;
+        statuses.push((await attacker.register({ name: 'Bulk', phone })).status);
       }
       assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429, 429]);
       // Loopback addresses are clients of their own too, so a test can tell them apart.
       for (const from of ['127.0.0.2', '127.0.0.3']) {
-        const other = await call(
-          server,
-          'POST',
-          '/auth/register',
-          { name: 'Other', phone: `98200000${from.slice(-1)}0` },
-          undefined,
-          { from },
-        );
+        const phone = `98200000${from.slice(-1)}0`;
+        const other = await clientAt(server, from).register({ name: 'Other', phone });
         assert.equal(other.status, 200, from);
       }
     });
@@ -59,15 +58,8 @@ describe('sign-in limits', () => {
     await withServer({ authRateLimit: 100, authRateLimitTotal: 4 }, async (server) => {
       const statuses: number[] = [];
       for (let i = 0; i < 6; i++) {
-        const res = await call(
-          server,
-          'POST',
-          '/auth/register',
-          { name: 'Crowd', phone: `983000000${i}` },
-          undefined,
-          { from: `10.1.0.${i + 1}` },
-        );
-        statuses.push(res.status);
+        const crowd = clientAt(server, `10.1.0.${i + 1}`);
+        statuses.push((await crowd.register({ name: 'Crowd', phone: `983000000${i}` })).status);
       }
       assert.deepEqual(statuses, [200, 200, 200, 200, 429, 429]);
     });
@@ -77,30 +69,16 @@ describe('sign-in limits', () => {
     await withServer({ otpSendLimit: 3 }, async (server) => {
       const phone = '9840000001';
       await signUp(server, phone, 'Owner Shah');
+      const attacker = clientAt(server, ATTACKER);
+      const owner = clientAt(server, OWNER);
       const sends: number[] = [];
-      for (let i = 0; i < 4; i++)
-        sends.push(
-          (await call(server, 'POST', '/auth/login', { phone }, undefined, { from: ATTACKER }))
-            .status,
-        );
+      for (let i = 0; i < 4; i++) sends.push((await attacker.login(phone)).status);
       assert.deepEqual(sends, [200, 200, 200, 429]);
-      for (let i = 0; i < 12; i++)
-        await call(server, 'POST', '/auth/verify-otp', { phone, otp: '0000' }, undefined, {
-          from: ATTACKER,
-        });
+      for (let i = 0; i < 12; i++) await attacker.verify(phone, '0000');
 
-      const login = await call(server, 'POST', '/auth/login', { phone }, undefined, {
-        from: OWNER,
-      });
+      const login = await owner.login(phone);
       assert.equal(login.status, 200, JSON.stringify(login.body));
-      const verified = await call(
-        server,
-        'POST',
-        '/auth/verify-otp',
-        { phone, otp: codeFor(server, phone) },
-        undefined,
-        { from: OWNER },
-      );
+      const verified = await owner.verify(phone, codeFor(server, phone));
       assert.equal(verified.status, 200, JSON.stringify(verified.body));
       assert.equal(verified.body.user.name, 'Owner Shah');
     });
@@ -110,41 +88,21 @@ describe('sign-in limits', () => {
     await withServer({ otpGuessLimit: 10 }, async (server) => {
       const phone = '9840000002';
       await signUp(server, phone);
+      const attacker = clientAt(server, ATTACKER);
       const statuses: number[] = [];
       // Four wrong tries per code stay under the per-code limit; the hourly cap still adds up.
       for (let round = 0; round < 3; round++) {
-        await call(server, 'POST', '/auth/login', { phone }, undefined, { from: ATTACKER });
+        await attacker.login(phone);
         const wrong = wrongOf(codeFor(server, phone));
-        for (let i = 0; i < 4; i++)
-          statuses.push(
-            (
-              await call(server, 'POST', '/auth/verify-otp', { phone, otp: wrong }, undefined, {
-                from: ATTACKER,
-              })
-            ).status,
-          );
+        for (let i = 0; i < 4; i++) statuses.push((await attacker.verify(phone, wrong)).status);
       }
       assert.deepEqual(statuses, [400, 400, 400, 400, 400, 400, 400, 400, 400, 400, 429, 429]);
-      await call(server, 'POST', '/auth/login', { phone }, undefined, { from: ATTACKER });
-      const right = await call(
-        server,
-        'POST',
-        '/auth/verify-otp',
-        { phone, otp: codeFor(server, phone) },
-        undefined,
-        { from: ATTACKER },
-      );
+      await attacker.login(phone);
+      const right = await attacker.verify(phone, codeFor(server, phone));
       assert.equal(right.status, 429, 'even the right code waits out the hour');
       server.advance(3600_000 + 1000);
-      await call(server, 'POST', '/auth/login', { phone }, undefined, { from: ATTACKER });
-      const later = await call(
-        server,
-        'POST',
-        '/auth/verify-otp',
-        { phone, otp: codeFor(server, phone) },
-        undefined,
-        { from: ATTACKER },
-      );
+      await attacker.login(phone);
+      const later = await attacker.verify(phone, codeFor(server, phone));
       assert.equal(later.status, 200);
     });
   });
@@ -154,32 +112,17 @@ describe('registration details', () => {
   test("someone else's registration of a number does not replace the details its owner verifies", async () => {
     await withServer({}, async (server) => {
       const phone = '9850000001';
-      await call(
-        server,
-        'POST',
-        '/auth/register',
-        { name: 'Asha Patel', phone, email: 'asha@example.com' },
-        undefined,
-        { from: OWNER },
-      );
+      const owner = clientAt(server, OWNER);
+      await owner.register({ name: 'Asha Patel', phone, email: 'asha@example.com' });
       const ownerCode = codeFor(server, phone);
-      const planted = await call(
-        server,
-        'POST',
-        '/auth/register',
-        { name: 'Mallory', phone, email: 'mallory@example.com', referralCode: 'riya2024' },
-        undefined,
-        { from: ATTACKER },
-      );
+      const planted = await clientAt(server, ATTACKER).register({
+        name: 'Mallory',
+        phone,
+        email: 'mallory@example.com',
+        referralCode: 'riya2024',
+      });
       assert.equal(planted.status, 200);
-      const verified = await call(
-        server,
-        'POST',
-        '/auth/verify-otp',
-        { phone, otp: ownerCode },
-        undefined,
-        { from: OWNER },
-      );
+      const verified = await owner.verify(phone, ownerCode);
       assert.equal(verified.status, 200, JSON.stringify(verified.body));
       assert.equal(verified.body.user.name, 'Asha Patel');
       assert.equal(verified.body.user.email, 'asha@example.com');
@@ -193,24 +136,12 @@ describe('registration details', () => {
   test('a registration nobody verified is not an account to log in to', async () => {
     await withServer({}, async (server) => {
       const phone = '9850000002';
-      await call(server, 'POST', '/auth/register', { name: 'Mallory', phone }, undefined, {
-        from: ATTACKER,
-      });
-      const login = await call(server, 'POST', '/auth/login', { phone }, undefined, {
-        from: OWNER,
-      });
+      const owner = clientAt(server, OWNER);
+      await clientAt(server, ATTACKER).register({ name: 'Mallory', phone });
+      const login = await owner.login(phone);
       assert.equal(login.status, 404);
-      await call(server, 'POST', '/auth/register', { name: 'Asha Patel', phone }, undefined, {
-        from: OWNER,
-      });
-      const verified = await call(
-        server,
-        'POST',
-        '/auth/verify-otp',
-        { phone, otp: lastOtp(server, phone) },
-        undefined,
-        { from: OWNER },
-      );
+      await owner.register({ name: 'Asha Patel', phone });
+      const verified = await owner.verify(phone, lastOtp(server, phone));
       assert.equal(verified.status, 200);
       assert.equal(verified.body.isNewUser, true);
       assert.equal(verified.body.user.name, 'Asha Patel');
