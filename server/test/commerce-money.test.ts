@@ -1,12 +1,23 @@
 import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
-import { paymentSignature } from '../src/rules/signature.ts';
-import { grantMembership, payOrder, qrOf, redeem, userToken } from './commerce-support.ts';
+import {
+  cashOrder,
+  cashOtp,
+  createOrder,
+  grantMembership,
+  payOrder,
+  portalCookie,
+  qrOf,
+  redeem,
+  signedPayment,
+  userToken,
+} from './commerce-support.ts';
 import { call, startTestServer, type TestServer } from './support.ts';
 
 const VENDOR = 'v-rangoli';
 const PLAN = 'p-rangoli-rules'; // 30 days; c-rangoli-once may be used once per membership
+const TARGET = { membershipId: PLAN, vendorId: VENDOR };
 
 let server: TestServer;
 before(async () => {
@@ -14,19 +25,17 @@ before(async () => {
 });
 after(() => server.close());
 
-const order = (token: string) =>
-  call(server, 'POST', '/purchase/create-order', { membershipId: PLAN, vendorId: VENDOR }, token);
+const order = (token: string) => createOrder(server, token, TARGET);
 
-/** A payment as the gateway signs it, without the webhook the checkout stand-in also sends. */
-function gatewayPayment(orderId: string, paymentId: string) {
-  return {
-    razorpayOrderId: orderId,
-    razorpayPaymentId: paymentId,
-    razorpaySignature: paymentSignature(orderId, paymentId, server.ctx.config.gatewaySecret),
-    membershipId: PLAN,
-    vendorId: VENDOR,
-  };
-}
+/** The app confirming a payment as the gateway signs it, without the webhook the checkout stand-in also sends. */
+const verify = (token: string, orderId: string, paymentId: string) =>
+  call(
+    server,
+    'POST',
+    '/purchase/verify',
+    { ...signedPayment(server, orderId, paymentId), ...TARGET },
+    token,
+  );
 
 async function activeAt(token: string, vendorId = VENDOR) {
   const list = (await call(server, 'GET', '/purchase/my-memberships', undefined, token)).body as {
@@ -59,14 +68,7 @@ const captured = (orderId: string, paymentId: string, amount: number) =>
   });
 
 async function portalPage(vendorId: string) {
-  const code = (await call(server, 'GET', '/demo/fixtures')).body.portalCodes[vendorId];
-  const login = await server.app.inject({
-    method: 'POST',
-    url: '/portal/login',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: `code=${encodeURIComponent(code)}`,
-  });
-  const cookie = String(login.headers['set-cookie']).split(';')[0];
+  const cookie = await portalCookie(server, vendorId);
   return (await server.app.inject({ method: 'GET', url: '/portal', headers: { cookie } })).body;
 }
 
@@ -80,15 +82,7 @@ describe('one membership per partner, however it is paid', () => {
       [200, 200, 200, 200, 200],
     );
     const verifies = await Promise.all(
-      orders.map((o, i) =>
-        call(
-          server,
-          'POST',
-          '/purchase/verify',
-          gatewayPayment(o.body.orderId, `pay_dup${i}`),
-          token,
-        ),
-      ),
+      orders.map((o, i) => verify(token, o.body.orderId, `pay_dup${i}`)),
     );
     assert.deepEqual(verifies.map((v) => v.status).sort(), [200, 409, 409, 409, 409]);
     assert.equal(await activeAt(token), 1);
@@ -109,13 +103,7 @@ describe('one membership per partner, however it is paid', () => {
       assert.ok(html.includes(r.payment_id), `${r.payment_id} in the portal`);
     // The refused payment confirmed again stays refused, without a second refund.
     const refused = verifies.findIndex((v) => v.status === 409);
-    const again = await call(
-      server,
-      'POST',
-      '/purchase/verify',
-      gatewayPayment(orders[refused].body.orderId, `pay_dup${refused}`),
-      token,
-    );
+    const again = await verify(token, orders[refused].body.orderId, `pay_dup${refused}`);
     assert.equal(again.status, 409);
     assert.equal(
       (
@@ -130,23 +118,11 @@ describe('one membership per partner, however it is paid', () => {
   test('a cash order confirmed after an online purchase of the same partner is refused', async () => {
     const phone = '9300000002';
     const token = await userToken(server, phone);
-    const cash = await call(
-      server,
-      'POST',
-      '/purchase/cash-order',
-      { membershipId: PLAN, vendorId: VENDOR },
-      token,
-    );
+    const cash = await cashOrder(server, token, TARGET);
     assert.equal(cash.status, 200);
-    const code = server.ctx.outbox.list(phone).find((m) => m.kind === 'cash_otp')!.code!;
+    const code = cashOtp(server, phone);
     const online = await order(token);
-    const paid = await call(
-      server,
-      'POST',
-      '/purchase/verify',
-      gatewayPayment(online.body.orderId, 'pay_cashrace'),
-      token,
-    );
+    const paid = await verify(token, online.body.orderId, 'pay_cashrace');
     assert.equal(paid.status, 200);
     const confirmed = await call(server, 'POST', '/purchase/cash-verify', { otp: code }, token);
     assert.equal(confirmed.status, 409);
@@ -185,13 +161,7 @@ describe('the gateway webhook', () => {
     assert.equal(await activeAt(token), 1);
     // The same event delivered again, and then the app's own confirmation.
     assert.equal((await webhook(body.replace('pay_hook1', 'pay_hook2'))).statusCode, 200);
-    const verified = await call(
-      server,
-      'POST',
-      '/purchase/verify',
-      gatewayPayment(o.body.orderId, 'pay_hook2'),
-      token,
-    );
+    const verified = await verify(token, o.body.orderId, 'pay_hook2');
     assert.equal(verified.status, 200);
     assert.equal(await activeAt(token), 1);
   });

@@ -1,11 +1,21 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { call, startTestServer, type TestServer } from './support.ts';
-import { grantMembership, payOrder, userToken } from './commerce-support.ts';
+import {
+  cashOrder,
+  cashOtp as sentCashOtp,
+  createOrder,
+  grantMembership,
+  payOrder,
+  signedPayment,
+  userToken,
+  verifyFields,
+} from './commerce-support.ts';
 import { paymentSignature } from '../src/rules/signature.ts';
 
 const VENDOR = 'v-rangoli';
 const PLAN = 'p-rangoli-rules'; // 49900 paise, 30 days
+const TARGET = { membershipId: PLAN, vendorId: VENDOR };
 
 let server: TestServer;
 before(async () => {
@@ -13,11 +23,7 @@ before(async () => {
 });
 after(() => server.close());
 
-function cashOtp(phone: string): string {
-  const message = server.ctx.outbox.list(phone).find((m) => m.kind === 'cash_otp');
-  if (!message?.code) throw new Error('no cash OTP sent');
-  return message.code;
-}
+const cashOtp = (phone: string) => sentCashOtp(server, phone);
 
 async function memberships(token: string) {
   return (await call(server, 'GET', '/purchase/my-memberships', undefined, token)).body as {
@@ -30,13 +36,7 @@ describe('online membership purchase', () => {
   test('order, gateway payment and verify activate the plan once', async () => {
     const phone = '9000000001';
     const token = await userToken(server, phone);
-    const order = await call(
-      server,
-      'POST',
-      '/purchase/create-order',
-      { membershipId: PLAN, vendorId: VENDOR },
-      token,
-    );
+    const order = await createOrder(server, token, TARGET);
     assert.equal(order.status, 200);
     assert.equal(order.body.amount, 49900 + 8982); // 18 % GST rounded to whole paise
     assert.equal(order.body.keyId, server.ctx.config.gatewayKeyId);
@@ -46,13 +46,7 @@ describe('online membership purchase', () => {
     const paid = await payOrder(server, order.body.orderId);
     assert.equal(paid.status, 200);
     assert.equal(paid.body.razorpay_order_id, order.body.orderId);
-    const body = {
-      razorpayOrderId: paid.body.razorpay_order_id,
-      razorpayPaymentId: paid.body.razorpay_payment_id,
-      razorpaySignature: paid.body.razorpay_signature,
-      membershipId: PLAN,
-      vendorId: VENDOR,
-    };
+    const body = { ...verifyFields(paid.body), ...TARGET };
     const verified = await call(server, 'POST', '/purchase/verify', body, token);
     assert.equal(verified.status, 200, JSON.stringify(verified.body));
     assert.deepEqual(
@@ -71,45 +65,18 @@ describe('online membership purchase', () => {
     assert.ok(offers.body.memberships[0].buyerNo >= 1);
     assert.ok(server.ctx.outbox.list(phone).some((m) => m.kind === 'purchase'));
 
-    const again = await call(
-      server,
-      'POST',
-      '/purchase/create-order',
-      { membershipId: PLAN, vendorId: VENDOR },
-      token,
-    );
+    const again = await createOrder(server, token, TARGET);
     assert.equal(again.status, 409);
   });
 
   test('verify refuses a payment that does not match the stored order', async () => {
     const owner = await userToken(server, '9000000002');
     const stranger = await userToken(server, '9000000003');
-    const order = await call(
-      server,
-      'POST',
-      '/purchase/create-order',
-      { membershipId: PLAN, vendorId: VENDOR },
-      owner,
-    );
+    const order = await createOrder(server, owner, TARGET);
     // Signed as the gateway signs it, without the webhook that would activate the order by itself.
-    const paid = {
-      razorpay_order_id: order.body.orderId,
-      razorpay_payment_id: 'pay_mismatch1',
-      razorpay_signature: paymentSignature(
-        order.body.orderId,
-        'pay_mismatch1',
-        server.ctx.config.gatewaySecret,
-      ),
-    };
-    const good = {
-      razorpayOrderId: paid.razorpay_order_id,
-      razorpayPaymentId: paid.razorpay_payment_id,
-      razorpaySignature: paid.razorpay_signature,
-      membershipId: PLAN,
-      vendorId: VENDOR,
-    };
+    const good = { ...signedPayment(server, order.body.orderId, 'pay_mismatch1'), ...TARGET };
     const flipped =
-      (paid.razorpay_signature[0] === 'a' ? 'b' : 'a') + paid.razorpay_signature.slice(1);
+      (good.razorpaySignature[0] === 'a' ? 'b' : 'a') + good.razorpaySignature.slice(1);
     const cases: [string, object, string, number][] = [
       ['tampered signature', { ...good, razorpaySignature: flipped }, owner, 400],
       [
@@ -117,8 +84,8 @@ describe('online membership purchase', () => {
         {
           ...good,
           razorpaySignature: paymentSignature(
-            paid.razorpay_order_id,
-            paid.razorpay_payment_id,
+            good.razorpayOrderId,
+            good.razorpayPaymentId,
             'guess',
           ),
         },
@@ -174,25 +141,13 @@ describe('cash membership purchase', () => {
   test('the WhatsApp OTP confirms the order; wrong, replaced and expired codes do not', async () => {
     const phone = '9000000011';
     const token = await userToken(server, phone);
-    const first = await call(
-      server,
-      'POST',
-      '/purchase/cash-order',
-      { membershipId: PLAN, vendorId: VENDOR, gstNumber: ' 24ABCDE1234F1Z5 ' },
-      token,
-    );
+    const first = await cashOrder(server, token, { ...TARGET, gstNumber: ' 24ABCDE1234F1Z5 ' });
     assert.equal(first.status, 200);
     assert.equal(first.body.phone, phone);
     const firstCode = cashOtp(phone);
 
     // "Resend OTP" posts the order anew: only the newest code counts.
-    await call(
-      server,
-      'POST',
-      '/purchase/cash-order',
-      { membershipId: PLAN, vendorId: VENDOR },
-      token,
-    );
+    await cashOrder(server, token, TARGET);
     const secondCode = cashOtp(phone);
     if (firstCode !== secondCode) {
       assert.equal(
@@ -225,13 +180,7 @@ describe('cash membership purchase', () => {
   test('an expired OTP and too many wrong attempts are refused', async () => {
     const phone = '9000000012';
     const token = await userToken(server, phone);
-    await call(
-      server,
-      'POST',
-      '/purchase/cash-order',
-      { membershipId: PLAN, vendorId: VENDOR },
-      token,
-    );
+    await cashOrder(server, token, TARGET);
     const code = cashOtp(phone);
     const wrong = code === '0000' ? '1111' : '0000';
     const statuses: number[] = [];
@@ -246,13 +195,7 @@ describe('cash membership purchase', () => {
       'the code is dead',
     );
 
-    await call(
-      server,
-      'POST',
-      '/purchase/cash-order',
-      { membershipId: PLAN, vendorId: VENDOR },
-      token,
-    );
+    await cashOrder(server, token, TARGET);
     const fresh = cashOtp(phone);
     server.advance((server.ctx.config.otpTtlSec + 1) * 1000);
     const expired = await call(server, 'POST', '/purchase/cash-verify', { otp: fresh }, token);
@@ -274,23 +217,11 @@ describe('cash membership purchase', () => {
         ['kelv01', 200],
       ];
       for (const [salesCode, status] of cases) {
-        const res = await call(
-          server,
-          'POST',
-          '/purchase/cash-order',
-          { membershipId: PLAN, vendorId: VENDOR, salesCode },
-          token,
-        );
+        const res = await cashOrder(server, token, { ...TARGET, salesCode });
         assert.equal(res.status, status, String(salesCode));
       }
       // Online payment never needs a code.
-      const online = await call(
-        server,
-        'POST',
-        '/purchase/create-order',
-        { membershipId: PLAN, vendorId: VENDOR },
-        token,
-      );
+      const online = await createOrder(server, token, TARGET);
       assert.equal(online.status, 200);
     } finally {
       server.ctx.db
@@ -311,24 +242,11 @@ describe('the Orvana One pass', () => {
     assert.equal(order.status, 200);
     assert.equal(order.body.passName, 'Orvana One');
     assert.equal(order.body.amount, 99900 + 17982);
-    const paid = (await payOrder(server, order.body.orderId)).body;
-    const body = {
-      razorpayOrderId: paid.razorpay_order_id,
-      razorpayPaymentId: paid.razorpay_payment_id,
-      razorpaySignature: paid.razorpay_signature,
-    };
+    const body = verifyFields((await payOrder(server, order.body.orderId)).body);
 
     // A pass order cannot be confirmed as a membership, nor with a forged signature.
     assert.equal(
-      (
-        await call(
-          server,
-          'POST',
-          '/purchase/verify',
-          { ...body, membershipId: PLAN, vendorId: VENDOR },
-          token,
-        )
-      ).status,
+      (await call(server, 'POST', '/purchase/verify', { ...body, ...TARGET }, token)).status,
       404,
     );
     assert.equal(
@@ -397,13 +315,10 @@ describe('memberships as the partner screen reads them', () => {
       (await call(server, 'GET', '/auth/active-offers', undefined, later)).body.memberships,
       [],
     );
-    const again = await call(
-      server,
-      'POST',
-      '/purchase/create-order',
-      { membershipId: 'p-cafe-mocha-monthly', vendorId: 'v-cafe-mocha' },
-      later,
-    );
+    const again = await createOrder(server, later, {
+      membershipId: 'p-cafe-mocha-monthly',
+      vendorId: 'v-cafe-mocha',
+    });
     assert.equal(again.status, 200);
   });
 });

@@ -1,7 +1,14 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { call, lastOtp, startTestServer, type TestServer } from './support.ts';
-import { payOrder, qrOf, userToken } from './commerce-support.ts';
+import {
+  cashOtp,
+  createOrder,
+  payOrder,
+  qrOf,
+  userToken,
+  verifyFields,
+} from './commerce-support.ts';
 
 let server: TestServer;
 before(async () => {
@@ -21,25 +28,14 @@ async function rewardsOf(token: string) {
 }
 
 async function buyPlan(token: string) {
-  const order = await call(
-    server,
-    'POST',
-    '/purchase/create-order',
-    { membershipId: 'p-spice-route-silver', vendorId: 'v-spice-route' },
-    token,
-  );
+  const target = { membershipId: 'p-spice-route-silver', vendorId: 'v-spice-route' };
+  const order = await createOrder(server, token, target);
   const paid = (await payOrder(server, order.body.orderId)).body;
   const res = await call(
     server,
     'POST',
     '/purchase/verify',
-    {
-      razorpayOrderId: paid.razorpay_order_id,
-      razorpayPaymentId: paid.razorpay_payment_id,
-      razorpaySignature: paid.razorpay_signature,
-      membershipId: 'p-spice-route-silver',
-      vendorId: 'v-spice-route',
-    },
+    { ...verifyFields(paid), ...target },
     token,
   );
   assert.equal(res.status, 200);
@@ -164,7 +160,7 @@ describe('referrals', () => {
 async function buyPass(token: string) {
   const order = await call(server, 'POST', '/purchase/orvana/cash-order', {}, token);
   const phone = order.body.phone as string;
-  const code = server.ctx.outbox.list(phone).find((m) => m.kind === 'cash_otp')?.code;
+  const code = cashOtp(server, phone);
   assert.equal(
     (await call(server, 'POST', '/purchase/orvana/cash-verify', { otp: code }, token)).status,
     200,

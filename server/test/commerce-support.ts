@@ -1,5 +1,6 @@
 import { call, type TestServer } from './support.ts';
 import { outletToken } from '../src/routes/commerce/store.ts';
+import { paymentSignature } from '../src/rules/signature.ts';
 
 /** A signed-in user made through the demo endpoint; answers the access token. */
 export async function userToken(
@@ -70,4 +71,63 @@ export async function redeem(
   const decided = await decide(server, filed.body.id, 'approved');
   if (decided.status !== 200) throw new Error(`approval refused: ${JSON.stringify(decided.body)}`);
   return filed.body;
+}
+
+/** A partner's plan, as purchase requests name it. */
+export interface PlanTarget {
+  membershipId: string;
+  vendorId: string;
+}
+
+export function createOrder(server: TestServer, token: string, target: PlanTarget) {
+  return call(server, 'POST', '/purchase/create-order', target, token);
+}
+
+export function cashOrder(
+  server: TestServer,
+  token: string,
+  body: PlanTarget & { gstNumber?: string; salesCode?: string },
+) {
+  return call(server, 'POST', '/purchase/cash-order', body, token);
+}
+
+/** The newest cash-order OTP sent to a number on WhatsApp. */
+export function cashOtp(server: TestServer, phone: string): string {
+  const message = server.ctx.outbox.list(phone).find((m) => m.kind === 'cash_otp');
+  if (!message?.code) throw new Error('no cash OTP sent');
+  return message.code;
+}
+
+/** The gateway fields of the app's verify request, from the payment the checkout stand-in made. */
+export function verifyFields(paid: {
+  razorpay_order_id: string;
+  razorpay_payment_id: string;
+  razorpay_signature: string;
+}) {
+  return {
+    razorpayOrderId: paid.razorpay_order_id,
+    razorpayPaymentId: paid.razorpay_payment_id,
+    razorpaySignature: paid.razorpay_signature,
+  };
+}
+
+/** The gateway fields of a payment signed as the gateway signs it, with no webhook sent. */
+export function signedPayment(server: TestServer, orderId: string, paymentId: string) {
+  return {
+    razorpayOrderId: orderId,
+    razorpayPaymentId: paymentId,
+    razorpaySignature: paymentSignature(orderId, paymentId, server.ctx.config.gatewaySecret),
+  };
+}
+
+/** The session cookie of a partner signed in to the portal with its seeded code. */
+export async function portalCookie(server: TestServer, vendorId: string): Promise<string> {
+  const code = (await call(server, 'GET', '/demo/fixtures')).body.portalCodes[vendorId];
+  const login = await server.app.inject({
+    method: 'POST',
+    url: '/portal/login',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: `code=${encodeURIComponent(code)}`,
+  });
+  return String(login.headers['set-cookie']).split(';')[0];
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { gunzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import { chooseEncoding } from '../src/answers.ts';
-import { userToken } from './commerce-support.ts';
+import { portalCookie, userToken } from './commerce-support.ts';
 import { call, lastOtp, startTestServer, type TestServer } from './support.ts';
 
 let server: TestServer;
@@ -79,14 +79,7 @@ describe('pictures', () => {
 
 describe('partner portal', () => {
   test('the page keeps its QR picture and refreshes its requests from a small JSON answer', async () => {
-    const code = (await call(server, 'GET', '/demo/fixtures')).body.portalCodes['v-rangoli'];
-    const login = await server.app.inject({
-      method: 'POST',
-      url: '/portal/login',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `code=${encodeURIComponent(code)}`,
-    });
-    const cookie = String(login.headers['set-cookie']).split(';')[0];
+    const cookie = await portalCookie(server, 'v-rangoli');
     const page = await get('/portal', { cookie });
     assert.doesNotMatch(page.body, /http-equiv="refresh"/);
     const list = await get('/portal/requests', { cookie });
