@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { userToken } from './commerce-support.ts';
-import { call, lastOtp, signUp, startTestServer, type TestServer } from './support.ts';
+import { call, clientAt, lastOtp, signUp, startTestServer, type TestServer } from './support.ts';
 
 const ATTACKER = '10.0.0.66';
 const OWNER = '10.0.0.7';
@@ -14,17 +14,6 @@ function codeFor(server: TestServer, phone: string, kind = 'otp'): string {
 }
 
 const wrongOf = (code: string) => (code === '0000' ? '1111' : '0000');
-
-/** The sign-in requests of a client at address `from`. */
-function clientAt(server: TestServer, from: string) {
-  const post = (path: string, body: object) =>
-    call(server, 'POST', path, body, undefined, { from });
-  return {
-    register: (body: object) => post('/auth/register', body),
-    login: (phone: string) => post('/auth/login', { phone }),
-    verify: (phone: string, otp: string) => post('/auth/verify-otp', { phone, otp }),
-  };
-}
 
 async function withServer(config: object, run: (server: TestServer) => Promise<void>) {
   const server = await startTestServer({ config });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { call, startTestServer } from './support.ts';
+import { clientAt, startTestServer } from './support.ts';
 
 const REGISTRANT = '10.0.0.21';
 const SOMEONE_ELSE = '10.0.0.99';
@@ -10,44 +10,16 @@ test('a registration is resent to the address that registered, with its own deta
   const server = await startTestServer({});
   try {
     const phone = '9850000031';
-    const from = (address: string) => ({ from: address });
-    await call(
-      server,
-      'POST',
-      '/auth/register',
-      { name: 'Asha Patel', phone },
-      undefined,
-      from(REGISTRANT),
-    );
+    const registrant = clientAt(server, REGISTRANT);
+    await registrant.register({ name: 'Asha Patel', phone });
 
-    const resent = await call(
-      server,
-      'POST',
-      '/auth/login',
-      { phone },
-      undefined,
-      from(REGISTRANT),
-    );
+    const resent = await registrant.login(phone);
     assert.equal(resent.status, 200);
-    const elsewhere = await call(
-      server,
-      'POST',
-      '/auth/login',
-      { phone },
-      undefined,
-      from(SOMEONE_ELSE),
-    );
+    const elsewhere = await clientAt(server, SOMEONE_ELSE).login(phone);
     assert.equal(elsewhere.status, 404);
 
     const code = server.ctx.outbox.list(phone).find((message) => message.code)?.code;
-    const verified = await call(
-      server,
-      'POST',
-      '/auth/verify-otp',
-      { phone, otp: code },
-      undefined,
-      from(REGISTRANT),
-    );
+    const verified = await registrant.verify(phone, code);
     assert.equal(verified.status, 200);
     assert.equal(verified.body.isNewUser, true);
     assert.equal(verified.body.user.name, 'Asha Patel');

@@ -95,6 +95,17 @@ export async function call<T = any>(
 }
 
 /** The newest OTP sent to a number, read from the outbox. */
+/** The signed-out sign-in requests of a client at address `from`. */
+export function clientAt(server: TestServer, from: string) {
+  const post = (path: string, body: object) =>
+    call(server, 'POST', path, body, undefined, { from });
+  return {
+    register: (body: object) => post('/auth/register', body),
+    login: (phone: string) => post('/auth/login', { phone }),
+    verify: (phone: string, otp: string | undefined) => post('/auth/verify-otp', { phone, otp }),
+  };
+}
+
 export function lastOtp(server: TestServer, phone: string): string {
   const code = server.ctx.outbox.list(phone).find((m) => m.code)?.code;
   if (!code) throw new Error(`no OTP was sent to ${phone}`);
