@@ -10,6 +10,12 @@ const iconPackageRoot = {
   message:
     "Import the icon set itself, e.g. import FontAwesome from '@expo/vector-icons/FontAwesome'.",
 };
+// Glyphs are drawn through the app's own FontAwesome, which hides them from screen readers.
+const rawGlyphs = {
+  name: '@expo/vector-icons/FontAwesome',
+  message:
+    "Import FontAwesome from '@/components/FontAwesome': it keeps glyphs out of spoken names.",
+};
 
 // A feature folder builds on src/core, src/components and src/platform, never on another feature:
 // pieces that two features need move down.
@@ -24,7 +30,7 @@ const featureBoundaries = fs
         'error',
         {
           // Options are not merged across config blocks: the icon rule is repeated here.
-          paths: [iconPackageRoot],
+          paths: [iconPackageRoot, rawGlyphs],
           patterns: [
             {
               group: ['@/features/*', `!@/features/${name}`, `!@/features/${name}/**`],
@@ -60,6 +66,11 @@ module.exports = defineConfig([
   {
     files: ['**/*.{js,jsx,ts,tsx,mjs,cjs}'],
     rules: { 'no-restricted-imports': ['error', { paths: [iconPackageRoot] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/components/FontAwesome.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [iconPackageRoot, rawGlyphs] }] },
   },
   ...featureBoundaries,
 ]);

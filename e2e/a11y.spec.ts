@@ -61,6 +61,12 @@ async function expectAllNamed(page: Page, path: string, shown: string | RegExp) 
   await page.goto(path);
   await expect(page.getByText(shown).first()).toBeVisible();
   expect(await unnamedControls(page), `controls without a name on ${path}`).toEqual([]);
+  // Icon glyphs are private-use characters: read out, they are noise inside a control's name. A
+  // named picture is read by its name alone, whatever it draws.
+  const spoken = (await page.locator('body').ariaSnapshot())
+    .split('\n')
+    .filter((line) => /[\uE000-\uF8FF]/.test(line) && !/^\s*- img "[^"]+"/.test(line));
+  expect(spoken, `glyphs read out on ${path}`).toEqual([]);
 }
 
 // Script errors and console errors a screen raises while it loads and draws.

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome from '@/components/FontAwesome';
 import { View } from 'react-native';
 
 import { WHATSAPP_GREEN } from './looks';
@@ -9,6 +9,7 @@ type Props = { size?: number };
 export function WhatsAppMark({ size = 22 }: Props) {
   return (
     <View
+      role="img"
       accessibilityLabel="WhatsApp"
       style={{
         width: size,

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome from '@/components/FontAwesome';
 import { useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome from '@/components/FontAwesome';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -99,7 +99,7 @@ export function OtpScreen() {
           <View style={styles.backRow}>
             <SquareBackButton variant="light" onPress={() => router.back()} />
           </View>
-          <View style={styles.whatsappTile} accessibilityLabel="WhatsApp">
+          <View style={styles.whatsappTile} role="img" accessibilityLabel="WhatsApp">
             <FontAwesome name="whatsapp" size={38} color="#ffffff" />
           </View>
           <Text style={styles.title}>Verify OTP</Text>

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome from '@/components/FontAwesome';
 import { router } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome from '@/components/FontAwesome';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fonts, looks } from '@/core/theme';
@@ -28,7 +28,7 @@ export function OtpStep({ flow, buttonTitle, offersResend }: Props) {
           <View style={styles.backRow}>
             <SquareBackButton variant="light" onPress={flow.backToForm} />
           </View>
-          <View style={styles.tile} accessibilityLabel="WhatsApp">
+          <View style={styles.tile} role="img" accessibilityLabel="WhatsApp">
             <FontAwesome name="whatsapp" size={36} color="#ffffff" />
           </View>
           <Text style={styles.title}>Confirm via WhatsApp</Text>
