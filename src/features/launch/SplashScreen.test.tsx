@@ -36,10 +36,10 @@ const metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-function renderLaunch() {
+function renderLaunch(prepare?: (path: '/login-phone' | '/(tabs)') => Promise<unknown>) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <SplashScreen />
+      <SplashScreen prepare={prepare} />
     </SafeAreaProvider>,
   );
 }
@@ -129,6 +129,24 @@ describe('SplashScreen', () => {
     expect(mockReleaseCover).not.toHaveBeenCalled();
     unmount();
     expect(mockReleaseCover).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { outcome: 'ready', settle: (next: ReturnType<typeof deferred>) => next.resolve(undefined) },
+    {
+      outcome: 'failed to fetch',
+      settle: (next: ReturnType<typeof deferred>) => next.reject(new TypeError('Failed to fetch')),
+    },
+  ])('holds the move until the next screen is $outcome', async ({ settle }) => {
+    decide.mockResolvedValue('/(tabs)');
+    const next = deferred<unknown>();
+    const prepare = jest.fn(() => next.promise);
+    renderLaunch(prepare);
+    await advance(3000);
+    expect(prepare).toHaveBeenCalledWith('/(tabs)');
+    expect(replace).not.toHaveBeenCalled();
+    await act(async () => settle(next));
+    expect(replace).toHaveBeenCalledWith('/(tabs)');
   });
 
   it('a refresh slower than the minimum holds the screen until it ends', async () => {

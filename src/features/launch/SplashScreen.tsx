@@ -31,7 +31,15 @@ const shineGradient = {
   end: { x: 1, y: 0.5 },
 };
 
-export function SplashScreen() {
+type Props = {
+  /**
+   * Readies the screen the launch leads to (fetches its code); the move waits for it like for
+   * the decision. A failure does not hold the move: that screen then shows its own error.
+   */
+  prepare?: (path: LaunchPath) => Promise<unknown>;
+};
+
+export function SplashScreen({ prepare }: Props = {}) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { prefetchAll } = useUsage();
@@ -41,6 +49,14 @@ export function SplashScreen() {
   const [scale] = useState(() => new Animated.Value(0.85));
 
   const prefetch = useEffectEvent(() => prefetchAll());
+  const ready = useEffectEvent((path: LaunchPath) =>
+    prepare
+      ? prepare(path).then(
+          () => path,
+          () => path,
+        )
+      : path,
+  );
 
   // The page's static copy of this screen (web) stays on top until this screen goes.
   useLayoutEffect(() => handOffLaunchCover(), []);
@@ -85,6 +101,7 @@ export function SplashScreen() {
 
     decideRoute(prefetch)
       .catch((): LaunchPath => '/login-phone')
+      .then(ready)
       .then((path) => {
         result = path;
         moveOn();
