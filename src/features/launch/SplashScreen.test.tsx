@@ -12,7 +12,9 @@ jest.mock('@/core/UsageContext', () => ({ useUsage: () => ({ prefetchAll: mockPr
 // How long the system splash (or the page's copy of this screen) had already been up.
 const mockShownFor = jest.fn(() => 0);
 const mockReleaseCover = jest.fn();
+const mockCoverShown = jest.fn(() => false);
 jest.mock('@/platform/launchCover', () => ({
+  launchCoverShown: () => mockCoverShown(),
   launchShownFor: () => mockShownFor(),
   handOffLaunchCover: () => mockReleaseCover,
   releaseLaunchCover: jest.fn(),
@@ -58,6 +60,7 @@ describe('SplashScreen', () => {
     mockPrefetchAll.mockClear();
     mockShownFor.mockReturnValue(0);
     mockReleaseCover.mockClear();
+    mockCoverShown.mockReturnValue(false);
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -121,6 +124,16 @@ describe('SplashScreen', () => {
       expect(replace).toHaveBeenCalledWith(route);
     },
   );
+
+  it('under the page copy of the launch screen draws nothing of its own, and still moves on', async () => {
+    mockCoverShown.mockReturnValue(true);
+    decide.mockResolvedValue('/login-phone');
+    renderLaunch();
+    expect(screen.queryByText('Save More · Everywhere')).toBeNull();
+    expect(screen.queryByLabelText('Kelvara')).toBeNull();
+    await advance(1800);
+    expect(replace).toHaveBeenCalledWith('/login-phone');
+  });
 
   it('keeps the page copy of the launch screen up until the screen goes', async () => {
     decide.mockReturnValue(new Promise(() => {}));

@@ -8,7 +8,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { headerGradient } from '@/components/looks';
 import { fonts } from '@/core/theme';
 import { useUsage } from '@/core/UsageContext';
-import { handOffLaunchCover, launchShownFor, releaseLaunchCover } from '@/platform/launchCover';
+import {
+  handOffLaunchCover,
+  launchCoverShown,
+  launchShownFor,
+  releaseLaunchCover,
+} from '@/platform/launchCover';
 import { useNativeDriver } from '@/platform/nativeDriver';
 
 import { decideRoute, type LaunchPath } from './decideRoute';
@@ -58,7 +63,8 @@ export function SplashScreen({ prepare }: Props = {}) {
       : path,
   );
 
-  // The page's static copy of this screen (web) stays on top until this screen goes.
+  // The page's copy of this screen (web) stays until this screen goes, and is what shows.
+  const [covered] = useState(launchCoverShown);
   useLayoutEffect(() => handOffLaunchCover(), []);
 
   useEffect(() => {
@@ -117,6 +123,8 @@ export function SplashScreen({ prepare }: Props = {}) {
 
   const shineX = shine.interpolate({ inputRange: [0, 1], outputRange: [-130, width + 60] });
   const turn = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+
+  if (covered) return <View style={styles.screen} testID="launch-screen" />;
 
   return (
     <View style={styles.screen} testID="launch-screen">
