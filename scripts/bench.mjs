@@ -6,7 +6,7 @@
 //   - first paint of the launch screen (the bare app: of its one text),
 //   - scripts a first load runs (the web entry and what index.html loads with it), gzipped,
 //   - script time of a search keystroke that changes the home grid (2,000 partners),
-//   - LCP and a Lighthouse-style score of the launch and home pages on a throttled phone,
+//   - Lighthouse's mobile LCP and performance score of the launch and home pages,
 //   - font files moved per signed-out launch.
 // Web exports served by the test server (compressed, cacheable), Chromium at 390x844.
 //   BENCH_RUNS=<n>        page loads per figure (default 5)
@@ -19,26 +19,36 @@ import { mkdir, readFile, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { expoEnv, freePort, removeDir, root, serveStatic, tempDir } from '../e2e/harness.mjs';
-import { kib, machine, median, openBenchStand, writeSection } from './measurements.mjs';
+import lighthouse from 'lighthouse';
+import { launch } from 'puppeteer-core';
+
+import {
+  chromiumArgs,
+  expoEnv,
+  findChromium,
+  freePort,
+  removeDir,
+  root,
+  serveStatic,
+  tempDir,
+} from '../e2e/harness.mjs';
+import {
+  kib,
+  machine,
+  measurementsFile,
+  median,
+  openBenchStand,
+  writeSection,
+} from './measurements.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const VENDORS = 2000;
 const LAUNCH_MINIMUM_MS = 1800;
 const TAB_TITLES = ['Home', 'Partners', 'Alerts', 'Profile'];
 const BARE_TEXT = 'Bare expo-router app';
-// Lighthouse's mobile preset: slow 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up) as DevTools
-// throttling applies it (round trip × 3.75, throughput × 0.9), a 4× slower CPU, a Moto G Power
-// screen.
-const SLOW_PHONE = {
-  latency: 150 * 3.75,
-  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
-  uploadThroughput: (750 * 1024 * 0.9) / 8,
-  cpuRate: 4,
-  viewport: { width: 412, height: 823 },
-  deviceScaleFactor: 1.75,
-};
-
+const lighthouseVersion = JSON.parse(
+  await readFile(path.join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8'),
+).version;
 const log = (...parts) => console.log('[bench]', ...parts);
 const round = (value) => (Number.isFinite(value) ? Math.round(value) : NaN);
 
@@ -119,15 +129,13 @@ module.exports = config;
 // The scripts index.html loads before anything else (the entry and its shared chunks).
 async function startScripts(dist) {
   const html = await readFile(path.join(dist, 'index.html'), 'utf8');
-  // Script tags, or (in the finished app export) the script preloads the page runs after its
-  // first frame.
+  // Script tags, or (in the finished app export) the list the page runs after its first frame.
+  const listed = html.match(/window\.__launchScripts = (\[[^\]]*\]);/);
   const sources = [
-    ...new Set(
-      [
-        ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
-        ...html.matchAll(/<link rel="preload" href="([^"]+)" as="script"/g),
-      ].map((match) => match[1]),
-    ),
+    ...new Set([
+      ...[...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]),
+      ...(listed ? JSON.parse(listed[1]) : []),
+    ]),
   ];
   let raw = 0;
   let gzipped = 0;
@@ -341,95 +349,46 @@ async function searchKeystrokes(browser, apiUrl, webUrl) {
   return { changing, steady };
 }
 
-// ---------------------------------------------------------------- throttled phone
+// ---------------------------------------------------------------- Lighthouse
 
-// Lighthouse's scoring: each metric's score is a log-normal curve through its 10th-percentile
-// and median control points (mobile), weighted into one figure. Speed Index is not measured
-// here, so its weight is left out and the others are scaled up to 100.
-const CURVES = {
-  fcp: { p10: 1800, median: 3000, weight: 10 },
-  lcp: { p10: 2500, median: 4000, weight: 25 },
-  tbt: { p10: 200, median: 600, weight: 30 },
-  cls: { p10: 0.1, median: 0.25, weight: 25 },
-};
-
-function erfc(x) {
-  // Abramowitz and Stegun 7.1.26, enough for a score in whole points.
-  const t = 1 / (1 + 0.3275911 * Math.abs(x));
-  const y =
-    t *
-    (0.254829592 + t * (-0.284496736 + t * (1.421413741 + t * (-1.453152027 + t * 1.061405429))));
-  const value = y * Math.exp(-x * x);
-  return x >= 0 ? value : 2 - value;
-}
-
-function curveScore(value, { p10, median: middle }) {
-  if (value <= 0) return 1;
-  const shape = Math.log(middle / p10) / (Math.SQRT2 * 0.9061938024368232);
-  return erfc(Math.log(value / middle) / (Math.SQRT2 * shape) / Math.SQRT2) / 2 || 0;
-}
-
-export function lighthouseStyleScore(metrics) {
-  let total = 0;
-  let weights = 0;
-  for (const [name, curve] of Object.entries(CURVES)) {
-    total += curve.weight * curveScore(metrics[name], curve);
-    weights += curve.weight;
+// One Lighthouse run (its default mobile settings: simulated slow 4G and 4× CPU, Moto G Power
+// screen) in a fresh headless Chromium, so nothing is cached from an earlier run. `session`
+// is placed in the page's storage before the app's scripts run (Lighthouse then keeps storage).
+async function lighthouseRun(url, session) {
+  const browser = await launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const page = await browser.newPage();
+    if (session) await page.evaluateOnNewDocument(placeSession, session);
+    const { lhr } = await lighthouse(
+      url,
+      {
+        output: 'json',
+        onlyCategories: ['performance'],
+        logLevel: 'error',
+        disableStorageReset: Boolean(session),
+      },
+      undefined,
+      page,
+    );
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const metric = (id) => lhr.audits[id]?.numericValue ?? NaN;
+    return {
+      score: (lhr.categories.performance.score ?? NaN) * 100,
+      lcp: metric('largest-contentful-paint'),
+      fcp: metric('first-contentful-paint'),
+      tbt: metric('total-blocking-time'),
+      si: metric('speed-index'),
+      lcpElement:
+        lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
+          ?.nodeLabel,
+    };
+  } finally {
+    await browser.close();
   }
-  return Math.round((100 * total) / weights);
-}
-
-function observePaints() {
-  const state = { lcp: 0, cls: 0, longTasks: [], fcp: NaN };
-  window.__benchPaint = state;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) state.lcp = entry.startTime;
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (!entry.hadRecentInput) state.cls += entry.value;
-  }).observe({ type: 'layout-shift', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      state.longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      if (entry.name === 'first-contentful-paint') state.fcp = entry.startTime;
-  }).observe({ type: 'paint', buffered: true });
-}
-
-async function slowPhoneLoad(browser, url, { session, waitFor } = {}) {
-  const context = await browser.newContext({
-    viewport: SLOW_PHONE.viewport,
-    deviceScaleFactor: SLOW_PHONE.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-  });
-  if (session) await context.addInitScript(placeSession, session);
-  await context.addInitScript(observePaints);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: SLOW_PHONE.latency,
-    downloadThroughput: SLOW_PHONE.downloadThroughput,
-    uploadThroughput: SLOW_PHONE.uploadThroughput,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuRate });
-  await page.goto(url, { timeout: 120000 });
-  await waitFor(page);
-  // Let the last pictures and fonts land before reading the figures.
-  await page.waitForLoadState('networkidle', { timeout: 60000 }).catch(() => {});
-  await page.waitForTimeout(1500);
-  const state = await page.evaluate(() => window.__benchPaint);
-  await context.close();
-  // Total blocking time: the part over 50 ms of each long task after the first paint.
-  const tbt = state.longTasks
-    .filter((task) => task.start >= state.fcp)
-    .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
-  const metrics = { fcp: state.fcp, lcp: state.lcp, tbt, cls: state.cls };
-  return { ...metrics, score: lighthouseStyleScore(metrics) };
 }
 
 // ---------------------------------------------------------------- the run
@@ -438,12 +397,14 @@ function medianOf(runs, pick) {
   return median(runs.map(pick).filter(Number.isFinite));
 }
 
-function slowPhoneMedians(runs) {
+function lighthouseMedians(runs) {
   return {
     lcp: medianOf(runs, (run) => run.lcp),
     score: medianOf(runs, (run) => run.score),
     fcp: medianOf(runs, (run) => run.fcp),
     tbt: medianOf(runs, (run) => run.tbt),
+    si: medianOf(runs, (run) => run.si),
+    lcpElements: [...new Set(runs.map((run) => run.lcpElement).filter(Boolean))].join('; '),
   };
 }
 
@@ -483,33 +444,22 @@ async function main() {
     log('search keystrokes on a home grid of 2,000 partners…');
     const search = await searchKeystrokes(browser, apiUrl, webUrl);
 
-    log('launch and home pages on a throttled phone…');
-    const slowRuns = Math.max(1, Math.ceil(RUNS / 2));
+    log('Lighthouse (mobile) on the launch, home and bare pages…');
+    const lighthouseRuns = Math.max(1, Math.ceil(RUNS / 2));
     const slowLaunch = [];
     const slowHome = [];
     const slowBare = [];
-    for (let run = 0; run < slowRuns; run += 1) {
-      slowLaunch.push(
-        await slowPhoneLoad(browser, webUrl, {
-          waitFor: (page) => page.getByText('Welcome back').waitFor({ timeout: 120000 }),
-        }),
-      );
+    for (let run = 0; run < lighthouseRuns; run += 1) {
+      slowLaunch.push(await lighthouseRun(webUrl, null));
       const user = await post(apiUrl, '/demo/users', { phone: nextPhone(), name: 'Bench Home' });
       slowHome.push(
-        await slowPhoneLoad(browser, webUrl, {
-          session: {
-            access: user.accessToken,
-            refresh: user.refreshToken,
-            today: new Date().toDateString(),
-          },
-          waitFor: (page) => page.getByTestId('partner-card').first().waitFor({ timeout: 120000 }),
+        await lighthouseRun(webUrl, {
+          access: user.accessToken,
+          refresh: user.refreshToken,
+          today: new Date().toDateString(),
         }),
       );
-      slowBare.push(
-        await slowPhoneLoad(browser, bare.webUrl, {
-          waitFor: (page) => page.getByText(BARE_TEXT).waitFor({ timeout: 120000 }),
-        }),
-      );
+      slowBare.push(await lighthouseRun(bare.webUrl, null));
     }
 
     const toLogin = medianOf(signedOut, (run) => run.next);
@@ -524,9 +474,9 @@ async function main() {
     };
     const keyMedian = median(search.changing);
     const keyWorst = Math.max(...search.changing);
-    const launchSlow = slowPhoneMedians(slowLaunch);
-    const homeSlow = slowPhoneMedians(slowHome);
-    const bareSlow = slowPhoneMedians(slowBare);
+    const launchSlow = lighthouseMedians(slowLaunch);
+    const homeSlow = lighthouseMedians(slowHome);
+    const bareSlow = lighthouseMedians(slowBare);
 
     const verdict = (ok) => (ok ? 'met' : 'not met');
     const rows = [
@@ -559,14 +509,14 @@ async function main() {
         verdict(keyMedian <= 16 && keyWorst <= 33),
       ],
       [
-        'throttled phone (slow 4G, 4× CPU): LCP launch / home',
+        'Lighthouse mobile (simulated slow 4G, 4× CPU): LCP launch / home',
         `${seconds(launchSlow.lcp)} / ${seconds(homeSlow.lcp)}`,
         seconds(bareSlow.lcp),
         '≤ 2.5 s',
         verdict(launchSlow.lcp <= 2500 && homeSlow.lcp <= 2500),
       ],
       [
-        'throttled phone: Lighthouse-style score launch / home',
+        'Lighthouse mobile: performance score launch / home',
         `${round(launchSlow.score)} / ${round(homeSlow.score)}`,
         `${round(bareSlow.score)}`,
         '≥ 75',
@@ -590,9 +540,9 @@ async function main() {
       `Runs, page load → phone login: ${signedOut.map((run) => round(run.next)).join(', ')} ms; → tabs: ${signedIn.map((run) => round(run.next)).join(', ')} ms.`,
       `First-load scripts before compression: app ${kib(appScripts.raw)}, bare ${kib(bareScripts.raw)}.`,
       `Search: ${search.changing.length} keystrokes changed the results, ${search.steady.length} did not (median ${median(search.steady).toFixed(1)} ms); typed ${SEARCHES.map((text) => `"${text}"`).join(' and ')}, each then erased, on ${Math.max(1, Math.ceil(RUNS / 2))} page load(s).`,
-      `Throttled phone, first contentful paint / total blocking time: launch ${round(launchSlow.fcp)} / ${round(launchSlow.tbt)} ms, home ${round(homeSlow.fcp)} / ${round(homeSlow.tbt)} ms, bare ${round(bareSlow.fcp)} / ${round(bareSlow.tbt)} ms.`,
+      `Lighthouse, FCP / TBT / Speed Index: launch ${round(launchSlow.fcp)} / ${round(launchSlow.tbt)} / ${round(launchSlow.si)} ms, home ${round(homeSlow.fcp)} / ${round(homeSlow.tbt)} / ${round(homeSlow.si)} ms, bare ${round(bareSlow.fcp)} / ${round(bareSlow.tbt)} / ${round(bareSlow.si)} ms; ${lighthouseRuns} run(s) each. LCP element: launch ${launchSlow.lcpElements || '?'}; home ${homeSlow.lcpElements || '?'}; bare ${bareSlow.lcpElements || '?'}.`,
     ];
-    const method = `LCP comes from the browser's PerformanceObserver under CDP throttling that copies Lighthouse's mobile preset (${SLOW_PHONE.latency} ms latency, ${((SLOW_PHONE.downloadThroughput * 8) / 1024 / 1024).toFixed(2)} Mbit/s down, ${SLOW_PHONE.cpuRate}× CPU, ${SLOW_PHONE.viewport.width}x${SLOW_PHONE.viewport.height}); Lighthouse itself is not installed. The score applies Lighthouse's mobile scoring curves to FCP, LCP, TBT and CLS (Speed Index not measured; its weight left out), so it is an estimate of Lighthouse's figure, not Lighthouse's.`;
+    const method = `Lighthouse ${lighthouseVersion} with its default mobile settings (simulated throttling) in headless Chromium; the exports are served compressed and cacheable as in production.`;
 
     console.log(
       `\nKelvara web build vs a bare expo-router app, Chromium ${browser.version()}, ${machine()}, medians of ${RUNS} runs\n`,
@@ -612,6 +562,12 @@ ${table}
 ${details.map((line) => `- ${line}`).join('\n')}
 
 ${method}`,
+      );
+      // The file is checked by Prettier with the rest of the repository; keep its tables aligned.
+      await new Promise((resolve) =>
+        spawn(path.join(root, 'node_modules', '.bin', 'prettier'), ['--write', measurementsFile], {
+          stdio: 'ignore',
+        }).on('exit', resolve),
       );
       log('written to docs/measurements.md');
     }

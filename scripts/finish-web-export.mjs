@@ -3,10 +3,10 @@
 // needs from the build, whose file names carry content hashes:
 //   - the launch logo's address,
 //   - @font-face rules for the tagline face and the icon font that the launch screen draws with,
-//   - preloads of every face the app waits for before its first screen (the nine text faces
-//     and the icon font), so they download alongside the script instead of after it,
-//   - the app's scripts, moved from deferred script tags to preloads and a list the page runs
-//     after its first frame, so the launch screen is drawn before any script is run.
+//   - the list of every face the app waits for before its first screen (the nine text faces
+//     and the icon font) and of the app's scripts (moved out of their deferred script tags):
+//     the page preloads the faces and runs the scripts right after its first frame, so they
+//     download alongside each other and nothing competes with drawing the launch screen.
 // The same files are then fetched once: the app's own font rules point at the same addresses,
 // which the host serves cacheable (see README, "Hosting the web build").
 //   node scripts/finish-web-export.mjs <export dir>
@@ -66,9 +66,6 @@ export async function finishWebExport(dir) {
     (match) => match[1],
   );
   if (!scripts.length) throw new Error(`${indexFile} loads no script`);
-  const preloads = APP_FACES.map(
-    (name) => `<link rel="preload" href="${faces[name]}" as="font" type="font/ttf" crossorigin />`,
-  );
   const rules = [
     `@font-face{font-family:"Kelvara Launch Text";src:url("${faces[TAGLINE_FACE]}");font-display:block}`,
     `@font-face{font-family:"Kelvara Launch Icons";src:url("${faces[ICON_FACE]}");font-display:block}`,
@@ -77,10 +74,8 @@ export async function finishWebExport(dir) {
     .replace(
       '<!-- launch-assets -->',
       [
-        ...scripts.map((src) => `<link rel="preload" href="${src}" as="script" />`),
         `<link rel="preload" href="${logo}" as="image" fetchpriority="high" />`,
-        ...preloads,
-        `<script>window.__launchScripts = ${JSON.stringify(scripts)};</script>`,
+        `<script>window.__launchFonts = ${JSON.stringify(APP_FACES.map((name) => faces[name]))}; window.__launchScripts = ${JSON.stringify(scripts)};</script>`,
         `<style id="launch-cover-fonts">${rules.join('')}</style>`,
       ].join('\n    '),
     )

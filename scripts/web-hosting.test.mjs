@@ -40,15 +40,19 @@ async function fakeExport({ leaveOut } = {}) {
 }
 
 describe('finishing the web export', () => {
-  test('fills in the launch logo, its two faces and a preload of every face the app waits for', async () => {
+  test('fills in the launch logo and its two faces, and lists the faces and scripts the page loads after its first frame', async () => {
     const dir = await fakeExport();
     try {
       await finishWebExport(dir);
       const html = await readFile(path.join(dir, 'index.html'), 'utf8');
-      const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].map(
-        (match) => path.basename(match[1]).split('.')[0],
+      const listed = (name) =>
+        JSON.parse(html.match(new RegExp(`window\\.${name} = (\\[[^\\]]*\\]);`))[1]);
+      assert.deepEqual(
+        listed('__launchFonts').map((href) => path.basename(href).split('.')[0]),
+        APP_FACES,
       );
-      assert.deepEqual(preloaded, APP_FACES);
+      assert.deepEqual(listed('__launchScripts'), SCRIPTS);
+      assert.doesNotMatch(html, /<script src=/);
       assert.match(
         html,
         /<img class="logo" alt="Kelvara" src="\/assets\/src\/features\/launch\/logo\.fedc9876\.png"/,
@@ -59,14 +63,6 @@ describe('finishing the web export', () => {
       );
       assert.match(html, /"Kelvara Launch Icons";src:url\("[^"]*FontAwesome\.0123abcd\.ttf"\)/);
       assert.ok(!html.includes('data-launch-logo') && !html.includes('<!-- launch-assets -->'));
-      // The scripts download from the start but run after the launch screen's first frame.
-      const scriptPreloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="script"/g)];
-      assert.deepEqual(
-        scriptPreloads.map((match) => match[1]),
-        SCRIPTS,
-      );
-      assert.ok(html.includes(`window.__launchScripts = ${JSON.stringify(SCRIPTS)};`));
-      assert.doesNotMatch(html, /<script src=/);
       await assert.rejects(finishWebExport(dir), /no launch screen to finish/);
     } finally {
       await rm(dir, { recursive: true, force: true });

@@ -1,5 +1,33 @@
+import { useEffect } from 'react';
+
+import type { LaunchPath } from '@/features/launch/decideRoute';
 import { SplashScreen } from '@/features/launch/SplashScreen';
 
-export default SplashScreen;
+import HomeRoute from './(tabs)/index';
+import NotificationsRoute from './(tabs)/notifications';
+import ProfileRoute from './(tabs)/profile';
+import VendorsRoute from './(tabs)/vendors';
+import { LoginPhoneScreen } from './login-phone';
+
+// The screens the launch screen can lead to are fetched while it shows, so the move after the
+// minimum time does not wait for them.
+const NEXT_SCREENS: Record<LaunchPath, { preload: () => Promise<unknown> }[]> = {
+  '/login-phone': [LoginPhoneScreen],
+  '/(tabs)': [HomeRoute, VendorsRoute, NotificationsRoute, ProfileRoute],
+};
+
+function fetchNextScreens(path: LaunchPath): Promise<unknown> {
+  return Promise.all(NEXT_SCREENS[path].map((screen) => screen.preload()));
+}
+
+function startFetching() {
+  for (const path of Object.keys(NEXT_SCREENS) as LaunchPath[])
+    fetchNextScreens(path).catch(() => {});
+}
+
+export default function LaunchRoute() {
+  useEffect(startFetching, []);
+  return <SplashScreen prepare={fetchNextScreens} />;
+}
 
 export { RouteError as ErrorBoundary } from '@/components/RouteError';

@@ -1,9 +1,14 @@
 import { useEffect } from 'react';
 
-import { LoginPhoneScreen } from '@/features/auth/LoginPhoneScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
 import OtpRoute from './otp';
 import RegisterRoute from './register';
+
+// Fetched during the launch screen (see index.tsx).
+export const LoginPhoneScreen = lazyScreen(() =>
+  import('@/features/auth/LoginPhoneScreen').then((screen) => screen.LoginPhoneScreen),
+);
 
 export default function LoginPhoneRoute() {
   // The two screens that follow load on first use; fetch them while the number is typed.

@@ -39,12 +39,11 @@ describe('lazyScreen', () => {
     expect(screen.getByText('Hello Asha')).toBeOnTheScreen();
   });
 
-  it('fetches the code once, whether preloaded or opened', async () => {
+  it('draws a preloaded screen at once and fetches its code only once', async () => {
     const load = jest.fn(async () => Greeting);
     const Lazy = lazyScreen(load);
     await Lazy.preload();
     render(<Lazy name="Ravi" />);
-    await settle();
     expect(screen.getByText('Hello Ravi')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
   });

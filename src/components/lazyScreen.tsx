@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/theme';
@@ -10,14 +10,19 @@ type Loaded<P> = { default: ComponentType<P> };
  * the first start carries only the launch, sign-in and tab screens. Until the code is there the
  * route shows the plain screen background. A fetch that fails (no network) fails the route like
  * any drawing error, so the route's error screen shows; its "Try again" fetches again.
- * `preload()` starts the fetch ahead of time.
+ * `preload()` starts the fetch ahead of time; a screen whose code is already there when it opens
+ * draws at once, without going through Suspense (which holds revealed content back a while).
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loading: Promise<Loaded<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
   let failed = false;
   const preload = () => {
     loading ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
       (error: unknown) => {
         // Neither the failed fetch nor React's lazy component, which keeps a failure for good,
         // is reused: the next draw fetches again.
@@ -31,6 +36,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let Screen = lazy(preload);
 
   function LazyScreen(props: P) {
+    // Chosen once per mount, so a screen never switches between the two ways of drawing it.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     if (failed) {
       failed = false;
       Screen = lazy(preload);

@@ -8,7 +8,12 @@ export function launchShownFor(): number {
   return Math.max(0, Date.now() - seenAt);
 }
 
-/** The app's launch screen is up: the page's static copy, if any, steps aside. */
+/** Whether a copy of the launch screen drawn by the page is on screen: never on the phone. */
+export function launchCoverShown(): boolean {
+  return false;
+}
+
+/** The app's launch screen is up; the returned release is called when it goes. */
 export function handOffLaunchCover(): () => void {
   return () => {};
 }

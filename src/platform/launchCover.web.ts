@@ -1,8 +1,9 @@
 // The page draws a static copy of the launch screen (public/index.html, #launch-cover) from its
-// first frame and notes when that frame was drawn. It lies over the app until the app's own
-// launch screen goes away, so the user sees one launch screen from the first frame to the next
-// screen; when the first screen is another (a link to a partner page), it goes as that screen
-// appears.
+// first frame and notes when that frame was drawn. It stays until the app's own launch screen
+// goes away, and while it shows, the app's launch screen draws nothing of its own (it decides
+// and moves on), so the user sees one launch screen from the first frame to the next screen and
+// the page has one copy of its texts and pictures. When the first screen is another (a link to
+// a partner page), the copy goes as that screen appears.
 
 type CoverNote = { shownAt?: number | null; handedOff?: boolean };
 
@@ -25,20 +26,18 @@ export function launchShownFor(): number {
   return typeof shownAt === 'number' ? Math.max(0, performance.now() - shownAt) : 0;
 }
 
+/** Whether the page's copy of the launch screen is on screen. */
+export function launchCoverShown(): boolean {
+  return coverElement() !== null;
+}
+
 /**
- * The app's launch screen is up under the copy. The copy stays on top until the returned release
- * is called (when the launch screen goes away), but hands its text over: the tagline is drawn by
- * style from then on, and the copy leaves the accessibility tree, so the screen's texts and
- * roles exist once.
+ * The app's launch screen is up. The copy stays on top, as the launch screen the user sees,
+ * until the returned release is called (when the launch screen goes away).
  */
 export function handOffLaunchCover(): () => void {
-  const cover = coverElement();
   const current = note();
   if (current) current.handedOff = true;
-  if (!cover) return () => {};
-  cover.setAttribute('aria-hidden', 'true');
-  cover.querySelectorAll('[role]').forEach((element) => element.removeAttribute('role'));
-  cover.querySelectorAll('.tagline').forEach((element) => (element.textContent = ''));
   return removeCover;
 }
 

@@ -1,5 +1,8 @@
-import { HomeScreen } from '@/features/home/HomeScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default HomeScreen;
+// Fetched during the launch screen (see index.tsx), so the tabs open without waiting for it.
+export default lazyScreen(() =>
+  import('@/features/home/HomeScreen').then((screen) => screen.HomeScreen),
+);
 
 export { RouteError as ErrorBoundary } from '@/components/RouteError';

@@ -1,5 +1,10 @@
-import { NotificationsScreen } from '@/features/notifications/NotificationsScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default NotificationsScreen;
+// Fetched during the launch screen (see index.tsx).
+export default lazyScreen(() =>
+  import('@/features/notifications/NotificationsScreen').then(
+    (screen) => screen.NotificationsScreen,
+  ),
+);
 
 export { RouteError as ErrorBoundary } from '@/components/RouteError';

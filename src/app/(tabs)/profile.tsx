@@ -1,5 +1,8 @@
-import { ProfileScreen } from '@/features/profile/ProfileScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default ProfileScreen;
+// Fetched during the launch screen (see index.tsx).
+export default lazyScreen(() =>
+  import('@/features/profile/ProfileScreen').then((screen) => screen.ProfileScreen),
+);
 
 export { RouteError as ErrorBoundary } from '@/components/RouteError';

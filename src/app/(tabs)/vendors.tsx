@@ -1,5 +1,8 @@
-import { VendorsScreen } from '@/features/partners/VendorsScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default VendorsScreen;
+// Fetched during the launch screen (see index.tsx).
+export default lazyScreen(() =>
+  import('@/features/partners/VendorsScreen').then((screen) => screen.VendorsScreen),
+);
 
 export { RouteError as ErrorBoundary } from '@/components/RouteError';

@@ -172,9 +172,11 @@ export function HomeScreen() {
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
           refreshControl={<PullToRefresh refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
+          // Rows, not cards: a new search result draws a screenful at once and the rest in small
+          // batches after the keystroke, so typing stays within a frame.
           initialNumToRender={6}
-          maxToRenderPerBatch={9}
-          windowSize={5}
+          maxToRenderPerBatch={3}
+          windowSize={3}
           testID="home-feed"
         />
       )}

@@ -12,7 +12,9 @@ jest.mock('@/core/UsageContext', () => ({ useUsage: () => ({ prefetchAll: mockPr
 // How long the system splash (or the page's copy of this screen) had already been up.
 const mockShownFor = jest.fn(() => 0);
 const mockReleaseCover = jest.fn();
+const mockCoverShown = jest.fn(() => false);
 jest.mock('@/platform/launchCover', () => ({
+  launchCoverShown: () => mockCoverShown(),
   launchShownFor: () => mockShownFor(),
   handOffLaunchCover: () => mockReleaseCover,
   releaseLaunchCover: jest.fn(),
@@ -36,10 +38,10 @@ const metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-function renderLaunch() {
+function renderLaunch(prepare?: (path: '/login-phone' | '/(tabs)') => Promise<unknown>) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <SplashScreen />
+      <SplashScreen prepare={prepare} />
     </SafeAreaProvider>,
   );
 }
@@ -58,6 +60,7 @@ describe('SplashScreen', () => {
     mockPrefetchAll.mockClear();
     mockShownFor.mockReturnValue(0);
     mockReleaseCover.mockClear();
+    mockCoverShown.mockReturnValue(false);
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -122,6 +125,16 @@ describe('SplashScreen', () => {
     },
   );
 
+  it('under the page copy of the launch screen draws nothing of its own, and still moves on', async () => {
+    mockCoverShown.mockReturnValue(true);
+    decide.mockResolvedValue('/login-phone');
+    renderLaunch();
+    expect(screen.queryByText('Save More · Everywhere')).toBeNull();
+    expect(screen.queryByLabelText('Kelvara')).toBeNull();
+    await advance(1800);
+    expect(replace).toHaveBeenCalledWith('/login-phone');
+  });
+
   it('keeps the page copy of the launch screen up until the screen goes', async () => {
     decide.mockReturnValue(new Promise(() => {}));
     const { unmount } = renderLaunch();
@@ -129,6 +142,24 @@ describe('SplashScreen', () => {
     expect(mockReleaseCover).not.toHaveBeenCalled();
     unmount();
     expect(mockReleaseCover).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { outcome: 'ready', settle: (next: ReturnType<typeof deferred>) => next.resolve(undefined) },
+    {
+      outcome: 'failed to fetch',
+      settle: (next: ReturnType<typeof deferred>) => next.reject(new TypeError('Failed to fetch')),
+    },
+  ])('holds the move until the next screen is $outcome', async ({ settle }) => {
+    decide.mockResolvedValue('/(tabs)');
+    const next = deferred<unknown>();
+    const prepare = jest.fn(() => next.promise);
+    renderLaunch(prepare);
+    await advance(3000);
+    expect(prepare).toHaveBeenCalledWith('/(tabs)');
+    expect(replace).not.toHaveBeenCalled();
+    await act(async () => settle(next));
+    expect(replace).toHaveBeenCalledWith('/(tabs)');
   });
 
   it('a refresh slower than the minimum holds the screen until it ends', async () => {

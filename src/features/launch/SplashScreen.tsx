@@ -8,7 +8,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { headerGradient } from '@/components/looks';
 import { fonts } from '@/core/theme';
 import { useUsage } from '@/core/UsageContext';
-import { handOffLaunchCover, launchShownFor, releaseLaunchCover } from '@/platform/launchCover';
+import {
+  handOffLaunchCover,
+  launchCoverShown,
+  launchShownFor,
+  releaseLaunchCover,
+} from '@/platform/launchCover';
 import { useNativeDriver } from '@/platform/nativeDriver';
 
 import { decideRoute, type LaunchPath } from './decideRoute';
@@ -31,7 +36,15 @@ const shineGradient = {
   end: { x: 1, y: 0.5 },
 };
 
-export function SplashScreen() {
+type Props = {
+  /**
+   * Readies the screen the launch leads to (fetches its code); the move waits for it like for
+   * the decision. A failure does not hold the move: that screen then shows its own error.
+   */
+  prepare?: (path: LaunchPath) => Promise<unknown>;
+};
+
+export function SplashScreen({ prepare }: Props = {}) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { prefetchAll } = useUsage();
@@ -41,8 +54,17 @@ export function SplashScreen() {
   const [scale] = useState(() => new Animated.Value(0.85));
 
   const prefetch = useEffectEvent(() => prefetchAll());
+  const ready = useEffectEvent((path: LaunchPath) =>
+    prepare
+      ? prepare(path).then(
+          () => path,
+          () => path,
+        )
+      : path,
+  );
 
-  // The page's static copy of this screen (web) stays on top until this screen goes.
+  // The page's copy of this screen (web) stays until this screen goes, and is what shows.
+  const [covered] = useState(launchCoverShown);
   useLayoutEffect(() => handOffLaunchCover(), []);
 
   useEffect(() => {
@@ -85,6 +107,7 @@ export function SplashScreen() {
 
     decideRoute(prefetch)
       .catch((): LaunchPath => '/login-phone')
+      .then(ready)
       .then((path) => {
         result = path;
         moveOn();
@@ -100,6 +123,8 @@ export function SplashScreen() {
 
   const shineX = shine.interpolate({ inputRange: [0, 1], outputRange: [-130, width + 60] });
   const turn = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+
+  if (covered) return <View style={styles.screen} testID="launch-screen" />;
 
   return (
     <View style={styles.screen} testID="launch-screen">
