@@ -32,14 +32,7 @@ import {
   serveStatic,
   tempDir,
 } from '../e2e/harness.mjs';
-import {
-  kib,
-  machine,
-  measurementsFile,
-  median,
-  openBenchStand,
-  writeSection,
-} from './measurements.mjs';
+import { kib, machine, median, openBenchStand, writeSection } from './measurements.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const VENDORS = 2000;
@@ -562,12 +555,6 @@ ${table}
 ${details.map((line) => `- ${line}`).join('\n')}
 
 ${method}`,
-      );
-      // The file is checked by Prettier with the rest of the repository; keep its tables aligned.
-      await new Promise((resolve) =>
-        spawn(path.join(root, 'node_modules', '.bin', 'prettier'), ['--write', measurementsFile], {
-          stdio: 'ignore',
-        }).on('exit', resolve),
       );
       log('written to docs/measurements.md');
     }

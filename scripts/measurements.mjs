@@ -2,6 +2,7 @@
 // docs/measurements.md, where each script owns one section between markers and rewrites
 // only that section, so figures from different scripts live side by side.
 import { chromium } from '@playwright/test';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -39,6 +40,12 @@ export async function writeSection(name, body) {
       ? text.slice(0, from) + section + text.slice(to + end.length)
       : `${text.trimEnd()}\n\n${section}\n`;
   await writeFile(measurementsFile, text);
+  // The file is checked by Prettier with the rest of the repository; keep its tables aligned.
+  await new Promise((resolve) =>
+    spawn(path.join(root, 'node_modules', '.bin', 'prettier'), ['--write', measurementsFile], {
+      stdio: 'ignore',
+    }).on('exit', resolve),
+  );
 }
 
 /** A JSON POST to the stand-in (a demo endpoint); throws with the answer when it is refused. */
