@@ -7,7 +7,7 @@
 //   BENCH_RUNS=<n>     page loads to measure (default 5)
 //   BENCH_DIST=<dir>   reuse (or keep) the web export in <dir>; E2E_DIST works too
 //   BENCH_VENDORS=<n>  partners in the city (default 2000)
-import { median, openBenchStand, postJson } from './measurements.mjs';
+import { median, openBenchStand, postJson, watchFirstCard } from './measurements.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const VENDORS = Number(process.env.BENCH_VENDORS ?? 2000);
@@ -25,21 +25,6 @@ const FEED_PATHS = [
 // The local day as the app stores it for the promo popup ("Tue Dec 17 2024").
 function todayText() {
   return new Date().toDateString();
-}
-
-// In the page: the moment after the frame in which the first partner card was drawn.
-function watchFirstCard() {
-  const state = { firstPaint: null };
-  window.__bench = state;
-  const observer = new MutationObserver(() => {
-    if (state.firstPaint !== null || !document.querySelector('[data-testid="partner-card"]'))
-      return;
-    observer.disconnect();
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => (state.firstPaint = performance.now())),
-    );
-  });
-  observer.observe(document, { childList: true, subtree: true });
 }
 
 // In the page: when the last of the city's six feed requests finished (resource timing).

@@ -32,7 +32,14 @@ import {
   serveStatic,
   tempDir,
 } from '../e2e/harness.mjs';
-import { kib, machine, median, openBenchStand, writeSection } from './measurements.mjs';
+import {
+  kib,
+  machine,
+  median,
+  openBenchStand,
+  watchFirstCard,
+  writeSection,
+} from './measurements.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const VENDORS = 2000;
@@ -254,20 +261,6 @@ async function bareStart(browser, webUrl) {
 }
 
 // ---------------------------------------------------------------- search on home
-
-function watchFirstCard() {
-  const state = { firstPaint: null };
-  window.__bench = state;
-  const observer = new MutationObserver(() => {
-    if (state.firstPaint !== null || !document.querySelector('[data-testid="partner-card"]'))
-      return;
-    observer.disconnect();
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => (state.firstPaint = performance.now())),
-    );
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
 
 const settle = (page) =>
   page.evaluate(

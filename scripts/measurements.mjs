@@ -133,3 +133,19 @@ export async function openBenchStand({ preferredPort, announceExport = false } =
     throw error;
   }
 }
+
+// In the page (an init script): the moment after the frame in which the first partner card was
+// drawn, left in window.__bench.firstPaint.
+export function watchFirstCard() {
+  const state = { firstPaint: null };
+  window.__bench = state;
+  const observer = new MutationObserver(() => {
+    if (state.firstPaint !== null || !document.querySelector('[data-testid="partner-card"]'))
+      return;
+    observer.disconnect();
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => (state.firstPaint = performance.now())),
+    );
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
