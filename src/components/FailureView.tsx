@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import FontAwesome from '@/components/FontAwesome';
+import { colors, fonts } from '@/core/theme';
+
+import { PrimaryButton } from './PrimaryButton';
+
+type Props = {
+  title: string;
+  line: string;
+  retryTitle: string;
+  onRetry: () => void;
+  /** Further ways out, drawn after the retry button. */
+  children?: ReactNode;
+  testID?: string;
+};
+
+/** A whole screen that could not be shown: what happened, a retry, and the ways out it is given. */
+export function FailureView({ title, line, retryTitle, onRetry, children, testID }: Props) {
+  return (
+    <View style={styles.screen} testID={testID}>
+      <FontAwesome name="exclamation-circle" size={46} color={colors.brand} />
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.line}>{line}</Text>
+      <PrimaryButton title={retryTitle} icon="refresh" onPress={onRetry} style={styles.retry} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    gap: 12,
+    backgroundColor: colors.bg,
+  },
+  title: { fontFamily: fonts.display, fontSize: 20, color: colors.navy, textAlign: 'center' },
+  line: { fontFamily: fonts.body, fontSize: 14, color: colors.ink2, textAlign: 'center' },
+  retry: { alignSelf: 'stretch', marginTop: 12 },
+});
