@@ -1,5 +1,5 @@
 import { isIPv6 } from 'node:net';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 /** 127.0.0.0/8 and ::1, also written as IPv4-mapped IPv6. */
 export function isLoopback(address: string | undefined): boolean {
@@ -38,7 +38,9 @@ export function clientKey(address: string | undefined): string {
  * Wraps routes in a scope of their own whose hook refuses every caller not on this machine. The
  * hook belongs to the routes, so it holds however the path was spelled (percent-encoded or not).
  */
-export function loopbackOnly(routes: FastifyPluginAsync): FastifyPluginAsync {
+export function loopbackOnly(
+  routes: (scope: FastifyInstance) => Promise<void>,
+): (scope: FastifyInstance) => Promise<void> {
   return async (scope) => {
     scope.addHook('onRequest', async (request, reply) => {
       // Behind a trusted proxy on this machine the socket is local; the forwarded client must be too.
