@@ -87,6 +87,8 @@ export interface AppOptions {
 
 export async function buildApp(ctx: Ctx, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
+    // Off unless the operator names the proxy in front: otherwise anyone could name their address.
+    trustProxy: ctx.config.trustProxy,
     logger: {
       level: ctx.config.logLevel,
       ...(options.logStream ? { stream: options.logStream } : {}),
@@ -112,7 +114,7 @@ export async function buildApp(ctx: Ctx, options: AppOptions = {}): Promise<Fast
   await app.register(formbody);
   // Answers that are already compressed (the catalogue keeps its own) pass through unchanged.
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
-  await registerSignInLimits(app, ctx.config);
+  registerSignInLimits(app, ctx);
   // The app sends the JSON content type on every request, also on a DELETE without a body.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {

@@ -16,7 +16,12 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-const WIDE_OPEN: Partial<Config> = { authRateLimit: 10_000, authRateLimitTotal: 100_000 };
+const WIDE_OPEN: Partial<Config> = {
+  authRateLimit: 10_000,
+  authBusyTotal: 100_000,
+  otpResendWaitSec: 0,
+  otpSendLimit: 1000,
+};
 
 /** A server on a fresh temporary database, demo mode unless told otherwise, with a clock the test controls. */
 export async function startTestServer(
