@@ -84,3 +84,35 @@ export function registerSignInLimits(app: FastifyInstance, ctx: Ctx): void {
     if (busy && mine > authBusyClientLimit) throw new HttpError(429, TOO_MANY);
   });
 }
+
+/**
+ * Wrong codes of a sign-in that has no per-number budget (the partner portal). A client that sent
+ * `perClient` wrong codes in its window waits for the window to end; a success does not clear the
+ * count. When all clients together sent `overall` in a window, sign-in pauses for everyone until it
+ * ends, so guessing spread over many addresses stays bounded too.
+ */
+export class WrongCodePause {
+  private readonly clients: WindowCounter;
+  private readonly everyone: WindowCounter;
+
+  constructor(
+    private readonly limits: { perClient: number; overall: number; windowSec: number },
+    maxClients = 10_000,
+  ) {
+    this.clients = new WindowCounter(limits.windowSec * 1000, maxClients);
+    this.everyone = new WindowCounter(limits.windowSec * 1000, 1);
+  }
+
+  paused(address: string, now: number): boolean {
+    const { perClient, overall } = this.limits;
+    return (
+      (perClient > 0 && this.clients.peek(clientKey(address), now) >= perClient) ||
+      (overall > 0 && this.everyone.peek('all', now) >= overall)
+    );
+  }
+
+  wrong(address: string, now: number): void {
+    this.clients.hit(clientKey(address), now);
+    this.everyone.hit('all', now);
+  }
+}
