@@ -22,7 +22,6 @@ interface OtpRow {
   expires_at: string;
   client: string;
   details: string | null;
-  verified_at: string | null;
 }
 
 export interface OtpRequest {
@@ -34,7 +33,7 @@ export interface OtpRequest {
   /** The outbox kind of the message. */
   kind: string;
   message: (code: string) => string;
-  /** Kept with the code and handed back when this very code is verified. */
+  /** Kept with the code; handed back when the same client verifies the number's live code. */
   details?: unknown;
 }
 
