@@ -4,9 +4,11 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
 import { HttpError } from './context';
+import { loopbackOnly } from './clients';
 import { registerSignInLimits } from './limits';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
+import { commerceDemoRoutes } from './routes/commerce/demo';
 import { commerceRoutes } from './routes/commerce/index';
 import { contentRoutes } from './routes/content';
 import { demoRoutes } from './routes/demo';
@@ -66,13 +68,6 @@ function isLocalOrigin(origin: string, extra: string[]): boolean {
   return LOCAL_ORIGIN.test(origin) || extra.includes(origin);
 }
 
-/** 127.0.0.0/8 and ::1, also written as IPv4-mapped IPv6. */
-export function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
-  return v4.startsWith('127.') || address === '::1';
-}
-
 /** Headers that carry a credential or a signature; the request log shows them as "[hidden]". */
 const SECRET_HEADERS = ['authorization', 'cookie', 'x-razorpay-signature'];
 
@@ -92,6 +87,8 @@ export interface AppOptions {
 
 export async function buildApp(ctx: Ctx, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
+    // Off unless the operator names the proxy in front: otherwise anyone could name their address.
+    trustProxy: ctx.config.trustProxy,
     logger: {
       level: ctx.config.logLevel,
       ...(options.logStream ? { stream: options.logStream } : {}),
@@ -117,17 +114,7 @@ export async function buildApp(ctx: Ctx, options: AppOptions = {}): Promise<Fast
   await app.register(formbody);
   // Answers that are already compressed (the catalogue keeps its own) pass through unchanged.
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
-  await registerSignInLimits(app, ctx.config);
-  if (ctx.config.demo) {
-    // Demo shortcuts hand out sessions without an OTP: only a caller on this machine gets them.
-    app.addHook('onRequest', async (request, reply) => {
-      const path = request.url.split('?')[0];
-      const demoPath = path.startsWith('/demo/') || path === '/outbox' || path === '/outbox/';
-      if (demoPath && !isLoopback(request.socket.remoteAddress))
-        return reply.status(404).send({ message: 'Not found' });
-    });
-  }
-
+  registerSignInLimits(app, ctx);
   // The app sends the JSON content type on every request, also on a DELETE without a body.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -166,8 +153,14 @@ export async function buildApp(ctx: Ctx, options: AppOptions = {}): Promise<Fast
   await mediaRoutes(app, ctx);
   await commerceRoutes(app, ctx);
   if (ctx.config.demo) {
-    await demoRoutes(app, ctx);
-    await outboxPageRoutes(app, ctx);
+    // Demo shortcuts hand out sessions without an OTP: only a caller on this machine gets them.
+    await app.register(
+      loopbackOnly(async (local) => {
+        await demoRoutes(local, ctx);
+        await outboxPageRoutes(local, ctx);
+        await commerceDemoRoutes(local, ctx);
+      }),
+    );
   }
   return app;
 }

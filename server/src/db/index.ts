@@ -36,6 +36,7 @@ export function applySchema(db: Database.Database): void {
 const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   ['otp_codes', 'client', "TEXT NOT NULL DEFAULT ''"],
   ['otp_codes', 'details', 'TEXT'],
+  ['otp_codes', 'verified_at', 'TEXT'],
 ];
 
 function addMissingColumns(db: Database.Database): void {

@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { loopbackOnly } from '../../clients';
 import { HttpError, type Ctx } from '../../context';
 import { paymentSignature } from '../../rules/signature';
 import { randomToken } from '../../tokens';
@@ -77,5 +78,5 @@ export async function checkoutRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
     };
   };
   app.post('/checkout/pay', pay);
-  app.post('/demo/checkout/pay', pay);
+  await app.register(loopbackOnly(async (local) => void local.post('/demo/checkout/pay', pay)));
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findVendor } from '../../vendors.ts';
 import QRCode from 'qrcode';
 import { HttpError, type Ctx } from '../../context.ts';
+import { WrongCodePause } from '../../limits.ts';
 import { secondsLeft } from '../../rules/lapse.ts';
 import { randomToken, sha256 } from '../../tokens.ts';
 import {
@@ -16,8 +17,6 @@ import { iso, lapsePending, outletToken } from './store.ts';
 
 const COOKIE = 'kelvara_portal';
 const SESSION_HOURS = 12;
-const FAILED_SIGN_IN_LIMIT = 10;
-const FAILED_SIGN_IN_WINDOW_MS = 10 * 60 * 1000;
 
 const NOTICES: Record<string, { text: string; error?: boolean }> = {
   approved: { text: 'Request approved. The customer sees it right away.' },
@@ -59,7 +58,11 @@ function checkSameOrigin(request: FastifyRequest): void {
 }
 
 export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
-  const failedSignIns = new Map<string, number[]>();
+  const wrongCodes = new WrongCodePause({
+    perClient: ctx.config.portalWrongCodeLimit,
+    overall: ctx.config.portalWrongCodeBudget,
+    windowSec: ctx.config.portalWrongCodeWindowSec,
+  });
   // The outlet QR picture per partner: drawn once, for as long as the partner keeps its token.
   const qrPictures = new Map<string, { token: string; dataUrl: string }>();
 
@@ -197,10 +200,7 @@ export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
   app.post<{ Body: { code?: unknown } }>('/portal/login', async (request, reply) => {
     checkSameOrigin(request);
     const now = ctx.now().getTime();
-    const recent = (failedSignIns.get(request.ip) ?? []).filter(
-      (t) => now - t < FAILED_SIGN_IN_WINDOW_MS,
-    );
-    if (recent.length >= FAILED_SIGN_IN_LIMIT) {
+    if (wrongCodes.paused(request.ip, now)) {
       return html(
         reply,
         429,
@@ -217,11 +217,9 @@ export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
           { id: string } | undefined)
       : undefined;
     if (!vendor) {
-      recent.push(now);
-      failedSignIns.set(request.ip, recent);
+      wrongCodes.wrong(request.ip, now);
       return html(reply, 401, signInPage({ text: 'That partner code is not valid.', error: true }));
     }
-    failedSignIns.delete(request.ip);
     const token = randomToken();
     const created = ctx.now();
     ctx.db
