@@ -112,6 +112,8 @@ export async function buildApp(ctx: Ctx, options: AppOptions = {}): Promise<Fast
     origin: (origin, cb) => cb(null, !origin || isLocalOrigin(origin, ctx.config.corsOrigins)),
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization'],
+    // The app sets its clock by the server's: a page on another origin may read the Date header.
+    exposedHeaders: ['Date'],
     maxAge: 600,
   });
   await app.register(formbody);

@@ -194,4 +194,14 @@ describe('browser access', () => {
         assert.match(String(res.headers['access-control-allow-headers']), /Authorization/i, origin);
     }
   });
+
+  test("a web build may read the Date header, by which the app sets its clock", async () => {
+    const res = await server.app.inject({
+      method: 'GET',
+      url: '/settings/public',
+      headers: { origin: 'http://localhost:8081' },
+    });
+    assert.match(String(res.headers['access-control-expose-headers']), /\bDate\b/);
+    assert.ok(Number.isFinite(Date.parse(String(res.headers.date))), 'a readable Date header');
+  });
 });

@@ -12,6 +12,7 @@ import {
   setTokens,
 } from '@/core/api';
 import { API_URL } from '@/core/config';
+import { resetServerClock, serverOffsetMs } from '@/core/serverClock';
 
 const mockStore = new Map<string, string>();
 
@@ -258,6 +259,24 @@ const onlyWith = (good: string) => (token: string | undefined) =>
   token === good
     ? { status: 200, body: '{"ok":true}' }
     : { status: 401, body: '{"message":"Session expired. Please login again."}' };
+
+describe("the server's clock", () => {
+  afterEach(() => resetServerClock());
+
+  it.each([
+    ['a success', 200],
+    ['a refusal', 409],
+  ])('is read from the Date header of %s', async (_case, status) => {
+    const serverTime = Date.now() - 2 * 3600_000;
+    fetchMock.mockImplementation(async () => ({
+      status,
+      headers: new Headers({ Date: new Date(serverTime).toUTCString() }),
+      text: async () => '{}',
+    }));
+    await apiFetch('/auth/me').catch(() => undefined);
+    expect(Math.abs(serverOffsetMs() + 2 * 3600_000)).toBeLessThan(2000);
+  });
+});
 
 describe('apiFetch on a refused session (401)', () => {
   const ended = jest.fn();

@@ -1,4 +1,5 @@
 import { API_URL } from '@/core/config';
+import { noteServerDate } from '@/core/serverClock';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secureStorage';
 
 const ACCESS_KEY = 'user_token';
@@ -131,6 +132,7 @@ async function exchange(url: string, init: RequestInit): Promise<Answer> {
   const answered = (async () => {
     try {
       const response = await fetch(url, { ...init, signal: controller.signal });
+      noteServerDate(response.headers?.get?.('Date'), Date.now());
       return { status: response.status, text: await response.text() };
     } catch (error) {
       throw new NetworkError(error instanceof Error ? error.message : String(error), 'offline');
