@@ -82,7 +82,11 @@ describe('memberships', () => {
     // The server ends its own plans: a phone clock past the end does not end an ACTIVE one.
     ['ACTIVE, end passed', { status: 'ACTIVE', expiresAt: '2026-06-01T11:59:59Z' }, 'active'],
     ['ACTIVE, ending now', { status: 'ACTIVE', expiresAt: '2026-06-01T12:00:00Z' }, 'active'],
-    ['switched off, end passed', { status: 'INACTIVE', expiresAt: '2026-06-01T11:00:00Z' }, 'ended'],
+    [
+      'switched off, end passed',
+      { status: 'INACTIVE', expiresAt: '2026-06-01T11:00:00Z' },
+      'ended',
+    ],
     ['EXPIRED', { status: 'EXPIRED', expiresAt: '2026-07-01T00:00:00Z' }, 'ended'],
     ['switched off', { status: 'INACTIVE', expiresAt: '2026-07-01T00:00:00Z' }, 'switchedOff'],
     ['lower-case active', { status: 'active' }, 'switchedOff'],
