@@ -1,8 +1,10 @@
 import {
+  ApiError,
   apiFetch,
   clearToken,
   getRefreshToken,
   getToken,
+  isFinalRefusal,
   logout,
   NetworkError,
   onSessionEnded,
@@ -259,6 +261,24 @@ const onlyWith = (good: string) => (token: string | undefined) =>
   token === good
     ? { status: 200, body: '{"ok":true}' }
     : { status: 401, body: '{"message":"Session expired. Please login again."}' };
+
+it.each<[string, unknown, boolean]>([
+  [
+    '400, an id too long',
+    new ApiError('params/id must NOT have more than 100 characters', 400, {}),
+    true,
+  ],
+  ['403', new ApiError('Forbidden', 403, {}), true],
+  ['404', new ApiError('Vendor not found', 404, {}), true],
+  ['401, which a renewal may turn', new ApiError('Unauthorized', 401, {}), false],
+  ['408', new ApiError('Request Timeout', 408, {}), false],
+  ['429', new ApiError('Too many requests', 429, {}), false],
+  ['500', new ApiError('Request failed', 500, {}), false],
+  ['no answer', new NetworkError('Network request failed', 'offline'), false],
+  ['an error of the platform', new Error('JSON Parse error'), false],
+])('a refusal with %s is final: %p', (_case, error, final) => {
+  expect(isFinalRefusal(error)).toBe(final);
+});
 
 describe("the server's clock", () => {
   afterEach(() => resetServerClock());

@@ -28,6 +28,22 @@ export class ApiError extends Error {
   }
 }
 
+// Refusals that asking again may turn: the session renews, the server had no time or asked to wait.
+const RETRYABLE_REFUSALS = new Set([401, 408, 429]);
+
+/**
+ * Whether the server refused the request itself (a 4xx), so that asking again cannot give
+ * another answer: a malformed or unknown id, a request it will never take.
+ */
+export function isFinalRefusal(error: unknown): boolean {
+  return (
+    error instanceof ApiError &&
+    error.status >= 400 &&
+    error.status <= 499 &&
+    !RETRYABLE_REFUSALS.has(error.status)
+  );
+}
+
 /**
  * A request that got no answer: the network was unreachable (`offline`) or the answer did not come
  * in time (`timeout`). Its message is the platform's own, as before; callers that keep last good
