@@ -533,6 +533,15 @@ describe('CheckoutScreen when the plan was already paid for elsewhere', () => {
   });
 });
 
+it.each([
+  ['GST Number (optional)', 30],
+  ['Sales Code (optional)', 40],
+])('the %s field takes at most the %p characters the server accepts', async (label, limit) => {
+  server();
+  await renderCheckout();
+  expect(screen.getByLabelText(label).props.maxLength).toBe(limit);
+});
+
 describe('CheckoutScreen when the order is not for the amount shown', () => {
   it.each([
     ['100 times the total', { ...VENDOR }, 5888200, 'Pay ₹589', 'not the ₹588.82 shown'],
