@@ -123,6 +123,7 @@ test.describe('paying for one plan in two places', () => {
     await payButton(second).click();
     await expect(second.getByRole('alert')).toContainText('Payment already open');
     await expect(second.locator('iframe[title="Payment"]')).toHaveCount(0);
+    await shot(second, 'checkout-payment-open');
     await second.getByRole('alert').getByRole('button', { name: 'OK' }).click();
 
     await gatewayOf(page).getByRole('button', { name: 'Pay', exact: true }).click();
@@ -177,6 +178,7 @@ test.describe('paying for one plan in two places', () => {
     const alert = page.getByRole('alert');
     await expect(alert).toContainText('Signed out');
     await expect(alert).toContainText('Active offers');
+    await shot(page, 'checkout-signed-out');
     await alert.getByRole('button', { name: 'Sign in' }).click();
     await expect(page).toHaveURL(/\/login-phone$/);
   });
