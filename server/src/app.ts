@@ -1,7 +1,12 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { Ctx } from './context';
 import { HttpError } from './context';
 import { loopbackOnly } from './clients';
@@ -89,6 +94,19 @@ export async function buildApp(ctx: Ctx, options: AppOptions = {}): Promise<Fast
   const app = Fastify({
     // Off unless the operator names the proxy in front: otherwise anyone could name their address.
     trustProxy: ctx.config.trustProxy,
+    // A path the router refuses before any route runs (a partner id of 5,000 characters) still
+    // answers a web build with the CORS headers, so the app reads the refusal instead of a
+    // failed fetch that looks like no network.
+    frameworkErrors: (error, request, routerReply) => {
+      const reply = routerReply as unknown as FastifyReply;
+      const origin = request.headers.origin;
+      if (origin && isLocalOrigin(origin, ctx.config.corsOrigins))
+        void reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+      const status = (error as { statusCode?: number }).statusCode ?? 400;
+      void reply
+        .code(status)
+        .send({ statusCode: status, code: error.code, message: error.message });
+    },
     logger: {
       level: ctx.config.logLevel,
       ...(options.logStream ? { stream: options.logStream } : {}),
@@ -109,6 +127,8 @@ export async function buildApp(ctx: Ctx, options: AppOptions = {}): Promise<Fast
     origin: (origin, cb) => cb(null, !origin || isLocalOrigin(origin, ctx.config.corsOrigins)),
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization'],
+    // The app sets its clock by the server's: a page on another origin may read the Date header.
+    exposedHeaders: ['Date'],
     maxAge: 600,
   });
   await app.register(formbody);

@@ -1,3 +1,4 @@
+import { FIELD_LIMITS } from '@/core/fieldLimits';
 import FontAwesome from '@/components/FontAwesome';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -130,6 +131,7 @@ export function RatingPrompt({ visible, onClose }: Props) {
               {...focus.focusProps}
               value={feedback}
               onChangeText={setFeedback}
+              maxLength={FIELD_LIMITS.feedback}
               placeholder="Your feedback…"
               placeholderTextColor={colors.ink2}
               multiline

@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { ApiError, pathSegment } from '@/core/api';
+import { isFinalRefusal, pathSegment } from '@/core/api';
 import { loadKept } from '@/core/keptAnswers';
 import { isPassActive, splitMemberships, type HeldPartners, type Vendor } from '@/core/records';
 import { PassStatusSchema, readRecord, VendorSchema } from '@/core/schemas';
@@ -68,7 +68,8 @@ export function useVendorPage(id: string) {
         })
         .catch((error: unknown) => {
           if (shownId.current !== forId) return;
-          const notFound = error instanceof ApiError && error.status === 404;
+          // A partner the server does not know, or an id it refuses outright: asking again is no use.
+          const notFound = isFinalRefusal(error);
           // A pulled refresh that fails keeps the page on screen.
           setSettled((had) =>
             had?.id === forId && had.vendor && !notFound

@@ -124,7 +124,7 @@ export function CheckoutScreen() {
         {knownSettings ? null : <SettingsRetry retrying={retrying} onRetry={retrySettings} />}
         <GradientButton
           title={flow.mainButtonTitle(`Pay ${formatRupees(priced.total)}`)}
-          onPress={flow.submit}
+          onPress={() => flow.submit(priced.total)}
           gradient={cash ? GREEN : BLUE}
           glyph={cash ? 'whatsapp' : 'lock'}
           disabled={flow.mainButtonDisabled || !knownSettings}

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { apiFetch } from '@/core/api';
+import { ApiError, apiFetch } from '@/core/api';
 import { showAlert } from '@/platform/alert';
 
 import { fakePage as mockPage } from './testing/FakeWebView';
@@ -16,6 +16,7 @@ const mockRouter = {
 };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
 jest.mock('@/core/api', () => ({
+  ApiError: jest.requireActual('@/core/api').ApiError,
   NetworkError: jest.requireActual('@/core/api').NetworkError,
   apiFetch: jest.fn(),
   pathSegment: (value: string) => encodeURIComponent(value),
@@ -238,5 +239,24 @@ describe('UniversalPassScreen payment', () => {
     await press(button('Verify & Confirm'));
     expect(fake.sent('POST', '/purchase/orvana/cash-verify')[0].body).toEqual({ otp: '5555' });
     expect(mockRouter.replace).toHaveBeenCalledWith('/thankyou');
+  });
+
+  it('a second payment that the server refunds shows its message, not the thank-you screen', async () => {
+    jest.useFakeTimers();
+    const refund = 'You already hold an active Orvana One pass. This payment will be refunded.';
+    const fake = server({
+      'POST /purchase/orvana/verify': new ApiError(refund, 409, { message: refund }),
+      'GET /purchase/orvana/my-pass': inTurn({ active: false }, { active: true }),
+    });
+    await renderPass();
+    await press(button('Get Orvana One · ₹1179'));
+    await post(SUCCESS);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20_000);
+    });
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    expect(alertMock.mock.calls[0].slice(0, 2)).toEqual(['Already paid', refund]);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(fake.sent('GET', '/purchase/orvana/my-pass')).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { apiFetch } from '@/core/api';
+import { noteServerDate, resetServerClock } from '@/core/serverClock';
 import { setItem } from '@/platform/storage';
 
 import { RedemptionStatusScreen } from './RedemptionStatusScreen';
@@ -83,7 +84,10 @@ beforeEach(() => {
   answerStatuses();
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  resetServerClock();
+});
 
 describe('polling', () => {
   it('asks at once, then every 3 s, with the id escaped in the path', async () => {
@@ -169,28 +173,63 @@ describe('countdown', () => {
     expect(clock()).toBe('119:59 left');
   });
 
-  it('at zero makes one last request and shows "expired" if it still says pending', async () => {
+  it('at zero asks again while the server says pending, and shows "expired" when it does', async () => {
+    const pending = { status: 'pending' };
+    answerStatuses(pending, pending, pending, pending, { status: 'expired' });
     await show({ expiresAt: String(NOW + 6000) });
     await advance(5000);
     expect(clock()).toBe('00:01 left');
-    const before = requestCount();
     await advance(1000);
-    expect(requestCount()).toBe(before + 2); // the 6 s poll and the last request
+    expect(requestCount()).toBe(4); // the polls at 0, 3 and 6 s, and the first ask at zero
+    expect(screen.queryByText('Request Expired')).toBeNull();
+    expect(clock()).toBe('00:00 left');
+    await advance(3000);
     expect(screen.getByText('Request Expired')).toBeTruthy();
     await advance(30_000);
-    expect(requestCount()).toBe(before + 2);
+    expect(requestCount()).toBe(5);
+  });
+
+  it('never says "not used" about a request the server still holds as pending', async () => {
+    await show({ expiresAt: String(NOW + 3000) });
+    await advance(120_000);
+    expect(screen.queryByText(/has not been used/)).toBeNull();
+    expect(clock()).toBe('00:00 left');
+    const asked = requestCount();
+    await advance(60_000);
+    expect(requestCount()).toBe(asked);
+  });
+
+  it.each([
+    { outcome: 'fails', last: new Error('Request failed') },
+    { outcome: 'answers nothing', last: undefined },
+  ])('the last request $outcome after a "pending": asked again', async ({ last }) => {
+    answerStatuses({ status: 'pending' }, last, { status: 'approved' });
+    await show({ expiresAt: '' });
+    await advance(1000);
+    expect(screen.queryByText('Request Expired')).toBeNull();
+    await advance(3000);
+    expect(screen.getByText('Congratulations!')).toBeTruthy();
   });
 
   it.each([
     { outcome: 'fails', last: new Error('Request failed'), title: 'Request Expired' },
     { outcome: 'answers nothing', last: undefined, title: 'Request Expired' },
     { outcome: 'reads "rejected"', last: { status: 'rejected' }, title: 'Request Declined' },
-  ])('the last request $outcome: "$title"', async ({ last, title }) => {
-    answerStatuses({ status: 'pending' }, last);
+  ])('without a "pending" heard, the last request $outcome: "$title"', async ({ last, title }) => {
+    answerStatuses(new Error('offline'), last);
     await show({ expiresAt: '' });
     expect(clock()).toBe('00:00 left');
     await advance(1000);
     expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it("counts the two minutes by the server's clock when the phone's runs 90 s fast", async () => {
+    noteServerDate(new Date(NOW - 90_000).toUTCString(), NOW);
+    await show({ expiresAt: String(NOW - 90_000 + 120_000) });
+    expect(clock()).toBe('02:00 left');
+    await advance(36_000);
+    expect(clock()).toBe('01:24 left');
+    expect(screen.queryByText('Request Expired')).toBeNull();
   });
 
   it('the last request reading "approved" shows success without remembering the prompt', async () => {
@@ -219,7 +258,7 @@ describe('countdown', () => {
     let late!: (value: unknown) => void;
     fetchMock
       .mockImplementationOnce(() => new Promise((resolve) => (late = resolve)))
-      .mockImplementationOnce(async () => ({ status: 'pending' }));
+      .mockImplementationOnce(async () => ({ status: 'expired' }));
     await show({ expiresAt: '' });
     await advance(1000);
     expect(screen.getByText('Request Expired')).toBeTruthy();

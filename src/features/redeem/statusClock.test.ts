@@ -4,7 +4,7 @@ import {
   readExpiresAt,
   ringFraction,
   secondsLeft,
-  statusAtZero,
+  statusAfterZero,
   totalSeconds,
   viewFor,
 } from './statusClock';
@@ -72,12 +72,16 @@ describe('views and answers', () => {
   });
 
   it.each([
-    [{ status: 'pending' }, 'expired'],
-    [{ status: 'approved' }, 'approved'],
-    [{ status: 'rejected' }, 'rejected'],
-    [{}, undefined],
-    [undefined, 'expired'],
-  ])('the last request answering %p settles on %p', (answer, expected) => {
-    expect(statusAtZero(answer)).toBe(expected);
+    ['answers "pending"', { answer: { status: 'pending' } }, false, 'ask-again'],
+    ['answers "approved"', { answer: { status: 'approved' } }, true, { status: 'approved' }],
+    ['answers "rejected"', { answer: { status: 'rejected' } }, true, { status: 'rejected' }],
+    ['answers "expired"', { answer: { status: 'expired' } }, true, { status: 'expired' }],
+    ['answers a record without a status', { answer: {} }, true, undefined],
+    ['fails, nothing heard before', { failed: true as const }, false, { status: 'expired' }],
+    ['fails after a "pending"', { failed: true as const }, true, 'ask-again'],
+    ['answers nothing, nothing heard before', { answer: undefined }, false, { status: 'expired' }],
+    ['answers nothing after a "pending"', { answer: undefined }, true, 'ask-again'],
+  ])('a request after zero that %s decides %p', (_case, late, heardPending, expected) => {
+    expect(statusAfterZero(late, heardPending)).toEqual(expected);
   });
 });
