@@ -18,6 +18,7 @@ type Twins = {
   location: SameShape<typeof import('./location'), typeof import('./location.web')>;
   nativeDriver: SameShape<typeof import('./nativeDriver'), typeof import('./nativeDriver.web')>;
   network: SameShape<typeof import('./network'), typeof import('./network.web')>;
+  paymentLock: SameShape<typeof import('./paymentLock'), typeof import('./paymentLock.web')>;
   notifications: SameShape<typeof import('./notifications'), typeof import('./notifications.web')>;
   pullToRefresh: SameShape<typeof import('./pullToRefresh'), typeof import('./pullToRefresh.web')>;
   qrCamera: SameShape<typeof import('./qrCamera'), typeof import('./qrCamera.web')>;
@@ -42,6 +43,7 @@ export const twinsAgree: Twins = {
   location: true,
   nativeDriver: true,
   network: true,
+  paymentLock: true,
   notifications: true,
   pullToRefresh: true,
   qrCamera: true,
