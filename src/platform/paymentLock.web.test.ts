@@ -1,4 +1,5 @@
-import { BEAT_MS, claimPayment as claimInTab, STALE_MS } from './paymentLock.web';
+import { claimPayment as claimInTab } from './paymentLock.web';
+import { BEAT_MS, STALE_MS } from './paymentLockTiming';
 
 /** One browser's localStorage, shared by the "tabs" (the claims) of a test. */
 class MemoryStorage {

@@ -2,11 +2,11 @@
 // is written there with its owner and a heartbeat. A tab that closes gives it up on pagehide;
 // one that dies without a word stops beating, and its claim lapses after STALE_MS.
 
+import { BEAT_MS, STALE_MS } from './paymentLockTiming';
+
 export type PaymentClaim = { release(): void };
 
 const PREFIX = 'payment_open:';
-export const BEAT_MS = 2000;
-export const STALE_MS = 8000;
 
 type Entry = { owner: string; at: number };
 
