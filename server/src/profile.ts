@@ -1,11 +1,11 @@
 import type { Ctx, HttpError, UserRow } from './context';
 import { invalid } from './context';
 import { parseEmail, parsePastDate } from './fields';
-import type { ProfileBody } from './routes/authBodies';
+import type { ProfileFields } from './routes/authBodies';
 import { getUser, profileOf } from './users';
 
 /** Applies the fields given (every problem in one answer) and answers the profile as it now is. */
-export function updateProfile(ctx: Ctx, user: UserRow, body: ProfileBody) {
+export function updateProfile(ctx: Ctx, user: UserRow, body: ProfileFields) {
   const now = ctx.now();
   const errors: string[] = [];
   const changes: Record<string, string | null> = {};

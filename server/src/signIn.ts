@@ -2,7 +2,7 @@ import type { Ctx } from './context';
 import { HttpError, invalid } from './context';
 import { parseEmail, parsePastDate, requirePhone } from './fields';
 import { consumeOtp, issueOtp, lastRequestDetails } from './otp';
-import type { RegisterBody, VerifyOtpBody } from './routes/authBodies';
+import type { RegisterFields, VerifyOtpFields } from './routes/authBodies';
 import { startSession } from './sessions';
 import {
   createUser,
@@ -60,7 +60,7 @@ function applyRegistration(ctx: Ctx, userId: string, details: RegistrationDetail
 }
 
 /** Checks a registration (every problem in one answer) and sends its code to `client`. */
-export function register(ctx: Ctx, body: RegisterBody, client: string) {
+export function register(ctx: Ctx, body: RegisterFields, client: string) {
   const name = body.name.trim();
   const errors: string[] = [];
   if (!name) errors.push('Name is required');
@@ -117,7 +117,7 @@ export function login(ctx: Ctx, typedPhone: string, client: string) {
 }
 
 /** Checks the code; the first verified code makes the registration an account. */
-export function verifyOtp(ctx: Ctx, body: VerifyOtpBody, client: string) {
+export function verifyOtp(ctx: Ctx, body: VerifyOtpFields, client: string) {
   const phone = requirePhone(body.phone);
   const otp = body.otp.trim();
   if (!/^\d{4}$/.test(otp)) throw invalid('OTP must be 4 digits');

@@ -16,7 +16,7 @@ export const RegisterBody = Type.Object({
   anniversary: Type.Optional(text(40)),
   referralCode: Type.Optional(text(40)),
 });
-export type RegisterBody = Static<typeof RegisterBody>;
+export type RegisterFields = Static<typeof RegisterBody>;
 
 export const LoginBody = Type.Object({ phone });
 
@@ -25,7 +25,7 @@ export const VerifyOtpBody = Type.Object({
   otp: text(10, 'otp must be a text of 4 digits'),
   device,
 });
-export type VerifyOtpBody = Static<typeof VerifyOtpBody>;
+export type VerifyOtpFields = Static<typeof VerifyOtpBody>;
 
 export const RefreshBody = Type.Object({ refreshToken, device });
 
@@ -38,7 +38,7 @@ export const ProfileBody = Type.Object({
   dob: Type.Optional(nullableText(40)),
   anniversary: Type.Optional(nullableText(40)),
 });
-export type ProfileBody = Static<typeof ProfileBody>;
+export type ProfileFields = Static<typeof ProfileBody>;
 
 export const LanguageBody = Type.Object({
   language: oneOf(LANGUAGES, 'language must be one of en, hi, gu'),
