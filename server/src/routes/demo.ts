@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { HttpError } from '../context';
@@ -7,6 +8,20 @@ import { VENDORS, insertVendor, seededPortalCode, type CouponSeed } from '../see
 import { startSession } from '../sessions';
 import { newId } from '../tokens';
 import { createUser, findUserByPhone, getUser, profileOf } from '../users';
+import { LANGUAGES } from './authBodies';
+import { oneOf, text, typed, type RawQuery } from './typed';
+
+const DemoUserBody = Type.Object({
+  phone: text(20),
+  name: Type.Optional(text(100)),
+  language: Type.Optional(oneOf(LANGUAGES)),
+});
+
+const BulkBody = Type.Object({
+  cityName: Type.String({ minLength: 1, maxLength: 60 }),
+  vendorCount: Type.Integer({ minimum: 1, maximum: 5000 }),
+  couponsPerVendor: Type.Optional(Type.Integer({ minimum: 0, maximum: 300 })),
+});
 
 const pick = (id: string) => ({
   id,
@@ -83,133 +98,98 @@ const BULK_COUPONS: CouponSeed[] = [
 ];
 
 export async function demoRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
-  app.get('/demo/outbox', async (request) => {
-    const { phone } = request.query as { phone?: string | string[] };
+  const api = typed(app);
+  app.get<{ Querystring: RawQuery }>('/demo/outbox', async (request) => {
+    const { phone } = request.query;
     if (Array.isArray(phone)) throw new HttpError(400, ['phone must be given once']);
     return ctx.outbox.list(phone ? requirePhone(phone) : undefined);
   });
 
-  app.post(
-    '/demo/users',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['phone'],
-          properties: {
-            phone: { type: 'string', maxLength: 20 },
-            name: { type: 'string', maxLength: 100 },
-            language: { type: 'string', enum: ['en', 'hi', 'gu'] },
-          },
-        },
-      },
-    },
-    async (request) => {
-      const body = request.body as { phone: string; name?: string; language?: string };
-      const phone = requirePhone(body.phone);
-      let user = findUserByPhone(ctx, phone);
-      if (!user) {
-        user = createUser(ctx, {
-          phone,
-          name: body.name?.trim() || 'Test User',
-          language: body.language,
-          verified: true,
-        });
-      } else {
-        ctx.db
-          .prepare(
-            'UPDATE users SET verified_at = COALESCE(verified_at, ?), name = COALESCE(?, name), language = COALESCE(?, language) WHERE id = ?',
-          )
-          .run(ctx.now().toISOString(), body.name?.trim() || null, body.language ?? null, user.id);
-        user = getUser(ctx, user.id);
-      }
-      return { user: profileOf(user), ...startSession(ctx, user.id, 'demo') };
-    },
-  );
+  api.post('/demo/users', { schema: { body: DemoUserBody } }, async (request) => {
+    const body = request.body;
+    const phone = requirePhone(body.phone);
+    let user = findUserByPhone(ctx, phone);
+    if (!user) {
+      user = createUser(ctx, {
+        phone,
+        name: body.name?.trim() || 'Test User',
+        language: body.language,
+        verified: true,
+      });
+    } else {
+      ctx.db
+        .prepare(
+          'UPDATE users SET verified_at = COALESCE(verified_at, ?), name = COALESCE(?, name), language = COALESCE(?, language) WHERE id = ?',
+        )
+        .run(ctx.now().toISOString(), body.name?.trim() || null, body.language ?? null, user.id);
+      user = getUser(ctx, user.id);
+    }
+    return { user: profileOf(user), ...startSession(ctx, user.id, 'demo') };
+  });
 
-  app.post(
-    '/demo/bulk',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['cityName', 'vendorCount'],
-          properties: {
-            cityName: { type: 'string', minLength: 1, maxLength: 60 },
-            vendorCount: { type: 'integer', minimum: 1, maximum: 5000 },
-            couponsPerVendor: { type: 'integer', minimum: 0, maximum: 300 },
+  api.post('/demo/bulk', { schema: { body: BulkBody } }, async (request) => {
+    const body = request.body;
+    const name = body.cityName.trim();
+    if (!name) throw new HttpError(400, ['cityName must not be empty']);
+    const couponCount = body.couponsPerVendor ?? 3;
+    // One call must not stall the server: a few seconds of writing at most.
+    if (body.vendorCount * Math.max(couponCount, 1) > MAX_BULK_COUPONS)
+      throw new HttpError(400, [
+        `vendorCount × couponsPerVendor must be at most ${MAX_BULK_COUPONS}`,
+      ]);
+    const now = ctx.now().getTime();
+    return ctx.db.transaction(() => {
+      const existing = ctx.db
+        .prepare('SELECT id FROM cities WHERE name = ? COLLATE NOCASE')
+        .get(name) as { id: string } | undefined;
+      const cityId = existing?.id ?? newId('city');
+      if (!existing) {
+        const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM cities').get() as { n: number };
+        ctx.db
+          .prepare('INSERT INTO cities (id, name, sort_order) VALUES (?, ?, ?)')
+          .run(cityId, name, n);
+      }
+      const categories = ['restaurants', 'cafes', 'hotels', 'salons', 'fitness', 'desserts'];
+      const vendorIds: string[] = [];
+      const tag = newId('b').slice(2, 8);
+      for (let i = 0; i < body.vendorCount; i++) {
+        const id = `v-bulk-${tag}-${i + 1}`;
+        const coupons = Array.from({ length: couponCount }, (_, k) => ({
+          ...BULK_COUPONS[k % 3],
+          key: `k${k + 1}`,
+        }));
+        insertVendor(
+          ctx.db,
+          {
+            id,
+            name: `${name} Partner ${i + 1}`,
+            cityId,
+            categoryId: categories[i % categories.length],
+            area: `Area ${(i % 12) + 1}`,
+            address: `${i + 1}, Market Road, ${name}`,
+            partnerType: i % 4 === 0 ? 'orvana' : 'standard',
+            foodType: ['veg', 'nonveg', 'both'][i % 3],
+            phone: `98250${String(i).padStart(5, '0')}`,
+            menu: 'list',
+            gallery: 'list',
+            popularity: (i * 37) % 100,
+            plans: [
+              {
+                key: 'basic',
+                name: 'Basic',
+                price: 9900 + (i % 20) * 5000,
+                validityDays: 30,
+                coupons,
+              },
+            ],
           },
-        },
-      },
-    },
-    async (request) => {
-      const body = request.body as {
-        cityName: string;
-        vendorCount: number;
-        couponsPerVendor?: number;
-      };
-      const name = body.cityName.trim();
-      if (!name) throw new HttpError(400, ['cityName must not be empty']);
-      const couponCount = body.couponsPerVendor ?? 3;
-      // One call must not stall the server: a few seconds of writing at most.
-      if (body.vendorCount * Math.max(couponCount, 1) > MAX_BULK_COUPONS)
-        throw new HttpError(400, [
-          `vendorCount × couponsPerVendor must be at most ${MAX_BULK_COUPONS}`,
-        ]);
-      const now = ctx.now().getTime();
-      return ctx.db.transaction(() => {
-        const existing = ctx.db
-          .prepare('SELECT id FROM cities WHERE name = ? COLLATE NOCASE')
-          .get(name) as { id: string } | undefined;
-        const cityId = existing?.id ?? newId('city');
-        if (!existing) {
-          const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM cities').get() as { n: number };
-          ctx.db
-            .prepare('INSERT INTO cities (id, name, sort_order) VALUES (?, ?, ?)')
-            .run(cityId, name, n);
-        }
-        const categories = ['restaurants', 'cafes', 'hotels', 'salons', 'fitness', 'desserts'];
-        const vendorIds: string[] = [];
-        const tag = newId('b').slice(2, 8);
-        for (let i = 0; i < body.vendorCount; i++) {
-          const id = `v-bulk-${tag}-${i + 1}`;
-          const coupons = Array.from({ length: couponCount }, (_, k) => ({
-            ...BULK_COUPONS[k % 3],
-            key: `k${k + 1}`,
-          }));
-          insertVendor(
-            ctx.db,
-            {
-              id,
-              name: `${name} Partner ${i + 1}`,
-              cityId,
-              categoryId: categories[i % categories.length],
-              area: `Area ${(i % 12) + 1}`,
-              address: `${i + 1}, Market Road, ${name}`,
-              partnerType: i % 4 === 0 ? 'orvana' : 'standard',
-              foodType: ['veg', 'nonveg', 'both'][i % 3],
-              phone: `98250${String(i).padStart(5, '0')}`,
-              menu: 'list',
-              gallery: 'list',
-              popularity: (i * 37) % 100,
-              plans: [
-                {
-                  key: 'basic',
-                  name: 'Basic',
-                  price: 9900 + (i % 20) * 5000,
-                  validityDays: 30,
-                  coupons,
-                },
-              ],
-            },
-            new Date(now - i * 60_000).toISOString(),
-          );
-          vendorIds.push(id);
-        }
-        return { cityId, vendorIds };
-      })();
-    },
-  );
+          new Date(now - i * 60_000).toISOString(),
+        );
+        vendorIds.push(id);
+      }
+      return { cityId, vendorIds };
+    })();
+  });
 
   app.get('/demo/fixtures', async () => fixtures());
 }
