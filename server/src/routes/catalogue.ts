@@ -4,6 +4,7 @@ import type { Ctx } from '../context';
 import { HttpError, invalid } from '../context';
 import { absolute, origin } from '../media';
 import { VENDOR_SELECT, findVendor, plansOf, vendorRecord, type VendorRow } from '../vendors';
+import type { RawQuery } from './typed';
 
 const SORTS: Record<string, string> = {
   newest: 'created_at DESC, id',
@@ -21,7 +22,7 @@ interface VendorQuery {
 }
 
 /** Reads the /vendors query; every problem is reported, as a list, in one answer. */
-export function parseVendorQuery(query: Record<string, unknown>): VendorQuery {
+export function parseVendorQuery(query: RawQuery): VendorQuery {
   const errors: string[] = [];
   const single = (key: string): string | undefined => {
     const value = query[key];
@@ -88,8 +89,8 @@ export async function catalogueRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
     return rows.map((c) => ({ id: c.id, name: c.name, image: absolute(base, c.image) }));
   }
 
-  app.get('/vendors', async (request, reply) => {
-    const q = parseVendorQuery(request.query as Record<string, unknown>);
+  app.get<{ Querystring: RawQuery }>('/vendors', async (request, reply) => {
+    const q = parseVendorQuery(request.query);
     const base = origin(request);
     return answers.send(request, reply, `vendors ${base} ${JSON.stringify(q)}`, () =>
       vendors(base, q),
@@ -119,8 +120,8 @@ export async function catalogueRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
     return (ctx.db.prepare(sql).all(params) as VendorRow[]).map((v) => vendorRecord(base, v));
   }
 
-  app.get('/vendors/:id', async (request, reply) => {
-    const { id } = request.params as { id: string };
+  app.get<{ Params: { id: string } }>('/vendors/:id', async (request, reply) => {
+    const { id } = request.params;
     const vendor = findVendor(ctx.db, id);
     if (!vendor) throw new HttpError(404, 'Vendor not found');
     const base = origin(request);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { normalisePhone } from '../fields';
+import type { RawQuery } from './typed';
 
 const escapeHtml = (text: string) =>
   text.replace(
@@ -10,8 +11,8 @@ const escapeHtml = (text: string) =>
 
 /** A page listing the WhatsApp messages the server would have sent, newest first. */
 export async function outboxPageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
-  app.get('/outbox', async (request, reply) => {
-    const raw = (request.query as { phone?: string }).phone;
+  app.get<{ Querystring: RawQuery }>('/outbox', async (request, reply) => {
+    const raw = request.query.phone;
     const phone = typeof raw === 'string' ? (normalisePhone(raw) ?? undefined) : undefined;
     const messages = ctx.outbox.list(phone, 100);
     const rows = messages
