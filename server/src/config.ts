@@ -39,6 +39,11 @@ export interface Config {
   redemptionTtlSec: number;
   /** Extra browser origins allowed besides any localhost origin. */
   corsOrigins: string[];
+  /**
+   * The origin the app reaches the server on (https://api.example.in), for absolute picture addresses
+   * and the checkout's "Pay"; unset, a loopback or private-network Host header is used.
+   */
+  publicOrigin?: string;
   /** Print outbox messages on the console. */
   printOutbox: boolean;
 }
@@ -63,6 +68,23 @@ function intSetting(value: string | undefined, fallback: number, name: string): 
   if (!Number.isInteger(n) || n < 0)
     throw new Error(`${name} must be a whole number, got "${value}"`);
   return n;
+}
+
+function originSetting(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(
+      `PUBLIC_ORIGIN must be an origin such as https://api.example.in, got "${value}"`,
+    );
+  }
+  if (!/^https?:$/.test(url.protocol) || url.origin !== value.replace(/\/$/, ''))
+    throw new Error(
+      `PUBLIC_ORIGIN must be an origin such as https://api.example.in, got "${value}"`,
+    );
+  return url.origin;
 }
 
 type SecretFile = Record<string, string>;
@@ -152,6 +174,7 @@ export function loadConfig(options: ConfigOptions = {}): Config {
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
+    publicOrigin: originSetting(flagValue(argv, '--public-origin') ?? env.PUBLIC_ORIGIN),
     printOutbox: true,
   };
   return { ...config, ...o, dataDir };

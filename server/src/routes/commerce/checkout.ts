@@ -5,6 +5,7 @@ import { paymentSignature } from '../../rules/signature';
 import { randomToken } from '../../tokens';
 import type { OrderRow } from './activation';
 import { checkoutScript } from './checkoutScript';
+import { publicOrigin } from '../../media';
 
 function readPayBody(body: unknown): { orderId?: unknown } {
   if (typeof body === 'string') {
@@ -19,12 +20,11 @@ function readPayBody(body: unknown): { orderId?: unknown } {
 
 export async function checkoutRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   app.get('/checkout/checkout.js', async (request, reply) => {
-    const origin = `${request.protocol}://${request.host}`;
     reply
       .header('content-type', 'application/javascript; charset=utf-8')
       .header('cache-control', 'no-store')
       .header('access-control-allow-origin', '*');
-    return checkoutScript(origin);
+    return checkoutScript(publicOrigin(ctx.config, request));
   });
 
   if (!ctx.config.demo) return;

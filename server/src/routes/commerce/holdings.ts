@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser, type Ctx } from '../../context';
-import { absolute, origin } from '../../media';
+import { absolute, publicOrigin } from '../../media';
 import { activePass, iso, type MembershipRow } from './store';
 
 /** What the user holds: memberships, the pass and reward coupons. */
@@ -101,7 +101,7 @@ export async function holdingsRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
     const user = requireUser(request, ctx);
     const now = ctx.now();
     const nowText = iso(now);
-    const base = origin(request);
+    const base = publicOrigin(ctx.config, request);
     const memberships = heldMemberships(ctx, user.id)
       .filter((row) => membershipStatus(row, nowText) === 'ACTIVE')
       .map((row) => ({
