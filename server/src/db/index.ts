@@ -36,7 +36,29 @@ export function applySchema(db: Database.Database): void {
 const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   ['otp_codes', 'client', "TEXT NOT NULL DEFAULT ''"],
   ['otp_codes', 'details', 'TEXT'],
+  ['orders', 'extend', 'INTEGER NOT NULL DEFAULT 0'],
 ];
+
+/**
+ * Refunds were once one per order; a paid order can also be paid a second time, so they are one per
+ * payment now. An older table is copied into the new form once.
+ */
+function migrateRefunds(db: Database.Database): void {
+  const row = db.prepare("SELECT sql FROM sqlite_master WHERE name = 'refunds'").get() as
+    | { sql: string }
+    | undefined;
+  if (!row || !/order_id\s+TEXT NOT NULL UNIQUE/.test(row.sql)) return;
+  db.transaction(() => {
+    db.exec('ALTER TABLE refunds RENAME TO refunds_old');
+    db.exec('DROP INDEX IF EXISTS refunds_vendor');
+    applySchema(db);
+    db.exec(
+      `INSERT OR IGNORE INTO refunds (id, order_id, user_id, vendor_id, payment_id, amount, reason, created_at)
+       SELECT id, order_id, user_id, vendor_id, payment_id, amount, reason, created_at FROM refunds_old`,
+    );
+    db.exec('DROP TABLE refunds_old');
+  })();
+}
 
 function addMissingColumns(db: Database.Database): void {
   for (const [table, column, definition] of ADDED_COLUMNS) {
@@ -58,6 +80,7 @@ export function openDatabase(options: OpenOptions): Database.Database {
   db.pragma('busy_timeout = 5000');
   applySchema(db);
   addMissingColumns(db);
+  migrateRefunds(db);
   if ((db.pragma('user_version', { simple: true }) as number) < SEEDED_VERSION) {
     const made = new Map<string, string>();
     const portalCode = options.privatePortalCodes

@@ -53,7 +53,13 @@ export async function checkoutRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
       event: 'payment.captured',
       payload: {
         payment: {
-          entity: { id: paymentId, order_id: order.id, amount: order.amount, status: 'captured' },
+          entity: {
+            id: paymentId,
+            order_id: order.id,
+            amount: order.amount,
+            currency: 'INR',
+            status: 'captured',
+          },
         },
       },
     });

@@ -32,9 +32,12 @@ function heldMemberships(ctx: Ctx, userId: string): HeldMembership[] {
 
 export function passStatus(ctx: Ctx, userId: string, now: Date) {
   const pass = activePass(ctx.db, userId, now);
-  return pass
-    ? { active: true, expiresAt: pass.expires_at, buyerNo: pass.buyer_no }
-    : { active: false };
+  if (!pass) return { active: false };
+  // An extension starts when the pass before it ends, so the pass lasts until the last one ends.
+  const { last } = ctx.db
+    .prepare('SELECT MAX(expires_at) AS last FROM passes WHERE user_id = ? AND expires_at > ?')
+    .get(userId, iso(now)) as { last: string };
+  return { active: true, expiresAt: last, buyerNo: pass.buyer_no };
 }
 
 export interface RewardCouponRow {

@@ -34,6 +34,11 @@ function readCookie(request: FastifyRequest, name: string): string | undefined {
   return undefined;
 }
 
+function amountText(amount: number, currency: string): string {
+  const figure = (amount / 100).toFixed(2).replace(/\.00$/, '');
+  return currency === 'INR' ? `₹${figure}` : `${currency} ${figure}`;
+}
+
 const shownTime = (at: string) =>
   new Date(at).toLocaleString('en-IN', {
     timeZone: 'Asia/Kolkata',
@@ -143,13 +148,15 @@ export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
     }));
     const refundRows = ctx.db
       .prepare(
-        `SELECT f.payment_id, f.amount, f.created_at, o.product_name, u.name, u.phone FROM refunds f
+        `SELECT f.payment_id, f.amount, f.currency, f.reason, f.created_at, o.product_name, u.name, u.phone FROM refunds f
          JOIN orders o ON o.id = f.order_id JOIN users u ON u.id = f.user_id
          WHERE f.vendor_id = ? ORDER BY f.created_at DESC LIMIT 20`,
       )
       .all(vendorId) as {
       payment_id: string;
       amount: number;
+      currency: string;
+      reason: string;
       created_at: string;
       product_name: string;
       name: string | null;
@@ -159,6 +166,9 @@ export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
       customer: customerLabel(r.name, r.phone),
       productName: r.product_name,
       amount: r.amount,
+      currency: r.currency,
+      amountText: amountText(r.amount, r.currency),
+      reason: r.reason,
       paymentId: r.payment_id,
       at: shownTime(r.created_at),
     }));
