@@ -79,7 +79,11 @@ export interface PlanTarget {
   vendorId: string;
 }
 
-export function createOrder(server: TestServer, token: string, target: PlanTarget) {
+export function createOrder(
+  server: TestServer,
+  token: string,
+  target: PlanTarget & { gstNumber?: string },
+) {
   return call(server, 'POST', '/purchase/create-order', target, token);
 }
 

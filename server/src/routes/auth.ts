@@ -3,6 +3,7 @@ import type { Ctx } from '../context';
 import { HttpError, invalid, requireUser } from '../context';
 import { parseEmail, parsePastDate, requirePhone } from '../fields';
 import { SIGN_IN_LIMITED } from '../limits';
+import { rememberDevice } from './commerce/activation';
 import { consumeOtp, issueOtp, lastRequestDetails } from '../otp';
 import { endSession, rotateSession, startSession } from '../sessions';
 import {
@@ -339,6 +340,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
           .prepare('UPDATE users SET push_token = NULL WHERE push_token = ? AND id <> ?')
           .run(token, user.id);
         ctx.db.prepare('UPDATE users SET push_token = ? WHERE id = ?').run(token, user.id);
+        rememberDevice(ctx, user.id, token);
       })();
       return { message: 'Push token saved' };
     },
