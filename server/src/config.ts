@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 export interface Config {
@@ -123,20 +123,29 @@ function loadSecrets(
     randomBytes(24).toString('hex'),
   );
   if (changed) writeFileSync(file, JSON.stringify(stored, null, 2), { mode: 0o600 });
+  if (existsSync(file)) chmodSync(file, 0o600);
   return { token, gatewayKeyId, gateway, webhook };
+}
+
+/** Where the server keeps its database and secrets. */
+export function dataDirOf(argv: string[], env: NodeJS.ProcessEnv): string {
+  return resolve(
+    flagValue(argv, '--data-dir') ?? env.DATA_DIR ?? join(import.meta.dirname, '..', 'data'),
+  );
+}
+
+/** The data directory, readable only by the server's own user. */
+export function makeDataDir(dataDir: string): void {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
 }
 
 export function loadConfig(options: ConfigOptions = {}): Config {
   const argv = options.argv ?? process.argv.slice(2);
   const env = options.env ?? process.env;
   const o = options.overrides ?? {};
-  const dataDir = resolve(
-    o.dataDir ??
-      flagValue(argv, '--data-dir') ??
-      env.DATA_DIR ??
-      join(import.meta.dirname, '..', 'data'),
-  );
-  mkdirSync(dataDir, { recursive: true });
+  const dataDir = o.dataDir ? resolve(o.dataDir) : dataDirOf(argv, env);
+  makeDataDir(dataDir);
   const secrets = loadSecrets(dataDir, env);
   const config: Config = {
     host: flagValue(argv, '--host') ?? env.HOST ?? '127.0.0.1',

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { ownerOnlyFile } from './lock';
 import { join } from 'node:path';
 import { randomPortalCode, seededPortalCode } from '../seed/catalogue';
 import { seedDatabase } from '../seed/index';
@@ -45,8 +46,7 @@ const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
  */
 function migrateRefunds(db: Database.Database): void {
   const row = db.prepare("SELECT sql FROM sqlite_master WHERE name = 'refunds'").get() as
-    | { sql: string }
-    | undefined;
+    { sql: string } | undefined;
   if (!row || !/order_id\s+TEXT NOT NULL UNIQUE/.test(row.sql)) return;
   db.transaction(() => {
     db.exec('ALTER TABLE refunds RENAME TO refunds_old');
@@ -74,6 +74,10 @@ export function openDatabase(options: OpenOptions): Database.Database {
   if (options.reset) {
     for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
   }
+  // The journal files SQLite makes next to it take the database file's permissions.
+  ownerOnlyFile(file);
+  for (const suffix of ['-wal', '-shm'])
+    if (existsSync(file + suffix)) chmodSync(file + suffix, 0o600);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
