@@ -4,6 +4,7 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
 import { HttpError } from './context';
+import { closeStalledBodies } from './connections';
 import { registerSignInLimits } from './limits';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
@@ -101,6 +102,8 @@ export async function buildApp(ctx: Ctx, options: AppOptions = {}): Promise<Fast
         res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
       },
     },
+    // Every body the app sends is a few short fields.
+    bodyLimit: ctx.config.bodyLimitBytes,
     ajv: {
       customOptions: { allErrors: true, verbose: true, coerceTypes: false },
       // `errorMessage` in a schema is the text shown when that field fails.
@@ -114,6 +117,7 @@ export async function buildApp(ctx: Ctx, options: AppOptions = {}): Promise<Fast
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
+  closeStalledBodies(app, ctx.config.requestBodyTimeoutSec * 1000);
   await app.register(formbody);
   // Answers that are already compressed (the catalogue keeps its own) pass through unchanged.
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });

@@ -44,6 +44,10 @@ export interface Config {
    * and the checkout's "Pay"; unset, a loopback or private-network Host header is used.
    */
   publicOrigin?: string;
+  /** A request whose body has not arrived this long after its headers is closed (0: never). */
+  requestBodyTimeoutSec: number;
+  /** The largest request body accepted; the gateway webhook may send four times as much. */
+  bodyLimitBytes: number;
   /** Print outbox messages on the console. */
   printOutbox: boolean;
 }
@@ -184,6 +188,8 @@ export function loadConfig(options: ConfigOptions = {}): Config {
       .map((s) => s.trim())
       .filter(Boolean),
     publicOrigin: originSetting(flagValue(argv, '--public-origin') ?? env.PUBLIC_ORIGIN),
+    requestBodyTimeoutSec: intSetting(env.REQUEST_BODY_TIMEOUT_SEC, 30, 'REQUEST_BODY_TIMEOUT_SEC'),
+    bodyLimitBytes: intSetting(env.BODY_LIMIT_BYTES, 16 * 1024, 'BODY_LIMIT_BYTES'),
     printOutbox: true,
   };
   return { ...config, ...o, dataDir };

@@ -511,7 +511,9 @@ export async function purchaseRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
       { parseAs: 'string' },
       (_request, body, done) => done(null, body),
     );
-    webhook.post('/purchase/webhook', async (request) => {
+    // The gateway's events carry the whole payment record.
+    const bodyLimit = ctx.config.bodyLimitBytes * 4;
+    webhook.post('/purchase/webhook', { bodyLimit }, async (request) => {
       const signature = request.headers['x-razorpay-signature'];
       return capturedPayment(
         ctx,
