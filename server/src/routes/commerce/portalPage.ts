@@ -19,6 +19,8 @@ const STYLE = `
   .qr img { width: 280px; height: 280px; image-rendering: pixelated; background: #fff; }
   .token { font-family: monospace; font-size: 12px; color: #555; word-break: break-all; }
   table { width: 100%; border-collapse: collapse; }
+  /* Six columns do not fit a phone: the refunds table scrolls sideways inside its card. */
+  #refunds table { display: block; overflow-x: auto; }
   th, td { text-align: left; padding: 10px 8px; border-bottom: 1px solid #e3e6f2; vertical-align: middle; }
   th { font-size: 12px; text-transform: uppercase; color: #6b7090; }
   button { border: 0; border-radius: 8px; padding: 9px 14px; font-size: 14px; font-weight: 600; cursor: pointer; }
