@@ -125,4 +125,38 @@ describe('the data directory', () => {
       rmSync(parent, { recursive: true, force: true });
     }
   });
+
+  test('a database from before keeps its refunds, now one per payment', () => {
+    const dir = freshDir();
+    try {
+      const old = openDatabase({ dataDir: dir, now: () => new Date() });
+      old.exec(`DROP TABLE refunds;
+        CREATE TABLE refunds (id TEXT PRIMARY KEY, order_id TEXT NOT NULL UNIQUE REFERENCES orders(id),
+          user_id TEXT NOT NULL REFERENCES users(id), vendor_id TEXT REFERENCES vendors(id),
+          payment_id TEXT NOT NULL, amount INTEGER NOT NULL, reason TEXT NOT NULL, created_at TEXT NOT NULL);
+        INSERT INTO users (id, phone, name, created_at) VALUES ('u-old', '9330000009', 'Old', '2026-01-01');
+        INSERT INTO orders (id, user_id, product, method, product_name, price, gst_amount, amount, validity_days, created_at)
+          VALUES ('order_old', 'u-old', 'pass', 'online', 'Orvana One', 100, 0, 100, 365, '2026-01-01');
+        INSERT INTO refunds VALUES ('refund_old', 'order_old', 'u-old', NULL, 'pay_old', 100, 'membership already held', '2026-01-01');`);
+      old.close();
+      const db = openDatabase({ dataDir: dir, now: () => new Date() });
+      const add = db.prepare(
+        "INSERT INTO refunds (id, order_id, user_id, payment_id, amount, reason, created_at) VALUES (?, 'order_old', 'u-old', ?, 100, 'order already paid', '2026-01-02')",
+      );
+      add.run('refund_new', 'pay_new');
+      assert.throws(() => add.run('refund_again', 'pay_new'), /UNIQUE/);
+      assert.deepEqual(
+        (db.prepare('SELECT payment_id, currency FROM refunds ORDER BY id').all() as object[]).map(
+          (r) => Object.values(r),
+        ),
+        [
+          ['pay_new', 'INR'],
+          ['pay_old', 'INR'],
+        ],
+      );
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
