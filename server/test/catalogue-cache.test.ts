@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { AnswerCache } from '../src/answers.ts';
+import { loadConfig } from '../src/config.ts';
 import { normalisedKey, parseVendorQuery } from '../src/routes/catalogue.ts';
 import { call, startTestServer, type TestServer } from './support.ts';
 import { userToken } from './commerce-support.ts';
@@ -110,6 +114,27 @@ describe('picture addresses', () => {
   test('a Host header that is not a local address is not trusted', async () => {
     assert.match(await logo(server, 'evil.example'), /^http:\/\/localhost:4000\/media\//);
     assert.match(await logo(server, '127.0.0.1:5200'), /^http:\/\/127\.0\.0\.1:5200\/media\//);
+  });
+
+  test('PUBLIC_ORIGIN must be an origin', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-origin-'));
+    try {
+      const cases: [string, string | null][] = [
+        ['https://api.kelvara.in', 'https://api.kelvara.in'],
+        ['https://api.kelvara.in/', 'https://api.kelvara.in'],
+        ['http://192.168.1.20:4000', 'http://192.168.1.20:4000'],
+        ['https://api.kelvara.in/v1', null],
+        ['ftp://api.kelvara.in', null],
+        ['api.kelvara.in', null],
+      ];
+      for (const [value, expected] of cases) {
+        const load = () => loadConfig({ env: { PUBLIC_ORIGIN: value }, overrides: { dataDir } });
+        if (expected === null) assert.throws(load, /PUBLIC_ORIGIN must be an origin/, value);
+        else assert.equal(load().publicOrigin, expected, value);
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   test('a configured public origin is used whatever the Host header says', async () => {
