@@ -10,6 +10,7 @@ import Fastify, {
 import type { Ctx } from './context';
 import { HttpError } from './context';
 import { loopbackOnly } from './clients';
+import { closeStalledBodies } from './connections';
 import { registerSignInLimits } from './limits';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
@@ -116,6 +117,8 @@ export async function buildApp(ctx: Ctx, options: AppOptions = {}): Promise<Fast
         res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
       },
     },
+    // Every body the app sends is a few short fields.
+    bodyLimit: ctx.config.bodyLimitBytes,
     ajv: {
       customOptions: { allErrors: true, verbose: true, coerceTypes: false },
       // `errorMessage` in a schema is the text shown when that field fails.
@@ -131,6 +134,7 @@ export async function buildApp(ctx: Ctx, options: AppOptions = {}): Promise<Fast
     exposedHeaders: ['Date'],
     maxAge: 600,
   });
+  closeStalledBodies(app, ctx.config.requestBodyTimeoutSec * 1000);
   await app.register(formbody);
   // Answers that are already compressed (the catalogue keeps its own) pass through unchanged.
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 export interface Config {
@@ -53,6 +53,15 @@ export interface Config {
   redemptionTtlSec: number;
   /** Extra browser origins allowed besides any localhost origin. */
   corsOrigins: string[];
+  /**
+   * The origin the app reaches the server on (https://api.example.in), for absolute picture addresses
+   * and the checkout's "Pay"; unset, a loopback or private-network Host header is used.
+   */
+  publicOrigin?: string;
+  /** A request whose body has not arrived this long after its headers is closed (0: never). */
+  requestBodyTimeoutSec: number;
+  /** The largest request body accepted; the gateway webhook may send four times as much. */
+  bodyLimitBytes: number;
   /** Print outbox messages on the console. */
   printOutbox: boolean;
 }
@@ -94,6 +103,23 @@ function trustProxySetting(value: string | undefined): boolean | string[] {
     .filter(Boolean);
 }
 
+function originSetting(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(
+      `PUBLIC_ORIGIN must be an origin such as https://api.example.in, got "${value}"`,
+    );
+  }
+  if (!/^https?:$/.test(url.protocol) || url.origin !== value.replace(/\/$/, ''))
+    throw new Error(
+      `PUBLIC_ORIGIN must be an origin such as https://api.example.in, got "${value}"`,
+    );
+  return url.origin;
+}
+
 type SecretFile = Record<string, string>;
 
 /**
@@ -130,20 +156,29 @@ function loadSecrets(
     randomBytes(24).toString('hex'),
   );
   if (changed) writeFileSync(file, JSON.stringify(stored, null, 2), { mode: 0o600 });
+  if (existsSync(file)) chmodSync(file, 0o600);
   return { token, gatewayKeyId, gateway, webhook };
+}
+
+/** Where the server keeps its database and secrets. */
+export function dataDirOf(argv: string[], env: NodeJS.ProcessEnv): string {
+  return resolve(
+    flagValue(argv, '--data-dir') ?? env.DATA_DIR ?? join(import.meta.dirname, '..', 'data'),
+  );
+}
+
+/** The data directory, readable only by the server's own user. */
+export function makeDataDir(dataDir: string): void {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
 }
 
 export function loadConfig(options: ConfigOptions = {}): Config {
   const argv = options.argv ?? process.argv.slice(2);
   const env = options.env ?? process.env;
   const o = options.overrides ?? {};
-  const dataDir = resolve(
-    o.dataDir ??
-      flagValue(argv, '--data-dir') ??
-      env.DATA_DIR ??
-      join(import.meta.dirname, '..', 'data'),
-  );
-  mkdirSync(dataDir, { recursive: true });
+  const dataDir = o.dataDir ? resolve(o.dataDir) : dataDirOf(argv, env);
+  makeDataDir(dataDir);
   const secrets = loadSecrets(dataDir, env);
   const config: Config = {
     host: flagValue(argv, '--host') ?? env.HOST ?? '127.0.0.1',
@@ -196,6 +231,9 @@ export function loadConfig(options: ConfigOptions = {}): Config {
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
+    publicOrigin: originSetting(flagValue(argv, '--public-origin') ?? env.PUBLIC_ORIGIN),
+    requestBodyTimeoutSec: intSetting(env.REQUEST_BODY_TIMEOUT_SEC, 30, 'REQUEST_BODY_TIMEOUT_SEC'),
+    bodyLimitBytes: intSetting(env.BODY_LIMIT_BYTES, 16 * 1024, 'BODY_LIMIT_BYTES'),
     printOutbox: true,
   };
   return { ...config, ...o, dataDir };

@@ -2,6 +2,7 @@ import type { Ctx, HttpError, UserRow } from './context';
 import { invalid } from './context';
 import { parseEmail, parsePastDate } from './fields';
 import type { ProfileFields } from './routes/authBodies';
+import { rememberDevice } from './routes/commerce/activation';
 import { getUser, profileOf } from './users';
 
 /** Applies the fields given (every problem in one answer) and answers the profile as it now is. */
@@ -50,5 +51,6 @@ export function savePushToken(ctx: Ctx, user: UserRow, token: string): void {
       .prepare('UPDATE users SET push_token = NULL WHERE push_token = ? AND id <> ?')
       .run(token, user.id);
     ctx.db.prepare('UPDATE users SET push_token = ? WHERE id = ?').run(token, user.id);
+    rememberDevice(ctx, user.id, token);
   })();
 }

@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { HttpError, optionalUser, requireUser } from '../context';
-import { absolute, origin } from '../media';
+import { absolute, publicOrigin } from '../media';
 import { setting } from '../settings';
 import { newId } from '../tokens';
 import { typed } from './typed';
@@ -23,7 +23,7 @@ const ReviewBody = Type.Object({
 
 export async function contentRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   app.get('/promo/banners', async (request) => {
-    const base = origin(request);
+    const base = publicOrigin(ctx.config, request);
     const rows = ctx.db
       .prepare(
         'SELECT id, image, link_vendor_id FROM banners WHERE is_active = 1 ORDER BY sort_order, id',
@@ -43,7 +43,7 @@ export async function contentRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
       { image: string | null; is_active: number; link_vendor_id: string | null } | undefined;
     if (!row) return { isActive: false };
     return {
-      image: absolute(origin(request), row.image),
+      image: absolute(publicOrigin(ctx.config, request), row.image),
       isActive: row.is_active === 1,
       linkVendorId: row.link_vendor_id ?? undefined,
     };

@@ -6,6 +6,7 @@ import { paymentSignature } from '../../rules/signature';
 import { randomToken } from '../../tokens';
 import type { OrderRow } from './activation';
 import { checkoutScript } from './checkoutScript';
+import { publicOrigin } from '../../media';
 
 function readPayBody(body: unknown): { orderId?: unknown } {
   if (typeof body === 'string') {
@@ -20,12 +21,11 @@ function readPayBody(body: unknown): { orderId?: unknown } {
 
 export async function checkoutRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   app.get('/checkout/checkout.js', async (request, reply) => {
-    const origin = `${request.protocol}://${request.host}`;
     reply
       .header('content-type', 'application/javascript; charset=utf-8')
       .header('cache-control', 'no-store')
       .header('access-control-allow-origin', '*');
-    return checkoutScript(origin);
+    return checkoutScript(publicOrigin(ctx.config, request));
   });
 
   if (!ctx.config.demo) return;
@@ -54,7 +54,13 @@ export async function checkoutRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
       event: 'payment.captured',
       payload: {
         payment: {
-          entity: { id: paymentId, order_id: order.id, amount: order.amount, status: 'captured' },
+          entity: {
+            id: paymentId,
+            order_id: order.id,
+            amount: order.amount,
+            currency: 'INR',
+            status: 'captured',
+          },
         },
       },
     });
