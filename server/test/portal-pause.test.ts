@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { seededPortalCode } from '../src/seed/catalogue.ts';
+import { PORTAL_ORIGIN } from './commerce-support.ts';
 import { startTestServer, type TestServer } from './support.ts';
 
 const RIGHT = seededPortalCode('v-rangoli');
@@ -9,7 +10,7 @@ async function signIn(server: TestServer, code: string, from: string) {
   const res = await server.app.inject({
     method: 'POST',
     url: '/portal/login',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: PORTAL_ORIGIN },
     payload: `code=${encodeURIComponent(code)}`,
     remoteAddress: from,
   });
