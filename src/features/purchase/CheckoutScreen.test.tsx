@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { ApiError, apiFetch, NetworkError } from '@/core/api';
 import { OFFLINE_MESSAGE } from '@/core/connectivity';
+import { pressHardwareBack } from '@/core/testing/hardwareBack';
 import { showAlert } from '@/platform/alert';
 import { claimPayment } from '@/platform/paymentLock';
 
@@ -732,5 +733,39 @@ describe('CheckoutScreen cash payment', () => {
     expect(screen.getByDisplayValue('GST-9')).toBeOnTheScreen();
     await press(button('Send WhatsApp OTP'));
     expect(screen.getByDisplayValue('12')).toBeOnTheScreen();
+  });
+});
+
+describe('CheckoutScreen and the system back key', () => {
+  it.each([
+    {
+      away: 'the gateway page',
+      open: openGateway,
+      isShown: () => screen.queryByTestId('payment-page') !== null,
+    },
+    {
+      away: 'the OTP step',
+      open: async () => {
+        await press(screen.getByRole('radio', { name: 'Cash Payment' }));
+        await press(button('Send WhatsApp OTP'));
+        await type('OTP', '12');
+      },
+      isShown: () => screen.queryByText('Confirm via WhatsApp') !== null,
+    },
+  ])('leaves $away for the form, which then leaves the screen', async ({ open, isShown }) => {
+    server();
+    await renderCheckout();
+    await type('GST Number (optional)', 'GST-9');
+    await open();
+    expect(isShown()).toBe(true);
+
+    expect(pressHardwareBack()).toBe(true);
+    expect(isShown()).toBe(false);
+    expect(screen.getByText('Payment Method')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('GST-9')).toBeOnTheScreen();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+
+    // On the form the key is the navigator's again: it leaves the checkout.
+    expect(pressHardwareBack()).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { ApiError, apiFetch } from '@/core/api';
+import { pressHardwareBack } from '@/core/testing/hardwareBack';
 import { showAlert } from '@/platform/alert';
 
 import { fakePage as mockPage } from './testing/FakeWebView';
@@ -258,5 +259,35 @@ describe('UniversalPassScreen payment', () => {
     expect(alertMock.mock.calls[0].slice(0, 2)).toEqual(['Already paid', refund]);
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(fake.sent('GET', '/purchase/orvana/my-pass')).toHaveLength(1);
+  });
+});
+
+describe('UniversalPassScreen and the system back key', () => {
+  it.each([
+    {
+      away: 'the gateway page',
+      open: () => press(button('Get Orvana One · ₹1179')),
+      isShown: () => screen.queryByTestId('payment-page') !== null,
+    },
+    {
+      away: 'the OTP step',
+      open: async () => {
+        await press(screen.getByRole('radio', { name: 'Cash Payment' }));
+        await press(button('Send WhatsApp OTP'));
+      },
+      isShown: () => screen.queryByText('Confirm via WhatsApp') !== null,
+    },
+  ])('leaves $away for the offer form, which then leaves the screen', async ({ open, isShown }) => {
+    server();
+    await renderPass();
+    await open();
+    expect(isShown()).toBe(true);
+
+    expect(pressHardwareBack()).toBe(true);
+    expect(isShown()).toBe(false);
+    expect(screen.getByText('What you get')).toBeOnTheScreen();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+
+    expect(pressHardwareBack()).toBe(false);
   });
 });

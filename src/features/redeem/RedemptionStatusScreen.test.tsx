@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { apiFetch } from '@/core/api';
 import { noteServerDate, resetServerClock } from '@/core/serverClock';
+import { pressHardwareBack } from '@/core/testing/hardwareBack';
 import { setItem } from '@/platform/storage';
 
 import { RedemptionStatusScreen } from './RedemptionStatusScreen';
@@ -12,15 +13,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-const mockBack = { handler: null as null | (() => boolean), released: 0 };
-jest.mock('@/platform/backHandler', () => ({
-  onHardwareBack: (handler: () => boolean) => {
-    mockBack.handler = handler;
-    return () => {
-      mockBack.released += 1;
-    };
-  },
-}));
 const mockRouter = {
   replace: jest.fn(),
   dismissTo: jest.fn(),
@@ -79,8 +71,6 @@ function clock() {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   jest.clearAllMocks();
-  mockBack.handler = null;
-  mockBack.released = 0;
   answerStatuses();
 });
 
@@ -157,7 +147,8 @@ describe('polling', () => {
     fetchMock.mockImplementationOnce(() => new Promise((resolve) => (approve = resolve)));
     const view = await show();
     view.unmount();
-    expect(mockBack.released).toBe(1);
+    // The back key is the navigator's again.
+    expect(pressHardwareBack()).toBe(false);
     await advance(200_000);
     expect(requestCount()).toBe(1);
     await act(async () => approve({ status: 'approved' }));
@@ -291,14 +282,31 @@ describe('titles and ways back', () => {
       await advance(3000);
       fireEvent.press(screen.getByRole('button', { name: 'Back to Partner' }));
       expect(mockRouter.dismissTo).toHaveBeenLastCalledWith(target);
-      let consumed = false;
-      act(() => {
-        consumed = mockBack.handler?.() ?? false;
-      });
-      expect(consumed).toBe(true);
+      expect(pressHardwareBack()).toBe(true);
       expect(mockRouter.dismissTo).toHaveBeenCalledTimes(3);
       expect(mockRouter.back).not.toHaveBeenCalled();
       expect(mockRouter.replace).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['countdown', { status: 'pending' }, 'Free Starter'],
+    ['success', { status: 'approved' }, 'Congratulations!'],
+    ['declined', { status: 'rejected' }, 'Request Declined'],
+    ['expired', { status: 'cancelled' }, 'Request Expired'],
+  ])(
+    'in the %s view the system back key leads back to the partner',
+    async (_view, answer, shown) => {
+      answerStatuses(answer);
+      await show();
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(pressHardwareBack()).toBe(true);
+      expect(mockRouter.dismissTo).toHaveBeenCalledTimes(1);
+      expect(mockRouter.dismissTo).toHaveBeenCalledWith({
+        pathname: '/vendor/[id]',
+        params: { id: 'v-spice-route' },
+      });
+      expect(mockRouter.back).not.toHaveBeenCalled();
     },
   );
 });

@@ -1,11 +1,11 @@
 import FontAwesome from '@/components/FontAwesome';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/core/theme';
-import { onHardwareBack } from '@/platform/backHandler';
+import { useHardwareBack } from '@/core/useHardwareBack';
 
 import { ConfettiBurst } from './ConfettiBurst';
 import { CountdownRing } from './CountdownRing';
@@ -41,14 +41,7 @@ export function RedemptionStatusScreen() {
     else router.dismissTo('/(tabs)');
   }, [router, vendorId]);
 
-  useEffect(
-    () =>
-      onHardwareBack(() => {
-        backToPartner();
-        return true;
-      }),
-    [backToPartner],
-  );
+  useHardwareBack(backToPartner);
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>

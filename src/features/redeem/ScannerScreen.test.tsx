@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { apiFetch, NetworkError } from '@/core/api';
 import { OFFLINE_MESSAGE } from '@/core/connectivity';
+import { pressHardwareBack } from '@/core/testing/hardwareBack';
 import { showAlert, type AlertButton } from '@/platform/alert';
 
 import { ScannerScreen } from './ScannerScreen';
@@ -322,6 +323,30 @@ describe('camera permission', () => {
       fireEvent.press(screen.getByRole('button', { name: label }));
       expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
       expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['dark waiting screen', 'unknown' as const, 'scanner-waiting'],
+    ['permission page', 'denied' as const, 'Camera permission needed'],
+    ['camera', 'granted' as const, 'camera'],
+  ])(
+    'on the %s the system back key goes back, or to the tabs when nothing is below',
+    async (_face, permission, shown) => {
+      mockCamera.permission = permission;
+      const view = render(<ScannerScreen />);
+      await flush();
+      expect(screen.queryByTestId(shown) ?? screen.getByText(shown)).toBeOnTheScreen();
+      expect(pressHardwareBack()).toBe(true);
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+
+      mockRouter.canGoBack.mockReturnValue(false);
+      expect(pressHardwareBack()).toBe(true);
+      expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+
+      view.unmount();
+      expect(pressHardwareBack()).toBe(false);
     },
   );
 });

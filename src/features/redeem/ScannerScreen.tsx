@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { apiFetch } from '@/core/api';
 import { colors, fonts } from '@/core/theme';
+import { useHardwareBack } from '@/core/useHardwareBack';
 import { actionErrorMessage } from '@/core/connectivity';
 import { showAlert } from '@/platform/alert';
 import { QrCamera, useCameraPermission } from '@/platform/qrCamera';
@@ -64,6 +65,8 @@ export function ScannerScreen() {
     if (router.canGoBack()) router.back();
     else router.replace('/(tabs)');
   }, [router]);
+  // Opened as the first screen (a deep link), the default back step would close the app.
+  useHardwareBack(goBackSafe);
 
   const scanAgain = useCallback(() => {
     oneScanGuard.current = false;
