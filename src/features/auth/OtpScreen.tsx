@@ -14,7 +14,7 @@ import { useUsage } from '@/core/UsageContext';
 import { showAlert } from '@/platform/alert';
 import { keepFocusOnSubmit, oneTimeCodeProps } from '@/platform/textEntry';
 
-import { errorText } from './digits';
+import { errorText, shownPhone } from './digits';
 import { fieldBoxBorder, LinkLine, SignInSheet, sheetStyles } from '@/components/SignInSheet';
 import { SquareBackButton } from '@/components/SquareBackButton';
 import { useDigitsField } from './useDigitsField';
@@ -104,7 +104,7 @@ export function OtpScreen() {
           </View>
           <Text style={styles.title}>Verify OTP</Text>
           <Text style={styles.sentOn}>Sent on WhatsApp to</Text>
-          <Text style={styles.number}>{`+91 ${phone}`}</Text>
+          <Text style={styles.number}>{`+91 ${shownPhone(phone)}`}</Text>
         </>
       }
     >
