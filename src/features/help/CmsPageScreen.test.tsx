@@ -34,7 +34,7 @@ function body(): string {
         ? block
         : block
             .findAll((node) => typeof node.props.children === 'string')
-            .filter((node) => node.type === 'Text')
+            .filter((node) => String(node.type) === 'Text')
             .map((node) => node.props.children as string)
             .join('\n'),
     )
