@@ -7,6 +7,7 @@ import { HttpError } from './context';
 import { registerSignInLimits } from './limits';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
+import { logEntryLine, requestLine } from './requestLog';
 import { commerceRoutes } from './routes/commerce/index';
 import { contentRoutes } from './routes/content';
 import { demoRoutes } from './routes/demo';
@@ -91,10 +92,17 @@ export interface AppOptions {
 }
 
 export async function buildApp(ctx: Ctx, options: AppOptions = {}): Promise<FastifyInstance> {
+  const short = ctx.config.logFormat === 'short';
+  const out = options.logStream ?? process.stdout;
   const app = Fastify({
+    disableRequestLogging: short,
     logger: {
       level: ctx.config.logLevel,
-      ...(options.logStream ? { stream: options.logStream } : {}),
+      ...(short
+        ? { stream: { write: (json: string) => out.write(`${logEntryLine(json)}\n`) } }
+        : options.logStream
+          ? { stream: options.logStream }
+          : {}),
       serializers: {
         req: logged,
         // Answer headers are left out: they hold the portal's session cookie.
@@ -107,6 +115,19 @@ export async function buildApp(ctx: Ctx, options: AppOptions = {}): Promise<Fast
       plugins: [addErrorMessageKeyword as never],
     },
   }) as unknown as FastifyInstance;
+
+  if (short && ctx.config.logLevel !== 'silent') {
+    app.addHook('onResponse', async (request, reply) => {
+      const line = requestLine({
+        method: request.method,
+        url: request.url,
+        status: reply.statusCode,
+        ms: reply.elapsedTime,
+        at: new Date(),
+      });
+      if (line) out.write(`${line}\n`);
+    });
+  }
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || isLocalOrigin(origin, ctx.config.corsOrigins)),
