@@ -1,18 +1,39 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { onForeground } from './appState';
+import { blockedHelp, refusedForGood } from './cameraAccess';
 import type { CameraPermission, CameraPermissionState, QrCameraProps } from './qrCameraTypes';
 
 // expo-camera draws the back camera on Android and, through getUserMedia and a zxing reader,
 // in the browser; qrCamera(.web).tsx only differ in how the reader is prepared.
 
 export function useCameraPermission(): CameraPermissionState {
-  const [response, request] = useCameraPermissions();
+  const [response, request, get] = useCameraPermissions();
+  const [blocked, setBlocked] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    if (!response || response.granted) setBlocked(false);
+    else void refusedForGood(response).then((result) => live && setBlocked(result));
+    return () => {
+      live = false;
+    };
+  }, [response]);
+
+  // Back from the system's settings, the permission may have changed there.
+  useEffect(
+    () => (blocked ? onForeground(() => void get().catch(() => {})) : undefined),
+    [blocked, get],
+  );
+
   const permission: CameraPermission = !response
     ? 'unknown'
     : response.granted
       ? 'granted'
-      : 'denied';
+      : blocked
+        ? 'blocked'
+        : 'denied';
   const requestPermission = useCallback(async () => {
     try {
       await request();
@@ -20,7 +41,7 @@ export function useCameraPermission(): CameraPermissionState {
       // A refused or failed request leaves the reported permission as it was.
     }
   }, [request]);
-  return { permission, requestPermission };
+  return { permission, blockedHelp, requestPermission };
 }
 
 export function QrCamera({ onCode, scanning, style }: QrCameraProps) {
