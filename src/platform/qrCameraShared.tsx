@@ -10,12 +10,14 @@ import type { CameraPermission, CameraPermissionState, QrCameraProps } from './q
 
 export function useCameraPermission(): CameraPermissionState {
   const [response, request, get] = useCameraPermissions();
-  const [blocked, setBlocked] = useState(false);
+  // The answer that was found refused for good; a newer answer is judged afresh.
+  const [blockedAnswer, setBlockedAnswer] = useState<typeof response>(null);
+  const blocked = !!response && !response.granted && blockedAnswer === response;
 
   useEffect(() => {
     let live = true;
-    if (!response || response.granted) setBlocked(false);
-    else void refusedForGood(response).then((result) => live && setBlocked(result));
+    if (response && !response.granted)
+      void refusedForGood(response).then((result) => live && result && setBlockedAnswer(response));
     return () => {
       live = false;
     };
