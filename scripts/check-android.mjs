@@ -317,7 +317,9 @@ async function check(projectDir) {
   const colors = await readFile(path.join(resDir, 'values', 'colors.xml'), 'utf8');
   const primary = /name="colorPrimary"[^>]*>([^<]+)</.exec(colors)?.[1]?.trim();
   if (!primary || primary.toLowerCase() === TEMPLATE_PRIMARY)
-    problems.push(`colors.xml colorPrimary is ${primary ?? 'missing'}, not the brand's (primaryColor)`);
+    problems.push(
+      `colors.xml colorPrimary is ${primary ?? 'missing'}, not the brand's (primaryColor)`,
+    );
 
   // Prebuild writes its own scripts into package.json; the tracked ones must already be those.
   const scripts = (file) => JSON.parse(readFileSync(file, 'utf8')).scripts ?? {};

@@ -122,11 +122,19 @@ export function OtpScreen() {
           autoFocus
           editable={!verifying}
           placeholder="••••"
-          placeholderTextColor="#b4b8cc"
+          // Drawn below instead: the digits' face (Sora) has square dots.
+          placeholderTextColor="transparent"
           {...oneTimeCodeProps}
           {...keepFocusOnSubmit}
           {...focus.focusProps}
         />
+        {code.value === '' ? (
+          <View style={styles.placeholderBox} pointerEvents="none" aria-hidden>
+            <Text style={styles.placeholder} testID="otp-placeholder">
+              ••••
+            </Text>
+          </View>
+        ) : null}
         {verifying ? (
           <ActivityIndicator
             size="small"
@@ -192,6 +200,15 @@ const styles = StyleSheet.create({
     // Letter spacing also trails the last digit; the same space on the left keeps them centred.
     paddingLeft: 18,
     textAlign: 'center',
+  },
+  placeholderBox: { ...StyleSheet.absoluteFillObject, justifyContent: 'center' },
+  placeholder: {
+    fontFamily: fonts.body,
+    fontSize: 30,
+    letterSpacing: 18,
+    paddingLeft: 18,
+    textAlign: 'center',
+    color: '#b4b8cc',
   },
   spinner: { position: 'absolute', right: 18 },
   button: { marginTop: 22 },

@@ -51,7 +51,10 @@ export function RedemptionStatusScreen() {
   );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View
+      testID="redemption-status"
+      style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    >
       {view === 'countdown' ? (
         <Pressable
           accessibilityRole="button"
@@ -156,7 +159,7 @@ function Outcome({ disc, title, titleColor, text, onBack }: OutcomeProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.bg },
   close: {
     position: 'absolute',
     right: 18,
