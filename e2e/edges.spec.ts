@@ -5,7 +5,7 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 import { outletPartner } from './outletCamera';
-import { serverUrl, signInAs, uniquePhone } from './support';
+import { createUser, serverUrl, signInAs, uniquePhone } from './support';
 
 // E2E_SCREENSHOTS=<dir> keeps pictures of the screens for a look.
 async function shot(page: Page, name: string) {
@@ -30,8 +30,10 @@ test.describe('edges', () => {
 
   test('a camera the browser blocks says so and how to allow it', async ({ page }) => {
     await signInAs(page, uniquePhone(), 'Blocked Camera');
-    // No camera permission is granted: the browser refuses every request at once.
+    // No camera permission is granted: the browser refuses every request at once, without a
+    // prompt, and asking again changes nothing.
     await page.goto('/scanner?couponId=c1&quantity=1');
+    await page.getByRole('button', { name: 'Grant Permission' }).click();
     await expect(page.getByText('Camera access is blocked')).toBeVisible();
     await expect(page.getByText(/Allow the camera for this site/)).toBeVisible();
     await shot(page, 'camera-blocked');
@@ -112,6 +114,7 @@ test.describe('edges', () => {
     page,
   }) => {
     const phone = uniquePhone();
+    await createUser(phone, 'Outbox Reader');
     await fetch(`${serverUrl}/auth/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

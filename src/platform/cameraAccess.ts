@@ -4,7 +4,10 @@ import { Linking } from 'react-native';
 import type { CameraBlockedHelp } from './qrCameraTypes';
 
 /** Android no longer shows its prompt after "Don't ask again": only the app's settings can allow it. */
-export async function refusedForGood(response: PermissionResponse): Promise<boolean> {
+export async function refusedForGood(
+  response: PermissionResponse,
+  _timesAsked: number,
+): Promise<boolean> {
   return !response.granted && response.canAskAgain === false;
 }
 

@@ -24,7 +24,12 @@ it.each([
     false,
   ],
   ['granted', async () => ({ state: 'denied' }), { ...refused, granted: true }, false],
-])('a browser refusal when %s is final: %p', async (_case, query, response, expected) => {
+])('a first refusal when %s is final: %p', async (_case, query, response, expected) => {
   browserSays(query);
-  await expect(refusedForGood(response)).resolves.toBe(expected);
+  await expect(refusedForGood(response, 1)).resolves.toBe(expected);
+});
+
+it('a refusal of the request the user asked for again is final, whatever the browser says', async () => {
+  browserSays(async () => ({ state: 'prompt' }));
+  await expect(refusedForGood(refused, 2)).resolves.toBe(true);
 });

@@ -4,11 +4,16 @@ import type { CameraBlockedHelp } from './qrCameraTypes';
 
 /**
  * A browser that has been told no for a site refuses every later request at once, without a
- * prompt (expo-camera still reports that it can ask again); the Permissions API tells it apart
- * from a prompt that was only dismissed.
+ * prompt (expo-camera still reports that it can ask again). The Permissions API says so where it
+ * knows; where it does not, a refusal of a request after the first one (the user pressed to be
+ * asked again) is taken as final, as the browser shows no prompt either way.
  */
-export async function refusedForGood(response: PermissionResponse): Promise<boolean> {
+export async function refusedForGood(
+  response: PermissionResponse,
+  timesAsked: number,
+): Promise<boolean> {
   if (response.granted) return false;
+  if (timesAsked >= 2) return true;
   try {
     const status = await navigator.permissions?.query({ name: 'camera' as PermissionName });
     return status?.state === 'denied';

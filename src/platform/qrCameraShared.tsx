@@ -10,6 +10,8 @@ import type { CameraPermission, CameraPermissionState, QrCameraProps } from './q
 
 export function useCameraPermission(): CameraPermissionState {
   const [response, request, get] = useCameraPermissions();
+  // Requests made so far: a browser that refuses a request the user made is not going to ask.
+  const asked = useRef(0);
   // The answer that was found refused for good; a newer answer is judged afresh.
   const [blockedAnswer, setBlockedAnswer] = useState<typeof response>(null);
   const blocked = !!response && !response.granted && blockedAnswer === response;
@@ -17,7 +19,9 @@ export function useCameraPermission(): CameraPermissionState {
   useEffect(() => {
     let live = true;
     if (response && !response.granted)
-      void refusedForGood(response).then((result) => live && result && setBlockedAnswer(response));
+      void refusedForGood(response, asked.current).then(
+        (result) => live && result && setBlockedAnswer(response),
+      );
     return () => {
       live = false;
     };
@@ -37,8 +41,11 @@ export function useCameraPermission(): CameraPermissionState {
         ? 'blocked'
         : 'denied';
   const requestPermission = useCallback(async () => {
+    asked.current += 1;
     try {
-      await request();
+      const answer = await request();
+      if (!answer.granted && (await refusedForGood(answer, asked.current)))
+        setBlockedAnswer(answer);
     } catch {
       // A refused or failed request leaves the reported permission as it was.
     }
