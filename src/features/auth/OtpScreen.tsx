@@ -201,7 +201,14 @@ const styles = StyleSheet.create({
     paddingLeft: 18,
     textAlign: 'center',
   },
-  placeholderBox: { ...StyleSheet.absoluteFillObject, justifyContent: 'center' },
+  placeholderBox: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'center',
+  },
   placeholder: {
     fontFamily: fonts.body,
     fontSize: 30,
