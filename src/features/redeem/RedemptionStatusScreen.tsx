@@ -20,7 +20,8 @@ type Params = {
   expiresAt?: RouteParam;
 };
 
-const AMBER = '#b45309';
+// Dark enough to read as 13 px text on the screen background (contrast 5:1).
+const AMBER = '#a64c08';
 
 export function RedemptionStatusScreen() {
   const router = useRouter();
