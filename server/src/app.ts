@@ -15,6 +15,7 @@ import { registerSignInLimits } from './limits';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { commerceDemoRoutes } from './routes/commerce/demo';
+import { logEntryLine, requestLine } from './requestLog';
 import { commerceRoutes } from './routes/commerce/index';
 import { contentRoutes } from './routes/content';
 import { demoRoutes } from './routes/demo';
@@ -92,6 +93,8 @@ export interface AppOptions {
 }
 
 export async function buildApp(ctx: Ctx, options: AppOptions = {}): Promise<FastifyInstance> {
+  const short = ctx.config.logFormat === 'short';
+  const out = options.logStream ?? process.stdout;
   const app = Fastify({
     // Off unless the operator names the proxy in front: otherwise anyone could name their address.
     trustProxy: ctx.config.trustProxy,
@@ -108,9 +111,14 @@ export async function buildApp(ctx: Ctx, options: AppOptions = {}): Promise<Fast
         .code(status)
         .send({ statusCode: status, code: error.code, message: error.message });
     },
+    disableRequestLogging: short,
     logger: {
       level: ctx.config.logLevel,
-      ...(options.logStream ? { stream: options.logStream } : {}),
+      ...(short
+        ? { stream: { write: (json: string) => out.write(`${logEntryLine(json)}\n`) } }
+        : options.logStream
+          ? { stream: options.logStream }
+          : {}),
       serializers: {
         req: logged,
         // Answer headers are left out: they hold the portal's session cookie.
@@ -125,6 +133,19 @@ export async function buildApp(ctx: Ctx, options: AppOptions = {}): Promise<Fast
       plugins: [addErrorMessageKeyword as never],
     },
   }) as unknown as FastifyInstance;
+
+  if (short && ctx.config.logLevel !== 'silent') {
+    app.addHook('onResponse', async (request, reply) => {
+      const line = requestLine({
+        method: request.method,
+        url: request.url,
+        status: reply.statusCode,
+        ms: reply.elapsedTime,
+        at: new Date(),
+      });
+      if (line) out.write(`${line}\n`);
+    });
+  }
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || isLocalOrigin(origin, ctx.config.corsOrigins)),

@@ -49,6 +49,8 @@ export interface Config {
   webhookSecret: string;
   /** Request log level: fatal, error, warn, info, debug, trace or silent. */
   logLevel: string;
+  /** "short": one human-readable line per request, polls left out (`npm start`); else JSON lines. */
+  logFormat: 'json' | 'short';
   /** How long a redemption request waits for the partner before it lapses. */
   redemptionTtlSec: number;
   /** Extra browser origins allowed besides any localhost origin. */
@@ -222,6 +224,7 @@ export function loadConfig(options: ConfigOptions = {}): Config {
     refreshGraceSec: intSetting(env.REFRESH_GRACE_SEC, 60, 'REFRESH_GRACE_SEC'),
     webhookSecret: secrets.webhook,
     logLevel: flagValue(argv, '--log-level') ?? env.LOG_LEVEL ?? 'info',
+    logFormat: (flagValue(argv, '--log-format') ?? env.LOG_FORMAT) === 'short' ? 'short' : 'json',
     redemptionTtlSec: intSetting(
       flagValue(argv, '--redemption-ttl') ?? env.REDEMPTION_TTL_SEC,
       120,

@@ -43,11 +43,19 @@ export function OtpField({ value, onChangeText, editable, verifying = false }: P
           autoFocus
           editable={editable}
           placeholder="••••"
-          placeholderTextColor="#b4b8cc"
+          // Drawn below instead: the digits' face (Sora) has square dots.
+          placeholderTextColor="transparent"
           {...oneTimeCodeProps}
           {...keepFocusOnSubmit}
           {...focus.focusProps}
         />
+        {value === '' ? (
+          <View style={styles.placeholderBox} pointerEvents="none" aria-hidden>
+            <Text style={styles.placeholder} testID="otp-placeholder">
+              ••••
+            </Text>
+          </View>
+        ) : null}
         {verifying ? (
           <ActivityIndicator
             size="small"
@@ -71,6 +79,22 @@ const styles = StyleSheet.create({
     // Letter spacing also trails the last digit; the same space on the left keeps them centred.
     paddingLeft: 18,
     textAlign: 'center',
+  },
+  placeholderBox: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'center',
+  },
+  placeholder: {
+    fontFamily: fonts.body,
+    fontSize: 30,
+    letterSpacing: 18,
+    paddingLeft: 18,
+    textAlign: 'center',
+    color: '#b4b8cc',
   },
   spinner: { position: 'absolute', right: 18 },
 });

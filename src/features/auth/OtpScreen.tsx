@@ -13,7 +13,7 @@ import { fonts } from '@/core/theme';
 import { useUsage } from '@/core/UsageContext';
 import { showAlert } from '@/platform/alert';
 
-import { errorText } from './digits';
+import { errorText, shownPhone } from './digits';
 import { LinkLine, SignInSheet } from '@/components/SignInSheet';
 import { SquareBackButton } from '@/components/SquareBackButton';
 import { useDigitsField } from './useDigitsField';
@@ -100,7 +100,7 @@ export function OtpScreen() {
           </View>
           <Text style={styles.title}>Verify OTP</Text>
           <Text style={styles.sentOn}>Sent on WhatsApp to</Text>
-          <Text style={styles.number}>{`+91 ${phone}`}</Text>
+          <Text style={styles.number}>{`+91 ${shownPhone(phone)}`}</Text>
         </>
       }
     >

@@ -7,6 +7,7 @@ import type { Vendor } from '@/core/records';
 import { colors, fonts, looks } from '@/core/theme';
 
 import { partnerPrice } from '@/core/feedRules';
+import { isolated } from '@/core/bidi';
 import { CONTENT_WIDTH } from './layout';
 import { PartnerLogo } from '@/components/PartnerLogo';
 import { StatusBadge, statusOf } from '@/components/StatusBadge';
@@ -61,7 +62,7 @@ export const PartnerCard = memo(function PartnerCard({ vendor, index, height, on
         faded={closed}
       />
       <Text style={[styles.name, closed && styles.greyText]} numberOfLines={1}>
-        {vendor.name}
+        {isolated(vendor.name)}
       </Text>
       {vendor.partnerType === 'orvana' ? (
         <View style={styles.passRow}>

@@ -6,6 +6,7 @@ import type { Vendor } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
 
 import { partnerPrice, placeLine, SUGGESTION_COUNT } from '@/core/feedRules';
+import { isolated } from '@/core/bidi';
 import { fieldStyles } from './fieldStyles';
 import { useFocusRing } from '@/components/focusRing';
 import { PartnerLogo } from '@/components/PartnerLogo';
@@ -108,7 +109,7 @@ function SuggestionRow({
       <PartnerLogo uri={vendor.logo} index={index} size={38} glyph="building" name={vendor.name} />
       <View style={styles.rowText}>
         <Text style={styles.rowName} numberOfLines={1}>
-          {vendor.name}
+          {isolated(vendor.name)}
         </Text>
         {place ? (
           <Text style={styles.rowPlace} numberOfLines={1}>

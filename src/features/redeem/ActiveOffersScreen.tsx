@@ -12,6 +12,7 @@ import { keptReads } from '@/core/keptAnswers';
 import { isVendorOpen, readActiveOffers, type Membership, type Vendor } from '@/core/records';
 import { colors, fonts, looks } from '@/core/theme';
 import { usePullRefresh } from '@/core/usePullRefresh';
+import { isolated } from '@/core/bidi';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 import { keyboardPressProps } from '@/platform/keyboardPress';
 
@@ -194,7 +195,7 @@ function MembershipCard({
       <View style={styles.texts}>
         <View style={styles.nameRow}>
           <Text style={styles.name} numberOfLines={1}>
-            {name}
+            {isolated(name)}
           </Text>
           {isBadgeSet(membership.buyerNo) ? (
             <View style={styles.buyerBadge}>
@@ -259,7 +260,7 @@ function PassBlock({ buyerNo, expiresAt, partners, onOpen }: PassProps) {
               />
               <View style={styles.texts}>
                 <Text style={styles.name} numberOfLines={1}>
-                  {vendor.name}
+                  {isolated(vendor.name)}
                 </Text>
                 <Text style={styles.line} numberOfLines={1}>
                   {passPartnerLine(vendor)}

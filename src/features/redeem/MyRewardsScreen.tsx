@@ -8,6 +8,7 @@ import { loadKept } from '@/core/keptAnswers';
 import type { UserRewardCoupon } from '@/core/records';
 import { readList, UserRewardCouponSchema } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
+import { isolated } from '@/core/bidi';
 
 import { expiryDate } from './activeOffers';
 import { FullScreenSpinner, LIGHT_GOLD, ScreenHeader } from './pieces';
@@ -97,8 +98,8 @@ function RewardCard({ reward, onUse }: { reward: UserRewardCoupon; onUse: () => 
           style={[styles.pill, styles.usagePill]}
         >{`Used ${reward.usedCount ?? 0}/${reward.usageLimit ?? 0}`}</Text>
         {reward.vendor ? (
-          <Text style={[styles.pill, styles.partnerPill]} testID="partner-pill">
-            {reward.vendor.name ?? ''}
+          <Text style={[styles.pill, styles.partnerPill]} testID="partner-pill" numberOfLines={1}>
+            {isolated(reward.vendor.name)}
           </Text>
         ) : null}
         <Text

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { apiFetch } from '@/core/api';
 import { noteServerDate, resetServerClock } from '@/core/serverClock';
 import { pressHardwareBack } from '@/core/testing/hardwareBack';
+import { colors } from '@/core/theme';
 import { setItem } from '@/platform/storage';
 
 import { RedemptionStatusScreen } from './RedemptionStatusScreen';
@@ -157,6 +158,16 @@ describe('polling', () => {
 });
 
 describe('countdown', () => {
+  it('an expiry too far ahead reads as missing: 00:00, not billions of minutes', async () => {
+    await show({ expiresAt: String(NOW + 100 * 365 * 86_400_000) });
+    expect(clock()).toBe('00:00 left');
+  });
+
+  it('draws on the screen background', async () => {
+    await show();
+    expect(screen.getByTestId('redemption-status')).toHaveStyle({ backgroundColor: colors.bg });
+  });
+
   it('counts down once a second from two hours with three-digit minutes', async () => {
     await show({ expiresAt: String(NOW + 2 * 3600_000) });
     expect(clock()).toBe('120:00 left');

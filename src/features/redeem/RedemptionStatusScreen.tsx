@@ -20,7 +20,8 @@ type Params = {
   expiresAt?: RouteParam;
 };
 
-const AMBER = '#b45309';
+// Dark enough to read as 13 px text on the screen background (contrast 5:1).
+const AMBER = '#a64c08';
 
 export function RedemptionStatusScreen() {
   const router = useRouter();
@@ -44,7 +45,10 @@ export function RedemptionStatusScreen() {
   useHardwareBack(backToPartner);
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View
+      testID="redemption-status"
+      style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    >
       {view === 'countdown' ? (
         <Pressable
           accessibilityRole="button"
@@ -149,7 +153,7 @@ function Outcome({ disc, title, titleColor, text, onBack }: OutcomeProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.bg },
   close: {
     position: 'absolute',
     right: 18,

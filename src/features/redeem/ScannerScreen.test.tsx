@@ -28,8 +28,12 @@ jest.mock('expo-router', () => ({
 
 // The camera: the test reads what the screen handed it and delivers codes itself.
 const mockCamera = {
-  permission: 'granted' as 'unknown' | 'granted' | 'denied',
+  permission: 'granted' as 'unknown' | 'granted' | 'denied' | 'blocked',
   requestPermission: jest.fn(async () => {}),
+  blockedHelp: {
+    line: 'Allow it in the settings.',
+    action: null as null | { title: string; run: () => Promise<void> },
+  },
   props: null as null | { onCode: (text: string) => void; scanning: boolean },
 };
 jest.mock('@/platform/qrCamera', () => {
@@ -38,6 +42,7 @@ jest.mock('@/platform/qrCamera', () => {
     useCameraPermission: () => ({
       permission: mockCamera.permission,
       requestPermission: mockCamera.requestPermission,
+      blockedHelp: mockCamera.blockedHelp,
     }),
     QrCamera: (props: { onCode: (text: string) => void; scanning: boolean }) => {
       mockCamera.props = props;
@@ -305,6 +310,24 @@ describe('camera permission', () => {
     mockCamera.permission = 'granted';
     screen.rerender(<ScannerScreen />);
     expect(screen.getByTestId('camera')).toBeTruthy();
+  });
+
+  it.each([
+    ['the phone opens its settings', { title: 'Open Settings', run: jest.fn(async () => {}) }],
+    ['the browser asks again', null],
+  ])('a blocked camera says so and how to allow it: %s', async (_case, action) => {
+    mockCamera.permission = 'blocked';
+    mockCamera.blockedHelp = { line: 'Allow it in the settings.', action };
+    render(<ScannerScreen />);
+    await flush();
+    expect(screen.getByText('Camera access is blocked')).toBeTruthy();
+    expect(screen.getByText('Allow it in the settings.')).toBeTruthy();
+    const asked = mockCamera.requestPermission.mock.calls.length;
+    fireEvent.press(screen.getByRole('button', { name: action ? 'Open Settings' : 'Try Again' }));
+    if (action) {
+      expect(action.run).toHaveBeenCalledTimes(1);
+      expect(mockCamera.requestPermission).toHaveBeenCalledTimes(asked);
+    } else expect(mockCamera.requestPermission).toHaveBeenCalledTimes(asked + 1);
   });
 
   it.each([

@@ -24,13 +24,17 @@ describe('seconds left and the full ring', () => {
 });
 
 describe('readExpiresAt', () => {
-  it.each([
-    ['1767000000000', 1767000000000],
-    ['', 0],
-    [undefined, 0],
-    ['soon', 0],
-  ])('%p reads as %p', (text, expected) => {
-    expect(readExpiresAt(text)).toBe(expected);
+  const now = 1_767_000_000_000;
+  it.each<[string, string | undefined, number]>([
+    ["the scanner's milliseconds", '1767000000000', 1767000000000],
+    ['an hour ahead', String(now + 3_600_000), now + 3_600_000],
+    ['empty', '', 0],
+    ['missing', undefined, 0],
+    ['not a number', 'soon', 0],
+    ['beyond any date', '99999999999999999999999', 0],
+    ['two years ahead', String(now + 2 * 366 * 24 * 3_600_000), 0],
+  ])('%s reads as %p', (_label, text, expected) => {
+    expect(readExpiresAt(text, now)).toBe(expected);
   });
 });
 

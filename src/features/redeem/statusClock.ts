@@ -1,12 +1,18 @@
 // The clock and outcome rules of the redemption status screen, as plain functions.
+import { MAX_SECONDS } from '@/core/schemas';
 
 export const POLL_MS = 3000;
 export const TICK_MS = 1000;
 
-/** The route's expiry in ms since the epoch; missing or unreadable counts as 0 (lapsed). */
-export function readExpiresAt(text: string | undefined): number {
+/**
+ * The route's expiry in ms since the epoch; missing or unreadable counts as 0 (lapsed). So does
+ * an expiry more than a year ahead of `now`: no request waits that long, and counting down to it
+ * would draw a clock of billions of minutes.
+ */
+export function readExpiresAt(text: string | undefined, now: number = Date.now()): number {
   const parsed = Number.parseInt(text ?? '', 10);
-  return Number.isFinite(parsed) ? parsed : 0;
+  if (!Number.isSafeInteger(parsed)) return 0;
+  return parsed - now > MAX_SECONDS * 1000 ? 0 : parsed;
 }
 
 export function secondsLeft(expiresAt: number, now: number): number {

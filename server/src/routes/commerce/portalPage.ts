@@ -15,8 +15,9 @@ const STYLE = `
   header h1 { margin: 0; font-size: 20px; }
   main { max-width: 880px; margin: 0 auto; padding: 20px; }
   .card { background: #fff; border-radius: 14px; padding: 18px; margin-bottom: 18px; box-shadow: 0 2px 10px rgba(20,26,58,0.06); }
-  .qr { display: flex; gap: 20px; align-items: center; flex-wrap: wrap; }
-  .qr img { width: 280px; height: 280px; image-rendering: pixelated; background: #fff; }
+  .qr { display: flex; gap: 20px; align-items: center; justify-content: center; flex-wrap: wrap; }
+  .qr > div { flex: 1 1 240px; }
+  .qr img { width: 280px; max-width: 100%; aspect-ratio: 1; image-rendering: pixelated; background: #fff; }
   .token { font-family: monospace; font-size: 12px; color: #555; word-break: break-all; }
   table { width: 100%; border-collapse: collapse; }
   /* Six columns do not fit a phone: the refunds table scrolls sideways inside its card. */
