@@ -18,6 +18,9 @@ type Twins = {
   location: SameShape<typeof import('./location'), typeof import('./location.web')>;
   nativeDriver: SameShape<typeof import('./nativeDriver'), typeof import('./nativeDriver.web')>;
   network: SameShape<typeof import('./network'), typeof import('./network.web')>;
+  cameraAccess: SameShape<typeof import('./cameraAccess'), typeof import('./cameraAccess.web')>;
+  inputModality: SameShape<typeof import('./inputModality'), typeof import('./inputModality.web')>;
+  phoneCall: SameShape<typeof import('./phoneCall'), typeof import('./phoneCall.web')>;
   paymentLock: SameShape<typeof import('./paymentLock'), typeof import('./paymentLock.web')>;
   notifications: SameShape<typeof import('./notifications'), typeof import('./notifications.web')>;
   pullToRefresh: SameShape<typeof import('./pullToRefresh'), typeof import('./pullToRefresh.web')>;
@@ -43,6 +46,9 @@ export const twinsAgree: Twins = {
   location: true,
   nativeDriver: true,
   network: true,
+  cameraAccess: true,
+  inputModality: true,
+  phoneCall: true,
   paymentLock: true,
   notifications: true,
   pullToRefresh: true,
