@@ -19,7 +19,11 @@ function watchTyping(floor) {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       if (entry.name === 'keydown')
-        state.events.push({ startTime: entry.startTime, duration: entry.duration });
+        state.events.push({
+          startTime: entry.startTime,
+          duration: entry.duration,
+          processing: entry.processingEnd - entry.startTime,
+        });
   }).observe({ type: 'event', durationThreshold: floor, buffered: true });
   const changed = () => {
     const at = performance.now();
@@ -40,14 +44,15 @@ function watchTyping(floor) {
   else document.addEventListener('DOMContentLoaded', start);
 }
 
-// Resolves once nothing in the document changed for QUIET_MS and the frame after the last
-// change was drawn; answers that frame's time.
+// Resolves once nothing in the document changed for QUIET_MS (since the last change, and since
+// the last key press) and the frame after the last change was drawn; answers that frame's time.
 function waitQuiet(quiet) {
   return new Promise((done) => {
     const check = () => {
       const state = window.__typing;
       const settled = state.drawnAt >= state.changedAt;
-      if (settled && performance.now() - state.changedAt >= quiet) done(state.drawnAt);
+      const last = Math.max(state.changedAt, state.keys.at(-1) ?? 0);
+      if (settled && performance.now() - last >= quiet) done(state.drawnAt);
       else setTimeout(check, 50);
     };
     setTimeout(check, 50);
@@ -100,6 +105,7 @@ export async function typeSearches({
         changes,
         fieldMs: entry ? entry.duration : EVENT_TIMING_FLOOR,
         timed: Boolean(entry),
+        processingMs: entry ? entry.processing : NaN,
         settledMs: Math.max(0, drawnAt - pressedAt),
       };
     });
