@@ -159,7 +159,8 @@ describe('partner grid and Orvana strip', () => {
     const grid = screen.getAllByTestId('partner-card');
     expect(within(grid[0]).getByText('Orvana One')).toBeTruthy();
     expect(within(grid[0]).queryByText(/₹/)).toBeNull();
-    expect(within(grid[1]).getByText('from ₹10/month')).toBeTruthy();
+    expect(within(grid[1]).getByText('from')).toBeTruthy();
+    expect(within(grid[1]).getByText('₹10/month')).toBeTruthy();
     expect(screen.getByText('Orvana One Partners')).toBeTruthy();
 
     search('chai');
@@ -291,7 +292,8 @@ describe('malformed answers', () => {
     expect(vendorCards()).toEqual(['Chai Point', 'Ocean Grill']);
     const grid = screen.getAllByTestId('partner-card');
     expect(within(grid[0]).queryByText(/₹|e\+/)).toBeNull();
-    expect(within(grid[1]).getByText('from ₹10/month')).toBeTruthy();
+    expect(within(grid[1]).getByText('from')).toBeTruthy();
+    expect(within(grid[1]).getByText('₹10/month')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cafes' })).toBeTruthy();
     expect(screen.getAllByLabelText(/^Banner \d of \d$/)).toHaveLength(1);
     expect(screen.getByText('₹999/year')).toBeTruthy();
