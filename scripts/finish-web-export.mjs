@@ -3,18 +3,20 @@
 // needs from the build, whose file names carry content hashes:
 //   - the launch logo's address,
 //   - @font-face rules for the tagline face and the icon font that the launch screen draws with,
-//   - the list of every face the app waits for before its first screen (the nine text faces
-//     and the icon font) and of the app's scripts (moved out of their deferred script tags):
-//     the page preloads the faces and runs the scripts right after its first frame, so they
-//     download alongside each other and nothing competes with drawing the launch screen.
-//   - every face converted to WOFF2 (about half the bytes of the TrueType files), declared in
+//   - the faces of the launch screen to preload and the app's scripts (moved out of their
+//     deferred script tags): the page preloads the faces and runs the scripts right after its
+//     first frame, so they download alongside each other and nothing competes with drawing the
+//     launch screen,
+//   - every face converted to WOFF2 (about a third of the TrueType files), declared in
 //     expo-font's own style element, so the app's font loading finds its faces declared and
-//     waits for these files instead of adding rules for the TrueType ones,
+//     adds no rules for the TrueType ones; the page says so (window.__fontsDeclared), and the
+//     app then lets the browser fetch each face when text first uses it instead of waiting for
+//     all of them (src/platform/fonts.web.ts),
 //   - Devanagari and Gujarati faces (Noto Sans, in the weight of each text face) declared under
 //     each text face's name for those scripts only (unicode-range), so Hindi and Gujarati text
 //     is drawn at the weight its style asks for, and a launch in English never downloads them.
-// The same files are then fetched once: the page preloads the addresses the rules name, which
-// the host serves cacheable (see README, "Hosting the web build").
+// Each file is fetched once: the host serves them cacheable (see README, "Hosting the web
+// build").
 //   node scripts/finish-web-export.mjs <export dir>
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
@@ -59,6 +61,9 @@ const nodeModules = path.resolve(
 );
 const EXPO_FONT_STYLE = 'expo-generated-fonts';
 const ICON_FACE = 'FontAwesome';
+// The faces preloaded with the page: those of the launch screen. The others are declared too
+// and fetched when text first uses them.
+export const LAUNCH_FACES = [TAGLINE_FACE, ICON_FACE];
 const LOGO = /(^|\/)src\/features\/launch\/logo\.[0-9a-f]+\.png$/;
 
 async function filesUnder(dir) {
@@ -119,7 +124,7 @@ export async function finishWebExport(dir) {
       '<!-- launch-assets -->',
       [
         `<link rel="preload" href="${logo}" as="image" fetchpriority="high" />`,
-        `<script>window.__launchFonts = ${JSON.stringify(APP_FACES.map((name) => faces[name]))}; window.__launchScripts = ${JSON.stringify(scripts)};</script>`,
+        `<script>window.__launchFonts = ${JSON.stringify(LAUNCH_FACES.map((name) => faces[name]))}; window.__launchScripts = ${JSON.stringify(scripts)}; window.__fontsDeclared = true;</script>`,
         `<style id="launch-cover-fonts">${rules.join('')}</style>`,
         `<style id="${EXPO_FONT_STYLE}">${appRules.join('')}</style>`,
       ].join('\n    '),

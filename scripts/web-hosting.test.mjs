@@ -9,7 +9,7 @@ import { after, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { freePort, pickEncoding, root, serveStatic, tempDir } from '../e2e/harness.mjs';
-import { APP_FACES, finishWebExport } from './finish-web-export.mjs';
+import { APP_FACES, finishWebExport, LAUNCH_FACES } from './finish-web-export.mjs';
 
 const SCRIPTS = ['/_expo/static/js/web/__common-1.js', '/_expo/static/js/web/entry-2.js'];
 const FACE_DIRS = {
@@ -55,19 +55,19 @@ describe('finishing the web export', () => {
       const preloaded = listed('__launchFonts');
       assert.deepEqual(
         preloaded.map((href) => path.basename(href).split('.')[0]),
-        APP_FACES,
+        LAUNCH_FACES,
       );
-      for (const href of preloaded) {
-        assert.match(href, /\.0123abcd\.woff2$/);
-        const bytes = await readFile(path.join(dir, href));
-        assert.equal(bytes.subarray(0, 4).toString('latin1'), 'wOF2');
-      }
+      assert.match(html, /window\.__fontsDeclared = true;/);
       const appStyle = html.match(/<style id="expo-generated-fonts">([^<]*)<\/style>/)[1];
       const rulesOf = (face) =>
         appStyle.split('@font-face').filter((rule) => rule.includes(`font-family:"${face}"`));
       for (const face of APP_FACES) {
         const [own, ...scripts] = rulesOf(face);
-        assert.match(own, /src:url\("[^"]*\.0123abcd\.woff2"\) format\("woff2"\)/);
+        const href = own.match(/src:url\("([^"]*\.0123abcd\.woff2)"\) format\("woff2"\)/)[1];
+        assert.equal(
+          (await readFile(path.join(dir, href))).subarray(0, 4).toString('latin1'),
+          'wOF2',
+        );
         assert.doesNotMatch(own, /unicode-range/);
         if (face === 'FontAwesome') {
           assert.equal(scripts.length, 0);
