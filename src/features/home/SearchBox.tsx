@@ -1,4 +1,5 @@
 import FontAwesome from '@/components/FontAwesome';
+import { createContext, memo, useContext } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useLang } from '@/core/LanguageContext';
@@ -12,14 +13,38 @@ import { useFocusRing } from '@/components/focusRing';
 import { PartnerLogo } from '@/components/PartnerLogo';
 
 type Props = {
+  /** The field's text, drawn at once on every keystroke. */
   searchText: string;
   onChangeText: (text: string) => void;
   searching: boolean;
+  /** The text the shown partners were filtered by, which may trail the field by a moment. */
+  resultsText: string;
+  resultsSearching: boolean;
   shown: readonly Vendor[];
   onOpenVendor: (vendor: Vendor) => void;
 };
 
-export function SearchBox({ searchText, onChangeText, searching, shown, onOpenVendor }: Props) {
+/**
+ * The search box's inputs, handed down past the home sections (which are memoised while the
+ * user types) to the one box that draws them.
+ */
+export const SearchContext = createContext<Props | null>(null);
+
+/** The search box drawn from SearchContext. */
+export function HomeSearch() {
+  const search = useContext(SearchContext);
+  return search ? <SearchBox {...search} /> : null;
+}
+
+export function SearchBox({
+  searchText,
+  onChangeText,
+  searching,
+  resultsText,
+  resultsSearching,
+  shown,
+  onOpenVendor,
+}: Props) {
   const { t } = useLang();
   const accent = searching ? colors.brand : colors.ink2;
   const focus = useFocusRing();
@@ -54,14 +79,14 @@ export function SearchBox({ searchText, onChangeText, searching, shown, onOpenVe
           </View>
         )}
       </View>
-      {searching ? (
-        <SuggestionsPanel searchText={searchText} shown={shown} onOpenVendor={onOpenVendor} />
+      {resultsSearching ? (
+        <SuggestionsPanel searchText={resultsText} shown={shown} onOpenVendor={onOpenVendor} />
       ) : null}
     </View>
   );
 }
 
-function SuggestionsPanel({
+const SuggestionsPanel = memo(function SuggestionsPanel({
   searchText,
   shown,
   onOpenVendor,
@@ -91,7 +116,7 @@ function SuggestionsPanel({
       ) : null}
     </View>
   );
-}
+});
 
 function SuggestionRow({
   vendor,

@@ -1,6 +1,6 @@
 import FontAwesome from '@/components/FontAwesome';
 import { useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { ifOnline } from '@/core/connectivity';
@@ -38,11 +38,12 @@ export function MyRewardsScreen() {
   return (
     <View style={styles.screen}>
       <ScreenHeader title="My Rewards" />
-      <ScrollView
+      <FlatList
+        data={rewards}
+        keyExtractor={(reward) => reward.id}
         contentContainerStyle={[styles.content, rewards.length === 0 && styles.emptyContent]}
-      >
-        <OfflineBanner keptAt={loaded.keptAt} />
-        {rewards.length === 0 ? (
+        ListHeaderComponent={<OfflineBanner keptAt={loaded.keptAt} />}
+        ListEmptyComponent={
           <View style={styles.empty}>
             <FontAwesome name="gift" size={56} color="#c9ccdb" />
             <Text style={styles.emptyText}>
@@ -57,20 +58,16 @@ export function MyRewardsScreen() {
               <Text style={styles.referNowText}>Refer Now</Text>
             </Pressable>
           </View>
-        ) : (
-          rewards.map((reward) => (
-            <RewardCard
-              key={reward.id}
-              reward={reward}
-              onUse={() =>
-                ifOnline(() =>
-                  router.push({ pathname: '/scanner', params: { rewardId: reward.id } }),
-                )
-              }
-            />
-          ))
+        }
+        renderItem={({ item: reward }) => (
+          <RewardCard
+            reward={reward}
+            onUse={() =>
+              ifOnline(() => router.push({ pathname: '/scanner', params: { rewardId: reward.id } }))
+            }
+          />
         )}
-      </ScrollView>
+      />
     </View>
   );
 }
