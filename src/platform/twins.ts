@@ -21,6 +21,7 @@ type Twins = {
   cameraAccess: SameShape<typeof import('./cameraAccess'), typeof import('./cameraAccess.web')>;
   inputModality: SameShape<typeof import('./inputModality'), typeof import('./inputModality.web')>;
   phoneCall: SameShape<typeof import('./phoneCall'), typeof import('./phoneCall.web')>;
+  sweepingBand: SameShape<typeof import('./sweepingBand'), typeof import('./sweepingBand.web')>;
   paymentLock: SameShape<typeof import('./paymentLock'), typeof import('./paymentLock.web')>;
   notifications: SameShape<typeof import('./notifications'), typeof import('./notifications.web')>;
   pullToRefresh: SameShape<typeof import('./pullToRefresh'), typeof import('./pullToRefresh.web')>;
@@ -49,6 +50,7 @@ export const twinsAgree: Twins = {
   cameraAccess: true,
   inputModality: true,
   phoneCall: true,
+  sweepingBand: true,
   paymentLock: true,
   notifications: true,
   pullToRefresh: true,
