@@ -135,7 +135,7 @@ test.describe('paying for one plan in two places', () => {
     await expect(second.locator('iframe[title="Payment"]')).toHaveCount(0);
   });
 
-  test('two phones of one user both pay: the second hears its payment will be refunded, no thank-you', async ({
+  test('two phones of one user pay for one plan: both gateways carry the one open order, so the second cannot pay it again and shows no thank-you', async ({
     page,
     browser,
   }) => {
@@ -150,13 +150,16 @@ test.describe('paying for one plan in two places', () => {
     await gatewayOf(page).getByRole('button', { name: 'Pay', exact: true }).click();
     await expect(page.getByText('Thank You! 🎉')).toBeVisible();
     await gatewayOf(other).getByRole('button', { name: 'Pay', exact: true }).click();
-    const alert = other.getByRole('alert');
-    await expect(alert).toContainText('Already paid');
-    await expect(alert).toContainText('refunded');
-    await shot(other, 'checkout-already-paid');
-    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(gatewayOf(other).getByText('This order is already paid')).toBeVisible();
+    await shot(other, 'checkout-order-already-paid');
+    await gatewayOf(other).getByRole('button', { name: 'Cancel' }).click();
+    await expect(other.locator('iframe[title="Payment"]')).toHaveCount(0);
     await expect(other.getByText('Thank You! 🎉')).toHaveCount(0);
     await expect(other).not.toHaveURL(/\/thankyou$/);
+
+    // Paying again from the second phone is refused by the server with its reason.
+    await payButton(other).click();
+    await expect(other.getByRole('alert')).toContainText('already have an active membership');
     await other.context().close();
   });
 
