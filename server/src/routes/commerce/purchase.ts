@@ -66,7 +66,7 @@ export async function purchaseRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
     { schema: { body: PassOrderBody } },
     async (request) => {
       const user = requireUser(request, ctx);
-      const extras = request.body ?? {};
+      const extras = request.body;
       return createOnline(ctx, user, quotePass(ctx, user, extras.extend === true), extras);
     },
   );
@@ -80,7 +80,7 @@ export async function purchaseRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
     { ...cash, schema: { body: PassOrderBody } },
     async (request) => {
       const user = requireUser(request, ctx);
-      const extras = request.body ?? {};
+      const extras = request.body;
       return createCash(
         ctx,
         user,
