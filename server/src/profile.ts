@@ -2,7 +2,7 @@ import type { Ctx, HttpError, UserRow } from './context';
 import { invalid } from './context';
 import { parseEmail, parsePastDate } from './fields';
 import type { ProfileFields } from './routes/authBodies';
-import { rememberDevice } from './routes/commerce/activation';
+import { rememberDevice } from './commerce/activation';
 import { getUser, profileOf } from './users';
 
 /** Applies the fields given (every problem in one answer) and answers the profile as it now is. */

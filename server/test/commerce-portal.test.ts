@@ -200,6 +200,27 @@ describe('partner portal', () => {
     assert.ok(body.includes('&lt;script&gt;alert(1)&lt;/script&gt;'));
   });
 
+  test('the notice after a decision is named by the address, and only a known name shows one', async () => {
+    const rangoli = (await signIn(seededPortalCode('v-rangoli'))).cookie;
+    const cases: [string, string | null][] = [
+      ['approved', 'Request approved. The customer sees it right away.'],
+      ['rejected', 'Request rejected. The coupon was not used.'],
+      ['toString', null],
+      ['constructor', null],
+      ['approved&done=rejected', null],
+    ];
+    for (const [done, notice] of cases) {
+      const res = await server.app.inject({
+        method: 'GET',
+        url: `/portal?done=${done}`,
+        headers: { cookie: rangoli },
+      });
+      assert.equal(res.statusCode, 200, done);
+      const flash = /<div class="flash[^"]*" role="status">([^<]*)<\/div>/.exec(res.body);
+      assert.equal(flash?.[1] ?? null, notice, done);
+    }
+  });
+
   test('signing out ends the session', async () => {
     const rangoli = (await signIn(seededPortalCode('v-rangoli'))).cookie;
     await server.app.inject({

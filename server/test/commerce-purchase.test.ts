@@ -333,11 +333,14 @@ describe('the checkout stand-in script', () => {
   });
 
   test('"Pay" is refused for orders that are not open online orders', async () => {
-    const cases: [string, unknown, number][] = [
-      ['unknown order', { orderId: 'order_missing' }, 404],
-      ['no order id', {}, 400],
+    const cases: [string, unknown, number, string | string[]][] = [
+      ['unknown order', { orderId: 'order_missing' }, 404, 'Order not found'],
+      ['no order id', {}, 400, ['orderId is required']],
+      ['a JSON null', null, 400, ['orderId is required']],
+      ['a number', 5, 400, ['orderId is required']],
+      ['an order id that is not a text', { orderId: 5 }, 400, ['orderId is required']],
     ];
-    for (const [name, body, status] of cases) {
+    for (const [name, body, status, message] of cases) {
       const res = await server.app.inject({
         method: 'POST',
         url: '/demo/checkout/pay',
@@ -345,6 +348,7 @@ describe('the checkout stand-in script', () => {
         payload: JSON.stringify(body),
       });
       assert.equal(res.statusCode, status, name);
+      assert.deepEqual(JSON.parse(res.body).message, message, name);
     }
   });
 

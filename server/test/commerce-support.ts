@@ -1,5 +1,5 @@
 import { call, type TestServer } from './support.ts';
-import { outletToken } from '../src/routes/commerce/store.ts';
+import { outletToken } from '../src/commerce/store.ts';
 import { paymentSignature } from '../src/rules/signature.ts';
 
 /** A signed-in user made through the demo endpoint; answers the access token. */

@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { OptionalKind, Type, type Static, type TSchema } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 /** `app` with each handler's body typed from its route's schema: a body is declared once. */
@@ -23,6 +23,16 @@ export const oneOf = <const T extends readonly string[]>(values: T, errorMessage
     enum: [...values],
     ...(errorMessage ? { errorMessage } : {}),
   });
+
+/**
+ * A field the request may leave out, which the schema's `default` then fills in before the handler
+ * runs: optional in the JSON schema, always present in the handler's type.
+ */
+export const defaulted = <T extends TSchema>(schema: T, value: Static<T>): T => ({
+  ...schema,
+  default: value,
+  [OptionalKind]: 'Optional',
+});
 
 /**
  * A query string as parsed (a key given twice holds a list). Routes that take one check it

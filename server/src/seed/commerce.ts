@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { newOutletToken } from '../routes/commerce/store';
+import { newOutletToken } from '../commerce/store';
 
 /** Rewards a referral can earn; the inactive one shows that only active rewards are offered. */
 const REFERRAL_REWARDS = [

@@ -1,22 +1,23 @@
-import { createHmac } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { loopbackOnly } from '../../clients';
+import { payableOrder, takePayment } from '../../commerce/checkout';
 import { HttpError, type Ctx } from '../../context';
-import { paymentSignature } from '../../rules/signature';
-import { randomToken } from '../../tokens';
-import type { OrderRow } from './activation';
-import { checkoutScript } from './checkoutScript';
 import { publicOrigin } from '../../media';
+import { checkoutScript } from './checkoutScript';
 
-function readPayBody(body: unknown): { orderId?: unknown } {
+/** The order id of a "Pay" call, whose body is JSON sent as plain text by the inline checkout. */
+function orderIdOf(body: unknown): unknown {
+  let parsed = body;
   if (typeof body === 'string') {
     try {
-      return JSON.parse(body) as { orderId?: unknown };
+      parsed = JSON.parse(body);
     } catch {
       throw new HttpError(400, ['body must be JSON']);
     }
   }
-  return (body ?? {}) as { orderId?: unknown };
+  return typeof parsed === 'object' && parsed !== null && 'orderId' in parsed
+    ? parsed.orderId
+    : undefined;
 }
 
 export async function checkoutRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
@@ -40,48 +41,19 @@ export async function checkoutRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
   const pay = async (request: FastifyRequest, reply: FastifyReply) => {
     // The gateway page runs inline (no origin of its own), so this answer is readable from anywhere.
     reply.header('access-control-allow-origin', '*');
-    const { orderId } = readPayBody(request.body);
+    const orderId = orderIdOf(request.body);
     if (typeof orderId !== 'string' || orderId === '')
       throw new HttpError(400, ['orderId is required']);
-    const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as
-      OrderRow | undefined;
-    if (!order || order.method !== 'online') throw new HttpError(404, 'Order not found');
-    if (order.status !== 'created') throw new HttpError(409, 'This order is already paid');
-    const paymentId = `pay_${randomToken(10)
-      .replace(/[^A-Za-z0-9]/g, '')
-      .slice(0, 14)}`;
-    const event = JSON.stringify({
-      event: 'payment.captured',
-      payload: {
-        payment: {
-          entity: {
-            id: paymentId,
-            order_id: order.id,
-            amount: order.amount,
-            currency: 'INR',
-            status: 'captured',
-          },
-        },
-      },
-    });
+    const { webhook, answer } = takePayment(ctx, payableOrder(ctx, orderId));
     const delivered = await app.inject({
       method: 'POST',
       url: '/purchase/webhook',
-      headers: {
-        'content-type': 'application/json',
-        'x-razorpay-signature': createHmac('sha256', ctx.config.webhookSecret)
-          .update(event)
-          .digest('hex'),
-      },
-      payload: event,
+      headers: { 'content-type': 'application/json', 'x-razorpay-signature': webhook.signature },
+      payload: webhook.body,
     });
     if (delivered.statusCode !== 200)
       request.log.warn({ status: delivered.statusCode }, 'payment webhook was refused');
-    return {
-      razorpay_payment_id: paymentId,
-      razorpay_order_id: order.id,
-      razorpay_signature: paymentSignature(order.id, paymentId, ctx.config.gatewaySecret),
-    };
+    return answer;
   };
   app.post('/checkout/pay', pay);
   await app.register(loopbackOnly(async (local) => void local.post('/demo/checkout/pay', pay)));

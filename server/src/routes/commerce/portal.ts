@@ -1,28 +1,31 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { findVendor } from '../../vendors.ts';
 import { createHash } from 'node:crypto';
-import QRCode from 'qrcode';
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  dashboardContents,
+  endPortalSession,
+  openPortalSession,
+  PORTAL_SESSION_HOURS,
+  portalSessionVendor,
+  requestLists,
+  vendorByPortalCode,
+} from '../../commerce/portal.ts';
+import { decideRequest } from '../../commerce/redemptions.ts';
 import { HttpError, type Ctx } from '../../context.ts';
 import { WrongCodePause } from '../../limits.ts';
-import { secondsLeft } from '../../rules/lapse.ts';
-import { randomToken, sha256 } from '../../tokens.ts';
-import {
-  dashboardPage,
-  signInPage,
-  type DecidedItem,
-  type PendingItem,
-  type RefundItem,
-} from './portalPage.ts';
-import { decideRequest } from './redemptions.ts';
-import { iso, lapsePending, outletToken } from './store.ts';
+import { typed, type RawQuery } from '../typed.ts';
+import { dashboardPage, signInPage } from './portalPage.ts';
 
 const COOKIE = 'kelvara_portal';
-const SESSION_HOURS = 12;
 
 const NOTICES: Record<string, { text: string; error?: boolean }> = {
   approved: { text: 'Request approved. The customer sees it right away.' },
   rejected: { text: 'Request rejected. The coupon was not used.' },
 };
+
+/** The notice a `done` query names; any other text, `toString` among them, names none. */
+const noticeOf = (done: RawQuery[string]) =>
+  typeof done === 'string' && Object.hasOwn(NOTICES, done) ? NOTICES[done] : undefined;
 
 function readCookie(request: FastifyRequest, name: string): string | undefined {
   const header = request.headers.cookie;
@@ -34,30 +37,6 @@ function readCookie(request: FastifyRequest, name: string): string | undefined {
   return undefined;
 }
 
-function amountText(amount: number, currency: string): string {
-  const figure = (amount / 100).toFixed(2).replace(/\.00$/, '');
-  return currency === 'INR' ? `₹${figure}` : `${currency} ${figure}`;
-}
-
-const shownTime = (at: string) =>
-  new Date(at).toLocaleString('en-IN', {
-    timeZone: 'Asia/Kolkata',
-    dateStyle: 'medium',
-    timeStyle: 'short',
-  });
-
-/** The first name and the last four digits: enough for the counter, no more. */
-function customerLabel(name: string | null, phone: string | null): string {
-  const first = (name ?? '').trim().split(/\s+/)[0] || 'Customer';
-  return phone ? `${first} · ••••${phone.slice(-4)}` : first;
-}
-
-/**
- * Form posts must come from the portal's own pages. The session cookie is SameSite=Strict already;
- * the browser's own word on where the post came from is checked as well, and a post that cannot show
- * it came from the portal (no Origin, "null", another site) is refused: older browsers and privacy
- * settings must not let another page decide a request.
- */
 /** The origin of an address in its usual form (no default port), or null when it is not one. */
 function originOf(address: string): string | null {
   try {
@@ -68,6 +47,12 @@ function originOf(address: string): string | null {
   }
 }
 
+/**
+ * Form posts must come from the portal's own pages. The session cookie is SameSite=Strict already;
+ * the browser's own word on where the post came from is checked as well, and a post that cannot show
+ * it came from the portal (no Origin, "null", another site) is refused: older browsers and privacy
+ * settings must not let another page decide a request.
+ */
 function checkSameOrigin(request: FastifyRequest, ctx: Ctx): void {
   const own = [`${request.protocol}://${request.headers.host}`, ctx.config.publicOrigin ?? '']
     .map(originOf)
@@ -113,6 +98,7 @@ function protectPage(reply: FastifyReply, body: string): void {
 }
 
 export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
+  const api = typed(app);
   const wrongCodes = new WrongCodePause({
     perClient: ctx.config.portalWrongCodeLimit,
     overall: ctx.config.portalWrongCodeBudget,
@@ -120,30 +106,11 @@ export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
   });
   // In production the portal is reached over HTTPS, so its cookie never travels in the clear.
   const secure = ctx.config.demo ? '' : '; Secure';
-  // The outlet QR picture per partner: drawn once, for as long as the partner keeps its token.
-  const qrPictures = new Map<string, { token: string; dataUrl: string }>();
-
-  async function qrPicture(vendorId: string): Promise<{ token: string; dataUrl: string }> {
-    const token = outletToken(ctx.db, vendorId);
-    const kept = qrPictures.get(vendorId);
-    if (kept?.token === token) return kept;
-    const dataUrl = await QRCode.toDataURL(token, {
-      errorCorrectionLevel: 'M',
-      margin: 2,
-      width: 320,
-    });
-    const picture = { token, dataUrl };
-    qrPictures.set(vendorId, picture);
-    return picture;
-  }
+  const contents = dashboardContents(ctx);
 
   function sessionVendor(request: FastifyRequest): string | undefined {
     const token = readCookie(request, COOKIE);
-    if (!token) return undefined;
-    const row = ctx.db
-      .prepare('SELECT vendor_id FROM portal_sessions WHERE token_hash = ? AND expires_at > ?')
-      .get(sha256(token), iso(ctx.now())) as { vendor_id: string } | undefined;
-    return row?.vendor_id;
+    return token ? portalSessionVendor(ctx, token) : undefined;
   }
 
   function html(reply: FastifyReply, status: number, body: string) {
@@ -155,95 +122,11 @@ export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
       .send(body);
   }
 
-  /** What the partner decides on: waiting requests, the latest decisions and payments owed back. */
-  function requestLists(vendorId: string) {
-    const now = ctx.now();
-    lapsePending(ctx.db, now);
-    const pendingRows = ctx.db
-      .prepare(
-        `SELECT r.id, r.quantity, r.expires_at, c.title, u.name, u.phone FROM redemptions r
-         JOIN coupons c ON c.id = r.coupon_id JOIN users u ON u.id = r.user_id
-         WHERE r.vendor_id = ? AND r.status = 'pending' ORDER BY r.created_at`,
-      )
-      .all(vendorId) as {
-      id: string;
-      quantity: number;
-      expires_at: string;
-      title: string;
-      name: string | null;
-      phone: string | null;
-    }[];
-    const pending: PendingItem[] = pendingRows.map((r) => ({
-      id: r.id,
-      customer: customerLabel(r.name, r.phone),
-      couponTitle: r.title,
-      quantity: r.quantity,
-      expiresAt: r.expires_at,
-      secondsLeft: secondsLeft(new Date(r.expires_at), now),
-    }));
-    const decidedRows = ctx.db
-      .prepare(
-        `SELECT r.quantity, r.status, COALESCE(r.decided_at, r.expires_at) AS at, c.title, u.name, u.phone FROM redemptions r
-         JOIN coupons c ON c.id = r.coupon_id JOIN users u ON u.id = r.user_id
-         WHERE r.vendor_id = ? AND r.status != 'pending' ORDER BY at DESC LIMIT 10`,
-      )
-      .all(vendorId) as {
-      quantity: number;
-      status: string;
-      at: string;
-      title: string;
-      name: string | null;
-      phone: string | null;
-    }[];
-    const decided: DecidedItem[] = decidedRows.map((r) => ({
-      customer: customerLabel(r.name, r.phone),
-      couponTitle: r.title,
-      quantity: r.quantity,
-      status: r.status,
-      at: shownTime(r.at),
-    }));
-    const refundRows = ctx.db
-      .prepare(
-        `SELECT f.payment_id, f.amount, f.currency, f.reason, f.created_at, o.product_name, u.name, u.phone FROM refunds f
-         JOIN orders o ON o.id = f.order_id JOIN users u ON u.id = f.user_id
-         WHERE f.vendor_id = ? ORDER BY f.created_at DESC LIMIT 20`,
-      )
-      .all(vendorId) as {
-      payment_id: string;
-      amount: number;
-      currency: string;
-      reason: string;
-      created_at: string;
-      product_name: string;
-      name: string | null;
-      phone: string | null;
-    }[];
-    const refunds: RefundItem[] = refundRows.map((r) => ({
-      customer: customerLabel(r.name, r.phone),
-      productName: r.product_name,
-      amount: r.amount,
-      currency: r.currency,
-      amountText: amountText(r.amount, r.currency),
-      reason: r.reason,
-      paymentId: r.payment_id,
-      at: shownTime(r.created_at),
-    }));
-    return { pending, decided, refunds };
-  }
-
   async function dashboard(
     vendorId: string,
     message?: { text: string; error?: boolean },
   ): Promise<string> {
-    const vendor = findVendor(ctx.db, vendorId);
-    const qr = await qrPicture(vendorId);
-    return dashboardPage({
-      vendorName: vendor?.name ?? 'Partner',
-      qrDataUrl: qr.dataUrl,
-      qrToken: qr.token,
-      ...requestLists(vendorId),
-      message,
-    });
+    return dashboardPage({ ...(await contents(vendorId)), message });
   }
 
   // The open page asks for this every few seconds instead of loading itself again.
@@ -251,16 +134,17 @@ export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
     const vendorId = sessionVendor(request);
     reply.header('cache-control', 'no-store');
     if (!vendorId) throw new HttpError(401, 'Please sign in again.');
-    return requestLists(vendorId);
+    return requestLists(ctx, vendorId);
   });
 
-  app.get<{ Querystring: { done?: string } }>('/portal', async (request, reply) => {
+  app.get<{ Querystring: RawQuery }>('/portal', async (request, reply) => {
     const vendorId = sessionVendor(request);
     if (!vendorId) return html(reply, 200, signInPage());
-    return html(reply, 200, await dashboard(vendorId, NOTICES[request.query.done ?? '']));
+    return html(reply, 200, await dashboard(vendorId, noticeOf(request.query.done)));
   });
 
-  app.post<{ Body: { code?: unknown } }>('/portal/login', async (request, reply) => {
+  // A form post or JSON; whatever `code` holds, only a known code signs in.
+  app.post<{ Body: { code?: unknown } | undefined }>('/portal/login', async (request, reply) => {
     checkSameOrigin(request, ctx);
     const now = ctx.now().getTime();
     if (wrongCodes.paused(request.ip, now)) {
@@ -273,32 +157,17 @@ export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
         }),
       );
     }
-    const code =
-      typeof request.body?.code === 'string' ? request.body.code.trim().toUpperCase() : '';
-    const vendor = code
-      ? (ctx.db.prepare('SELECT id FROM vendors WHERE portal_code_hash = ?').get(sha256(code)) as
-          { id: string } | undefined)
-      : undefined;
-    if (!vendor) {
+    const code = request.body?.code;
+    const vendorId = vendorByPortalCode(ctx, typeof code === 'string' ? code : '');
+    if (!vendorId) {
       wrongCodes.wrong(request.ip, now);
       return html(reply, 401, signInPage({ text: 'That partner code is not valid.', error: true }));
     }
-    const token = randomToken();
-    const created = ctx.now();
-    ctx.db
-      .prepare(
-        'INSERT INTO portal_sessions (token_hash, vendor_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(
-        sha256(token),
-        vendor.id,
-        iso(created),
-        iso(new Date(created.getTime() + SESSION_HOURS * 3600 * 1000)),
-      );
+    const token = openPortalSession(ctx, vendorId);
     return reply
       .header(
         'set-cookie',
-        `${COOKIE}=${token}; Path=/portal; HttpOnly; SameSite=Strict${secure}; Max-Age=${SESSION_HOURS * 3600}`,
+        `${COOKIE}=${token}; Path=/portal; HttpOnly; SameSite=Strict${secure}; Max-Age=${PORTAL_SESSION_HOURS * 3600}`,
       )
       .redirect('/portal', 303);
   });
@@ -306,8 +175,7 @@ export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
   app.post('/portal/logout', async (request, reply) => {
     checkSameOrigin(request, ctx);
     const token = readCookie(request, COOKIE);
-    if (token)
-      ctx.db.prepare('DELETE FROM portal_sessions WHERE token_hash = ?').run(sha256(token));
+    if (token) endPortalSession(ctx, token);
     return reply
       .header(
         'set-cookie',
@@ -316,8 +184,9 @@ export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
       .redirect('/portal', 303);
   });
 
-  app.post<{ Params: { id: string; decision: string } }>(
+  api.post(
     '/portal/requests/:id/:decision',
+    { schema: { params: Type.Object({ id: Type.String(), decision: Type.String() }) } },
     async (request, reply) => {
       checkSameOrigin(request, ctx);
       const vendorId = sessionVendor(request);

@@ -1,5 +1,7 @@
 /** HTML of the partner portal. Every value from the database goes through `escapeHtml`. */
 
+import type { DecidedItem, PendingItem, RefundItem } from '../../commerce/portal';
+
 export function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')
@@ -62,37 +64,6 @@ ${flash(message)}
 </form>
 </div></main>`,
   );
-}
-
-export interface PendingItem {
-  id: string;
-  customer: string;
-  couponTitle: string;
-  quantity: number;
-  secondsLeft: number;
-  expiresAt: string;
-}
-
-export interface DecidedItem {
-  customer: string;
-  couponTitle: string;
-  quantity: number;
-  status: string;
-  at: string;
-}
-
-/** A payment the partner's customer is owed back: it bought nothing, for the reason given. */
-export interface RefundItem {
-  customer: string;
-  productName: string;
-  /** In the smallest unit of `currency` (paise for INR). */
-  amount: number;
-  currency: string;
-  /** The amount as shown, with its currency. */
-  amountText: string;
-  reason: string;
-  paymentId: string;
-  at: string;
 }
 
 export const REFUNDS_NOTE =

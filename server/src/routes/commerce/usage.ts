@@ -1,55 +1,19 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { findVendor } from '../../vendors';
-import { HttpError, requireUser, type Ctx } from '../../context';
-import { computeUsage, type CouponUsage } from '../../rules/usage';
-import { iso, lapsePending, periodStart, toRules, vendorCoupons, vendorFacts } from './store';
-
-/** Coupon id → the user's usage record, for one partner's coupons at `now`. */
-export function vendorUsage(
-  ctx: Ctx,
-  userId: string,
-  vendorId: string,
-  now: Date,
-): Record<string, CouponUsage> {
-  const facts = vendorFacts(ctx.db, userId, vendorId, now, false);
-  const vendor = findVendor(ctx.db, vendorId);
-  const since = vendor ? periodStart(ctx.db, userId, vendor, now) : null;
-  const map: Record<string, CouponUsage> = {};
-  for (const coupon of vendorCoupons(ctx.db, vendorId)) {
-    map[coupon.id] = computeUsage(toRules(coupon), facts, userId, now, since);
-  }
-  return map;
-}
-
-/** Partners the user has a stake in: any membership, any redemption, and every "orvana" partner while the pass is in force. */
-function vendorsOfUser(ctx: Ctx, userId: string, now: Date): string[] {
-  const rows = ctx.db
-    .prepare(
-      `SELECT vendor_id FROM memberships WHERE user_id = @user
-       UNION SELECT vendor_id FROM redemptions WHERE user_id = @user
-       UNION SELECT id FROM vendors WHERE partner_type = 'orvana'
-         AND EXISTS (SELECT 1 FROM passes WHERE user_id = @user AND starts_at <= @now AND expires_at > @now)`,
-    )
-    .all({ user: userId, now: iso(now) }) as { vendor_id: string }[];
-  return rows.map((row) => row.vendor_id);
-}
+import { usageAtPartner, usageOfUser } from '../../commerce/usage';
+import { requireUser, type Ctx } from '../../context';
+import { typed } from '../typed';
 
 export async function usageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
-  app.get('/redemptions/my-usage', async (request) => {
-    const user = requireUser(request, ctx);
-    const now = ctx.now();
-    lapsePending(ctx.db, now);
-    const result: Record<string, Record<string, CouponUsage>> = {};
-    for (const vendorId of vendorsOfUser(ctx, user.id, now))
-      result[vendorId] = vendorUsage(ctx, user.id, vendorId, now);
-    return result;
-  });
+  const api = typed(app);
 
-  app.get<{ Params: { vendorId: string } }>('/redemptions/usage/:vendorId', async (request) => {
-    const user = requireUser(request, ctx);
-    if (!findVendor(ctx.db, request.params.vendorId)) throw new HttpError(404, 'Partner not found');
-    const now = ctx.now();
-    lapsePending(ctx.db, now);
-    return vendorUsage(ctx, user.id, request.params.vendorId, now);
-  });
+  api.get('/redemptions/my-usage', async (request) =>
+    usageOfUser(ctx, requireUser(request, ctx).id),
+  );
+
+  api.get(
+    '/redemptions/usage/:vendorId',
+    { schema: { params: Type.Object({ vendorId: Type.String() }) } },
+    async (request) => usageAtPartner(ctx, requireUser(request, ctx).id, request.params.vendorId),
+  );
 }

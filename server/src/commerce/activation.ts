@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
-import type { Ctx, UserRow } from '../../context';
-import { newId } from '../../tokens';
+import type { Ctx, UserRow } from '../context';
+import { newId } from '../tokens';
 import { activeMembership, activePass, addDays, iso } from './store';
 
 /** What a paid order turns into, and what follows from it (confirmation, referral rewards). */

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { CouponRules, UseFact } from '../../rules/usage';
-import type { VendorRow } from '../../vendors';
+import type { CouponRules, UseFact } from '../rules/usage';
+import type { VendorRow } from '../vendors';
 
-/** Reads shared by the commerce routes: standing, coupon rules, uses and settings. */
+/** Reads shared by the commerce rules: standing, coupon rules, uses and outlet codes. */
 
 export interface CouponRow {
   id: string;
@@ -110,7 +110,7 @@ const toFact = (row: FactRow): UseFact => ({
  * when `withPending`, the user's requests still waiting for the partner (at their filing time), so
  * that waiting requests cannot together pass a limit.
  */
-export function vendorFacts(
+export function usesAtPartner(
   db: Database.Database,
   userId: string,
   vendorId: string,
