@@ -1,14 +1,16 @@
 import FontAwesome from '@/components/FontAwesome';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBackOrHome } from '@/core/goBackOrHome';
 import { primaryGradient } from '@/components/looks';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { profileQuery } from '@/core/queries/account';
+import { useRead } from '@/core/reads';
+import { refreshAfter } from '@/core/mutations';
 import { apiFetch } from '@/core/api';
-import { readRecord, UserProfileSchema } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
 import { SquareBackButton } from '@/components/SquareBackButton';
 import { actionErrorMessage } from '@/core/connectivity';
@@ -34,23 +36,20 @@ const FIELD_OF: Record<PickerField, 'birthday' | 'anniversary'> = {
 
 export function EditProfileScreen() {
   const insets = useSafeAreaInsets();
-  const [loading, setLoading] = useState(true);
+  const profileRead = useRead(profileQuery());
+  const loading = profileRead.state === 'loading';
   const [saving, setSaving] = useState(false);
   const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
   const [openPicker, setOpenPicker] = useState<PickerField | null>(null);
 
-  useEffect(() => {
-    let live = true;
-    apiFetch<unknown>('/auth/me')
-      .then((answer) => live && setForm(formFromProfile(readRecord(UserProfileSchema, answer))))
-      .catch(() => {
-        // The form starts empty and can still be filled in and saved.
-      })
-      .finally(() => live && setLoading(false));
-    return () => {
-      live = false;
-    };
-  }, []);
+  // The form is filled once, from the first answer; after that it holds what the user types.
+  // A failed read leaves it empty, and it can still be filled in and saved. An answer kept from
+  // before is not used: saving it would send old values back as new.
+  const [filled, setFilled] = useState(false);
+  if (!loading && !filled) {
+    setFilled(true);
+    if (profileRead.state === 'ready') setForm(formFromProfile(profileRead.data));
+  }
 
   const update = (changes: Partial<ProfileForm>) =>
     setForm((current) => ({ ...current, ...changes }));
@@ -71,6 +70,7 @@ export function EditProfileScreen() {
     setSaving(true);
     try {
       await apiFetch('/auth/profile', { method: 'PATCH', body: JSON.stringify(body) });
+      void refreshAfter('profile');
       showAlert('Saved!', 'Profile updated', [{ text: 'OK', onPress: goBackOrHome }]);
     } catch (error) {
       showAlert('Error', actionErrorMessage(error, String(error)));

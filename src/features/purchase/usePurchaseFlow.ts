@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { apiFetch, NetworkError } from '@/core/api';
+import { refreshAfter } from '@/core/mutations';
 import { CHECKOUT_SCRIPT_URL } from '@/core/config';
 import type { PublicSettings } from '@/core/records';
 import { actionErrorMessage } from '@/core/connectivity';
@@ -75,6 +76,8 @@ export function usePurchaseFlow(
   }
 
   function finish() {
+    // The partner page and Home under this screen show the new standing at once.
+    void refreshAfter('purchase');
     if (mounted.current) router.replace('/thankyou');
   }
 

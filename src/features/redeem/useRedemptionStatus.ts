@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { apiFetch, pathSegment } from '@/core/api';
 import { setItem } from '@/platform/storage';
+import { refreshAfter } from '@/core/mutations';
 
 import {
   finalStatus,
@@ -49,7 +50,10 @@ export function useRedemptionStatus(id: string, expiresAt: number) {
       if (!next) return;
       setStatus(next);
       stopTimers();
-      if (next === 'approved') setItem(PENDING_REVIEW_KEY, '1').catch(() => {});
+      if (next === 'approved') {
+        setItem(PENDING_REVIEW_KEY, '1').catch(() => {});
+        void refreshAfter('redemption');
+      }
     };
     void check();
     const timer = setInterval(check, POLL_MS);
