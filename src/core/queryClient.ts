@@ -36,12 +36,12 @@ export const queryClient = new QueryClient({
 // navigator.onLine on the web).
 onlineManager.setEventListener((setOnline) => watchNetwork(setOnline));
 
-let generation = 0;
+let emptiedAt = 0;
 const emptiedListeners = new Set<() => void>();
 
-/** Raised by every emptying; a load started before one applies nothing after it. */
-export function cacheGeneration(): number {
-  return generation;
+/** When the cache was last emptied (ms since the epoch); 0 before the first time. */
+export function lastEmptiedAt(): number {
+  return emptiedAt;
 }
 
 /** Runs `listener` after each emptying (the kept answers on the phone go with it). */
@@ -57,7 +57,7 @@ export function onCacheEmptied(listener: () => void): () => void {
  * sign-out, account deletion, a refused renewal and every new sign-in call it.
  */
 export async function startEmptyCache(): Promise<void> {
-  generation += 1;
+  emptiedAt = Date.now();
   await queryClient.cancelQueries();
   queryClient.clear();
   emptiedListeners.forEach((listener) => listener());

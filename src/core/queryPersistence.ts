@@ -2,7 +2,7 @@ import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persi
 import type { PersistedClient } from '@tanstack/query-persist-client-core';
 import type { Query } from '@tanstack/react-query';
 
-import { cacheGeneration, onCacheEmptied } from '@/core/queryClient';
+import { lastEmptiedAt, onCacheEmptied } from '@/core/queryClient';
 import { getItem, removeItem, setItem } from '@/platform/storage';
 
 /**
@@ -83,19 +83,26 @@ export function isRestoredAnswer(queryHash: string, dataUpdatedAt: number): bool
   return restored.get(queryHash) === dataUpdatedAt;
 }
 
-// A save that was written out for one person must not land after the cache was emptied.
-let serializedIn = cacheGeneration();
+// A save taken from the cache before it was emptied must not land after: saves are written a
+// moment after they are taken, and the emptying may come in between.
+let savingFrom = 0;
+const takenBeforeEmptying = (takenAt: number) => takenAt <= lastEmptiedAt();
 
 export const keptPersister = createAsyncStoragePersister({
   key: KEPT_STORAGE_KEY,
+  // Written as soon as an answer is in: the phone may close the app (and the web build reload)
+  // at any moment. Saves never overlap, and those that come during one are written as one.
+  throttleTime: 0,
   storage: {
     getItem,
     setItem: (key, value) =>
-      serializedIn === cacheGeneration() ? setItem(key, value) : Promise.resolve(),
+      takenBeforeEmptying(savingFrom) ? Promise.resolve() : setItem(key, value),
     removeItem,
   },
   serialize: (client) => {
-    serializedIn = cacheGeneration();
+    if (takenBeforeEmptying(client.timestamp))
+      throw new Error('Taken before the cache was emptied');
+    savingFrom = client.timestamp;
     const queries = trimKept(client.clientState.queries, Date.now());
     return JSON.stringify({ ...client, clientState: { mutations: [], queries } });
   },
