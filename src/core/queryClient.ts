@@ -36,12 +36,12 @@ export const queryClient = new QueryClient({
 // navigator.onLine on the web).
 onlineManager.setEventListener((setOnline) => watchNetwork(setOnline));
 
-let emptiedAt = 0;
+let generation = 0;
 const emptiedListeners = new Set<() => void>();
 
-/** When the cache was last emptied (ms since the epoch); 0 before the first time. */
-export function lastEmptiedAt(): number {
-  return emptiedAt;
+/** Raised by every emptying of the cache. */
+export function cacheGeneration(): number {
+  return generation;
 }
 
 /** Runs `listener` after each emptying (the kept answers on the phone go with it). */
@@ -57,7 +57,7 @@ export function onCacheEmptied(listener: () => void): () => void {
  * sign-out, account deletion, a refused renewal and every new sign-in call it.
  */
 export async function startEmptyCache(): Promise<void> {
-  emptiedAt = Date.now();
+  generation += 1;
   await queryClient.cancelQueries();
   queryClient.clear();
   emptiedListeners.forEach((listener) => listener());

@@ -125,9 +125,12 @@ describe('the copy on the phone', () => {
     await saved();
     expect(mockStore.has(KEPT_STORAGE_KEY)).toBe(true);
 
-    const late = persistQueryClientSave(persistOptions);
+    // One save being written and one waiting behind it, both taken before the emptying.
+    const writing = persistQueryClientSave(persistOptions);
+    const waiting = persistQueryClientSave(persistOptions);
     await startEmptyCache();
-    await late;
+    await Promise.all([writing, waiting]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(mockStore.get(KEPT_STORAGE_KEY) ?? '').not.toContain('Asha');
     expect(queryClient.getQueryCache().getAll()).toEqual([]);

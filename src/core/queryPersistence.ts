@@ -2,7 +2,7 @@ import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persi
 import type { PersistedClient } from '@tanstack/query-persist-client-core';
 import type { Query } from '@tanstack/react-query';
 
-import { lastEmptiedAt, onCacheEmptied } from '@/core/queryClient';
+import { cacheGeneration, onCacheEmptied } from '@/core/queryClient';
 import { getItem, removeItem, setItem } from '@/platform/storage';
 
 /**
@@ -32,6 +32,7 @@ export const KEEP = { meta: { keep: true }, gcTime: KEPT_LIMITS.maxAgeMs } as co
  * also when a later read of it failed (the answer from before is what the phone keeps).
  */
 export function shouldKeep(query: Query): boolean {
+  takenIn = cacheGeneration();
   return (
     query.meta?.keep === true && query.state.data !== undefined && query.state.dataUpdatedAt > 0
   );
@@ -85,8 +86,8 @@ export function isRestoredAnswer(queryHash: string, dataUpdatedAt: number): bool
 
 // A save taken from the cache before it was emptied must not land after: saves are written a
 // moment after they are taken, and the emptying may come in between.
-let savingFrom = 0;
-const takenBeforeEmptying = (takenAt: number) => takenAt <= lastEmptiedAt();
+let takenIn = -1;
+let writingIn = -1;
 
 export const keptPersister = createAsyncStoragePersister({
   key: KEPT_STORAGE_KEY,
@@ -96,13 +97,13 @@ export const keptPersister = createAsyncStoragePersister({
   storage: {
     getItem,
     setItem: (key, value) =>
-      takenBeforeEmptying(savingFrom) ? Promise.resolve() : setItem(key, value),
+      writingIn === cacheGeneration() ? setItem(key, value) : Promise.resolve(),
     removeItem,
   },
   serialize: (client) => {
-    if (takenBeforeEmptying(client.timestamp))
-      throw new Error('Taken before the cache was emptied');
-    savingFrom = client.timestamp;
+    const answered = client.clientState.queries.length > 0;
+    if (answered && takenIn !== cacheGeneration()) throw new Error('Taken before an emptying');
+    writingIn = cacheGeneration();
     const queries = trimKept(client.clientState.queries, Date.now());
     return JSON.stringify({ ...client, clientState: { mutations: [], queries } });
   },
