@@ -88,6 +88,8 @@ export function isRestoredAnswer(queryHash: string, dataUpdatedAt: number): bool
 // moment after they are taken, and the emptying may come in between.
 let takenIn = -1;
 let writingIn = -1;
+// Nothing to keep leaves nothing on the phone, as after a sign-out.
+let writingNothing = false;
 
 export const keptPersister = createAsyncStoragePersister({
   key: KEPT_STORAGE_KEY,
@@ -97,7 +99,11 @@ export const keptPersister = createAsyncStoragePersister({
   storage: {
     getItem,
     setItem: (key, value) =>
-      writingIn === cacheGeneration() ? setItem(key, value) : Promise.resolve(),
+      writingIn !== cacheGeneration()
+        ? Promise.resolve()
+        : writingNothing
+          ? removeItem(key)
+          : setItem(key, value),
     removeItem,
   },
   serialize: (client) => {
@@ -105,6 +111,7 @@ export const keptPersister = createAsyncStoragePersister({
     if (answered && takenIn !== cacheGeneration()) throw new Error('Taken before an emptying');
     writingIn = cacheGeneration();
     const queries = trimKept(client.clientState.queries, Date.now());
+    writingNothing = queries.length === 0;
     return JSON.stringify({ ...client, clientState: { mutations: [], queries } });
   },
   // Answers that passed their age while the app was closed are not brought back.
