@@ -1,7 +1,15 @@
 import FontAwesome from '@/components/FontAwesome';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBackOrHome } from '@/core/goBackOrHome';
@@ -42,14 +50,16 @@ export function EditProfileScreen() {
   const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
   const [openPicker, setOpenPicker] = useState<PickerField | null>(null);
 
-  // The form is filled once, from the first answer; after that it holds what the user types.
-  // A failed read leaves it empty, and it can still be filled in and saved. An answer kept from
-  // before is not used: saving it would send old values back as new.
+  // The form is filled once, from the first server answer; after that it holds what the user
+  // types. Until then Save stays off: the save sends every field, so a form that could not load
+  // the profile would blank the e-mail and dates on the server. An answer kept from before is
+  // not used either: saving it would send old values back as new.
   const [filled, setFilled] = useState(false);
-  if (!loading && !filled) {
+  if (profileRead.state === 'ready' && !filled) {
     setFilled(true);
-    if (profileRead.state === 'ready') setForm(formFromProfile(profileRead.data));
+    setForm(formFromProfile(profileRead.data));
   }
+  const notLoaded = !loading && !filled;
 
   const update = (changes: Partial<ProfileForm>) =>
     setForm((current) => ({ ...current, ...changes }));
@@ -61,7 +71,7 @@ export function EditProfileScreen() {
   }
 
   async function save() {
-    if (saving) return;
+    if (saving || notLoaded) return;
     const body = profileBody(form);
     if (!body.name) {
       showAlert('Name required', 'Please enter your name');
@@ -162,12 +172,29 @@ export function EditProfileScreen() {
           </Text>
         </View>
 
+        {notLoaded ? (
+          <View style={styles.loadFailed} accessibilityRole="alert">
+            <Text style={styles.loadFailedText}>
+              Could not load your profile. Try again before saving.
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Try Again"
+              onPress={() => void profileRead.reload()}
+              style={styles.retry}
+            >
+              <Text style={styles.retryText}>Try Again</Text>
+            </Pressable>
+          </View>
+        ) : null}
+
         <PrimaryButton
           title="Save Changes"
           busyTitle="Saving…"
           busy={saving}
           icon="check"
           onPress={() => void save()}
+          disabled={notLoaded}
           style={styles.save}
         />
       </ScrollView>
@@ -181,6 +208,22 @@ export function EditProfileScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   center: { alignItems: 'center', justifyContent: 'center' },
+  loadFailed: {
+    marginTop: 18,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: colors.white,
+    gap: 10,
+    alignItems: 'flex-start',
+  },
+  loadFailedText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.red },
+  retry: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 999,
+    backgroundColor: colors.brand,
+  },
+  retryText: { fontFamily: fonts.bodyX, fontSize: 13, color: colors.white },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
