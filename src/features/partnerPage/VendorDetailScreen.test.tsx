@@ -210,11 +210,35 @@ describe('loading the page', () => {
     expect(screen.queryByText('Spice Route')).toBeNull();
   });
 
-  it('shows coupons as locked when the memberships request fails', async () => {
-    serve({ memberships: new Error('boom') });
+  it.each([
+    ['the memberships', { memberships: new Error('boom') }],
+    ['the pass', { pass: new Error('boom') }],
+  ])(
+    'offers nothing to buy when %s could not be read, says so, and a retry brings the plan',
+    async (_case, failing) => {
+      serve(failing);
+      await show();
+      expect(screen.queryByRole('button', { name: 'UNLOCK NOW' })).toBeNull();
+      expect(screen.queryByRole('button', { name: /Get Orvana One/ })).toBeNull();
+      expect(screen.getByText('Could not check your plan')).toBeTruthy();
+
+      serve({ memberships: activeSilver });
+      fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      await settle();
+      expect(screen.queryByText('Could not check your plan')).toBeNull();
+      expect(screen.getByText('Offer Activated · all coupons unlocked')).toBeTruthy();
+    },
+  );
+
+  it('offers nothing to buy while what the user holds is still on its way', async () => {
+    serve({ memberships: activeSilver });
+    answer('/purchase/my-memberships', activeSilver, 8000);
     await show();
-    expect(screen.getAllByRole('button', { name: 'UNLOCK NOW' })).toHaveLength(2);
-    expect(screen.queryByText('Offer Activated · all coupons unlocked')).toBeNull();
+    expect(screen.getByText('Spice Route')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'UNLOCK NOW' })).toBeNull();
+    expect(screen.getByText('Checking your plan…')).toBeTruthy();
+    await settle(8000);
+    expect(screen.getByText('Offer Activated · all coupons unlocked')).toBeTruthy();
   });
 });
 

@@ -4,7 +4,7 @@ import { ApiError } from '@/core/api';
 import { vendorQuery } from '@/core/queries/catalog';
 import { membershipsQuery, passQuery } from '@/core/queries/standing';
 import { vendorUsageQuery } from '@/core/queries/usage';
-import { oldestKept, useRead } from '@/core/reads';
+import { oldestKept, useRead, type ReadState } from '@/core/reads';
 import { isPassActive, splitMemberships } from '@/core/records';
 import { readRecord, VendorSchema } from '@/core/schemas';
 import { useUsage } from '@/core/UsageContext';
@@ -12,6 +12,14 @@ import { useUsage } from '@/core/UsageContext';
 import type { Holdings } from './vendorFacts';
 
 const readVendor = (answer: unknown) => readRecord(VendorSchema, answer);
+
+const drawable = (state: ReadState) => state === 'ready' || state === 'kept';
+
+/** Whether the memberships and the pass together tell the user's standing. */
+function checkOf(memberships: ReadState, pass: ReadState): Holdings['check'] {
+  if (drawable(memberships) && drawable(pass)) return 'known';
+  return memberships === 'loading' || pass === 'loading' ? 'checking' : 'failed';
+}
 
 /**
  * The four reads of a partner page, started together and independent of each other: the
@@ -47,12 +55,13 @@ export function useVendorPage(id: string) {
 
   const membershipAnswer = membershipsRead.data;
   const passActive = isPassActive(passRead.data);
+  const check = checkOf(membershipsRead.state, passRead.state);
   const holdings: Holdings = useMemo(
     () =>
       membershipAnswer === undefined
-        ? { activeVendorIds: [], inactiveVendorIds: [], passActive }
-        : { ...splitMemberships(membershipAnswer), passActive },
-    [membershipAnswer, passActive],
+        ? { activeVendorIds: [], inactiveVendorIds: [], passActive, check }
+        : { ...splitMemberships(membershipAnswer), passActive, check },
+    [membershipAnswer, passActive, check],
   );
 
   const loading = vendorRead.state === 'loading';
