@@ -92,6 +92,8 @@ const FONT_FILES = [
 const config: ExpoConfig = {
   name: 'Kelvara',
   slug: 'kelvara',
+  // The Android theme's colorPrimary (colors.xml); without it the template's #023c69 stays.
+  primaryColor: BRAND_BLUE,
   scheme: 'kelvara',
   version: '1.0.0',
   orientation: 'portrait',

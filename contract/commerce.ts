@@ -214,6 +214,21 @@ class Commerce {
     return true;
   }
 
+  /**
+   * The checks walk one user through a purchase life, so their order is fixed: each step stands
+   * on what an earlier one left on the server, and on a real back end nothing can be granted.
+   * - `redemptionRoad` redeems at the partner that `onlineMembership` paid for.
+   * - `lockedCoupon` must run before `rulesMembership` unlocks the rules partner; the rule
+   *   checks after it (`dailyLimit` to `hoursAndDays`) use that membership and the uses each
+   *   approves, so a later one never sees an earlier one's coupon.
+   * - `cashMembership` buys at a partner no other check buys at, so it can go anywhere after
+   *   the partner list is read.
+   * - `passPurchase` buys the pass and leaves one request at its partner undecided for
+   *   `expiry`, which runs last: the checks between give that request time to lapse, so the
+   *   wait left at the end is short.
+   * - `referredFriend` has a friend join with the user's code and buy, which earns the user the
+   *   reward coupons that `rewards` then spends.
+   */
   async run() {
     this.partnerList = await partners(this.client);
     await this.onlineMembership();

@@ -172,6 +172,51 @@ function stopGroup(child) {
   timer.unref();
 }
 
+// Starts `expo start` (Metro's development server, what `npm start` runs) against the server at
+// `apiUrl` and resolves once the page and its entry bundle have been served once, so the first
+// page open is not the bundle's first compile. The returned stop() ends its whole process group.
+export async function startDevServer({ port, apiUrl, timeoutMs = 240000 }) {
+  const url = `http://localhost:${port}`;
+  const tmp = metroTempDir(`dev-${apiUrl}`);
+  await mkdir(tmp, { recursive: true });
+  const child = spawn(bin('expo'), ['start', '--port', String(port)], {
+    cwd: root,
+    env: {
+      ...process.env,
+      ...expoEnv,
+      TMPDIR: tmp,
+      EXPO_UNSTABLE_HEADLESS: '1',
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
+      EXPO_PUBLIC_API_URL: apiUrl,
+      EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: `${apiUrl}/checkout/checkout.js`,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  let output = '';
+  let exited = null;
+  const remember = (chunk) => (output = (output + chunk).slice(-20000));
+  child.stdout.on('data', remember);
+  child.stderr.on('data', remember);
+  child.on('exit', (code, signal) => (exited = signal ?? code));
+  const stop = () => stopGroup(child);
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (exited !== null) throw new Error(`expo start exited (${exited}):\n${output}`);
+    try {
+      const page = await fetch(url);
+      const script =
+        page.ok && (await page.text()).match(/<script src="([^"]+\.bundle[^"]*)"/)?.[1];
+      if (script && (await fetch(new URL(script, url))).ok) return { url, stop };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  stop();
+  throw new Error(`expo start did not serve ${url} within ${timeoutMs} ms:\n${output}`);
+}
+
 // The build settings are inlined at export time, so a build is tied to the server
 // address it was made for; this note in the output dir lets a later run reuse it.
 const buildNote = '.e2e-build.json';

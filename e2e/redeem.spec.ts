@@ -8,6 +8,7 @@ import {
   grantMembership,
   grantPass,
   serverUrl,
+  shiftPageClock,
   signInAs,
   uniquePhone,
 } from './support';
@@ -166,4 +167,23 @@ test('redeem: the referral screen copies the code', async ({ page }) => {
   await page.getByRole('button', { name: 'Copy' }).click();
   await expect(page.getByRole('alert').getByText('Copied!')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+});
+
+test("redeem: with the phone's clock 90 s fast, the two minutes are counted by the server's clock", async ({
+  page,
+}) => {
+  const phone = uniquePhone();
+  await signInAs(page, phone);
+  await grantMembership(phone, VENDOR, PLAN);
+  await shiftPageClock(page, 90_000);
+
+  await page.goto(`/scanner?couponId=${COUPON}&vendorId=${VENDOR}`);
+  await expect(
+    page.getByText('Your redemption request has been submitted.', { exact: false }),
+  ).toBeVisible();
+  // By the phone's own clock only about 30 s would be left.
+  await expect(page.getByLabel(/^(02:00|01:5\d) left$/)).toBeVisible();
+  const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+  await decideRedemption(id, 'approved');
+  await expect(page.getByText('Congratulations!')).toBeVisible();
 });

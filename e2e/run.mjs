@@ -8,6 +8,8 @@
 //   E2E_PORT=<port>     the stand-in server's port (default 4710, or a free one when taken)
 //   E2E_WEB_PORT=<port> the static server's port for the export (default: a free one)
 //   E2E_FUZZ_SEEDS      seeds of the malformed-answer check, e.g. "1-520" or "17,230-240"
+//   E2E_DEV=1           run e2e/devServer.spec.ts against `expo start` (what `npm start` serves)
+//                       instead of the journeys against the export; E2E_WEB_PORT is its port
 // Arguments are passed on to `playwright test` (e.g. a spec file).
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -23,6 +25,7 @@ import {
   root,
   run,
   serveStatic,
+  startDevServer,
   startServer,
   tempDir,
 } from './harness.mjs';
@@ -83,10 +86,14 @@ async function startOnFirstFreePort(ports, dataDir) {
   throw lastError;
 }
 
+const devMode = process.env.E2E_DEV === '1';
+const DEV_SPEC = path.join('e2e', 'devServer.spec.ts');
+
 function playwright(env) {
   const args = ['test', '--config', path.join('e2e', 'playwright.config.ts')];
   if (process.env.E2E_GREP) args.push('--grep', process.env.E2E_GREP);
   args.push(...process.argv.slice(2));
+  if (devMode && process.argv.length <= 2) args.push(DEV_SPEC);
   return new Promise((resolve, reject) => {
     const child = spawn(path.join(root, 'node_modules', '.bin', 'playwright'), args, {
       cwd: root,
@@ -101,14 +108,18 @@ function playwright(env) {
   });
 }
 
+let foundChromium = null;
+const chromium = () => (foundChromium ??= findChromium());
+
 async function main() {
-  const chromium = findChromium();
+  const chromiumPath = chromium();
   // Playwright strips the journeys' types without checking them.
   await run(path.join(root, 'node_modules', '.bin', 'tsc'), [
     '--noEmit',
     '-p',
     path.join('e2e', 'tsconfig.json'),
   ]);
+  if (devMode) return runOnDevServer();
   const build = await chooseBuild();
   const dataDir = await tempDir('kelvara-data-');
   cleanups.push(() => removeDir(dataDir));
@@ -134,7 +145,34 @@ async function main() {
     E2E_SERVER_URL: server.url,
     E2E_BASE_URL: web.url,
     E2E_OUTPUT_DIR: outputDir,
-    CHROMIUM_PATH: chromium,
+    CHROMIUM_PATH: chromiumPath,
+  });
+  if (code === 0) await removeDir(outputDir);
+  else log(`traces and screenshots of the failures: ${path.relative(root, outputDir)}`);
+  return code;
+}
+
+// The development server compiles each screen's code when it is first asked for, which is what
+// the journeys in e2e/devServer.spec.ts look at.
+async function runOnDevServer() {
+  const dataDir = await tempDir('kelvara-data-');
+  cleanups.push(() => removeDir(dataDir));
+  const serverPorts = (await portIsFree(preferredPort)) ? [preferredPort] : [];
+  serverPorts.push(await freePort());
+  const server = await startOnFirstFreePort(serverPorts, dataDir);
+  log(`stand-in server at ${server.url}`);
+  const webPort = Number(process.env.E2E_WEB_PORT) || (await freePort());
+  const started = Date.now();
+  const dev = await startDevServer({ port: webPort, apiUrl: server.url });
+  cleanups.push(() => dev.stop());
+  log(`expo start serves ${dev.url} (ready in ${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  const outputDir = path.join(root, 'e2e', '.results', `dev-${process.pid}`);
+  const code = await playwright({
+    E2E_SERVER_URL: server.url,
+    E2E_BASE_URL: dev.url,
+    E2E_DEV_SERVER: '1',
+    E2E_OUTPUT_DIR: outputDir,
+    CHROMIUM_PATH: chromium(),
   });
   if (code === 0) await removeDir(outputDir);
   else log(`traces and screenshots of the failures: ${path.relative(root, outputDir)}`);

@@ -106,13 +106,35 @@ export async function signInAs(page: Page, phone: string, name?: string): Promis
   return made;
 }
 
+/** `secondsAgo` starts the plan that long before now, so it can be on its last hour. */
 export function grantMembership(
   phone: string,
   vendorId: string,
   membershipId: string,
   active = true,
+  secondsAgo?: number,
 ): Promise<unknown> {
-  return call('POST', '/demo/memberships', { phone, vendorId, membershipId, active });
+  return call('POST', '/demo/memberships', { phone, vendorId, membershipId, active, secondsAgo });
+}
+
+/**
+ * Moves the page's clock (Date only; timers keep their pace) by `shiftMs`, as on a phone whose
+ * clock is set wrong, from the page's first script on.
+ */
+export async function shiftPageClock(page: Page, shiftMs: number): Promise<void> {
+  await page.addInitScript((shift) => {
+    const RealDate = Date;
+    class ShiftedDate extends RealDate {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) super(RealDate.now() + shift);
+        else super(...(args as [string]));
+      }
+      static now() {
+        return RealDate.now() + shift;
+      }
+    }
+    window.Date = ShiftedDate as DateConstructor;
+  }, shiftMs);
 }
 
 export function grantPass(phone: string): Promise<unknown> {

@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { bulk, fixtures, grantMembership, serverUrl, signInAs, uniquePhone } from './support';
+import {
+  bulk,
+  fixtures,
+  grantMembership,
+  serverUrl,
+  shiftPageClock,
+  signInAs,
+  uniquePhone,
+} from './support';
 
 type Fixtures = {
   vendors: Record<string, { id: string; name: string }>;
@@ -183,4 +191,24 @@ test.describe('partner page', () => {
       await expect(page.getByText(text)).toHaveCount(0);
     }
   });
+});
+
+test("a plan on its last hour stays unlocked when the phone's clock runs two hours fast", async ({
+  page,
+}) => {
+  const phone = uniquePhone();
+  await signInAs(page, phone, 'Last Hour');
+  // The 30-day plan began 30 days less an hour ago: the server holds it for one more hour.
+  await grantMembership(phone, 'v-spice-route', 'p-spice-route-silver', true, 30 * 86_400 - 3600);
+  await shiftPageClock(page, 2 * 3600_000);
+  await page.goto('/vendor/v-spice-route');
+  await expect(page.getByText('Spice Route Kitchen').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'USE NOW' }).first()).toBeVisible();
+});
+
+test('a partner id the server refuses as too long is final: no "Try Again"', async ({ page }) => {
+  await signInAs(page, uniquePhone(), 'Long Link');
+  await page.goto(`/vendor/${'x'.repeat(5000)}`);
+  await expect(page.getByText('Vendor not found')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try Again' })).toHaveCount(0);
 });

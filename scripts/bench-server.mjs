@@ -4,8 +4,11 @@
 //   1. /cities alone,
 //   2. the city's feed (GET /vendors?cityId=…, asking for gzip as the app and browsers do), a
 //      partner page and /cities, all three at once,
+//   3. the mixed workload: the feed and partner pages at a steady rate while sign-ups, language
+//      changes and reward redemptions write, with /cities timed by a separate client beside the
+//      same client's figure on the idle server,
 // and prints requests/s and p50/p99 latency of each, side by side.
-//   BENCH_PORT=<n>         port of the server (default 4731, or a free one when it is taken)
+//   BENCH_PORT=<n>         port of the server (default 5231, or a free one when it is taken)
 //   BENCH_VENDORS=<n>      partners in the city (default 2000)
 //   BENCH_CONNECTIONS=<n>  connections on the feed (default 50; 10 on each other address)
 //   BENCH_SECONDS=<n>      length of each run (default 10)
@@ -22,7 +25,7 @@ const SIDE_CONNECTIONS = 10;
 const GZIP = { 'accept-encoding': 'gzip' };
 
 async function choosePort() {
-  const wanted = Number(process.env.BENCH_PORT ?? 4731);
+  const wanted = Number(process.env.BENCH_PORT ?? 5231);
   if (await portIsFree(wanted)) return wanted;
   if (process.env.BENCH_PORT) throw new Error(`BENCH_PORT ${wanted} is in use`);
   return freePort();
@@ -43,8 +46,87 @@ function wire(url, headers) {
   });
 }
 
-function load(title, url, connections, headers = {}) {
-  return autocannon({ title, url, connections, duration: SECONDS, headers, timeout: 10 });
+function load(title, url, connections, headers = {}, more = {}) {
+  return autocannon({ title, url, connections, duration: SECONDS, headers, timeout: 10, ...more });
+}
+
+/** Requests in turn from `make(i)`, at `rate` per second over `connections`. */
+function steady(title, url, connections, rate, make) {
+  let i = 0;
+  return load(
+    title,
+    url,
+    connections,
+    {},
+    {
+      overallRate: rate,
+      requests: [{ setupRequest: (request) => ({ ...request, ...make(i++) }) }],
+    },
+  );
+}
+
+const json = (method, body, token) => ({
+  method,
+  body: JSON.stringify(body),
+  headers: {
+    'content-type': 'application/json',
+    ...(token ? { authorization: `Bearer ${token}` } : {}),
+  },
+});
+
+/** Signed-in users holding reward coupons, and an outlet QR code to redeem them at. */
+async function writers(base) {
+  const users = [];
+  for (let i = 0; i < 40; i++) {
+    const phone = `97${String(10_000_000 + i).padStart(8, '0')}`;
+    const { accessToken } = await postJson(base, '/demo/users', { phone });
+    for (let k = 0; k < 4; k++) await postJson(base, '/demo/rewards', { phone });
+    const rewards = await (
+      await fetch(`${base}/referral/my-rewards`, {
+        headers: { authorization: `Bearer ${accessToken}` },
+      })
+    ).json();
+    users.push({ token: accessToken, rewards });
+  }
+  const partners = await (await fetch(`${base}/demo/partners`)).json();
+  const outlet = new Map(partners.map((p) => [p.vendorId, p.qrToken]));
+  return { users, outlet, anyOutlet: partners[0].qrToken };
+}
+
+async function mixedWorkload(base, feed, vendorIds) {
+  const { users, outlet, anyOutlet } = await writers(base);
+  const rewards = users.flatMap((u) =>
+    u.rewards.map((r) => ({
+      id: r.id,
+      token: u.token,
+      qrToken: r.vendor ? outlet.get(r.vendor.id) : anyOutlet,
+    })),
+  );
+  const pages = vendorIds.slice(0, 100);
+  const probe = () =>
+    load('/cities, separate client', `${base}/cities`, 2, GZIP, { overallRate: 50 });
+  const idle = await probe();
+  const runs = await Promise.all([
+    probe(),
+    steady(`feed, ${VENDORS} partners (gzip)`, feed, 20, 150, () => ({ headers: GZIP })),
+    steady('partner pages (gzip)', base, 10, 100, (i) => ({
+      path: `/vendors/${encodeURIComponent(pages[i % pages.length])}`,
+      headers: GZIP,
+    })),
+    steady('sign-ups', `${base}/demo/users`, 4, 20, (i) =>
+      json('POST', { phone: `96${String(10_000_000 + i).padStart(8, '0')}` }),
+    ),
+    steady('language changes', `${base}/auth/language`, 4, 20, (i) =>
+      json('PATCH', { language: ['en', 'hi', 'gu'][i % 3] }, users[i % users.length].token),
+    ),
+    steady('reward redemptions', `${base}/referral/redeem-reward`, 2, 10, (i) => {
+      const reward = rewards[i % rewards.length];
+      return json('POST', { userRewardCouponId: reward.id, qrToken: reward.qrToken }, reward.token);
+    }),
+  ]);
+  idle.title = '/cities, separate client, idle';
+  runs[0].title = '/cities, separate client, mixed';
+  return { idle, runs };
 }
 
 function row(result) {
@@ -102,6 +184,17 @@ async function main() {
     console.log('');
     console.log(
       `feed at ${CONNECTIONS} connections: ${feedRun.requests.average.toFixed(0)} requests/s (goal ≥ ${goal}: ${feedRun.requests.average >= goal ? 'met' : 'NOT met'})`,
+    );
+
+    const { idle, runs } = await mixedWorkload(base, feed, vendorIds);
+    console.log('');
+    console.log('mixed workload (steady rates; writes while the feed and partner pages are read)');
+    for (const result of [idle, ...runs]) console.log(row(result));
+    const limit = 2 * idle.latency.p50 + 20;
+    const mixed = runs[0].latency.p50;
+    console.log('');
+    console.log(
+      `/cities under the mixed workload: p50 ${mixed} ms, p99 ${runs[0].latency.p99} ms; idle p50 ${idle.latency.p50} ms (goal p50 ≤ ${limit} ms: ${mixed <= limit ? 'met' : 'NOT met'})`,
     );
   } finally {
     while (cleanups.length) await cleanups.pop()();

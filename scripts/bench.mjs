@@ -6,7 +6,10 @@
 //   - first paint of the launch screen (the bare app: of its one text),
 //   - scripts a first load runs (the web entry and what index.html loads with it), gzipped,
 //   - script time of a search keystroke that changes the home grid (2,000 partners),
-//   - Lighthouse's mobile LCP and performance score of the launch and home pages,
+//   - the same keystrokes as a user feels them at 1× and 4× CPU: the field's own delay (Event
+//     Timing) and the time until the page stops changing (scripts/bench-typing.mjs),
+//   - Lighthouse's mobile LCP, TBT and performance score of the launch page and of the signed-in
+//     home of the 2,000-partner city,
 //   - font files moved per signed-out launch.
 // Web exports served by the test server (compressed, cacheable), Chromium at 390x844.
 //   BENCH_RUNS=<n>        page loads per figure (default 5)
@@ -40,9 +43,11 @@ import {
   watchFirstCard,
   writeSection,
 } from './measurements.mjs';
+import { EVENT_TIMING_FLOOR, typeSearches } from './bench-typing.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const VENDORS = 2000;
+const SLOW_CPU = 4;
 const LAUNCH_MINIMUM_MS = 1800;
 const TAB_TITLES = ['Home', 'Partners', 'Alerts', 'Profile'];
 const BARE_TEXT = 'Bare expo-router app';
@@ -287,7 +292,7 @@ function shownFor(vendors, text) {
 // Typed into the search box, then erased, one key at a time.
 const SEARCHES = ['partner 123', 'area 7'];
 
-async function searchKeystrokes(browser, apiUrl, webUrl) {
+async function openBenchCity(apiUrl) {
   const { cityId } = await post(apiUrl, '/demo/bulk', {
     cityName: 'Benchpur',
     vendorCount: VENDORS,
@@ -295,19 +300,29 @@ async function searchKeystrokes(browser, apiUrl, webUrl) {
   const vendors = await (await fetch(`${apiUrl}/vendors?cityId=${cityId}`)).json();
   if (!Array.isArray(vendors) || vendors.length !== VENDORS)
     throw new Error(`the bench city has ${vendors?.length} partners, not ${VENDORS}`);
+  const banners = await (await fetch(`${apiUrl}/promo/banners`)).json();
+  return { cityId, vendors, banners: Array.isArray(banners) ? banners.length : 0 };
+}
+
+// A new signed-in session in the bench city (each launch renews, so a session serves once).
+async function citySession(apiUrl, cityId, name) {
+  const user = await post(apiUrl, '/demo/users', { phone: nextPhone(), name });
+  return {
+    access: user.accessToken,
+    refresh: user.refreshToken,
+    city: cityId,
+    cityName: 'Benchpur',
+    today: new Date().toDateString(),
+  };
+}
+
+async function searchKeystrokes(browser, apiUrl, webUrl, { cityId, vendors }) {
   const changing = [];
   const steady = [];
   const loads = Math.max(1, Math.ceil(RUNS / 2));
   for (let load = 0; load < loads; load += 1) {
-    const user = await post(apiUrl, '/demo/users', { phone: nextPhone(), name: 'Bench Mark' });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(placeSession, {
-      access: user.accessToken,
-      refresh: user.refreshToken,
-      city: cityId,
-      cityName: 'Benchpur',
-      today: new Date().toDateString(),
-    });
+    await context.addInitScript(placeSession, await citySession(apiUrl, cityId, 'Bench Mark'));
     await context.addInitScript(watchFirstCard);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -333,6 +348,31 @@ async function searchKeystrokes(browser, apiUrl, webUrl) {
     await context.close();
   }
   return { changing, steady };
+}
+
+// The keystrokes that change the results, typed on fresh page loads at the given CPU rate.
+async function typingAt(browser, apiUrl, webUrl, { cityId, vendors }, cpu) {
+  const strokes = [];
+  for (let load = 0; load < Math.max(1, Math.ceil(RUNS / 2)); load += 1) {
+    const done = await typeSearches({
+      browser,
+      webUrl,
+      session: await citySession(apiUrl, cityId, 'Bench Typist'),
+      placeSession,
+      searches: SEARCHES,
+      shownFor: (text) => shownFor(vendors, text),
+      cpu,
+    });
+    strokes.push(...done.filter((stroke) => stroke.changes));
+  }
+  const field = strokes.map((stroke) => stroke.fieldMs);
+  const settled = strokes.map((stroke) => stroke.settledMs);
+  return {
+    count: strokes.length,
+    underFloor: strokes.filter((stroke) => !stroke.timed).length,
+    field: { median: median(field), low: Math.min(...field), high: Math.max(...field) },
+    settled: { median: median(settled), low: Math.min(...settled), high: Math.max(...settled) },
+  };
 }
 
 // ---------------------------------------------------------------- Lighthouse
@@ -395,6 +435,8 @@ function lighthouseMedians(runs) {
 }
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+const spread = ({ median: middle, low, high }) =>
+  `median ${round(middle)} ms (${round(low)}–${round(high)})`;
 
 async function main() {
   let stand;
@@ -428,7 +470,13 @@ async function main() {
     for (let run = 0; run < RUNS; run += 1) bareRuns.push(await bareStart(browser, bare.webUrl));
 
     log('search keystrokes on a home grid of 2,000 partners…');
-    const search = await searchKeystrokes(browser, apiUrl, webUrl);
+    const city = await openBenchCity(apiUrl);
+    const search = await searchKeystrokes(browser, apiUrl, webUrl, city);
+    log(`typing as felt, at 1× and ${SLOW_CPU}× CPU…`);
+    const typing = {
+      fast: await typingAt(browser, apiUrl, webUrl, city, 1),
+      slow: await typingAt(browser, apiUrl, webUrl, city, SLOW_CPU),
+    };
 
     log('Lighthouse (mobile) on the launch, home and bare pages…');
     const lighthouseRuns = Math.max(1, Math.ceil(RUNS / 2));
@@ -437,13 +485,8 @@ async function main() {
     const slowBare = [];
     for (let run = 0; run < lighthouseRuns; run += 1) {
       slowLaunch.push(await lighthouseRun(webUrl, null));
-      const user = await post(apiUrl, '/demo/users', { phone: nextPhone(), name: 'Bench Home' });
       slowHome.push(
-        await lighthouseRun(webUrl, {
-          access: user.accessToken,
-          refresh: user.refreshToken,
-          today: new Date().toDateString(),
-        }),
+        await lighthouseRun(webUrl, await citySession(apiUrl, city.cityId, 'Bench Home')),
       );
       slowBare.push(await lighthouseRun(bare.webUrl, null));
     }
@@ -495,6 +538,20 @@ async function main() {
         verdict(keyMedian <= 16 && keyWorst <= 33),
       ],
       [
+        `search keystroke that changes the results: the field's delay (Event Timing keydown → next paint), median at 1× / ${SLOW_CPU}× CPU`,
+        `${round(typing.fast.field.median)} / ${round(typing.slow.field.median)} ms`,
+        '—',
+        '≤ 16 / ≤ 33 ms',
+        verdict(typing.fast.field.median <= 16 && typing.slow.field.median <= 33),
+      ],
+      [
+        `the same keystroke until the page stops changing, median at 1× / ${SLOW_CPU}× CPU`,
+        `${round(typing.fast.settled.median)} / ${round(typing.slow.settled.median)} ms`,
+        '—',
+        `≤ 100 ms at ${SLOW_CPU}×`,
+        verdict(typing.slow.settled.median <= 100),
+      ],
+      [
         'Lighthouse mobile (simulated slow 4G, 4× CPU): LCP launch / home',
         `${seconds(launchSlow.lcp)} / ${seconds(homeSlow.lcp)}`,
         seconds(bareSlow.lcp),
@@ -509,11 +566,18 @@ async function main() {
         verdict(launchSlow.score >= 75 && homeSlow.score >= 75),
       ],
       [
+        'Lighthouse mobile: total blocking time launch / home',
+        `${round(launchSlow.tbt)} / ${round(homeSlow.tbt)} ms`,
+        `${round(bareSlow.tbt)} ms`,
+        '≤ 300 ms',
+        verdict(launchSlow.tbt <= 300 && homeSlow.tbt <= 300),
+      ],
+      [
         'fonts moved per signed-out launch',
         `${round(fonts.responses)} responses, ${kib(fonts.bytes)} (${round(fonts.faces)} faces)`,
         '—',
-        'each face once',
-        verdict(fonts.responses === fonts.faces),
+        'each face once, ≤ 200 KiB',
+        verdict(fonts.responses === fonts.faces && fonts.bytes <= 200 * 1024),
       ],
     ];
     const table = [
@@ -526,6 +590,9 @@ async function main() {
       `Runs, page load → phone login: ${signedOut.map((run) => round(run.next)).join(', ')} ms; → tabs: ${signedIn.map((run) => round(run.next)).join(', ')} ms.`,
       `First-load scripts before compression: app ${kib(appScripts.raw)}, bare ${kib(bareScripts.raw)}.`,
       `Search: ${search.changing.length} keystrokes changed the results, ${search.steady.length} did not (median ${median(search.steady).toFixed(1)} ms); typed ${SEARCHES.map((text) => `"${text}"`).join(' and ')}, each then erased, on ${Math.max(1, Math.ceil(RUNS / 2))} page load(s).`,
+      `Typing (keystrokes that changed the results, ${typing.fast.count} at 1× and ${typing.slow.count} at ${SLOW_CPU}×, fresh page loads): field delay ${spread(typing.fast.field)} at 1×, ${spread(typing.slow.field)} at ${SLOW_CPU}×; until the page stops changing ${spread(typing.fast.settled)} at 1×, ${spread(typing.slow.settled)} at ${SLOW_CPU}×. Keystrokes under Event Timing's ${EVENT_TIMING_FLOOR} ms floor (no entry, counted as ${EVENT_TIMING_FLOOR} ms): ${typing.fast.underFloor} at 1×, ${typing.slow.underFloor} at ${SLOW_CPU}×.`,
+      `Lighthouse home: signed in, city of ${VENDORS.toLocaleString('en')} partners, ${city.banners} banner(s) in the feed.`,
+      `Lighthouse runs, score launch / home: ${slowLaunch.map((run) => round(run.score)).join(', ')} / ${slowHome.map((run) => round(run.score)).join(', ')}; home LCP ${slowHome.map((run) => seconds(run.lcp)).join(', ')}; home TBT ${slowHome.map((run) => `${round(run.tbt)} ms`).join(', ')}.`,
       `Lighthouse, FCP / TBT / Speed Index: launch ${round(launchSlow.fcp)} / ${round(launchSlow.tbt)} / ${round(launchSlow.si)} ms, home ${round(homeSlow.fcp)} / ${round(homeSlow.tbt)} / ${round(homeSlow.si)} ms, bare ${round(bareSlow.fcp)} / ${round(bareSlow.tbt)} / ${round(bareSlow.si)} ms; ${lighthouseRuns} run(s) each. LCP element: launch ${launchSlow.lcpElements || '?'}; home ${homeSlow.lcpElements || '?'}; bare ${bareSlow.lcpElements || '?'}.`,
     ];
     const method = `Lighthouse ${lighthouseVersion} with its default mobile settings (simulated throttling) in headless Chromium; the exports are served compressed and cacheable as in production.`;

@@ -9,11 +9,13 @@
 // - the <queries> entries that let the app see dialler, mail, UPI and other apps are gone;
 // - a text face of the theme is not built in, or the light interface style is not set;
 // - app code uses Stack.Toolbar or @expo/ui, which metro.config.js stubs out on Android;
+// - the theme colour (colors.xml colorPrimary) is still the template's;
+// - prebuild rewrites package.json's scripts (it writes its own "android" script);
 // - a preview or production config would accept a plain-http or loopback server address.
 // No Android SDK is needed. `--keep` leaves the generated copy in place and prints its path.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { cp, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -52,6 +54,9 @@ const MUST_BLOCK = [
 // Schemes the app opens through the system (customer care, partner page, store review, the
 // payment page's UPI hand-off) and so must be able to ask about.
 const REQUIRED_QUERY_SCHEMES = ['https', 'tel', 'mailto', 'upi', 'geo', 'market'];
+
+// The colour the project template leaves in colors.xml when the app sets none.
+const TEMPLATE_PRIMARY = '#023c69';
 
 function run(command, args, { cwd, env }) {
   return new Promise((resolve, reject) => {
@@ -306,6 +311,24 @@ async function check(projectDir) {
     if (/\bStack\.Toolbar\b|@expo\/ui/.test(await readFile(file, 'utf8')))
       problems.push(
         `${path.relative(root, file)} uses Stack.Toolbar or @expo/ui, which the Android bundle stubs out (metro.config.js)`,
+      );
+  }
+
+  const colors = await readFile(path.join(resDir, 'values', 'colors.xml'), 'utf8');
+  const primary = /name="colorPrimary"[^>]*>([^<]+)</.exec(colors)?.[1]?.trim();
+  if (!primary || primary.toLowerCase() === TEMPLATE_PRIMARY)
+    problems.push(
+      `colors.xml colorPrimary is ${primary ?? 'missing'}, not the brand's (primaryColor)`,
+    );
+
+  // Prebuild writes its own scripts into package.json; the tracked ones must already be those.
+  const scripts = (file) => JSON.parse(readFileSync(file, 'utf8')).scripts ?? {};
+  const before = scripts(path.join(root, 'package.json'));
+  const after = scripts(path.join(projectDir, 'package.json'));
+  for (const name of new Set([...Object.keys(before), ...Object.keys(after)])) {
+    if (before[name] !== after[name])
+      problems.push(
+        `prebuild rewrites the package.json script "${name}" to ${JSON.stringify(after[name])}`,
       );
   }
 

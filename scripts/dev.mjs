@@ -9,6 +9,7 @@
 // stop with it, also when the terminal closes or the process that started it dies.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createInterface } from 'node:readline';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -32,13 +33,14 @@ const children = [];
 // The server leads its own process group, so stopping it also stops what it started. Expo stays
 // in the terminal's group: it reads its keyboard shortcuts from the terminal, which a background
 // group may not do, and it stops Metro's workers itself.
-function start(name, command, commandArgs, { env = {}, ownGroup = false } = {}) {
+function start(name, command, commandArgs, { env = {}, ownGroup = false, onLine } = {}) {
   const child = spawn(command, commandArgs, {
     cwd: root,
     env: { ...process.env, ...env },
-    stdio: ownGroup ? ['ignore', 'inherit', 'inherit'] : 'inherit',
+    stdio: ownGroup ? ['ignore', onLine ? 'pipe' : 'inherit', 'inherit'] : 'inherit',
     detached: ownGroup,
   });
+  if (onLine) createInterface({ input: child.stdout }).on('line', onLine);
   child.ownGroup = ownGroup;
   child.on('exit', (code, signal) => {
     console.log(`[start] ${name} stopped (${signal ?? code})`);
@@ -96,6 +98,21 @@ async function waitForServer() {
   return false;
 }
 
+// The server's request lines push the addresses out of view; every so many lines they come back
+// as one line.
+const REMIND_EVERY = 25;
+let linesSinceReminder = 0;
+let reminder = null;
+function serverLine(line) {
+  console.log(line);
+  if (!reminder) return;
+  linesSinceReminder += 1;
+  if (linesSinceReminder >= REMIND_EVERY) {
+    linesSinceReminder = 0;
+    console.log(reminder);
+  }
+}
+
 const serverEntry = path.join('server', 'src', 'main.ts');
 if (existsSync(path.join(root, serverEntry))) {
   const serverArgs = [
@@ -107,7 +124,11 @@ if (existsSync(path.join(root, serverEntry))) {
     port,
   ];
   if (reset) serverArgs.push('--reset');
-  start('stand-in server', process.execPath, serverArgs, { ownGroup: true });
+  start('stand-in server', process.execPath, serverArgs, {
+    ownGroup: true,
+    env: { LOG_FORMAT: process.env.LOG_FORMAT ?? 'short' },
+    onLine: serverLine,
+  });
   if (!(await waitForServer())) {
     console.error(`[start] the stand-in server did not answer on ${localServer}`);
     stopAll(1);
@@ -156,8 +177,13 @@ if (!stopping) {
       EXPO_OFFLINE: '1',
       // Otherwise `expo start` rewrites tsconfig.json's include list on every start.
       EXPO_NO_TYPESCRIPT_SETUP: '1',
+      // Otherwise Expo downloads the React Native DevTools shell in the background (dotslash and
+      // curl, despite EXPO_OFFLINE) and announces itself on the network (Bonjour); both outlived
+      // a stop. The browser's own DevTools still debug the web app.
+      EXPO_UNSTABLE_HEADLESS: '1',
     },
   });
+  reminder = `[start] ${onWeb ? `app http://localhost:${webPort} · ` : ''}outbox ${localServer}/outbox · portal ${localServer}/portal · stop: kill ${process.pid}`;
   if (onWeb) {
     console.log('[start] compiling the web bundle (about 10 s on a first start)...');
     if (await warmWebBundle()) {

@@ -103,3 +103,46 @@ for (const { name, viaNpm, signal, target } of ways) {
     }
   });
 }
+
+// Expo's background download of React Native DevTools starts some 16 s after start.
+const WATCH_MS = 25_000;
+
+test('npm start stays off the network, and its terminal gets short request lines without the polls', async () => {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'kelvara-dev-test-'));
+  const [serverPort, webPort] = [await freePort(), await freePort()];
+  const child = spawn(process.execPath, ['scripts/dev.mjs', '--port', String(webPort)], {
+    cwd: root,
+    env: { ...process.env, PORT: String(serverPort), DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const seen = new Set();
+  let family = [];
+  try {
+    await until(() => output.includes('The app is ready'), 120_000, 'the app to be ready');
+    const server = `http://127.0.0.1:${serverPort}`;
+    for (let round = 0; round < 3; round += 1) await fetch(`${server}/outbox`);
+    await fetch(`${server}/cities`);
+    const watchUntil = Date.now() + WATCH_MS;
+    while (Date.now() < watchUntil) {
+      family = processFamily(child.pid);
+      const names = execSync(`ps -o comm= -p ${family.join(',')}`).toString();
+      for (const name of names.split('\n')) if (name.trim()) seen.add(name.trim());
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+    assert.deepEqual(
+      [...seen].filter((name) => /dotslash|curl|wget/.test(name)),
+      [],
+      'no download started',
+    );
+    assert.match(output, /\d\d:\d\d:\d\d GET \/cities 200 \d+ ms/);
+    assert.doesNotMatch(output, /GET \/outbox /, 'the outbox refresh is quiet');
+    assert.doesNotMatch(output, /"reqId"/, 'no JSON request lines');
+  } finally {
+    child.kill('SIGTERM');
+    await until(() => family.every((pid) => !alive(pid)), 15_000, 'npm start to stop');
+    await rm(dataDir, { recursive: true, force: true });
+  }
+});

@@ -3,16 +3,27 @@
 // needs from the build, whose file names carry content hashes:
 //   - the launch logo's address,
 //   - @font-face rules for the tagline face and the icon font that the launch screen draws with,
-//   - the list of every face the app waits for before its first screen (the nine text faces
-//     and the icon font) and of the app's scripts (moved out of their deferred script tags):
-//     the page preloads the faces and runs the scripts right after its first frame, so they
-//     download alongside each other and nothing competes with drawing the launch screen.
-// The same files are then fetched once: the app's own font rules point at the same addresses,
-// which the host serves cacheable (see README, "Hosting the web build").
+//   - the faces of the launch screen to preload and the app's scripts (moved out of their
+//     deferred script tags): the page preloads the faces and runs the scripts right after its
+//     first frame, so they download alongside each other and nothing competes with drawing the
+//     launch screen,
+//   - every face converted to WOFF2 (about a third of the TrueType files), declared in
+//     expo-font's own style element, so the app's font loading finds its faces declared and
+//     adds no rules for the TrueType ones; the page says so (window.__fontsDeclared), and the
+//     app then lets the browser fetch each face when text first uses it instead of waiting for
+//     all of them (src/platform/fonts.web.ts),
+//   - Devanagari and Gujarati faces (Noto Sans, in the weight of each text face) declared under
+//     each text face's name for those scripts only (unicode-range), so Hindi and Gujarati text
+//     is drawn at the weight its style asks for, and a launch in English never downloads them.
+// Each file is fetched once: the host serves them cacheable (see README, "Hosting the web
+// build").
 //   node scripts/finish-web-export.mjs <export dir>
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { compress } from 'wawoff2';
 
 // The faces the root layout loads, and the icon font of the launch screen's badges.
 export const APP_FACES = [
@@ -28,7 +39,31 @@ export const APP_FACES = [
   'FontAwesome',
 ];
 const TAGLINE_FACE = 'PlusJakartaSans_700Bold';
+// The weight of each text face, as its name says.
+const WEIGHTS = { Regular: 400, Medium: 500, SemiBold: 600, Bold: 700, ExtraBold: 800 };
+// The scripts the app's languages write in that the text faces have no letters for.
+export const SCRIPT_FACES = [
+  {
+    family: 'NotoSansDevanagari',
+    folder: 'noto-sans-devanagari',
+    range: 'U+0900-097F,U+1CD0-1CF9,U+200C-200D,U+25CC,U+A830-A839,U+A8E0-A8FF',
+  },
+  {
+    family: 'NotoSansGujarati',
+    folder: 'noto-sans-gujarati',
+    range: 'U+0A80-0AFF,U+200C-200D,U+25CC',
+  },
+];
+const nodeModules = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'node_modules',
+);
+const EXPO_FONT_STYLE = 'expo-generated-fonts';
 const ICON_FACE = 'FontAwesome';
+// The faces preloaded with the page: those of the launch screen. The others are declared too
+// and fetched when text first uses them.
+export const LAUNCH_FACES = [TAGLINE_FACE, ICON_FACE];
 const LOGO = /(^|\/)src\/features\/launch\/logo\.[0-9a-f]+\.png$/;
 
 async function filesUnder(dir) {
@@ -59,30 +94,79 @@ export async function finishWebExport(dir) {
   const files = await filesUnder(dir);
   const face = (name) =>
     addressOf(files, new RegExp(`(^|/)${name}\\.[0-9a-f]+\\.ttf$`), `${name} font`);
-  const faces = Object.fromEntries(APP_FACES.map((name) => [name, face(name)]));
+  const truetype = Object.fromEntries(APP_FACES.map((name) => [name, face(name)]));
+  const faces = {};
+  for (const [name, address] of Object.entries(truetype)) {
+    faces[name] = address.replace(/\.ttf$/, '.woff2');
+    const bytes = await readFile(path.join(dir, address.slice(1)));
+    await writeFile(path.join(dir, faces[name].slice(1)), await compress(bytes));
+  }
+  const scriptRules = await writeScriptFaces(dir);
   const logo = addressOf(files, LOGO, 'launch logo');
 
   const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(
     (match) => match[1],
   );
   if (!scripts.length) throw new Error(`${indexFile} loads no script`);
+  const woff2 = (address) => `url("${address}") format("woff2")`;
   const rules = [
-    `@font-face{font-family:"Kelvara Launch Text";src:url("${faces[TAGLINE_FACE]}");font-display:block}`,
-    `@font-face{font-family:"Kelvara Launch Icons";src:url("${faces[ICON_FACE]}");font-display:block}`,
+    `@font-face{font-family:"Kelvara Launch Text";src:${woff2(faces[TAGLINE_FACE])};font-display:block}`,
+    `@font-face{font-family:"Kelvara Launch Icons";src:${woff2(faces[ICON_FACE])};font-display:block}`,
+  ];
+  const appRules = [
+    ...APP_FACES.map(
+      (name) => `@font-face{font-family:"${name}";src:${woff2(faces[name])};font-display:auto}`,
+    ),
+    ...scriptRules,
   ];
   const finished = html
     .replace(
       '<!-- launch-assets -->',
       [
         `<link rel="preload" href="${logo}" as="image" fetchpriority="high" />`,
-        `<script>window.__launchFonts = ${JSON.stringify(APP_FACES.map((name) => faces[name]))}; window.__launchScripts = ${JSON.stringify(scripts)};</script>`,
+        `<script>window.__launchFonts = ${JSON.stringify(LAUNCH_FACES.map((name) => faces[name]))}; window.__launchScripts = ${JSON.stringify(scripts)}; window.__fontsDeclared = true;</script>`,
         `<style id="launch-cover-fonts">${rules.join('')}</style>`,
+        `<style id="${EXPO_FONT_STYLE}">${appRules.join('')}</style>`,
       ].join('\n    '),
     )
     .replace('data-launch-logo', `src="${logo}" fetchpriority="high"`)
     .replace(/<script src="[^"]+" defer><\/script>/g, '');
   await writeFile(indexFile, finished);
-  return { logo, faces, scripts };
+  return { logo, faces, scripts, scriptRules };
+}
+
+// The Devanagari and Gujarati faces in each text face's weight, converted and written under
+// assets/fonts with a content hash; answers their rules, one per text face and script.
+async function writeScriptFaces(dir) {
+  const folder = path.join(dir, 'assets', 'fonts');
+  await mkdir(folder, { recursive: true });
+  const converted = new Map();
+  const rules = [];
+  for (const name of APP_FACES) {
+    const match = name.match(/_(\d00)(\w+)$/);
+    if (!match || !WEIGHTS[match[2]]) continue;
+    const weight = `${match[1]}${match[2]}`;
+    for (const script of SCRIPT_FACES) {
+      const file = `${script.family}_${weight}`;
+      if (!converted.has(file)) {
+        const source = path.join(
+          nodeModules,
+          '@expo-google-fonts',
+          script.folder,
+          weight,
+          `${file}.ttf`,
+        );
+        const bytes = await compress(await readFile(source));
+        const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 32);
+        await writeFile(path.join(folder, `${file}.${hash}.woff2`), bytes);
+        converted.set(file, `/assets/fonts/${file}.${hash}.woff2`);
+      }
+      rules.push(
+        `@font-face{font-family:"${name}";src:url("${converted.get(file)}") format("woff2");unicode-range:${script.range};font-display:auto}`,
+      );
+    }
+  }
+  return rules;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -2,19 +2,24 @@
 // and the test server's compressed, cacheable answers (the way the README says to host it).
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { freePort, pickEncoding, root, serveStatic, tempDir } from '../e2e/harness.mjs';
-import { APP_FACES, finishWebExport } from './finish-web-export.mjs';
+import { APP_FACES, finishWebExport, LAUNCH_FACES } from './finish-web-export.mjs';
 
 const SCRIPTS = ['/_expo/static/js/web/__common-1.js', '/_expo/static/js/web/entry-2.js'];
 const FACE_DIRS = {
   FontAwesome: 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
 };
+// A real TrueType file, so the faces can be converted.
+const SAMPLE_FACE = path.join(
+  root,
+  'node_modules/@expo-google-fonts/sora/400Regular/Sora_400Regular.ttf',
+);
 
 // An export laid out like expo's: the page template and hashed fonts and logo under assets/.
 async function fakeExport({ leaveOut } = {}) {
@@ -32,7 +37,7 @@ async function fakeExport({ leaveOut } = {}) {
     if (face === leaveOut) continue;
     const folder = path.join(dir, 'assets', FACE_DIRS[face] ?? `node_modules/fonts/${face}`);
     await mkdir(folder, { recursive: true });
-    await writeFile(path.join(folder, `${face}.0123abcd.ttf`), 'font');
+    await copyFile(SAMPLE_FACE, path.join(folder, `${face}.0123abcd.ttf`));
   }
   await mkdir(path.join(dir, 'assets/src/features/launch'), { recursive: true });
   await writeFile(path.join(dir, 'assets/src/features/launch/logo.fedc9876.png'), 'png');
@@ -40,17 +45,49 @@ async function fakeExport({ leaveOut } = {}) {
 }
 
 describe('finishing the web export', () => {
-  test('fills in the launch logo and its two faces, and lists the faces and scripts the page loads after its first frame', async () => {
+  test('fills in the launch logo and its two faces, declares every face as WOFF2 with the Hindi and Gujarati letters in its weight, and lists the faces and scripts the page loads after its first frame', async () => {
     const dir = await fakeExport();
     try {
       await finishWebExport(dir);
       const html = await readFile(path.join(dir, 'index.html'), 'utf8');
       const listed = (name) =>
         JSON.parse(html.match(new RegExp(`window\\.${name} = (\\[[^\\]]*\\]);`))[1]);
+      const preloaded = listed('__launchFonts');
       assert.deepEqual(
-        listed('__launchFonts').map((href) => path.basename(href).split('.')[0]),
-        APP_FACES,
+        preloaded.map((href) => path.basename(href).split('.')[0]),
+        LAUNCH_FACES,
       );
+      assert.match(html, /window\.__fontsDeclared = true;/);
+      const appStyle = html.match(/<style id="expo-generated-fonts">([^<]*)<\/style>/)[1];
+      const rulesOf = (face) =>
+        appStyle.split('@font-face').filter((rule) => rule.includes(`font-family:"${face}"`));
+      for (const face of APP_FACES) {
+        const [own, ...scripts] = rulesOf(face);
+        const href = own.match(/src:url\("([^"]*\.0123abcd\.woff2)"\) format\("woff2"\)/)[1];
+        assert.equal(
+          (await readFile(path.join(dir, href))).subarray(0, 4).toString('latin1'),
+          'wOF2',
+        );
+        assert.doesNotMatch(own, /unicode-range/);
+        if (face === 'FontAwesome') {
+          assert.equal(scripts.length, 0);
+          continue;
+        }
+        const weight = face.split('_')[1];
+        assert.deepEqual(
+          scripts.map((rule) => rule.match(/\/assets\/fonts\/(\w+)\.[0-9a-f]{32}\.woff2/)[1]),
+          [`NotoSansDevanagari_${weight}`, `NotoSansGujarati_${weight}`],
+        );
+        assert.match(scripts[0], /unicode-range:U\+0900-097F/);
+        assert.match(scripts[1], /unicode-range:U\+0A80-0AFF/);
+        for (const rule of scripts) {
+          const href = rule.match(/url\("([^"]+)"\)/)[1];
+          assert.equal(
+            (await readFile(path.join(dir, href))).subarray(0, 4).toString('latin1'),
+            'wOF2',
+          );
+        }
+      }
       assert.deepEqual(listed('__launchScripts'), SCRIPTS);
       assert.doesNotMatch(html, /<script src=/);
       assert.match(
@@ -59,9 +96,9 @@ describe('finishing the web export', () => {
       );
       assert.match(
         html,
-        /"Kelvara Launch Text";src:url\("[^"]*PlusJakartaSans_700Bold\.0123abcd\.ttf"\)/,
+        /"Kelvara Launch Text";src:url\("[^"]*PlusJakartaSans_700Bold\.0123abcd\.woff2"\)/,
       );
-      assert.match(html, /"Kelvara Launch Icons";src:url\("[^"]*FontAwesome\.0123abcd\.ttf"\)/);
+      assert.match(html, /"Kelvara Launch Icons";src:url\("[^"]*FontAwesome\.0123abcd\.woff2"\)/);
       assert.ok(!html.includes('data-launch-logo') && !html.includes('<!-- launch-assets -->'));
       await assert.rejects(finishWebExport(dir), /no launch screen to finish/);
     } finally {

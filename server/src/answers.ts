@@ -4,8 +4,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /**
  * Public catalogue answers kept ready to send: serialized once, compressed once per encoding, and kept
- * until anything in the database changes. A city of thousands of partners then costs a lookup per
- * request instead of a query, a serialization and a compression.
+ * until the catalogue changes (the counter kept by the triggers of versions.sql). A city of thousands
+ * of partners then costs a lookup per request instead of a query, a serialization and a compression.
  */
 
 interface Kept {
@@ -51,12 +51,11 @@ export class AnswerCache {
     private readonly maxEntries = 200,
     private readonly maxBytes = 64 * 1024 * 1024,
   ) {
-    // Counts every row this connection (the server's only one) has written since it opened.
-    this.changes = db.prepare('SELECT total_changes() AS n');
+    this.changes = db.prepare('SELECT n FROM catalogue_version WHERE id = 1');
   }
 
   private entry(key: string, build: () => unknown): Kept {
-    const version = (this.changes.get() as { n: number }).n;
+    const version = (this.changes.get() as { n: number } | undefined)?.n ?? 0;
     if (version !== this.version) {
       this.kept.clear();
       this.bytes = 0;

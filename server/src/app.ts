@@ -1,12 +1,21 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { Ctx } from './context';
 import { HttpError } from './context';
+import { loopbackOnly } from './clients';
+import { closeStalledBodies } from './connections';
 import { registerSignInLimits } from './limits';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
+import { commerceDemoRoutes } from './routes/commerce/demo';
+import { logEntryLine, requestLine } from './requestLog';
 import { commerceRoutes } from './routes/commerce/index';
 import { contentRoutes } from './routes/content';
 import { demoRoutes } from './routes/demo';
@@ -66,13 +75,6 @@ function isLocalOrigin(origin: string, extra: string[]): boolean {
   return LOCAL_ORIGIN.test(origin) || extra.includes(origin);
 }
 
-/** 127.0.0.0/8 and ::1, also written as IPv4-mapped IPv6. */
-export function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
-  return v4.startsWith('127.') || address === '::1';
-}
-
 /** Headers that carry a credential or a signature; the request log shows them as "[hidden]". */
 const SECRET_HEADERS = ['authorization', 'cookie', 'x-razorpay-signature'];
 
@@ -91,16 +93,40 @@ export interface AppOptions {
 }
 
 export async function buildApp(ctx: Ctx, options: AppOptions = {}): Promise<FastifyInstance> {
+  const short = ctx.config.logFormat === 'short';
+  const out = options.logStream ?? process.stdout;
   const app = Fastify({
+    // Off unless the operator names the proxy in front: otherwise anyone could name their address.
+    trustProxy: ctx.config.trustProxy,
+    // A path the router refuses before any route runs (a partner id of 5,000 characters) still
+    // answers a web build with the CORS headers, so the app reads the refusal instead of a
+    // failed fetch that looks like no network.
+    frameworkErrors: (error, request, routerReply) => {
+      const reply = routerReply as unknown as FastifyReply;
+      const origin = request.headers.origin;
+      if (origin && isLocalOrigin(origin, ctx.config.corsOrigins))
+        void reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+      const status = (error as { statusCode?: number }).statusCode ?? 400;
+      void reply
+        .code(status)
+        .send({ statusCode: status, code: error.code, message: error.message });
+    },
+    disableRequestLogging: short,
     logger: {
       level: ctx.config.logLevel,
-      ...(options.logStream ? { stream: options.logStream } : {}),
+      ...(short
+        ? { stream: { write: (json: string) => out.write(`${logEntryLine(json)}\n`) } }
+        : options.logStream
+          ? { stream: options.logStream }
+          : {}),
       serializers: {
         req: logged,
         // Answer headers are left out: they hold the portal's session cookie.
         res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
       },
     },
+    // Every body the app sends is a few short fields.
+    bodyLimit: ctx.config.bodyLimitBytes,
     ajv: {
       customOptions: { allErrors: true, verbose: true, coerceTypes: false },
       // `errorMessage` in a schema is the text shown when that field fails.
@@ -108,26 +134,32 @@ export async function buildApp(ctx: Ctx, options: AppOptions = {}): Promise<Fast
     },
   }) as unknown as FastifyInstance;
 
+  if (short && ctx.config.logLevel !== 'silent') {
+    app.addHook('onResponse', async (request, reply) => {
+      const line = requestLine({
+        method: request.method,
+        url: request.url,
+        status: reply.statusCode,
+        ms: reply.elapsedTime,
+        at: new Date(),
+      });
+      if (line) out.write(`${line}\n`);
+    });
+  }
+
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || isLocalOrigin(origin, ctx.config.corsOrigins)),
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization'],
+    // The app sets its clock by the server's: a page on another origin may read the Date header.
+    exposedHeaders: ['Date'],
     maxAge: 600,
   });
+  closeStalledBodies(app, ctx.config.requestBodyTimeoutSec * 1000);
   await app.register(formbody);
   // Answers that are already compressed (the catalogue keeps its own) pass through unchanged.
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
-  await registerSignInLimits(app, ctx.config);
-  if (ctx.config.demo) {
-    // Demo shortcuts hand out sessions without an OTP: only a caller on this machine gets them.
-    app.addHook('onRequest', async (request, reply) => {
-      const path = request.url.split('?')[0];
-      const demoPath = path.startsWith('/demo/') || path === '/outbox' || path === '/outbox/';
-      if (demoPath && !isLoopback(request.socket.remoteAddress))
-        return reply.status(404).send({ message: 'Not found' });
-    });
-  }
-
+  registerSignInLimits(app, ctx);
   // The app sends the JSON content type on every request, also on a DELETE without a body.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -166,8 +198,14 @@ export async function buildApp(ctx: Ctx, options: AppOptions = {}): Promise<Fast
   await mediaRoutes(app, ctx);
   await commerceRoutes(app, ctx);
   if (ctx.config.demo) {
-    await demoRoutes(app, ctx);
-    await outboxPageRoutes(app, ctx);
+    // Demo shortcuts hand out sessions without an OTP: only a caller on this machine gets them.
+    await app.register(
+      loopbackOnly(async (local) => {
+        await demoRoutes(local, ctx);
+        await outboxPageRoutes(local, ctx);
+        await commerceDemoRoutes(local, ctx);
+      }),
+    );
   }
   return app;
 }

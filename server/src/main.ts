@@ -1,14 +1,36 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp } from './app';
-import { loadConfig } from './config';
+import { createServer } from 'node:net';
+import { dataDirOf, loadConfig, makeDataDir } from './config';
+import { lockDataDir } from './db/lock';
 import type { Ctx } from './context';
 import { PORTAL_CODES_FILE, openDatabase, partnersWithDemoCodes } from './db/index';
 import { Outbox } from './outbox';
 import { VENDORS, seededPortalCode } from './seed/catalogue';
 
+/** Fails, before anything is deleted, when the port is taken (a `--reset` must not empty a directory for nothing). */
+function checkPortFree(host: string, port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) =>
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(`Port ${port} on ${host} is in use; nothing was changed.`)
+          : error,
+      ),
+    );
+    probe.listen({ host, port, exclusive: true }, () => probe.close(() => resolve()));
+  });
+}
+
 async function main(): Promise<void> {
-  const config = loadConfig();
+  const argv = process.argv.slice(2);
+  const dataDir = dataDirOf(argv, process.env);
+  makeDataDir(dataDir);
+  const release = lockDataDir(dataDir);
+  const config = loadConfig({ argv });
+  if (config.reset) await checkPortFree(config.host, config.port);
   const now = () => new Date();
   const db = openDatabase({
     dataDir: config.dataDir,
@@ -53,6 +75,7 @@ async function main(): Promise<void> {
   const stop = async () => {
     await app.close();
     db.close();
+    release();
     process.exit(0);
   };
   process.on('SIGINT', stop);

@@ -225,9 +225,41 @@ export function picturePath(kind: PictureKind, slug: string): string {
   return `/media/${kind}/${slug}.png`;
 }
 
-/** The request's own origin, so picture addresses work from any host the app reached the server on. */
-export function origin(request: { protocol: string; headers: { host?: string } }): string {
-  return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
+/** Loopback and private-network names: how a phone, an emulator or a browser on the same network reaches a local server. */
+const LOCAL_HOST =
+  /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\]|10\.\d{1,3}\.\d{1,3}\.\d{1,3}|192\.168\.\d{1,3}\.\d{1,3}|172\.(1[6-9]|2\d|3[01])\.\d{1,3}\.\d{1,3})(:\d{1,5})?$/i;
+
+/** Local origins answered from their own Host header; more than this many fall back to the default. */
+const MAX_LOCAL_ORIGINS = 16;
+const localOrigins = new WeakMap<object, Set<string>>();
+
+interface OriginSource {
+  protocol: string;
+  headers: { host?: string };
+}
+
+/**
+ * The origin that absolute addresses (pictures, the checkout's "Pay") are built on. A configured
+ * public origin always wins; without one, a local server answers with the loopback or private-network
+ * host the request came to, so a phone on the network can load the pictures. Any other Host header is
+ * not trusted and gets the server's own local origin, which keeps the set of origins (and of cached
+ * answers) small whatever callers send.
+ */
+export function publicOrigin(
+  config: { publicOrigin?: string; port: number },
+  request: OriginSource,
+): string {
+  if (config.publicOrigin) return config.publicOrigin;
+  const fallback = `http://localhost:${config.port}`;
+  const host = request.headers.host ?? '';
+  if (!LOCAL_HOST.test(host)) return fallback;
+  const made = `${request.protocol === 'https' ? 'https' : 'http'}://${host.toLowerCase()}`;
+  let seen = localOrigins.get(config);
+  if (!seen) localOrigins.set(config, (seen = new Set()));
+  if (seen.has(made)) return made;
+  if (seen.size >= MAX_LOCAL_ORIGINS) return fallback;
+  seen.add(made);
+  return made;
 }
 
 /** Server paths ("/media/...") become absolute addresses; anything else is kept as it is. */

@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { clientKey } from './clients';
 import type { Ctx } from './context';
 import { HttpError } from './context';
 import { keyedHash, newId, safeEqual } from './tokens';
@@ -6,10 +7,12 @@ import { keyedHash, newId, safeEqual } from './tokens';
 /**
  * The one-time codes of every flow that confirms with a WhatsApp OTP (sign-in, cash orders).
  *
- * Codes and limits are kept per number *and* per asking address, so that someone else asking codes
- * for a number, or guessing at them, spends only their own budget: the owner's code survives, and
- * the owner can still ask for a new one. A code entered from any address is checked against every
- * live code of the number, so a phone that changed networks in between still signs in.
+ * A number has one live code per flow: a new send replaces the old one, whoever asked. Its wrong
+ * tries count from every address together, so a crowd of addresses cannot spray guesses at it; after
+ * `otpMaxAttempts` the code is locked and only a new code signs in. Sends to a number are capped
+ * whoever asks: `otpSendLimit` per `otpSendWindowSec`, the third and later ones after growing waits,
+ * counted afresh after each successful verification. Each client (an IPv4 address or an IPv6 /64)
+ * may also make only `otpGuessLimit` wrong guesses for a number per `otpGuessWindowSec`.
  */
 
 interface OtpRow {
@@ -25,12 +28,12 @@ export interface OtpRequest {
   phone: string;
   /** The flow the code confirms ("login", "cash_membership" …); codes of one flow never confirm another. */
   purpose: string;
-  /** The address that asked; limits and the code's own wrong tries are counted per address. */
+  /** The address that asked; per-client limits count its client (an IPv4 address or an IPv6 /64). */
   client: string;
   /** The outbox kind of the message. */
   kind: string;
   message: (code: string) => string;
-  /** Kept with the code and handed back when this very code is verified. */
+  /** Kept with the code; handed back when the same client verifies the number's live code. */
   details?: unknown;
 }
 
@@ -40,28 +43,66 @@ const hashOf = (ctx: Ctx, phone: string, purpose: string, code: string) =>
 const since = (ctx: Ctx, seconds: number) =>
   new Date(ctx.now().getTime() - seconds * 1000).toISOString();
 
+const minutesText = (ms: number) => {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+};
+
 /**
- * Creates a fresh 4-digit code and sends it to the outbox. It replaces the earlier code that the same
- * address asked for in the same flow. Refuses with 429 when the address asked too often for the number.
+ * Refuses with 429 when the number may not be sent another code of the flow yet: too many since
+ * its last successful verification within the window, or too soon after the previous one.
+ */
+function checkSendPace(ctx: Ctx, phone: string, purpose: string): void {
+  const { otpSendLimit, otpSendWindowSec, otpResendWaitSec } = ctx.config;
+  const now = ctx.now().getTime();
+  const verified = ctx.db
+    .prepare('SELECT MAX(verified_at) AS at FROM otp_codes WHERE phone = ? AND purpose = ?')
+    .get(phone, purpose) as { at: string | null };
+  const windowStart = since(ctx, otpSendWindowSec);
+  const sent = (
+    ctx.db
+      .prepare(
+        `SELECT created_at FROM otp_codes
+         WHERE phone = ? AND purpose = ? AND created_at > ? AND created_at >= ? AND verified_at IS NULL
+         ORDER BY created_at`,
+      )
+      .all(phone, purpose, windowStart, verified.at ?? '') as { created_at: string }[]
+  ).map((row) => new Date(row.created_at).getTime());
+  if (otpSendLimit > 0 && sent.length >= otpSendLimit) {
+    const freeAt = sent[sent.length - otpSendLimit] + otpSendWindowSec * 1000;
+    throw new HttpError(
+      429,
+      `Too many OTPs were sent to this number. Please try again in ${minutesText(freeAt - now)}.`,
+    );
+  }
+  // The second code comes at once (the first may not have arrived); each one after waits longer.
+  if (sent.length >= 2 && otpResendWaitSec > 0) {
+    const waitMs = otpResendWaitSec * 1000 * 2 ** (sent.length - 2);
+    const left = sent[sent.length - 1] + waitMs - now;
+    if (left > 0) {
+      throw new HttpError(
+        429,
+        `Please wait ${Math.ceil(left / 1000)} seconds before asking for another OTP.`,
+      );
+    }
+  }
+}
+
+/**
+ * Creates a fresh 4-digit code and sends it to the outbox. It replaces the number's earlier code of
+ * the flow, whoever asked for that one. Refuses with 429 when the number was sent codes too often.
  */
 export function issueOtp(ctx: Ctx, request: OtpRequest): void {
-  const { phone, purpose, client } = request;
+  const { phone, purpose } = request;
   const now = ctx.now();
-  const { sent } = ctx.db
-    .prepare(
-      'SELECT COUNT(*) AS sent FROM otp_codes WHERE phone = ? AND client = ? AND created_at > ?',
-    )
-    .get(phone, client, since(ctx, ctx.config.otpSendWindowSec)) as { sent: number };
-  if (ctx.config.otpSendLimit > 0 && sent >= ctx.config.otpSendLimit) {
-    throw new HttpError(429, 'Too many OTP requests. Please wait a few minutes and try again.');
-  }
+  checkSendPace(ctx, phone, purpose);
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
   ctx.db.transaction(() => {
     ctx.db
       .prepare(
-        'UPDATE otp_codes SET consumed_at = ? WHERE phone = ? AND purpose = ? AND client = ? AND consumed_at IS NULL',
+        'UPDATE otp_codes SET consumed_at = ? WHERE phone = ? AND purpose = ? AND consumed_at IS NULL',
       )
-      .run(now.toISOString(), phone, purpose, client);
+      .run(now.toISOString(), phone, purpose);
     ctx.db
       .prepare(
         `INSERT INTO otp_codes (id, phone, purpose, code_hash, created_at, expires_at, client, details)
@@ -74,7 +115,7 @@ export function issueOtp(ctx: Ctx, request: OtpRequest): void {
         hashOf(ctx, phone, purpose, code),
         now.toISOString(),
         new Date(now.getTime() + ctx.config.otpTtlSec * 1000).toISOString(),
-        client,
+        clientKey(request.client),
         request.details === undefined ? null : JSON.stringify(request.details),
       );
   })();
@@ -83,7 +124,8 @@ export function issueOtp(ctx: Ctx, request: OtpRequest): void {
 
 /**
  * The details kept with the newest code that `client` asked for the number in the flow within the
- * send window, used or not: what a repeat of that same request (a resend) carries again.
+ * send window, used or not: what a repeat of that same request (a resend) carries again, and what a
+ * verification from that client applies. The code itself may have been asked for by someone else.
  */
 export function lastRequestDetails(
   ctx: Ctx,
@@ -94,66 +136,58 @@ export function lastRequestDetails(
       `SELECT details FROM otp_codes WHERE phone = ? AND purpose = ? AND client = ? AND created_at > ?
        ORDER BY created_at DESC LIMIT 1`,
     )
-    .get(input.phone, input.purpose, input.client, since(ctx, ctx.config.otpSendWindowSec)) as
-    { details: string | null } | undefined;
+    .get(
+      input.phone,
+      input.purpose,
+      clientKey(input.client),
+      since(ctx, ctx.config.otpSendWindowSec),
+    ) as { details: string | null } | undefined;
   return row?.details ? JSON.parse(row.details) : undefined;
 }
 
 const TOO_MANY_GUESSES = 'Too many wrong attempts. Please try again later.';
 
 /**
- * Checks a code against the number's live codes of the flow. A correct code is used up, with every
- * other live code of the number and flow, and its stored details are answered. A wrong one counts
- * against the address: its own code dies after `otpMaxAttempts` wrong tries (that try answers 429),
- * and after `otpGuessLimit` wrong tries within `otpGuessWindowSec` the address may not try that
- * number at all until the window has passed.
+ * Checks a code against the number's live code of the flow. A correct code is used up and answers
+ * the details that this client's own newest request kept (a registration's name and referrer), so a
+ * code that someone else asked for never carries their details into the account. A wrong one counts
+ * against the code, from whichever address: the `otpMaxAttempts`-th wrong try locks it (429) until a
+ * new code is sent. It also counts against the client: after `otpGuessLimit` wrong tries within
+ * `otpGuessWindowSec` the client may not try that number at all until the window has passed.
  */
 export function consumeOtp(
   ctx: Ctx,
   input: { phone: string; purpose: string; client: string; code: string },
 ): { details?: unknown } {
-  const { phone, purpose, client, code } = input;
+  const { phone, purpose, code } = input;
+  const client = clientKey(input.client);
   const now = ctx.now().toISOString();
   const guessLimit = ctx.config.otpGuessLimit;
-  const countGuesses = () =>
-    (
-      ctx.db
-        .prepare('SELECT COUNT(*) AS n FROM otp_guesses WHERE phone = ? AND client = ? AND at > ?')
-        .get(phone, client, since(ctx, ctx.config.otpGuessWindowSec)) as { n: number }
-    ).n;
-  if (guessLimit > 0 && countGuesses() >= guessLimit) throw new HttpError(429, TOO_MANY_GUESSES);
+  const guesses = (
+    ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM otp_guesses WHERE phone = ? AND client = ? AND at > ?')
+      .get(phone, client, since(ctx, ctx.config.otpGuessWindowSec)) as { n: number }
+  ).n;
+  if (guessLimit > 0 && guesses >= guessLimit) throw new HttpError(429, TOO_MANY_GUESSES);
 
   const pending = ctx.db
     .prepare(
-      'SELECT * FROM otp_codes WHERE phone = ? AND purpose = ? AND consumed_at IS NULL ORDER BY created_at DESC',
+      'SELECT * FROM otp_codes WHERE phone = ? AND purpose = ? AND consumed_at IS NULL ORDER BY created_at DESC LIMIT 1',
     )
-    .all(phone, purpose) as OtpRow[];
-  const live = pending.filter((row) => row.expires_at > now);
-  if (live.length < pending.length) {
-    ctx.db
-      .prepare(
-        'UPDATE otp_codes SET consumed_at = ? WHERE phone = ? AND purpose = ? AND consumed_at IS NULL AND expires_at <= ?',
-      )
-      .run(now, phone, purpose, now);
-  }
-  if (live.length === 0) {
-    throw new HttpError(
-      400,
-      pending.length > 0
-        ? 'OTP expired. Please request a new OTP.'
-        : 'No OTP is pending for this number. Please request a new OTP.',
-    );
+    .get(phone, purpose) as OtpRow | undefined;
+  if (!pending)
+    throw new HttpError(400, 'No OTP is pending for this number. Please request a new OTP.');
+  if (pending.expires_at <= now) {
+    ctx.db.prepare('UPDATE otp_codes SET consumed_at = ? WHERE id = ?').run(now, pending.id);
+    throw new HttpError(400, 'OTP expired. Please request a new OTP.');
   }
 
-  const hash = hashOf(ctx, phone, purpose, code);
-  const match = live.find((row) => safeEqual(row.code_hash, hash));
-  if (match) {
+  if (safeEqual(pending.code_hash, hashOf(ctx, phone, purpose, code))) {
     ctx.db
-      .prepare(
-        'UPDATE otp_codes SET consumed_at = ? WHERE phone = ? AND purpose = ? AND consumed_at IS NULL',
-      )
-      .run(now, phone, purpose);
-    return match.details === null ? {} : { details: JSON.parse(match.details) };
+      .prepare('UPDATE otp_codes SET consumed_at = ?, verified_at = ? WHERE id = ?')
+      .run(now, now, pending.id);
+    const details = lastRequestDetails(ctx, { phone, purpose, client });
+    return details === undefined ? {} : { details };
   }
 
   ctx.db
@@ -163,14 +197,11 @@ export function consumeOtp(
   ctx.db
     .prepare('DELETE FROM otp_guesses WHERE at <= ?')
     .run(since(ctx, ctx.config.otpGuessWindowSec));
-  const own = live.find((row) => row.client === client);
-  if (own) {
-    const attempts = own.attempts + 1;
-    const exhausted = attempts >= ctx.config.otpMaxAttempts;
-    ctx.db
-      .prepare('UPDATE otp_codes SET attempts = ?, consumed_at = ? WHERE id = ?')
-      .run(attempts, exhausted ? now : null, own.id);
-    if (exhausted) throw new HttpError(429, 'Too many wrong attempts. Please request a new OTP.');
-  }
+  const attempts = pending.attempts + 1;
+  const locked = attempts >= ctx.config.otpMaxAttempts;
+  ctx.db
+    .prepare('UPDATE otp_codes SET attempts = ?, consumed_at = ? WHERE id = ?')
+    .run(attempts, locked ? now : null, pending.id);
+  if (locked) throw new HttpError(429, 'Too many wrong attempts. Please request a new OTP.');
   throw new HttpError(400, 'Incorrect OTP. Please try again.');
 }

@@ -29,6 +29,18 @@ const successorOf = (ctx: Ctx, refreshToken: string) =>
     'base64url',
   );
 
+/** When a sign-in started: its first refresh token's time (or now, for a sign-in being started). */
+function familyStart(ctx: Ctx, familyId: string): number {
+  const row = ctx.db
+    .prepare('SELECT MIN(created_at) AS at FROM refresh_tokens WHERE family_id = ?')
+    .get(familyId) as { at: string | null };
+  return row.at ? Date.parse(row.at) : ctx.now().getTime();
+}
+
+/** A sign-in ends `sessionMaxAgeSec` after it started, however often it was renewed. */
+const familyEnd = (ctx: Ctx, familyId: string) =>
+  familyStart(ctx, familyId) + ctx.config.sessionMaxAgeSec * 1000;
+
 function insertRefresh(
   ctx: Ctx,
   userId: string,
@@ -38,6 +50,10 @@ function insertRefresh(
 ): { id: string; token: string } {
   const now = ctx.now();
   const id = newId('rt');
+  const expires = Math.min(
+    now.getTime() + ctx.config.refreshTokenTtlSec * 1000,
+    familyEnd(ctx, familyId),
+  );
   ctx.db
     .prepare(
       'INSERT INTO refresh_tokens (id, user_id, family_id, token_hash, device, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -49,18 +65,20 @@ function insertRefresh(
       sha256(token),
       device,
       now.toISOString(),
-      new Date(now.getTime() + ctx.config.refreshTokenTtlSec * 1000).toISOString(),
+      new Date(expires).toISOString(),
     );
   return { id, token };
 }
 
 function accessFor(ctx: Ctx, userId: string, familyId: string, issuedAt = ctx.now()): string {
+  // An access token outlives neither its own lifetime nor its sign-in's.
+  const left = Math.floor((familyEnd(ctx, familyId) - issuedAt.getTime()) / 1000);
   return signAccessToken(
     userId,
     familyId,
     ctx.config.tokenSecret,
     issuedAt,
-    ctx.config.accessTokenTtlSec,
+    Math.max(0, Math.min(ctx.config.accessTokenTtlSec, left)),
   );
 }
 

@@ -93,6 +93,7 @@ export function deleteAccount(ctx: Ctx, user: UserRow): void {
       .run(now, user.id);
     ctx.db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(user.phone);
     ctx.db.prepare('DELETE FROM notifications WHERE user_id = ?').run(user.id);
+    ctx.db.prepare('DELETE FROM user_devices WHERE user_id = ?').run(user.id);
     ctx.db
       .prepare('UPDATE reviews SET feedback = NULL, user_id = NULL WHERE user_id = ?')
       .run(user.id);

@@ -269,11 +269,12 @@ describe('OTP refusals', () => {
   test('a number asking for too many OTPs is told to wait', async () => {
     const limited = await startTestServer({ config: { otpSendLimit: 3, otpSendWindowSec: 600 } });
     try {
+      // The registration's code was used, so the count starts again after it.
       await signUp(limited, '9876522225');
       const statuses: number[] = [];
-      for (let i = 0; i < 3; i++)
+      for (let i = 0; i < 4; i++)
         statuses.push((await call(limited, 'POST', '/auth/login', { phone: '9876522225' })).status);
-      assert.deepEqual(statuses, [200, 200, 429]);
+      assert.deepEqual(statuses, [200, 200, 200, 429]);
       limited.advance(601_000);
       assert.equal(
         (await call(limited, 'POST', '/auth/login', { phone: '9876522225' })).status,

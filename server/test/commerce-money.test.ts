@@ -59,11 +59,13 @@ function webhook(body: string, signature?: string) {
   });
 }
 
-const captured = (orderId: string, paymentId: string, amount: number) =>
+const captured = (orderId: string, paymentId: string, amount: number, currency = 'INR') =>
   JSON.stringify({
     event: 'payment.captured',
     payload: {
-      payment: { entity: { id: paymentId, order_id: orderId, amount, status: 'captured' } },
+      payment: {
+        entity: { id: paymentId, order_id: orderId, amount, currency, status: 'captured' },
+      },
     },
   });
 
@@ -166,13 +168,75 @@ describe('the gateway webhook', () => {
     assert.equal(await activeAt(token), 1);
   });
 
-  test('an amount other than the order’s is refused; other events are acknowledged and ignored', async () => {
-    const token = await userToken(server, '9300000005');
+  test('a captured payment that buys nothing is kept for refund, shown in the portal and acknowledged', async () => {
+    const phone = '9300000005';
+    const token = await userToken(server, phone);
     const o = await order(token);
-    assert.equal((await webhook(captured(o.body.orderId, 'pay_short', 100))).statusCode, 400);
+    const paidFirst = captured(o.body.orderId, 'pay_first', o.body.amount);
+    const cases: [string, string, string, number][] = [
+      [
+        'short amount',
+        captured(o.body.orderId, 'pay_short', 100),
+        'amount differs from the order',
+        0,
+      ],
+      [
+        'another currency',
+        captured(o.body.orderId, 'pay_usd', o.body.amount, 'USD'),
+        'currency differs from the order',
+        0,
+      ],
+      ['the order paid', paidFirst, '', 1],
+      [
+        'a second payment of the paid order',
+        captured(o.body.orderId, 'pay_second', o.body.amount),
+        'order already paid',
+        1,
+      ],
+    ];
+    for (const [name, body, reason, active] of cases) {
+      for (const delivery of [1, 2]) {
+        const res = await webhook(body);
+        assert.equal(res.statusCode, 200, `${name}, delivery ${delivery}`);
+      }
+      assert.equal(await activeAt(token), active, name);
+      const paymentId = JSON.parse(body).payload.payment.entity.id;
+      const kept = server.ctx.db
+        .prepare('SELECT reason, amount, currency FROM refunds WHERE payment_id = ?')
+        .all(paymentId) as { reason: string; amount: number; currency: string }[];
+      assert.deepEqual(
+        kept.map((r) => r.reason),
+        reason ? [reason] : [],
+        name,
+      );
+    }
+    const html = await portalPage(VENDOR);
+    for (const paymentId of ['pay_short', 'pay_usd', 'pay_second'])
+      assert.ok(html.includes(paymentId));
+    assert.ok(html.includes('currency differs from the order'));
+    assert.equal(
+      server.ctx.outbox.list(phone).filter((m) => m.kind === 'refund').length,
+      3,
+      'the buyer is told once per payment',
+    );
     const other = JSON.stringify({ event: 'payment.failed', payload: {} });
     assert.equal((await webhook(other)).statusCode, 200);
-    assert.equal(await activeAt(token), 0);
+  });
+
+  test('the app confirming a second payment hears that the plan was active and the payment will be refunded', async () => {
+    const token = await userToken(server, '9300000007');
+    const o = await order(token);
+    assert.equal((await verify(token, o.body.orderId, 'pay_once')).status, 200);
+    const second = await verify(token, o.body.orderId, 'pay_twice');
+    assert.equal(second.status, 409);
+    assert.match(second.body.message, /already active.*will be refunded/);
+    assert.equal(
+      (
+        server.ctx.db.prepare("SELECT reason FROM refunds WHERE payment_id = 'pay_twice'").get() as
+          { reason: string } | undefined
+      )?.reason,
+      'order already paid',
+    );
   });
 
   test('an order paid in the checkout stand-in is active even if the app never confirms it', async () => {

@@ -1,7 +1,14 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { call, startTestServer, type TestServer } from './support.ts';
-import { grantMembership, qrOf, requestRedemption, userToken } from './commerce-support.ts';
+import {
+  PORTAL_ORIGIN,
+  grantMembership,
+  qrOf,
+  requestRedemption,
+  userToken,
+} from './commerce-support.ts';
+import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
@@ -39,7 +46,7 @@ async function signIn(code: string) {
   const res = await server.app.inject({
     method: 'POST',
     url: '/portal/login',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: PORTAL_ORIGIN },
     payload: `code=${encodeURIComponent(code)}`,
   });
   const setCookie = String(res.headers['set-cookie'] ?? '');
@@ -54,7 +61,7 @@ async function decideInPortal(cookie: string, id: string, action: 'approve' | 'r
   return server.app.inject({
     method: 'POST',
     url: `/portal/requests/${id}/${action}`,
-    headers: { cookie },
+    headers: { cookie, origin: PORTAL_ORIGIN },
   });
 }
 
@@ -73,6 +80,7 @@ describe('partner portal', () => {
     assert.equal(ok.status, 303);
     assert.match(ok.setCookie, /HttpOnly/);
     assert.match(ok.setCookie, /SameSite=Strict/);
+    assert.doesNotMatch(ok.setCookie, /Secure/, 'a demo server on plain HTTP keeps its sign-in');
     const dashboard = await page(ok.cookie);
     assert.match(dashboard.body, /Rangoli Rooftop Bistro/);
     const picture = /<img src="(data:image\/png;base64,[A-Za-z0-9+/=]+)" alt="Outlet QR code/.exec(
@@ -127,25 +135,58 @@ describe('partner portal', () => {
     const signedOut = await server.app.inject({
       method: 'POST',
       url: `/portal/requests/${lapsing.body.id}/approve`,
+      headers: { origin: PORTAL_ORIGIN },
     });
     assert.equal(signedOut.statusCode, 401);
   });
 
-  test('a form post from another site is refused', async () => {
+  test('a form post is decided only when it shows it came from the portal', async () => {
     const rangoli = (await signIn(seededPortalCode('v-rangoli'))).cookie;
-    const filed = await requestRedemption(
-      server,
-      token,
-      'c-rangoli-cooldown',
-      qrOf(server, 'v-rangoli'),
-    );
-    const res = await server.app.inject({
-      method: 'POST',
-      url: `/portal/requests/${filed.body.id}/approve`,
-      headers: { cookie: rangoli, origin: 'https://evil.example' },
-    });
-    assert.equal(res.statusCode, 403);
-    assert.equal(await statusOf(filed.body.id), 'pending');
+    const cases: [string, Record<string, string>, number][] = [
+      ['another site', { origin: 'https://evil.example' }, 403],
+      ['no Origin at all', {}, 403],
+      ['Origin null', { origin: 'null' }, 403],
+      ['Origin null, same-site fetch', { origin: 'null', 'sec-fetch-site': 'same-site' }, 403],
+      ['a Referer from another site', { referer: 'https://evil.example/page' }, 403],
+      ['no Origin, a same-origin fetch', { 'sec-fetch-site': 'same-origin' }, 303],
+      ['no Origin, the portal as Referer', { referer: `${PORTAL_ORIGIN}/portal` }, 303],
+      ['the portal as Origin', { origin: PORTAL_ORIGIN }, 303],
+    ];
+    for (const [name, headers, status] of cases) {
+      const filed = await requestRedemption(
+        server,
+        token,
+        'c-rangoli-multi',
+        qrOf(server, 'v-rangoli'),
+      );
+      const res = await server.app.inject({
+        method: 'POST',
+        url: `/portal/requests/${filed.body.id}/reject`,
+        headers: { cookie: rangoli, ...headers },
+      });
+      assert.equal(res.statusCode, status, name);
+      assert.equal(await statusOf(filed.body.id), status === 303 ? 'rejected' : 'pending', name);
+      if (status !== 303) await decideInPortal(rangoli, filed.body.id, 'reject');
+    }
+  });
+
+  test('pages that carry Approve cannot be framed and run only their own script and style', async () => {
+    const rangoli = (await signIn(seededPortalCode('v-rangoli'))).cookie;
+    await requestRedemption(server, token, 'c-rangoli-multi', qrOf(server, 'v-rangoli'));
+    for (const res of [await page(rangoli), await page()]) {
+      assert.equal(res.headers['x-frame-options'], 'DENY');
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      const policy = String(res.headers['content-security-policy']);
+      assert.match(policy, /frame-ancestors 'none'/);
+      assert.match(policy, /default-src 'none'/);
+      for (const [, tag, body] of res.body.matchAll(/<(script|style)>([\s\S]*?)<\/\1>/g)) {
+        const hash = createHash('sha256').update(body).digest('base64');
+        assert.ok(policy.includes(`'sha256-${hash}'`), `the page's ${tag} is allowed`);
+      }
+    }
+    const approvePage = (await page(rangoli)).body;
+    assert.match(approvePage, /Approve/);
+    assert.match(approvePage, /<script>/);
   });
 
   test('names from the database are escaped in the page', async () => {
@@ -164,7 +205,7 @@ describe('partner portal', () => {
     await server.app.inject({
       method: 'POST',
       url: '/portal/logout',
-      headers: { cookie: rangoli },
+      headers: { cookie: rangoli, origin: PORTAL_ORIGIN },
     });
     assert.match((await page(rangoli)).body, /Partner sign-in/);
   });
@@ -177,7 +218,7 @@ describe('partner portal', () => {
         const res = await fresh.app.inject({
           method: 'POST',
           url: '/portal/login',
-          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          headers: { 'content-type': 'application/x-www-form-urlencoded', origin: PORTAL_ORIGIN },
           payload: `code=WRONG-${1000 + i}`,
         });
         last = res.statusCode;
@@ -212,7 +253,7 @@ describe('portal codes in production mode', () => {
         prod.app.inject({
           method: 'POST',
           url: '/portal/login',
-          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          headers: { 'content-type': 'application/x-www-form-urlencoded', origin: PORTAL_ORIGIN },
           payload: `code=${encodeURIComponent(code)}`,
         });
       assert.equal(
@@ -221,7 +262,9 @@ describe('portal codes in production mode', () => {
         'the published demo code does not work',
       );
       assert.match(codes.get('v-rangoli')!, /^RANGOL-[A-Z2-9]{4}-[A-Z2-9]{4}$/);
-      assert.equal((await login(codes.get('v-rangoli')!)).statusCode, 303);
+      const signedIn = await login(codes.get('v-rangoli')!);
+      assert.equal(signedIn.statusCode, 303);
+      assert.match(String(signedIn.headers['set-cookie']), /; Secure/, 'sent over HTTPS only');
       assert.deepEqual(partnersWithDemoCodes(prod.ctx.db), []);
     } finally {
       await prod.close();

@@ -79,7 +79,11 @@ export interface PlanTarget {
   vendorId: string;
 }
 
-export function createOrder(server: TestServer, token: string, target: PlanTarget) {
+export function createOrder(
+  server: TestServer,
+  token: string,
+  target: PlanTarget & { gstNumber?: string },
+) {
   return call(server, 'POST', '/purchase/create-order', target, token);
 }
 
@@ -120,13 +124,16 @@ export function signedPayment(server: TestServer, orderId: string, paymentId: st
   };
 }
 
+/** The origin a browser names when it posts a portal form (injected requests come to localhost:80). */
+export const PORTAL_ORIGIN = 'http://localhost:80';
+
 /** The session cookie of a partner signed in to the portal with its seeded code. */
 export async function portalCookie(server: TestServer, vendorId: string): Promise<string> {
   const code = (await call(server, 'GET', '/demo/fixtures')).body.portalCodes[vendorId];
   const login = await server.app.inject({
     method: 'POST',
     url: '/portal/login',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: PORTAL_ORIGIN },
     payload: `code=${encodeURIComponent(code)}`,
   });
   return String(login.headers['set-cookie']).split(';')[0];

@@ -194,4 +194,25 @@ describe('browser access', () => {
         assert.match(String(res.headers['access-control-allow-headers']), /Authorization/i, origin);
     }
   });
+
+  test('a path the router refuses (an id of 5,000 characters) still answers with CORS headers', async () => {
+    const res = await server.app.inject({
+      method: 'GET',
+      url: `/vendors/${'x'.repeat(5000)}`,
+      headers: { origin: 'http://localhost:8081' },
+    });
+    assert.equal(res.statusCode, 414);
+    assert.equal(res.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.equal(res.json().code, 'FST_ERR_MAX_PARAM_LENGTH');
+  });
+
+  test('a web build may read the Date header, by which the app sets its clock', async () => {
+    const res = await server.app.inject({
+      method: 'GET',
+      url: '/settings/public',
+      headers: { origin: 'http://localhost:8081' },
+    });
+    assert.match(String(res.headers['access-control-expose-headers']), /\bDate\b/);
+    assert.ok(Number.isFinite(Date.parse(String(res.headers.date))), 'a readable Date header');
+  });
 });

@@ -128,6 +128,32 @@ describe('demo endpoints', () => {
 });
 
 describe('request log', () => {
+  test('in short form, one line per request without headers, and the polls left out', async () => {
+    const lines: string[] = [];
+    const logged = await startTestServer({
+      config: { logLevel: 'info', logFormat: 'short' },
+      logStream: { write: (line: string) => lines.push(line) },
+    });
+    try {
+      const token = await userToken(logged, '9400000012');
+      lines.length = 0;
+      await call(logged, 'GET', '/auth/me', undefined, token);
+      await logged.app.inject({ method: 'GET', url: '/outbox' });
+      await logged.app.inject({ method: 'GET', url: '/portal/requests' });
+      await call(logged, 'GET', '/redemptions/request/nope/status', undefined, token);
+      const text = lines.join('');
+      assert.match(lines[0], /^\d\d:\d\d:\d\d GET \/auth\/me 200 \d+ ms\n$/);
+      assert.doesNotMatch(text, /GET \/outbox /, 'the outbox page refresh is quiet');
+      // A poll that fails is still told.
+      assert.match(text, /GET \/portal\/requests 401/);
+      assert.match(text, /GET \/redemptions\/request\/nope\/status 404/);
+      assert.ok(!text.includes('{'), 'no JSON');
+      assert.ok(!text.includes(token), 'no token');
+    } finally {
+      await logged.close();
+    }
+  });
+
   test('tells method, path, status and time, never tokens, codes or signatures', async () => {
     const lines: string[] = [];
     const logged = await startTestServer({

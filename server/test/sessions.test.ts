@@ -85,3 +85,31 @@ describe('refresh on a bad network', () => {
     assert.equal(await me(second.body.accessToken), 401);
   });
 });
+
+describe('a sign-in has an absolute lifetime', () => {
+  test('refreshes never carry it past its end, and its last access token stops there too', async () => {
+    const DAY = 24 * 3600_000;
+    const maxAge = server.ctx.config.sessionMaxAgeSec * 1000;
+    assert.equal(maxAge, 180 * DAY);
+    const startedAt = server.ctx.now().getTime();
+    const first = await signUp(server, '9870000009');
+    const userId = first.user.id;
+    let pair: { accessToken: string; refreshToken: string } = first;
+    const expiryOf = (token: string) =>
+      JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).exp * 1000;
+    for (const day of [50, 100, 150, 179.5]) {
+      server.advance(startedAt + day * DAY - server.ctx.now().getTime());
+      const renewed = await refresh(pair.refreshToken);
+      assert.equal(renewed.status, 200, `day ${day}`);
+      pair = renewed.body;
+      assert.ok(expiryOf(pair.accessToken) <= startedAt + maxAge, `access token of day ${day}`);
+    }
+    const latest = server.ctx.db
+      .prepare('SELECT MAX(expires_at) AS at FROM refresh_tokens WHERE user_id = ?')
+      .get(userId) as { at: string };
+    assert.ok(Date.parse(latest.at) <= startedAt + maxAge, latest.at);
+    server.advance(startedAt + maxAge + 1000 - server.ctx.now().getTime());
+    assert.equal(await me(pair.accessToken), 401);
+    assert.equal((await refresh(pair.refreshToken)).status, 401);
+  });
+});

@@ -16,12 +16,21 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+const WIDE_OPEN: Partial<Config> = {
+  authRateLimit: 10_000,
+  authBusyTotal: 100_000,
+  otpResendWaitSec: 0,
+  otpSendLimit: 1000,
+};
+
 /** A server on a fresh temporary database, demo mode unless told otherwise, with a clock the test controls. */
 export async function startTestServer(
   options: {
     production?: boolean;
     start?: Date;
     config?: Partial<Config>;
+    /** Keep the sign-in limits as an operator gets them instead of opening them wide. */
+    defaultLimits?: boolean;
     /** Where the request log goes when `config.logLevel` turns it on. */
     logStream?: { write(line: string): void };
   } = {},
@@ -37,8 +46,7 @@ export async function startTestServer(
       dataDir,
       printOutbox: false,
       logLevel: 'silent',
-      authRateLimit: 10_000,
-      authRateLimitTotal: 100_000,
+      ...(options.defaultLimits ? {} : WIDE_OPEN),
       ...options.config,
     },
   });

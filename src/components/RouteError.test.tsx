@@ -5,7 +5,11 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { releaseLaunchCover } from '@/platform/launchCover';
+
 import { RouteError } from './RouteError';
+
+jest.mock('@/platform/launchCover', () => ({ releaseLaunchCover: jest.fn() }));
 
 jest.mock(
   'react-native-safe-area-context',
@@ -44,6 +48,8 @@ it('a screen that fails to draw shows the error screen, and "Try again" draws it
   await openPartnerPage();
   expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
   expect(screen.queryByText('Partner page')).toBeNull();
+  // Opened as the first screen, the page's launch copy would otherwise stay over it.
+  expect(releaseLaunchCover).toHaveBeenCalled();
   page.broken = false;
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
   expect(screen.getByText('Partner page')).toBeOnTheScreen();

@@ -1,8 +1,10 @@
 import type { ErrorBoundaryProps } from 'expo-router';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useResetStack } from '@/core/stackReset';
 import { colors, fonts } from '@/core/theme';
+import { releaseLaunchCover } from '@/platform/launchCover';
 
 import { FailureView } from './FailureView';
 
@@ -13,6 +15,8 @@ import { FailureView } from './FailureView';
  */
 export function RouteError({ retry }: ErrorBoundaryProps) {
   const resetStack = useResetStack();
+  // When the first screen (or the root itself) fails, the page's launch copy must not hide this.
+  useEffect(() => releaseLaunchCover(), []);
   return (
     <FailureView
       title="Something went wrong"

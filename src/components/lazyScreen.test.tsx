@@ -30,11 +30,12 @@ const settle = () => act(async () => {});
 describe('lazyScreen', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('draws the screen with its props once its code has arrived', async () => {
+  it('shows a spinner until its code has arrived, then the screen with its props', async () => {
     let arrive!: (component: typeof Greeting) => void;
     const Lazy = lazyScreen(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)));
     render(<Lazy name="Asha" />);
     expect(screen.queryByText('Hello Asha')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await act(async () => arrive(Greeting));
     expect(screen.getByText('Hello Asha')).toBeOnTheScreen();
   });

@@ -1,14 +1,13 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/core/theme';
+import { ScreenLoading } from './ScreenLoading';
 
 type Loaded<P> = { default: ComponentType<P> };
 
 /**
  * A screen whose code is fetched the first time it is opened (its own script file on web), so
  * the first start carries only the launch, sign-in and tab screens. Until the code is there the
- * route shows the plain screen background. A fetch that fails (no network) fails the route like
+ * route shows a loading screen (the background with a spinner), from its first frame. A fetch that fails (no network) fails the route like
  * any drawing error, so the route's error screen shows; its "Try again" fetches again.
  * `preload()` starts the fetch ahead of time; a screen whose code is already there when it opens
  * draws at once, without going through Suspense (which holds revealed content back a while).
@@ -44,7 +43,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       Screen = lazy(preload);
     }
     return (
-      <Suspense fallback={<View style={styles.screen} />}>
+      <Suspense fallback={<ScreenLoading />}>
         <Screen {...props} />
       </Suspense>
     );
@@ -52,5 +51,3 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   LazyScreen.preload = preload;
   return LazyScreen;
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.bg } });

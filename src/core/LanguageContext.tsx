@@ -11,7 +11,6 @@ export type LanguageValue = {
   lang: string;
   /** Stores and applies a language; every screen reading `lang` or `t` draws again. */
   changeLang: (code: string) => Promise<void>;
-  /** The same operation as `changeLang`. */
   /** Looks a key up in the current language, falling back to English. */
   t: (key: TranslationKey, options?: TranslateOptions) => string;
 };

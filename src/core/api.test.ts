@@ -1,8 +1,10 @@
 import {
+  ApiError,
   apiFetch,
   clearToken,
   getRefreshToken,
   getToken,
+  isFinalRefusal,
   logout,
   NetworkError,
   onSessionEnded,
@@ -12,6 +14,7 @@ import {
   setTokens,
 } from '@/core/api';
 import { API_URL } from '@/core/config';
+import { resetServerClock, serverOffsetMs } from '@/core/serverClock';
 
 const mockStore = new Map<string, string>();
 
@@ -258,6 +261,42 @@ const onlyWith = (good: string) => (token: string | undefined) =>
   token === good
     ? { status: 200, body: '{"ok":true}' }
     : { status: 401, body: '{"message":"Session expired. Please login again."}' };
+
+it.each<[string, unknown, boolean]>([
+  [
+    '400, an id too long',
+    new ApiError('params/id must NOT have more than 100 characters', 400, {}),
+    true,
+  ],
+  ['403', new ApiError('Forbidden', 403, {}), true],
+  ['404', new ApiError('Vendor not found', 404, {}), true],
+  ['401, which a renewal may turn', new ApiError('Unauthorized', 401, {}), false],
+  ['408', new ApiError('Request Timeout', 408, {}), false],
+  ['429', new ApiError('Too many requests', 429, {}), false],
+  ['500', new ApiError('Request failed', 500, {}), false],
+  ['no answer', new NetworkError('Network request failed', 'offline'), false],
+  ['an error of the platform', new Error('JSON Parse error'), false],
+])('a refusal with %s is final: %p', (_case, error, final) => {
+  expect(isFinalRefusal(error)).toBe(final);
+});
+
+describe("the server's clock", () => {
+  afterEach(() => resetServerClock());
+
+  it.each([
+    ['a success', 200],
+    ['a refusal', 409],
+  ])('is read from the Date header of %s', async (_case, status) => {
+    const serverTime = Date.now() - 2 * 3600_000;
+    fetchMock.mockImplementation(async () => ({
+      status,
+      headers: new Headers({ Date: new Date(serverTime).toUTCString() }),
+      text: async () => '{}',
+    }));
+    await apiFetch('/auth/me').catch(() => undefined);
+    expect(Math.abs(serverOffsetMs() + 2 * 3600_000)).toBeLessThan(2000);
+  });
+});
 
 describe('apiFetch on a refused session (401)', () => {
   const ended = jest.fn();

@@ -1,4 +1,5 @@
 import { API_URL } from '@/core/config';
+import { noteServerDate } from '@/core/serverClock';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secureStorage';
 
 const ACCESS_KEY = 'user_token';
@@ -25,6 +26,22 @@ export class ApiError extends Error {
     this.status = status;
     this.body = body;
   }
+}
+
+// Refusals that asking again may turn: the session renews, the server had no time or asked to wait.
+const RETRYABLE_REFUSALS = new Set([401, 408, 429]);
+
+/**
+ * Whether the server refused the request itself (a 4xx), so that asking again cannot give
+ * another answer: a malformed or unknown id, a request it will never take.
+ */
+export function isFinalRefusal(error: unknown): boolean {
+  return (
+    error instanceof ApiError &&
+    error.status >= 400 &&
+    error.status <= 499 &&
+    !RETRYABLE_REFUSALS.has(error.status)
+  );
 }
 
 /**
@@ -131,6 +148,7 @@ async function exchange(url: string, init: RequestInit): Promise<Answer> {
   const answered = (async () => {
     try {
       const response = await fetch(url, { ...init, signal: controller.signal });
+      noteServerDate(response.headers?.get?.('Date'), Date.now());
       return { status: response.status, text: await response.text() };
     } catch (error) {
       throw new NetworkError(error instanceof Error ? error.message : String(error), 'offline');

@@ -8,6 +8,7 @@ import {
   readActiveOffers,
   splitMemberships,
 } from '@/core/records';
+import { noteServerDate, resetServerClock } from '@/core/serverClock';
 
 it.each([
   [{}, true],
@@ -78,8 +79,14 @@ describe('memberships', () => {
     ['ACTIVE and running', { status: 'ACTIVE', expiresAt: '2026-07-01T00:00:00Z' }, 'active'],
     ['ACTIVE without an end', { status: 'ACTIVE' }, 'active'],
     ['ACTIVE with an unreadable end', { status: 'ACTIVE', expiresAt: 'later' }, 'active'],
-    ['ACTIVE but past its end', { status: 'ACTIVE', expiresAt: '2026-06-01T11:59:59Z' }, 'ended'],
-    ['ending this very moment', { status: 'ACTIVE', expiresAt: '2026-06-01T12:00:00Z' }, 'ended'],
+    // The server ends its own plans: a phone clock past the end does not end an ACTIVE one.
+    ['ACTIVE, end passed', { status: 'ACTIVE', expiresAt: '2026-06-01T11:59:59Z' }, 'active'],
+    ['ACTIVE, ending now', { status: 'ACTIVE', expiresAt: '2026-06-01T12:00:00Z' }, 'active'],
+    [
+      'switched off, end passed',
+      { status: 'INACTIVE', expiresAt: '2026-06-01T11:00:00Z' },
+      'ended',
+    ],
     ['EXPIRED', { status: 'EXPIRED', expiresAt: '2026-07-01T00:00:00Z' }, 'ended'],
     ['switched off', { status: 'INACTIVE', expiresAt: '2026-07-01T00:00:00Z' }, 'switchedOff'],
     ['lower-case active', { status: 'active' }, 'switchedOff'],
@@ -95,7 +102,7 @@ describe('memberships', () => {
           { vendorId: 'a', status: 'ACTIVE' },
           { vendorId: 'b', status: 'EXPIRED' },
           { vendorId: 'c', status: 'SUSPENDED' },
-          { vendorId: 'e', status: 'ACTIVE', expiresAt: '2026-05-01T00:00:00Z' },
+          { vendorId: 'e', status: 'SUSPENDED', expiresAt: '2026-05-01T00:00:00Z' },
           { status: 'ACTIVE' },
           { vendorId: 42, status: 'ACTIVE' },
           null,
@@ -104,6 +111,17 @@ describe('memberships', () => {
         NOW,
       ),
     ).toEqual({ activeVendorIds: ['a', 'd'], inactiveVendorIds: ['c'] });
+  });
+
+  it("compares ends with the server's clock, not the phone's", () => {
+    // The phone runs two hours fast: an end one hour ago by the phone is an hour ahead.
+    noteServerDate(new Date(Date.now() - 2 * 3600_000).toUTCString(), Date.now());
+    const endsAt = new Date(Date.now() - 3600_000).toISOString();
+    expect(splitMemberships([{ vendorId: 'a', status: 'SUSPENDED', expiresAt: endsAt }])).toEqual({
+      activeVendorIds: [],
+      inactiveVendorIds: ['a'],
+    });
+    resetServerClock();
   });
 
   it.each([{ vendorId: 'a', status: 'ACTIVE' }, null, 'ACTIVE'])('%p holds nothing', (answer) => {

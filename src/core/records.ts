@@ -5,6 +5,7 @@
 
 import type * as v from 'valibot';
 
+import { serverNow } from '@/core/serverClock';
 import {
   ActiveOffersSchema,
   MembershipSchema,
@@ -75,17 +76,20 @@ export function isMembershipActive(membership: Pick<Membership, 'status'> | null
 }
 
 /**
- * What a listed membership means for its partner: "active" unlocks the coupons; "ended" (its
- * end has passed, or the server marks it "EXPIRED") is no longer held, so the plan can be
- * bought again; any other status is held but switched off.
+ * What a listed membership means for its partner: "active" unlocks the coupons; "ended" (the
+ * server marks it "EXPIRED", or a switched-off one whose end has passed) is no longer held, so
+ * the plan can be bought again; any other status is held but switched off. The server's
+ * "ACTIVE" holds whatever the clock says: the server ends its own plans. `now` is the server's
+ * time.
  */
 export function membershipHolding(
   membership: Pick<Membership, 'status' | 'expiresAt'>,
   now: number,
 ): 'active' | 'ended' | 'switchedOff' {
+  if (isMembershipActive(membership)) return 'active';
   const endsAt = membership.expiresAt === undefined ? Number.NaN : Date.parse(membership.expiresAt);
   if (membership.status === 'EXPIRED' || endsAt <= now) return 'ended';
-  return isMembershipActive(membership) ? 'active' : 'switchedOff';
+  return 'switchedOff';
 }
 
 export type HeldPartners = { activeVendorIds: string[]; inactiveVendorIds: string[] };
@@ -96,7 +100,7 @@ export type HeldPartners = { activeVendorIds: string[]; inactiveVendorIds: strin
  * entries without a readable partner id count for nothing; an answer that is not a list holds
  * nothing.
  */
-export function splitMemberships(answer: unknown, now: number = Date.now()): HeldPartners {
+export function splitMemberships(answer: unknown, now: number = serverNow()): HeldPartners {
   const held: HeldPartners = { activeVendorIds: [], inactiveVendorIds: [] };
   for (const membership of readList(MembershipSchema, answer)) {
     const vendorId = membership.vendorId;

@@ -1,16 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { showAlert } from './alert.web';
 import { AlertHost } from './AlertHost.web';
+
+// jsdom plays no CSS animations, and a dialog listens for Escape once its opening one ends.
+function finishOpening() {
+  const animated = screen.getByTestId('alert-dialog').closest('[class*="animationKeyframes"]');
+  if (animated) fireEvent.animationEnd(animated);
+}
 
 describe('web alerts', () => {
   it('shows a lone OK button when no buttons are given, and closes on press', () => {
     render(<AlertHost />);
     act(() => showAlert('Error', 'Request failed'));
-    expect(screen.getByText('Error')).toBeOnTheScreen();
-    expect(screen.getByText('Request failed')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByText('Request failed')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText('Error')).toBeNull();
   });
 
@@ -26,11 +31,11 @@ describe('web alerts', () => {
       showAlert('Second');
     });
     expect(screen.queryByText('Second')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     expect(remove).toHaveBeenCalledTimes(1);
     expect(cancel).not.toHaveBeenCalled();
-    expect(screen.getByText('Second')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByText('Second')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText('Second')).toBeNull();
   });
 
@@ -47,12 +52,13 @@ describe('web alerts', () => {
         { text: 'OK', onPress: confirm },
       ]),
     );
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    finishOpening();
+    fireEvent.keyUp(document, { key: 'Escape' });
     expect(confirm).not.toHaveBeenCalled();
     expect(cancel).toHaveBeenCalledTimes(cancelButton ? 1 : 0);
     if (stays) {
-      expect(screen.getByText('Account Deleted')).toBeOnTheScreen();
-      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      expect(screen.getByText('Account Deleted')).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: 'OK' }));
       expect(confirm).toHaveBeenCalledTimes(1);
     }
     expect(screen.queryByText('Account Deleted')).toBeNull();
@@ -61,7 +67,7 @@ describe('web alerts', () => {
   it('an alert raised before the host mounts is still shown', () => {
     showAlert('Early');
     render(<AlertHost />);
-    expect(screen.getByText('Early')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByText('Early')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme';
@@ -45,7 +45,7 @@ function useFocusReturn(open: boolean) {
 }
 
 // Draws the alerts of the web build as an in-app dialog, one at a time.
-export function AlertHost() {
+export function AlertHost(): ReactElement | null {
   const [queue, setQueue] = useState<AlertRequest[]>([]);
   useEffect(() => subscribeAlerts(setQueue), []);
 

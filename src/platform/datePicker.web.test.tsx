@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react';
 
 import { DatePicker } from './datePicker.web';
 import { fromDayText, toDayText } from './datePickerTypes';
@@ -34,22 +34,22 @@ describe('web date picker', () => {
         onAnswer={onAnswer}
       />,
     );
-    const input = screen.UNSAFE_getByType('input' as never);
+    const input = screen.getByLabelText<HTMLInputElement>('Date');
     return { onAnswer, input };
   }
 
   it('opens on the given day with today as the latest one', () => {
     const { input } = setup();
-    expect(input.props.value).toBe('2000-01-01');
-    expect(input.props.max).toBe('2026-03-10');
+    expect(input.value).toBe('2000-01-01');
+    expect(input.max).toBe('2026-03-10');
   });
 
   it('"OK" answers with the day in the field, "Cancel" with nothing', () => {
     const { onAnswer, input } = setup();
-    fireEvent(input, 'change', { currentTarget: { value: '1990-03-05' } });
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.change(input, { target: { value: '1990-03-05' } });
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(onAnswer).toHaveBeenCalledWith(new Date(1990, 2, 5, 12));
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(onAnswer).toHaveBeenLastCalledWith(null);
   });
 
@@ -58,8 +58,8 @@ describe('web date picker', () => {
     ['a cleared field', ''],
   ])('"OK" refuses %s', (_case, day) => {
     const { onAnswer, input } = setup();
-    fireEvent(input, 'change', { currentTarget: { value: day } });
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.change(input, { target: { value: day } });
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(onAnswer).not.toHaveBeenCalled();
   });
 });

@@ -10,6 +10,14 @@ import { Sora_800ExtraBold } from '@expo-google-fonts/sora/800ExtraBold';
 import { useFonts } from 'expo-font';
 
 // The browser has no built-in copy of the text faces: they are loaded at run time.
+// The finished web export declares every face itself (WOFF2, in expo-font's style element) and
+// says so in the page; the browser then fetches a face when text first uses it, and hides that
+// text until it can draw it, so the app need not wait for every face before its first screen.
+// Elsewhere (the development server) the app loads every face before drawing.
+const facesDeclared =
+  typeof window !== 'undefined' &&
+  (window as unknown as { __fontsDeclared?: boolean }).__fontsDeclared === true;
+
 const FONT_FACES = {
   Sora_400Regular,
   Sora_600SemiBold,
@@ -22,8 +30,10 @@ const FONT_FACES = {
   PlusJakartaSans_800ExtraBold,
 };
 
-/** True once the text faces can be drawn. */
-export function useTextFonts(): boolean {
+function useLoadedFonts(): boolean {
   const [loaded] = useFonts(FONT_FACES);
   return loaded;
 }
+
+/** True once the text faces can be drawn. */
+export const useTextFonts: () => boolean = facesDeclared ? () => true : useLoadedFonts;

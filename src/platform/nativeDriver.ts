@@ -1,2 +1,2 @@
 // Whether Animated may hand animations to the native thread.
-export const useNativeDriver = true;
+export const useNativeDriver: boolean = true;

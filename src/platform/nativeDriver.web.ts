@@ -1,2 +1,2 @@
 // Browsers have no native animation thread; Animated runs in JavaScript.
-export const useNativeDriver = false;
+export const useNativeDriver: boolean = false;

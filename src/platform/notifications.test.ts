@@ -1,10 +1,12 @@
 import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 
-import { getPushToken } from './notifications';
+import { getPushToken, setChannel } from './notifications';
 
 jest.mock('expo-notifications', () => ({
   getExpoPushTokenAsync: jest.fn(async () => ({ data: 'ExponentPushToken[abc]' })),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  AndroidImportance: { MAX: 5 },
 }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: {} } }));
 
@@ -38,4 +40,18 @@ it('without a project id gets no token and says why once in the log', async () =
   expect(warn).toHaveBeenCalledTimes(1);
   expect(warn.mock.calls[0][0]).toMatch(/EAS_PROJECT_ID/);
   warn.mockRestore();
+});
+
+it('creates the Android channel at the highest importance with the given settings', async () => {
+  await setChannel('default', {
+    name: 'Default',
+    vibrationPattern: [0, 250],
+    lightColor: '#2342D6',
+  });
+  expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
+    name: 'Default',
+    importance: Notifications.AndroidImportance.MAX,
+    vibrationPattern: [0, 250],
+    lightColor: '#2342D6',
+  });
 });

@@ -45,7 +45,7 @@ export async function setChannel(id: string, settings: ChannelSettings): Promise
 }
 
 /** The EAS project push tokens are issued for: the build's EAS_PROJECT_ID (app.config.ts). */
-export function pushProjectId(): string | null {
+function pushProjectId(): string | null {
   const id = Constants.expoConfig?.extra?.eas?.projectId ?? Constants.easConfig?.projectId;
   return typeof id === 'string' && id.length > 0 ? id : null;
 }

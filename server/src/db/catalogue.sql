@@ -42,7 +42,8 @@ CREATE TABLE IF NOT EXISTS otp_codes (
   expires_at  TEXT NOT NULL,
   consumed_at TEXT,
   client      TEXT NOT NULL DEFAULT '', -- the address that asked for the code
-  details     TEXT                      -- a registration's details (JSON), applied when its code is verified
+  details     TEXT,                     -- a registration's details (JSON), applied when its client verifies
+  verified_at TEXT                      -- when this code signed in; sends are counted afresh after it
 );
 CREATE INDEX IF NOT EXISTS otp_codes_phone ON otp_codes (phone, purpose, created_at);
 

@@ -18,21 +18,24 @@ CREATE TABLE IF NOT EXISTS orders (
   gst_number     TEXT,
   sales_code     TEXT,
   status         TEXT NOT NULL DEFAULT 'created' CHECK (status IN ('created', 'paid', 'superseded')),
+  extend         INTEGER NOT NULL DEFAULT 0,  -- 1: the buyer asked to add to a pass already held
   payment_id     TEXT UNIQUE,
   created_at     TEXT NOT NULL,
   paid_at        TEXT
 );
 CREATE INDEX IF NOT EXISTS orders_user ON orders (user_id, product, method, created_at);
 
--- A payment received for an order that could no longer be honoured (the buyer already held what it
--- buys): the money is owed back. Listed in the partner portal; the buyer is told on WhatsApp.
+-- A captured payment that did not become an order's payment (the buyer already held what it buys,
+-- the order was paid already, the amount or currency differs, the account was deleted): the money is
+-- owed back. Listed in the partner portal; the buyer is told on WhatsApp.
 CREATE TABLE IF NOT EXISTS refunds (
   id         TEXT PRIMARY KEY,
-  order_id   TEXT NOT NULL UNIQUE REFERENCES orders(id),
+  order_id   TEXT NOT NULL REFERENCES orders(id),
   user_id    TEXT NOT NULL REFERENCES users(id),
   vendor_id  TEXT REFERENCES vendors(id),
-  payment_id TEXT NOT NULL,
-  amount     INTEGER NOT NULL,
+  payment_id TEXT NOT NULL UNIQUE,
+  amount     INTEGER NOT NULL,          -- as captured, in the smallest unit of currency
+  currency   TEXT NOT NULL DEFAULT 'INR',
   reason     TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
@@ -138,3 +141,18 @@ CREATE TABLE IF NOT EXISTS portal_sessions (
   created_at TEXT NOT NULL,
   expires_at TEXT NOT NULL
 );
+
+-- Numbers that already earned their referrer a reward, as keyed hashes: a number earns one reward
+-- ever, also after its account is deleted and registered again, without keeping the number itself.
+CREATE TABLE IF NOT EXISTS referral_earners (
+  phone_key  TEXT PRIMARY KEY,
+  created_at TEXT NOT NULL
+);
+
+-- Keyed hashes of the push tokens each account registered: two accounts on one phone share one.
+CREATE TABLE IF NOT EXISTS user_devices (
+  user_id    TEXT NOT NULL REFERENCES users(id),
+  device_key TEXT NOT NULL,
+  PRIMARY KEY (user_id, device_key)
+);
+CREATE INDEX IF NOT EXISTS user_devices_key ON user_devices (device_key);

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { ownerOnlyFile } from './lock';
 import { join } from 'node:path';
 import { randomPortalCode, seededPortalCode } from '../seed/catalogue';
 import { seedDatabase } from '../seed/index';
@@ -36,7 +37,29 @@ export function applySchema(db: Database.Database): void {
 const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   ['otp_codes', 'client', "TEXT NOT NULL DEFAULT ''"],
   ['otp_codes', 'details', 'TEXT'],
+  ['otp_codes', 'verified_at', 'TEXT'],
+  ['orders', 'extend', 'INTEGER NOT NULL DEFAULT 0'],
 ];
+
+/**
+ * Refunds were once one per order; a paid order can also be paid a second time, so they are one per
+ * payment now. An older table is copied into the new form once.
+ */
+function migrateRefunds(db: Database.Database): void {
+  const row = db.prepare("SELECT sql FROM sqlite_master WHERE name = 'refunds'").get() as
+    { sql: string } | undefined;
+  if (!row || !/order_id\s+TEXT NOT NULL UNIQUE/.test(row.sql)) return;
+  db.transaction(() => {
+    db.exec('ALTER TABLE refunds RENAME TO refunds_old');
+    db.exec('DROP INDEX IF EXISTS refunds_vendor');
+    applySchema(db);
+    db.exec(
+      `INSERT OR IGNORE INTO refunds (id, order_id, user_id, vendor_id, payment_id, amount, reason, created_at)
+       SELECT id, order_id, user_id, vendor_id, payment_id, amount, reason, created_at FROM refunds_old`,
+    );
+    db.exec('DROP TABLE refunds_old');
+  })();
+}
 
 function addMissingColumns(db: Database.Database): void {
   for (const [table, column, definition] of ADDED_COLUMNS) {
@@ -52,12 +75,17 @@ export function openDatabase(options: OpenOptions): Database.Database {
   if (options.reset) {
     for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
   }
+  // The journal files SQLite makes next to it take the database file's permissions.
+  ownerOnlyFile(file);
+  for (const suffix of ['-wal', '-shm'])
+    if (existsSync(file + suffix)) chmodSync(file + suffix, 0o600);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   applySchema(db);
   addMissingColumns(db);
+  migrateRefunds(db);
   if ((db.pragma('user_version', { simple: true }) as number) < SEEDED_VERSION) {
     const made = new Map<string, string>();
     const portalCode = options.privatePortalCodes

@@ -1,9 +1,11 @@
+import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { AnswerCache } from '../answers';
 import type { Ctx } from '../context';
 import { HttpError, invalid } from '../context';
-import { absolute, origin } from '../media';
+import { absolute, publicOrigin } from '../media';
 import { VENDOR_SELECT, findVendor, plansOf, vendorRecord, type VendorRow } from '../vendors';
+import type { RawQuery } from './typed';
 
 const SORTS: Record<string, string> = {
   newest: 'created_at DESC, id',
@@ -21,7 +23,7 @@ interface VendorQuery {
 }
 
 /** Reads the /vendors query; every problem is reported, as a list, in one answer. */
-export function parseVendorQuery(query: Record<string, unknown>): VendorQuery {
+export function parseVendorQuery(query: RawQuery): VendorQuery {
   const errors: string[] = [];
   const single = (key: string): string | undefined => {
     const value = query[key];
@@ -61,9 +63,36 @@ export function parseVendorQuery(query: Record<string, unknown>): VendorQuery {
   return result;
 }
 
+/**
+ * The same answer under one key: a price bound moves to the nearest plan price on its side (a
+ * partner's lowest price is always a plan price, so the partners chosen are the same) and an unknown
+ * city or category becomes "none". New bounds or made-up ids then cannot each cost a rebuild.
+ */
+export function normalisedKey(db: Database.Database, q: VendorQuery): string {
+  const one = (sql: string, value: unknown) =>
+    (db.prepare(sql).get(value) as { v: unknown } | undefined)?.v ?? null;
+  const known = (table: 'cities' | 'categories', id: string | undefined) =>
+    id === undefined ? null : one(`SELECT 1 AS v FROM ${table} WHERE id = ?`, id) ? id : 'none';
+  const min =
+    q.minPrice === undefined
+      ? null
+      : (one('SELECT MIN(price) AS v FROM plans WHERE price >= ?', q.minPrice) ?? 'above all');
+  const max =
+    q.maxPrice === undefined
+      ? null
+      : (one('SELECT MAX(price) AS v FROM plans WHERE price <= ?', q.maxPrice) ?? 'below all');
+  return JSON.stringify([
+    known('cities', q.cityId),
+    known('categories', q.categoryId),
+    q.sortBy,
+    min,
+    max,
+  ]);
+}
+
 export async function catalogueRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
-  // The same for every caller, so each answer is kept ready (per origin, since picture addresses
-  // are absolute) until the data changes.
+  // The same for every caller, so each answer is kept ready (per public origin, since picture
+  // addresses are absolute) until the catalogue changes.
   const answers = new AnswerCache(ctx.db);
 
   app.get('/cities', async (request, reply) =>
@@ -73,7 +102,7 @@ export async function catalogueRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
   );
 
   app.get('/categories', async (request, reply) => {
-    const base = origin(request);
+    const base = publicOrigin(ctx.config, request);
     return answers.send(request, reply, `categories ${base}`, () => categories(base));
   });
 
@@ -88,10 +117,10 @@ export async function catalogueRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
     return rows.map((c) => ({ id: c.id, name: c.name, image: absolute(base, c.image) }));
   }
 
-  app.get('/vendors', async (request, reply) => {
-    const q = parseVendorQuery(request.query as Record<string, unknown>);
-    const base = origin(request);
-    return answers.send(request, reply, `vendors ${base} ${JSON.stringify(q)}`, () =>
+  app.get<{ Querystring: RawQuery }>('/vendors', async (request, reply) => {
+    const q = parseVendorQuery(request.query);
+    const base = publicOrigin(ctx.config, request);
+    return answers.send(request, reply, `vendors ${base} ${normalisedKey(ctx.db, q)}`, () =>
       vendors(base, q),
     );
   });
@@ -119,11 +148,11 @@ export async function catalogueRoutes(app: FastifyInstance, ctx: Ctx): Promise<v
     return (ctx.db.prepare(sql).all(params) as VendorRow[]).map((v) => vendorRecord(base, v));
   }
 
-  app.get('/vendors/:id', async (request, reply) => {
-    const { id } = request.params as { id: string };
+  app.get<{ Params: { id: string } }>('/vendors/:id', async (request, reply) => {
+    const { id } = request.params;
     const vendor = findVendor(ctx.db, id);
     if (!vendor) throw new HttpError(404, 'Vendor not found');
-    const base = origin(request);
+    const base = publicOrigin(ctx.config, request);
     return answers.send(request, reply, `vendor ${base} ${id}`, () => ({
       ...vendorRecord(base, vendor),
       memberships: plansOf(ctx.db, base, id),

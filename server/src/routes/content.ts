@@ -1,13 +1,29 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { HttpError, optionalUser, requireUser } from '../context';
-import { absolute, origin } from '../media';
+import { absolute, publicOrigin } from '../media';
 import { setting } from '../settings';
 import { newId } from '../tokens';
+import { typed } from './typed';
+
+const ReviewBody = Type.Object({
+  rating: Type.Integer({
+    minimum: 1,
+    maximum: 5,
+    errorMessage: 'rating must be a whole number from 1 to 5',
+  }),
+  feedback: Type.Optional(
+    Type.String({
+      maxLength: 2000,
+      errorMessage: 'feedback must be a text of at most 2000 characters',
+    }),
+  ),
+});
 
 export async function contentRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   app.get('/promo/banners', async (request) => {
-    const base = origin(request);
+    const base = publicOrigin(ctx.config, request);
     const rows = ctx.db
       .prepare(
         'SELECT id, image, link_vendor_id FROM banners WHERE is_active = 1 ORDER BY sort_order, id',
@@ -27,7 +43,7 @@ export async function contentRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
       { image: string | null; is_active: number; link_vendor_id: string | null } | undefined;
     if (!row) return { isActive: false };
     return {
-      image: absolute(origin(request), row.image),
+      image: absolute(publicOrigin(ctx.config, request), row.image),
       isActive: row.is_active === 1,
       linkVendorId: row.link_vendor_id ?? undefined,
     };
@@ -82,8 +98,8 @@ export async function contentRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     }));
   });
 
-  app.get('/cms/:slug', async (request) => {
-    const { slug } = request.params as { slug: string };
+  app.get<{ Params: { slug: string } }>('/cms/:slug', async (request) => {
+    const { slug } = request.params;
     const page = ctx.db
       .prepare('SELECT slug, title, content_html FROM cms_pages WHERE slug = ?')
       .get(slug) as { slug: string; title: string | null; content_html: string } | undefined;
@@ -96,45 +112,21 @@ export async function contentRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     androidUrl: setting(ctx.db, 'review_android_url') || undefined,
   }));
 
-  app.post(
-    '/reviews',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['rating'],
-          properties: {
-            rating: {
-              type: 'integer',
-              minimum: 1,
-              maximum: 5,
-              errorMessage: 'rating must be a whole number from 1 to 5',
-            },
-            feedback: {
-              type: 'string',
-              maxLength: 2000,
-              errorMessage: 'feedback must be a text of at most 2000 characters',
-            },
-          },
-        },
-      },
-    },
-    async (request) => {
-      const user = requireUser(request, ctx);
-      const { rating, feedback } = request.body as { rating: number; feedback?: string };
-      const id = newId('rev');
-      ctx.db
-        .prepare(
-          'INSERT INTO reviews (id, user_id, rating, feedback, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(
-          id,
-          user.id,
-          rating,
-          feedback && feedback.trim() ? feedback : null,
-          ctx.now().toISOString(),
-        );
-      return { id, message: 'Thank you for your feedback' };
-    },
-  );
+  typed(app).post('/reviews', { schema: { body: ReviewBody } }, async (request) => {
+    const user = requireUser(request, ctx);
+    const { rating, feedback } = request.body;
+    const id = newId('rev');
+    ctx.db
+      .prepare(
+        'INSERT INTO reviews (id, user_id, rating, feedback, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(
+        id,
+        user.id,
+        rating,
+        feedback && feedback.trim() ? feedback : null,
+        ctx.now().toISOString(),
+      );
+    return { id, message: 'Thank you for your feedback' };
+  });
 }

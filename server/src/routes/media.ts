@@ -47,26 +47,29 @@ export async function mediaRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
     return known.has(key);
   }
 
-  app.get('/media/:kind/:file', async (request, reply) => {
-    const { kind, file } = request.params as { kind: string; file: string };
-    const match = /^([a-z0-9-]{1,80})\.png$/.exec(file);
-    const key = match ? `${kind}/${match[1]}` : '';
-    if (!isKind(kind) || !match || !isKnown(key))
-      return reply.status(404).send({ message: 'Picture not found' });
-    let png = cache.get(key);
-    if (!png) {
-      png = renderPicture(kind, match[1]);
-      cache.set(key, png);
-      cachedBytes += png.length;
-      while (cache.size > MAX_CACHED || cachedBytes > MAX_CACHED_BYTES) {
-        const [oldest, picture] = cache.entries().next().value as [string, Buffer];
-        cache.delete(oldest);
-        cachedBytes -= picture.length;
+  app.get<{ Params: { kind: string; file: string } }>(
+    '/media/:kind/:file',
+    async (request, reply) => {
+      const { kind, file } = request.params;
+      const match = /^([a-z0-9-]{1,80})\.png$/.exec(file);
+      const key = match ? `${kind}/${match[1]}` : '';
+      if (!isKind(kind) || !match || !isKnown(key))
+        return reply.status(404).send({ message: 'Picture not found' });
+      let png = cache.get(key);
+      if (!png) {
+        png = renderPicture(kind, match[1]);
+        cache.set(key, png);
+        cachedBytes += png.length;
+        while (cache.size > MAX_CACHED || cachedBytes > MAX_CACHED_BYTES) {
+          const [oldest, picture] = cache.entries().next().value as [string, Buffer];
+          cache.delete(oldest);
+          cachedBytes -= picture.length;
+        }
       }
-    }
-    return reply
-      .header('Content-Type', 'image/png')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(png);
-  });
+      return reply
+        .header('Content-Type', 'image/png')
+        .header('Cache-Control', 'public, max-age=86400')
+        .send(png);
+    },
+  );
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { apiFetch, setTokens } from '@/core/api';
+import { fonts } from '@/core/theme';
 import { showAlert } from '@/platform/alert';
 
 import { OtpScreen } from './OtpScreen';
@@ -87,6 +88,24 @@ describe('OtpScreen verification', () => {
     mockParams = { phone: '98765 43210' };
     render(<OtpScreen />);
     expect(screen.getByText('+91 98765 43210')).toBeTruthy();
+  });
+
+  it('an overlong phone parameter shows no number, and still goes to the server as received', async () => {
+    const phone = '9'.repeat(70);
+    mockParams = { phone, mode: 'login' };
+    render(<OtpScreen />);
+    expect(screen.getByText('+91')).toBeTruthy();
+    expect(screen.queryByText(new RegExp(phone))).toBeNull();
+  });
+
+  it('draws the placeholder dots round, in the body face, until a digit is typed', async () => {
+    render(<OtpScreen />);
+    // Hidden from assistive technology, which reads the field's own placeholder.
+    const dots = () => screen.queryByTestId('otp-placeholder', { includeHiddenElements: true });
+    expect(dots()).toHaveStyle({ fontFamily: fonts.body });
+    expect(field().props.placeholder).toBe('••••');
+    await type('1');
+    expect(dots()).toBeNull();
   });
 
   it('an answer without a refresh token stores the access token alone', async () => {

@@ -1,25 +1,22 @@
 import FontAwesome from '@/components/FontAwesome';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useFocusRing } from '@/components/focusRing';
 import { WHATSAPP_GREEN } from '@/components/looks';
+import { OTP_LENGTH, OtpField } from '@/components/OtpField';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { apiFetch, setTokens } from '@/core/api';
 import { startEmptyCache } from '@/core/queryClient';
 import { useResetStack } from '@/core/stackReset';
-import { colors, fonts } from '@/core/theme';
+import { fonts } from '@/core/theme';
 import { useUsage } from '@/core/UsageContext';
 import { showAlert } from '@/platform/alert';
-import { keepFocusOnSubmit, oneTimeCodeProps } from '@/platform/textEntry';
 
-import { errorText } from './digits';
-import { fieldBoxBorder, LinkLine, SignInSheet, sheetStyles } from '@/components/SignInSheet';
+import { errorText, shownPhone } from './digits';
+import { LinkLine, SignInSheet } from '@/components/SignInSheet';
 import { SquareBackButton } from '@/components/SquareBackButton';
 import { useDigitsField } from './useDigitsField';
-
-const CODE_LENGTH = 4;
 
 type VerifyAnswer = { accessToken?: unknown; refreshToken?: unknown } | null | undefined;
 
@@ -39,12 +36,11 @@ export function OtpScreen() {
   const [resending, setResending] = useState(false);
   // Held after a success too, so nothing verifies twice while the screen is being replaced.
   const verifyLock = useRef(false);
-  const code = useDigitsField(CODE_LENGTH);
-  const focus = useFocusRing();
+  const code = useDigitsField(OTP_LENGTH);
 
   async function verify(given?: string) {
     const digits = given ?? code.value;
-    if (digits.length < CODE_LENGTH || verifyLock.current) return;
+    if (digits.length < OTP_LENGTH || verifyLock.current) return;
     verifyLock.current = true;
     setVerifying(true);
     try {
@@ -104,38 +100,16 @@ export function OtpScreen() {
           </View>
           <Text style={styles.title}>Verify OTP</Text>
           <Text style={styles.sentOn}>Sent on WhatsApp to</Text>
-          <Text style={styles.number}>{`+91 ${phone}`}</Text>
+          <Text style={styles.number}>{`+91 ${shownPhone(phone)}`}</Text>
         </>
       }
     >
-      <Text style={[sheetStyles.label, styles.label]}>Enter 4-digit OTP</Text>
-      <View
-        style={[sheetStyles.fieldBox, styles.codeBox, fieldBoxBorder(code.complete), focus.ring]}
-      >
-        <TextInput
-          accessibilityLabel="OTP"
-          style={[sheetStyles.input, styles.codeInput]}
-          value={code.value}
-          onChangeText={onChange}
-          keyboardType="number-pad"
-          maxLength={CODE_LENGTH}
-          autoFocus
-          editable={!verifying}
-          placeholder="••••"
-          placeholderTextColor="#b4b8cc"
-          {...oneTimeCodeProps}
-          {...keepFocusOnSubmit}
-          {...focus.focusProps}
-        />
-        {verifying ? (
-          <ActivityIndicator
-            size="small"
-            color={colors.brand}
-            style={styles.spinner}
-            accessibilityLabel="Verifying"
-          />
-        ) : null}
-      </View>
+      <OtpField
+        value={code.value}
+        onChangeText={onChange}
+        editable={!verifying}
+        verifying={verifying}
+      />
 
       <PrimaryButton
         title="Verify & Continue"
@@ -183,17 +157,6 @@ const styles = StyleSheet.create({
     marginTop: 4,
     letterSpacing: 0.5,
   },
-  label: { textAlign: 'center', marginBottom: 14 },
-  codeBox: { borderRadius: 18, minHeight: 72 },
-  codeInput: {
-    fontFamily: fonts.displayX,
-    fontSize: 30,
-    letterSpacing: 18,
-    // Letter spacing also trails the last digit; the same space on the left keeps them centred.
-    paddingLeft: 18,
-    textAlign: 'center',
-  },
-  spinner: { position: 'absolute', right: 18 },
   button: { marginTop: 22 },
   resendLine: { marginTop: 26 },
 });

@@ -1,3 +1,4 @@
+import { FIELD_LIMITS } from '@/core/fieldLimits';
 import FontAwesome from '@/components/FontAwesome';
 import { useRouter } from 'expo-router';
 import { useState, type ComponentProps } from 'react';
@@ -78,6 +79,7 @@ export function RegisterScreen() {
     onChange: (text: string) => void,
     optional: boolean,
     keyboard: KeyboardTypeOptions,
+    maxLength: number,
     highlight = false,
   ) {
     const tint = highlight ? colors.brand : colors.ink2;
@@ -95,6 +97,7 @@ export function RegisterScreen() {
           style={[styles.input, highlight && styles.inputHighlight]}
           value={value}
           onChangeText={onChange}
+          maxLength={maxLength}
           placeholder={placeholder}
           placeholderTextColor={tint}
           keyboardType={keyboard}
@@ -126,9 +129,33 @@ export function RegisterScreen() {
         <Text style={styles.subtitle}>{"We'll wish you on special days 🎂"}</Text>
 
         <View style={styles.fields}>
-          {field('user', 'Full Name', form.name, update('name'), false, 'default')}
-          {field('phone', 'Phone Number', form.phone, update('phone'), false, 'phone-pad')}
-          {field('envelope', 'Email', form.email, update('email'), true, 'email-address')}
+          {field(
+            'user',
+            'Full Name',
+            form.name,
+            update('name'),
+            false,
+            'default',
+            FIELD_LIMITS.name,
+          )}
+          {field(
+            'phone',
+            'Phone Number',
+            form.phone,
+            update('phone'),
+            false,
+            'phone-pad',
+            FIELD_LIMITS.phone,
+          )}
+          {field(
+            'envelope',
+            'Email',
+            form.email,
+            update('email'),
+            true,
+            'email-address',
+            FIELD_LIMITS.email,
+          )}
           {field(
             'birthday-cake',
             'Birthday (YYYY-MM-DD)',
@@ -136,6 +163,7 @@ export function RegisterScreen() {
             update('dob'),
             true,
             'default',
+            FIELD_LIMITS.date,
           )}
           {field(
             'heart',
@@ -144,6 +172,7 @@ export function RegisterScreen() {
             update('anniversary'),
             true,
             'default',
+            FIELD_LIMITS.date,
           )}
           {field(
             'gift',
@@ -152,6 +181,7 @@ export function RegisterScreen() {
             update('referralCode'),
             true,
             'default',
+            FIELD_LIMITS.referralCode,
             true,
           )}
         </View>

@@ -1,4 +1,4 @@
-import { keepDigits } from './digits';
+import { keepDigits, shownPhone } from './digits';
 
 describe('keepDigits', () => {
   it.each([
@@ -15,5 +15,15 @@ describe('keepDigits', () => {
     ['nothing but symbols leaves nothing', '+-() ', 10, ''],
   ])('%s', (_case, text, max, expected) => {
     expect(keepDigits(text, max)).toBe(expected);
+  });
+});
+
+describe('shownPhone', () => {
+  it.each([
+    ['ten digits from the phone login', '9876543210', '9876543210'],
+    ['a typed number with spaces', '98765 43210', '98765 43210'],
+    ['a seventy-digit text reads as no number', '9'.repeat(70), ''],
+  ])('%s', (_case, phone, expected) => {
+    expect(shownPhone(phone)).toBe(expected);
   });
 });

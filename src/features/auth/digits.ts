@@ -11,3 +11,11 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
 }
+
+// A phone number, written with spaces or dashes as people type it, is never this long.
+const LONGEST_PHONE_TEXT = 20;
+
+/** The number as the OTP screen writes it after "+91 "; a text too long for a number reads as none. */
+export function shownPhone(phone: string): string {
+  return phone.length > LONGEST_PHONE_TEXT ? '' : phone;
+}

@@ -25,8 +25,20 @@ function heading(): string {
   return screen.getByTestId('help-title').props.children;
 }
 
+// The card's texts, a paragraph to a line and a blank line between paragraphs.
 function body(): string {
-  return screen.getByTestId('page-body').props.children;
+  const card = screen.getByTestId('page-body');
+  return card.children
+    .map((block) =>
+      typeof block === 'string'
+        ? block
+        : block
+            .findAll((node) => typeof node.props.children === 'string')
+            .filter((node) => String(node.type) === 'Text')
+            .map((node) => node.props.children as string)
+            .join('\n'),
+    )
+    .join('\n\n');
 }
 
 beforeEach(() => {

@@ -9,7 +9,7 @@ import { CmsPageSchema, readRecord } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
 
 import { HelpHeader } from './HelpHeader';
-import { pageText, type CmsPage } from './pageText';
+import { pageBlocks, type CmsPage } from './pageText';
 
 type Props = { slug: string };
 
@@ -29,7 +29,7 @@ export function CmsPageScreen({ slug }: Props) {
   const { keptAt } = read;
 
   const title = page?.title || (loading ? 'Loading…' : '');
-  const body = pageText(page?.contentHtml);
+  const blocks = pageBlocks(page?.contentHtml, page?.title);
 
   return (
     <View style={styles.screen}>
@@ -44,10 +44,17 @@ export function CmsPageScreen({ slug }: Props) {
             testID="page-loading"
           />
         ) : (
-          <View style={styles.card}>
-            <Text style={[styles.body, !body && styles.empty]} testID="page-body">
-              {body || 'No content added yet.'}
-            </Text>
+          <View style={styles.card} testID="page-body">
+            {blocks.length === 0 ? (
+              <Text style={[styles.body, styles.empty]}>No content added yet.</Text>
+            ) : (
+              blocks.map((block, index) => (
+                <View key={index} style={index > 0 && styles.gap}>
+                  {block.heading ? <Text style={styles.question}>{block.heading}</Text> : null}
+                  {block.text ? <Text style={styles.body}>{block.text}</Text> : null}
+                </View>
+              ))
+            )}
           </View>
         )}
       </ScrollView>
@@ -61,5 +68,13 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 60 },
   card: { backgroundColor: '#ffffff', borderRadius: 18, padding: 18 },
   body: { fontFamily: fonts.body, fontSize: 14, lineHeight: 22, color: colors.ink },
+  gap: { marginTop: 16 },
+  question: {
+    fontFamily: fonts.bodyBold,
+    fontSize: 15,
+    lineHeight: 22,
+    color: colors.navy,
+    marginBottom: 4,
+  },
   empty: { color: colors.ink2, textAlign: 'center' },
 });

@@ -10,6 +10,7 @@ import { CmsPageSchema, PublicSettingsSchema, readRecord } from '@/core/schemas'
 import { colors, fonts } from '@/core/theme';
 import { showAlert } from '@/platform/alert';
 import { canOpenURL, openURL } from '@/platform/linking';
+import { callNumber } from '@/platform/phoneCall';
 
 import { HelpHeader } from './HelpHeader';
 import { pageText, type CmsPage } from './pageText';
@@ -28,6 +29,14 @@ export async function openContact(url: string, message: string): Promise<void> {
     // Treated like an address that no app can open.
   }
   showAlert('Not available', message);
+}
+
+/** "Call us": the dialler, or where there is none to hand it to (a browser), the number copied. */
+async function callSupport(telUrl: string, label: string): Promise<void> {
+  const outcome = await callNumber(telUrl);
+  if (outcome === 'copied') showAlert('Number copied', `${label} is on the clipboard.`);
+  else if (outcome === 'unavailable')
+    showAlert('Not available', 'Calling is not supported on this device.');
 }
 
 const readSettings = (answer: unknown) => readRecord(PublicSettingsSchema, answer);
@@ -69,9 +78,7 @@ export function CustomerCareScreen() {
                   tile="#e8edff"
                   title="Call us"
                   detail={phone.label}
-                  onPress={() =>
-                    openContact(phone.callUrl, 'Calling is not supported on this device.')
-                  }
+                  onPress={() => void callSupport(phone.callUrl, phone.label)}
                 />
                 <ContactRow
                   glyph="whatsapp"

@@ -1,4 +1,4 @@
-import { pageText } from './pageText';
+import { pageBlocks, pageText } from './pageText';
 import { supportContacts, supportDigits } from './supportContacts';
 
 describe('supportDigits', () => {
@@ -84,10 +84,55 @@ describe('pageText', () => {
       '&lt;script&gt;alert(1)&lt;/script&gt;',
       '<script>alert(1)</script>',
     ],
-    ['a script is only text', '<script>alert(1)</script>Hi', 'alert(1)Hi'],
+    [
+      'scripts and styles are left out, with what they hold',
+      '<style>body{display:none}</style><p>Hi</p><SCRIPT type="x">alert("script-ran")</SCRIPT>',
+      'Hi',
+    ],
+    ['a script never closed takes the rest with it', 'Hi<script>alert(1)', 'Hi'],
     ['a lone "<" without ">" stays', 'a < b', 'a < b'],
     ['no body', undefined, ''],
   ])('%s', (_case, html, text) => {
     expect(pageText(html)).toBe(text);
+  });
+});
+
+describe('pageBlocks', () => {
+  const faq =
+    '<p><b>How do I redeem?</b><br>Scan the QR code.</p>\n<p><strong>Cash?</strong><br>Yes.</p>';
+  it.each([
+    [
+      'a bold first line is the question of its paragraph',
+      faq,
+      'FAQs',
+      [
+        { heading: 'How do I redeem?', text: 'Scan the QR code.' },
+        { heading: 'Cash?', text: 'Yes.' },
+      ],
+    ],
+    [
+      'a first heading repeating the title is left out',
+      '<h2>Terms &amp; Conditions</h2>\n<p>Personal.</p>',
+      'Terms & Conditions',
+      [{ heading: '', text: 'Personal.' }],
+    ],
+    [
+      'a heading that differs from the title stays',
+      '<h2>Plans</h2><p>Personal.</p>',
+      'Terms',
+      [
+        { heading: '', text: 'Plans' },
+        { heading: '', text: 'Personal.' },
+      ],
+    ],
+    [
+      'bold inside a line is no question',
+      '<p>Pay <b>now</b> or later</p>',
+      undefined,
+      [{ heading: '', text: 'Pay now or later' }],
+    ],
+    ['nothing but tags gives no paragraph', '<p>&nbsp;</p>', 'FAQs', []],
+  ])('%s', (_case, html, title, blocks) => {
+    expect(pageBlocks(html, title)).toEqual(blocks);
   });
 });

@@ -51,23 +51,68 @@ function decodeReferences(text: string): string {
 
 const LINE = '\u0000';
 const PARAGRAPH = '\u0001';
+const STRONG = '\u0002';
+const STRONG_END = '\u0003';
+const MARKS = /[\u0002\u0003]/g;
+
+// What a script or style holds is code, not page text; the whole element goes.
+const CODE_ELEMENT = /<(script|style)\b[^>]*>[\s\S]*?(<\/\1\s*>|$)/gi;
 
 /**
- * The page body as plain text: a line break at `<br>` and after each list item, a blank line
- * after a paragraph, heading, list or block, every other tag dropped, character references
- * decoded, trimmed. The white space around a break the markup makes is part of it, so the
- * source's own line breaks there do not double it. It is drawn as text, never as markup, so
- * nothing in a page can run.
+ * The page body as plain text with its bold runs marked: a line break at `<br>` and after each
+ * list item, a blank line after a paragraph, heading, list or block, scripts and styles left out,
+ * every other tag dropped, character references decoded, trimmed. The white space around a break
+ * the markup makes is part of it, so the source's own line breaks there do not double it.
  */
-export function pageText(contentHtml: unknown): string {
+function markedText(contentHtml: unknown): string {
   const html = typeof contentHtml === 'string' ? contentHtml : '';
   const text = html
+    .replace(CODE_ELEMENT, '')
     .replace(/<br\s*\/?>|<\/li\s*>/gi, LINE)
     .replace(/<\/(p|h[1-6]|ul|ol|div|blockquote|table|tr)\s*>/gi, PARAGRAPH)
+    .replace(/<(b|strong)(\s[^>]*)?>/gi, STRONG)
+    .replace(/<\/(b|strong)\s*>/gi, STRONG_END)
     .replace(/<[^>]+>/g, '');
   return decodeReferences(text)
     .replace(/\s*[\u0000\u0001][\s\u0000\u0001]*/g, (run) =>
       run.includes(PARAGRAPH) ? '\n\n' : '\n',
     )
     .trim();
+}
+
+/** The page body as plain text. It is drawn as text, never as markup, so nothing in a page can run. */
+export function pageText(contentHtml: unknown): string {
+  return markedText(contentHtml).replace(MARKS, '').trim();
+}
+
+/** A paragraph of a page; `heading` is its first line when that line is all bold (a question). */
+export type PageBlock = { heading: string; text: string };
+
+function sameWords(a: string, b: string): boolean {
+  const plain = (text: string) => text.replace(/\s+/g, ' ').trim().toLowerCase();
+  return plain(a) !== '' && plain(a) === plain(b);
+}
+
+/**
+ * The page body as paragraphs. A first paragraph that only repeats the page's title (which the
+ * header already shows) is left out.
+ */
+export function pageBlocks(contentHtml: unknown, title?: string): PageBlock[] {
+  const blocks = markedText(contentHtml)
+    .split('\n\n')
+    .map((paragraph): PageBlock => {
+      const lead = paragraph.match(/^\u0002([^\u0002\u0003\n]*)\u0003[^\S\n]*(\n|$)/);
+      const heading = lead ? lead[1].trim() : '';
+      const rest = lead ? paragraph.slice(lead[0].length) : paragraph;
+      return { heading, text: rest.replace(MARKS, '').trim() };
+    })
+    .filter((block) => block.heading || block.text);
+  const first = blocks[0];
+  if (
+    first &&
+    title &&
+    sameWords(first.heading ? `${first.heading}\n${first.text}` : first.text, title)
+  )
+    blocks.shift();
+  return blocks;
 }

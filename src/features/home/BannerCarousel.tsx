@@ -113,6 +113,7 @@ function BannerCarouselView({ banners, bannerIndex, stripRef, settle, onOpenVend
           <BannerTile
             key={banner.id ?? index}
             banner={banner}
+            first={index === 0}
             last={index === banners.length - 1}
             onOpenVendor={onOpenVendor}
           />
@@ -141,10 +142,12 @@ export const BannerCarousel = memo(BannerCarouselView);
 
 function BannerTile({
   banner,
+  first,
   last,
   onOpenVendor,
 }: {
   banner: Banner;
+  first: boolean;
   last: boolean;
   onOpenVendor: (id: string) => void;
 }) {
@@ -154,6 +157,10 @@ function BannerTile({
       style={styles.image}
       accessibilityLabel="Offer banner"
       contentFit="cover"
+      // The first banner is the largest picture of the tab's first screen: fetched at once and
+      // ahead of the others, which wait until they scroll near.
+      loading={first ? 'eager' : 'lazy'}
+      priority={first ? 'high' : 'normal'}
     />
   );
   const spacing = [snapTile, { marginRight: last ? 0 : BANNER_GAP }];

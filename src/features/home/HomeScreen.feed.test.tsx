@@ -1,6 +1,6 @@
 import './testing/homeMocks';
 
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Vendor } from '@/core/records';
 
@@ -26,8 +26,14 @@ function panel() {
   return screen.queryByTestId('search-panel');
 }
 
+// The shown partners follow the field after its next frame.
+function afterFrame() {
+  act(() => jest.advanceTimersByTime(50));
+}
+
 function search(text: string) {
   fireEvent.changeText(screen.getByLabelText('Search partners'), text);
+  afterFrame();
 }
 
 beforeEach(() => {
@@ -64,6 +70,18 @@ describe('search', () => {
     expect(screen.getByText('Fatehgunj · Main Road')).toBeTruthy();
   });
 
+  it('echoes each keystroke at once and filters by the last one typed before the next frame', async () => {
+    await showFeed(partners(12));
+    const field = screen.getByLabelText('Search partners');
+    fireEvent.changeText(field, 'partner 1');
+    fireEvent.changeText(field, 'partner 12');
+    expect(screen.getByLabelText('Search partners').props.value).toBe('partner 12');
+    expect(vendorCards()).toHaveLength(12);
+    afterFrame();
+    expect(vendorCards()).toEqual(['Partner 12']);
+    expect(within(panel()!).getByText('Partner 12')).toBeTruthy();
+  });
+
   it('spaces only show the clear button but do not search', async () => {
     await showFeed(partners(3));
     search('   ');
@@ -94,6 +112,7 @@ describe('search', () => {
       params: { id: 'p2' },
     });
     expect(screen.getByLabelText('Search partners').props.value).toBe('');
+    afterFrame();
     expect(vendorCards()).toHaveLength(2);
   });
 
@@ -140,7 +159,8 @@ describe('partner grid and Orvana strip', () => {
     const grid = screen.getAllByTestId('partner-card');
     expect(within(grid[0]).getByText('Orvana One')).toBeTruthy();
     expect(within(grid[0]).queryByText(/₹/)).toBeNull();
-    expect(within(grid[1]).getByText('from ₹10/month')).toBeTruthy();
+    expect(within(grid[1]).getByText('from')).toBeTruthy();
+    expect(within(grid[1]).getByText('₹10/month')).toBeTruthy();
     expect(screen.getByText('Orvana One Partners')).toBeTruthy();
 
     search('chai');
@@ -272,7 +292,8 @@ describe('malformed answers', () => {
     expect(vendorCards()).toEqual(['Chai Point', 'Ocean Grill']);
     const grid = screen.getAllByTestId('partner-card');
     expect(within(grid[0]).queryByText(/₹|e\+/)).toBeNull();
-    expect(within(grid[1]).getByText('from ₹10/month')).toBeTruthy();
+    expect(within(grid[1]).getByText('from')).toBeTruthy();
+    expect(within(grid[1]).getByText('₹10/month')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cafes' })).toBeTruthy();
     expect(screen.getAllByLabelText(/^Banner \d of \d$/)).toHaveLength(1);
     expect(screen.getByText('₹999/year')).toBeTruthy();

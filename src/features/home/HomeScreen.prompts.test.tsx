@@ -52,6 +52,19 @@ describe('promo popup', () => {
     expect(stored.get('popup_shown_at')).toBe('Wed Dec 18 2024');
   });
 
+  it('shows once on one real day when the clock is moved forward and back again', async () => {
+    jest.setSystemTime(TUESDAY.getTime() + DAY_MS);
+    await renderHome();
+    await advance(600);
+    expect(popupShown()).toBe(true);
+
+    jest.setSystemTime(TUESDAY);
+    screen.unmount();
+    await renderHome();
+    await advance(1000);
+    expect(popupShown()).toBe(false);
+  });
+
   it('pads a single-digit day', async () => {
     jest.setSystemTime(new Date(2025, 0, 5, 10, 0));
     await renderHome();

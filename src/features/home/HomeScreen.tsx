@@ -2,9 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -15,24 +13,24 @@ import { OfflineBanner } from '@/components/OfflineBanner';
 import { SectionHead } from '@/components/SectionHead';
 import { useLang } from '@/core/LanguageContext';
 import type { City, Vendor } from '@/core/records';
-import { colors, fonts } from '@/core/theme';
+import { colors } from '@/core/theme';
 import { usePullRefresh } from '@/core/usePullRefresh';
-import { PullToRefresh } from '@/platform/pullToRefresh';
 
 import { BannerCarousel, useBannerCarousel } from './BannerCarousel';
 import { CategoryStrip } from './CategoryStrip';
 import { CityPicker } from './CityPicker';
 import { buildSearchIndex, filterVendors, orvanaPartners, searchQuery } from '@/core/feedRules';
 import { HomeHeader } from './HomeHeader';
-import { SIDE } from './layout';
 import { OrvanaStrip } from './OrvanaStrip';
-import { cardHeight, GRID_COLUMNS, gridRowHeight, PartnerCard } from './PartnerCard';
-import { PassCard, useShine } from './PassCard';
+import { cardHeight, gridRowHeight } from './PartnerCard';
+import { PartnerGrid } from './PartnerGrid';
+import { PassCard } from './PassCard';
 import { PromoPopup } from './PromoPopup';
 import { RatingPrompt } from './RatingPrompt';
 import { SavingsLine } from './SavingsLine';
-import { SearchBox } from './SearchBox';
+import { HomeSearch, SearchContext } from './SearchBox';
 import { useHomeFeed } from './useHomeFeed';
+import { useFollowingText } from './useFollowingText';
 import { usePromptOverlays } from './usePromptOverlays';
 
 export function HomeScreen() {
@@ -42,7 +40,6 @@ export function HomeScreen() {
   const { fontScale } = useWindowDimensions();
   const home = useHomeFeed();
   const overlays = usePromptOverlays();
-  const shine = useShine();
   const carousel = useBannerCarousel(home.banners.length);
   const pull = usePullRefresh(home.refresh);
 
@@ -50,9 +47,11 @@ export function HomeScreen() {
   const [cityPickerOpen, setCityPickerOpen] = useState(false);
   const [citySearch, setCitySearch] = useState('');
 
+  // The field echoes each keystroke at once; the shown partners follow after that frame, so
+  // typing never waits for the grid.
+  const resultsText = useFollowingText(searchText);
   const searchIndex = useMemo(() => buildSearchIndex(home.vendors), [home.vendors]);
-  const query = searchQuery(searchText);
-  const searching = query.length > 0;
+  const query = searchQuery(resultsText);
   const shown = useMemo(() => filterVendors(searchIndex, query), [searchIndex, query]);
   const orvana = useMemo(() => orvanaPartners(home.vendors), [home.vendors]);
 
@@ -84,69 +83,78 @@ export function HomeScreen() {
     if (await home.detectFromPicker()) closePicker();
   };
 
-  // Rows of the grid have one fixed height, so the list places rows by arithmetic instead of
-  // measuring every card it draws (which made each search keystroke slow with many partners).
-  const partnerHeight = cardHeight(fontScale);
-  const rowHeight = gridRowHeight(fontScale);
   const [headerHeight, setHeaderHeight] = useState(0);
-  const gridTop = insets.top + 14 + headerHeight;
-  const rowLayout = useCallback(
-    (_rows: ArrayLike<Vendor> | null | undefined, row: number) => ({
-      length: rowHeight,
-      offset: gridTop + rowHeight * row,
-      index: row,
-    }),
-    [gridTop, rowHeight],
-  );
+  const topPadding = insets.top + 14;
   const measureHeader = useCallback(
     (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
     [],
   );
 
-  const renderPartner = useCallback(
-    ({ item, index }: { item: Vendor; index: number }) => (
-      <PartnerCard vendor={item} index={index} height={partnerHeight} onOpen={openPartner} />
-    ),
-    [openPartner, partnerHeight],
+  const search = useMemo(
+    () => ({
+      searchText,
+      onChangeText: setSearchText,
+      searching: searchQuery(searchText).length > 0,
+      resultsText,
+      resultsSearching: query.length > 0,
+      shown,
+      onOpenVendor: openSuggestion,
+    }),
+    [searchText, resultsText, query, shown, openSuggestion],
   );
 
-  const header = (
-    <View style={styles.header} onLayout={measureHeader}>
-      <OfflineBanner keptAt={home.keptAt} onRefresh={pull.onRefresh} />
-      <HomeHeader
-        firstName={home.firstName}
-        selectedCity={home.selectedCity}
-        onOpenPicker={openPicker}
-      />
-      <SearchBox
-        searchText={searchText}
-        onChangeText={setSearchText}
-        searching={searching}
-        shown={shown}
-        onOpenVendor={openSuggestion}
-      />
-      <PassCard
-        passActive={home.passActive}
-        passOffer={home.passOffer}
-        shine={shine}
-        onPress={openPass}
-      />
-      {home.savings ? <SavingsLine savings={home.savings} /> : null}
-      {home.banners.length > 0 ? (
-        <BannerCarousel
-          banners={home.banners}
-          bannerIndex={carousel.bannerIndex}
-          stripRef={carousel.stripRef}
-          settle={carousel.settle}
-          onOpenVendor={openVendor}
-        />
-      ) : null}
-      {home.categories.length > 0 ? (
-        <CategoryStrip categories={home.categories} onOpenPartners={openPartnersTab} />
-      ) : null}
-      {orvana.length > 0 ? <OrvanaStrip partners={orvana} onOpenVendor={openPartner} /> : null}
-      <SectionHead title={t('all_partners')} />
-    </View>
+  // The sections keep their identity while the user types (the search box reads its inputs
+  // from SearchContext), so a keystroke does not redraw them or the grid.
+  const { keptAt, firstName, selectedCity, passActive, passOffer, savings, banners, categories } =
+    home;
+  const { bannerIndex, stripRef, settle } = carousel;
+  const allPartners = t('all_partners');
+  const header = useMemo(
+    () => (
+      <View style={styles.header} onLayout={measureHeader}>
+        <OfflineBanner keptAt={keptAt} onRefresh={pull.onRefresh} />
+        <HomeHeader firstName={firstName} selectedCity={selectedCity} onOpenPicker={openPicker} />
+        <HomeSearch />
+        <PassCard passActive={passActive} passOffer={passOffer} onPress={openPass} />
+        {savings ? <SavingsLine savings={savings} /> : null}
+        {banners.length > 0 ? (
+          <BannerCarousel
+            banners={banners}
+            bannerIndex={bannerIndex}
+            stripRef={stripRef}
+            settle={settle}
+            onOpenVendor={openVendor}
+          />
+        ) : null}
+        {categories.length > 0 ? (
+          <CategoryStrip categories={categories} onOpenPartners={openPartnersTab} />
+        ) : null}
+        {orvana.length > 0 ? <OrvanaStrip partners={orvana} onOpenVendor={openPartner} /> : null}
+        <SectionHead title={allPartners} />
+      </View>
+    ),
+    [
+      measureHeader,
+      keptAt,
+      pull.onRefresh,
+      firstName,
+      selectedCity,
+      openPicker,
+      passActive,
+      passOffer,
+      openPass,
+      savings,
+      banners,
+      bannerIndex,
+      stripRef,
+      settle,
+      openVendor,
+      categories,
+      openPartnersTab,
+      orvana,
+      openPartner,
+      allPartners,
+    ],
   );
 
   // While a feed load runs the tab is a spinner only (a pulled refresh keeps the feed under its
@@ -158,27 +166,20 @@ export function HomeScreen() {
       {spinnerOnly ? (
         <ActivityIndicator size="large" color={colors.brand} testID="home-loading" />
       ) : (
-        <FlatList
-          data={shown}
-          keyExtractor={(vendor) => vendor.id}
-          renderItem={renderPartner}
-          getItemLayout={rowLayout}
-          numColumns={GRID_COLUMNS}
-          columnWrapperStyle={styles.gridRow}
-          ListHeaderComponent={header}
-          ListHeaderComponentStyle={styles.headerCell}
-          ListEmptyComponent={<Text style={styles.empty}>{t('no_vendors')}</Text>}
-          contentContainerStyle={[styles.content, { paddingTop: insets.top + 14 }]}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={<PullToRefresh refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
-          // Rows, not cards: a new search result draws a screenful at once and the rest in small
-          // batches after the keystroke, so typing stays within a frame.
-          initialNumToRender={6}
-          maxToRenderPerBatch={3}
-          windowSize={3}
-          testID="home-feed"
-        />
+        <SearchContext.Provider value={search}>
+          <PartnerGrid
+            shown={shown}
+            header={header}
+            emptyText={t('no_vendors')}
+            cardHeight={cardHeight(fontScale)}
+            rowHeight={gridRowHeight(fontScale)}
+            gridTop={topPadding + headerHeight}
+            topPadding={topPadding}
+            refreshing={pull.refreshing}
+            onRefresh={pull.onRefresh}
+            onOpen={openPartner}
+          />
+        </SearchContext.Provider>
       )}
       {/* Unmounted during a load, so a pick gives way to the spinner at once. */}
       {idle ? (
@@ -208,15 +209,5 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   center: { alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: SIDE, paddingBottom: 28 },
   header: { zIndex: 10 },
-  headerCell: { zIndex: 10 },
-  gridRow: { gap: 10 },
-  empty: {
-    fontFamily: fonts.body,
-    fontSize: 14,
-    color: colors.ink2,
-    textAlign: 'center',
-    marginTop: 8,
-  },
 });

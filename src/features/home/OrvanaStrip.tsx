@@ -10,6 +10,7 @@ import { colors, fonts } from '@/core/theme';
 
 import { SIDE } from './layout';
 import { placeholderColors } from '@/core/placeholders';
+import { isolated } from '@/core/bidi';
 import { StatusBadge, statusOf } from '@/components/StatusBadge';
 import { TicketNotch } from './TicketNotch';
 
@@ -109,7 +110,7 @@ const OrvanaCard = memo(function OrvanaCard({
       </View>
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={1}>
-          {vendor.name}
+          {isolated(vendor.name)}
         </Text>
         <View style={styles.placeRow}>
           <FontAwesome name="map-marker" size={11} color={colors.ink2} />

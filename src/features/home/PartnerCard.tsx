@@ -7,6 +7,7 @@ import type { Vendor } from '@/core/records';
 import { colors, fonts, looks } from '@/core/theme';
 
 import { partnerPrice } from '@/core/feedRules';
+import { isolated } from '@/core/bidi';
 import { CONTENT_WIDTH } from './layout';
 import { PartnerLogo } from '@/components/PartnerLogo';
 import { StatusBadge, statusOf } from '@/components/StatusBadge';
@@ -19,12 +20,15 @@ const CARD_WIDTH = (CONTENT_WIDTH - GRID_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMN
 // cells: border, padding, logo and gaps, plus the two one-line texts, which grow with the
 // phone's font scale.
 const NAME_LINE = 17;
+// "From" stands on a line of its own above the amount: in Hindi and Gujarati the word and the
+// amount together are wider than a card.
+const FROM_LINE = 12;
 const PRICE_LINE = 16;
 const LOGO_SIZE = 52;
 const FIXED_HEIGHT = 1 + 16 + LOGO_SIZE + 9 + 3 + 12 + 1;
 
 export function cardHeight(fontScale: number): number {
-  return Math.ceil(FIXED_HEIGHT + (NAME_LINE + PRICE_LINE) * Math.max(1, fontScale));
+  return Math.ceil(FIXED_HEIGHT + (NAME_LINE + FROM_LINE + PRICE_LINE) * Math.max(1, fontScale));
 }
 
 /** Height of one grid row: a card and the gap under it. */
@@ -61,7 +65,7 @@ export const PartnerCard = memo(function PartnerCard({ vendor, index, height, on
         faded={closed}
       />
       <Text style={[styles.name, closed && styles.greyText]} numberOfLines={1}>
-        {vendor.name}
+        {isolated(vendor.name)}
       </Text>
       {vendor.partnerType === 'orvana' ? (
         <View style={styles.passRow}>
@@ -69,11 +73,15 @@ export const PartnerCard = memo(function PartnerCard({ vendor, index, height, on
           <Text style={[styles.passText, closed && styles.greyText]}>Orvana One</Text>
         </View>
       ) : (
-        <Text style={[styles.price, closed && styles.greyText]} numberOfLines={1}>
-          <Text style={[styles.from, closed && styles.greyText]}>{`${t('from')} `}</Text>
-          {price.amount}
-          <Text style={[styles.period, closed && styles.greyText]}>{price.period}</Text>
-        </Text>
+        <View style={styles.priceBlock}>
+          <Text style={[styles.from, closed && styles.greyText]} numberOfLines={1}>
+            {t('from')}
+          </Text>
+          <Text style={[styles.price, closed && styles.greyText]} numberOfLines={1}>
+            {price.amount}
+            <Text style={[styles.period, closed && styles.greyText]}>{price.period}</Text>
+          </Text>
+        </View>
       )}
       {status ? <StatusBadge status={status} style={styles.badge} /> : null}
     </Pressable>
@@ -116,16 +124,22 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     alignSelf: 'stretch',
   },
+  priceBlock: { alignItems: 'center', alignSelf: 'stretch', marginTop: 3 },
   price: {
     fontFamily: fonts.display,
     fontSize: 12,
     lineHeight: PRICE_LINE,
     color: colors.brand,
+  },
+  from: { fontFamily: fonts.body, fontSize: 9.5, lineHeight: FROM_LINE, color: colors.ink2 },
+  period: { fontFamily: fonts.body, fontSize: 9.5, color: colors.ink2 },
+  passRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    height: FROM_LINE + PRICE_LINE,
     marginTop: 3,
   },
-  from: { fontFamily: fonts.body, fontSize: 9.5, color: colors.ink2 },
-  period: { fontFamily: fonts.body, fontSize: 9.5, color: colors.ink2 },
-  passRow: { flexDirection: 'row', alignItems: 'center', gap: 4, height: PRICE_LINE, marginTop: 3 },
   passText: { fontFamily: fonts.bodyX, fontSize: 10, color: colors.brandDeep },
   greyText: { color: looks.mutedText },
   badge: { position: 'absolute', top: 7, left: 7 },

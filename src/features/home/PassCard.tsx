@@ -1,11 +1,11 @@
 import FontAwesome from '@/components/FontAwesome';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PassOffer } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
-import { useNativeDriver } from '@/platform/nativeDriver';
+import { SweepingBand } from '@/platform/sweepingBand';
 
 import { passPrice } from '@/core/feedRules';
 import { CONTENT_WIDTH } from './layout';
@@ -14,37 +14,14 @@ import { TicketNotch } from './TicketNotch';
 export const SHINE_SWEEP_MS = 2400;
 const SHINE_WIDTH = 90;
 
-/** The light band's progress, 0 to 1 per sweep at even speed; lives as long as the tab. */
-export function useShine(): Animated.Value {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const sweep = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: SHINE_SWEEP_MS,
-        easing: Easing.linear,
-        useNativeDriver,
-      }),
-    );
-    sweep.start();
-    return () => sweep.stop();
-  }, [progress]);
-  return progress;
-}
-
 type Props = {
   passActive: boolean;
   passOffer: PassOffer | null;
-  shine: Animated.Value;
   onPress: () => void;
 };
 
-function PassCardView({ passActive, passOffer, shine, onPress }: Props) {
+function PassCardView({ passActive, passOffer, onPress }: Props) {
   const price = passPrice(passOffer);
-  const translateX = shine.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-SHINE_WIDTH, CONTENT_WIDTH],
-  });
   return (
     <Pressable onPress={onPress} accessibilityRole="button" style={styles.wrap}>
       <LinearGradient
@@ -53,9 +30,12 @@ function PassCardView({ passActive, passOffer, shine, onPress }: Props) {
         end={{ x: 1, y: 1 }}
         style={styles.card}
       >
-        <Animated.View
-          pointerEvents="none"
-          style={[styles.shine, { transform: [{ translateX }, { skewX: '-18deg' }] }]}
+        <SweepingBand
+          from={-SHINE_WIDTH}
+          to={CONTENT_WIDTH}
+          durationMs={SHINE_SWEEP_MS}
+          skewDegrees={18}
+          style={styles.shine}
         >
           <LinearGradient
             colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.3)', 'rgba(255,255,255,0)']}
@@ -63,7 +43,7 @@ function PassCardView({ passActive, passOffer, shine, onPress }: Props) {
             end={{ x: 1, y: 0.5 }}
             style={StyleSheet.absoluteFill}
           />
-        </Animated.View>
+        </SweepingBand>
         <View style={styles.top}>
           <View>
             <Text style={styles.brand}>

@@ -15,6 +15,8 @@ jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/storage', () => jest.requireActual('./testing/fakes').fakeStorage);
 jest.mock('@/platform/linking', () => ({ openURL: jest.fn(async () => undefined) }));
 jest.mock('@/platform/storeReview', () => ({ isAvailable: jest.fn(), requestReview: jest.fn() }));
+const mockInput = { keyboard: false };
+jest.mock('@/platform/inputModality', () => ({ lastInputWasKeyboard: () => mockInput.keyboard }));
 
 const review = storeReview as jest.Mocked<typeof storeReview>;
 const alertMock = showAlert as jest.Mock;
@@ -123,4 +125,15 @@ describe('feedback step', () => {
     expect(screen.getByLabelText('Your feedback').props.value).toBe('Cold food');
     expect(sendButton()).toBeEnabled();
   });
+});
+
+it.each([
+  ['opened with no keyboard in use, the focused close button has no ring', false, 0],
+  ['reached with the keyboard, it shows the ring', true, 2],
+])('%s', async (_case, keyboard, ringWidth) => {
+  mockInput.keyboard = keyboard;
+  render(<RatingPrompt visible onClose={onClose} />);
+  const closeButton = screen.getByRole('button', { name: 'Close' });
+  await act(async () => fireEvent(closeButton, 'focus'));
+  expect(closeButton).toHaveStyle({ outlineWidth: ringWidth });
 });

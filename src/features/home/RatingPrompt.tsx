@@ -1,3 +1,4 @@
+import { FIELD_LIMITS } from '@/core/fieldLimits';
 import FontAwesome from '@/components/FontAwesome';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -8,8 +9,9 @@ import { actionErrorMessage } from '@/core/connectivity';
 import { showAlert } from '@/platform/alert';
 import { openURL } from '@/platform/linking';
 import * as storeReview from '@/platform/storeReview';
+import { lastInputWasKeyboard } from '@/platform/inputModality';
 
-import { useFocusRing } from '@/components/focusRing';
+import { focusRing, useFocusRing } from '@/components/focusRing';
 
 import { FadeOverlay } from './FadeOverlay';
 import { fetchReviewConfig } from './promptChecks';
@@ -39,6 +41,8 @@ export function RatingPrompt({ visible, onClose }: Props) {
   const [feedback, setFeedback] = useState('');
   const [sending, setSending] = useState(false);
   const focus = useFocusRing();
+  // The dialog focuses its close button as it opens: a ring only when the keyboard is in use.
+  const [closeRing, setCloseRing] = useState(false);
 
   const close = () => {
     setRating(0);
@@ -85,7 +89,9 @@ export function RatingPrompt({ visible, onClose }: Props) {
     >
       <View style={styles.card}>
         <Pressable
-          style={styles.close}
+          style={[styles.close, closeRing && focusRing]}
+          onFocus={() => setCloseRing(lastInputWasKeyboard())}
+          onBlur={() => setCloseRing(false)}
           onPress={close}
           accessibilityRole="button"
           accessibilityLabel="Close"
@@ -130,6 +136,7 @@ export function RatingPrompt({ visible, onClose }: Props) {
               {...focus.focusProps}
               value={feedback}
               onChangeText={setFeedback}
+              maxLength={FIELD_LIMITS.feedback}
               placeholder="Your feedback…"
               placeholderTextColor={colors.ink2}
               multiline
@@ -164,7 +171,7 @@ const styles = StyleSheet.create({
     padding: 24,
     alignItems: 'center',
   },
-  close: { position: 'absolute', top: 14, right: 14, padding: 4 },
+  close: { position: 'absolute', top: 14, right: 14, padding: 4, outlineWidth: 0 },
   heart: {
     width: 56,
     height: 56,

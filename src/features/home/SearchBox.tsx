@@ -1,4 +1,5 @@
 import FontAwesome from '@/components/FontAwesome';
+import { createContext, memo, useContext } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useLang } from '@/core/LanguageContext';
@@ -6,19 +7,44 @@ import type { Vendor } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
 
 import { partnerPrice, placeLine, SUGGESTION_COUNT } from '@/core/feedRules';
+import { isolated } from '@/core/bidi';
 import { fieldStyles } from './fieldStyles';
 import { useFocusRing } from '@/components/focusRing';
 import { PartnerLogo } from '@/components/PartnerLogo';
 
 type Props = {
+  /** The field's text, drawn at once on every keystroke. */
   searchText: string;
   onChangeText: (text: string) => void;
   searching: boolean;
+  /** The text the shown partners were filtered by, which may trail the field by a moment. */
+  resultsText: string;
+  resultsSearching: boolean;
   shown: readonly Vendor[];
   onOpenVendor: (vendor: Vendor) => void;
 };
 
-export function SearchBox({ searchText, onChangeText, searching, shown, onOpenVendor }: Props) {
+/**
+ * The search box's inputs, handed down past the home sections (which are memoised while the
+ * user types) to the one box that draws them.
+ */
+export const SearchContext = createContext<Props | null>(null);
+
+/** The search box drawn from SearchContext. */
+export function HomeSearch() {
+  const search = useContext(SearchContext);
+  return search ? <SearchBox {...search} /> : null;
+}
+
+export function SearchBox({
+  searchText,
+  onChangeText,
+  searching,
+  resultsText,
+  resultsSearching,
+  shown,
+  onOpenVendor,
+}: Props) {
   const { t } = useLang();
   const accent = searching ? colors.brand : colors.ink2;
   const focus = useFocusRing();
@@ -53,14 +79,14 @@ export function SearchBox({ searchText, onChangeText, searching, shown, onOpenVe
           </View>
         )}
       </View>
-      {searching ? (
-        <SuggestionsPanel searchText={searchText} shown={shown} onOpenVendor={onOpenVendor} />
+      {resultsSearching ? (
+        <SuggestionsPanel searchText={resultsText} shown={shown} onOpenVendor={onOpenVendor} />
       ) : null}
     </View>
   );
 }
 
-function SuggestionsPanel({
+const SuggestionsPanel = memo(function SuggestionsPanel({
   searchText,
   shown,
   onOpenVendor,
@@ -90,7 +116,7 @@ function SuggestionsPanel({
       ) : null}
     </View>
   );
-}
+});
 
 function SuggestionRow({
   vendor,
@@ -108,7 +134,7 @@ function SuggestionRow({
       <PartnerLogo uri={vendor.logo} index={index} size={38} glyph="building" name={vendor.name} />
       <View style={styles.rowText}>
         <Text style={styles.rowName} numberOfLines={1}>
-          {vendor.name}
+          {isolated(vendor.name)}
         </Text>
         {place ? (
           <Text style={styles.rowPlace} numberOfLines={1}>

@@ -25,6 +25,22 @@ export function localDateText(date: Date): string {
   return `${WEEKDAYS[date.getDay()]} ${MONTHS[date.getMonth()]} ${day} ${date.getFullYear()}`;
 }
 
+/** "Tue Dec 17 2024" as 20241217, so calendar days compare as numbers; NaN when unreadable. */
+export function dayNumber(text: string | null): number {
+  const match = /^\w{3} (\w{3}) (\d{2}) (\d{4})$/.exec(text ?? '');
+  const month = match ? MONTHS.indexOf(match[1]) : -1;
+  if (!match || month < 0) return Number.NaN;
+  return Number(match[3]) * 10_000 + (month + 1) * 100 + Number(match[2]);
+}
+
+/**
+ * Whether the popup was already shown today. A stored day later than today counts as today: the
+ * phone's clock was moved back, and the real day already had its showing.
+ */
+export function shownToday(shownAt: string | null, today: string): boolean {
+  return shownAt === today || dayNumber(shownAt) >= dayNumber(today);
+}
+
 /**
  * The popup to schedule today, or null. When one is returned the day is already marked as
  * used; a day without an active popup does not use up its showing.
@@ -44,7 +60,7 @@ export async function popupForToday(now: Date): Promise<PromoPopupRecord | null>
   } catch {
     return null;
   }
-  if (shownAt === today) return null;
+  if (shownToday(shownAt, today)) return null;
   setItem(POPUP_SHOWN_KEY, today).catch(() => undefined);
   return popup;
 }

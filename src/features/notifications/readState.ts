@@ -1,3 +1,4 @@
+import { serverNow } from '@/core/serverClock';
 import type { NotificationItem } from '@/core/records';
 
 const HOUR_MS = 3_600_000;
@@ -7,7 +8,7 @@ function timeOf(createdAt: string | undefined): number {
 }
 
 /** "Just now" under an hour (future times included), then whole hours up to a day, then whole days. */
-export function timeAgo(createdAt: string | undefined, now: number = Date.now()): string {
+export function timeAgo(createdAt: string | undefined, now: number = serverNow()): string {
   const time = timeOf(createdAt);
   // An unreadable date has no age to show.
   if (Number.isNaN(time)) return '';
@@ -35,7 +36,7 @@ export function splitByRead(items: readonly NotificationItem[], lastRead: number
 }
 
 /** The newest `createdAt` in milliseconds, or `now` when no item carries a readable time. */
-export function newestTime(items: readonly NotificationItem[], now: number = Date.now()): number {
+export function newestTime(items: readonly NotificationItem[], now: number = serverNow()): number {
   let newest = Number.NaN;
   for (const item of items) {
     const time = timeOf(item.createdAt);

@@ -131,8 +131,14 @@ describe('loading the page', () => {
     expect(screen.getByText('Spice Route')).toBeTruthy();
   });
 
-  it('shows "Vendor not found" for a partner the server does not know, with no retry', async () => {
-    serve({ vendor: new ApiError('Vendor not found on server', 404, null) });
+  it.each([
+    ['a partner the server does not know', new ApiError('Vendor not found on server', 404, null)],
+    [
+      'an id the server refuses as too long',
+      new ApiError('params/id must NOT have more than 100 characters', 400, null),
+    ],
+  ])('shows "Vendor not found" for %s, with no retry', async (_case, refusal) => {
+    serve({ vendor: refusal });
     await show();
     expect(screen.getByText('Vendor not found')).toBeTruthy();
     expect(screen.queryByText('Coupons')).toBeNull();
@@ -326,7 +332,10 @@ describe('standing', () => {
 
   it.each([
     ['marked EXPIRED', { status: 'EXPIRED' }],
-    ['past its end date', { status: 'ACTIVE', expiresAt: '2020-01-01T00:00:00.000Z' }],
+    [
+      'switched off and past its end',
+      { status: 'INACTIVE', expiresAt: '2020-01-01T00:00:00.000Z' },
+    ],
   ])('a membership %s is not held: its coupons can be unlocked again', async (_case, fields) => {
     serve({ memberships: [{ vendorId: ID, ...fields }] });
     await show();

@@ -8,6 +8,7 @@ import { useLang } from '@/core/LanguageContext';
 import type { Vendor } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
 import { formatRupeesOrEmpty, perLabel } from '@/core/validity';
+import { isolated } from '@/core/bidi';
 
 import { FoodBadge } from './FoodBadge';
 
@@ -76,8 +77,8 @@ export function VendorHeader({
         )}
       </View>
       <View style={styles.facts}>
-        <Text style={styles.name} accessibilityRole="header">
-          {vendor.name}
+        <Text style={styles.name} accessibilityRole="header" numberOfLines={3}>
+          {isolated(vendor.name)}
         </Text>
         {vendor.address ? (
           <Text style={styles.address}>

@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 
-import { ApiError } from '@/core/api';
+import { isFinalRefusal } from '@/core/api';
 import { vendorQuery } from '@/core/queries/catalog';
 import { membershipsQuery, passQuery } from '@/core/queries/standing';
 import { vendorUsageQuery } from '@/core/queries/usage';
@@ -66,7 +66,8 @@ export function useVendorPage(id: string) {
 
   const loading = vendorRead.state === 'loading';
   const vendor = vendorRead.data ?? undefined;
-  const notFound = vendorRead.error instanceof ApiError && vendorRead.error.status === 404;
+  // A partner the server does not know, or an id it refuses outright: asking again is no use.
+  const notFound = isFinalRefusal(vendorRead.error);
   const failure = loading || vendor ? undefined : notFound ? 'not-found' : 'failed';
   return {
     vendor,

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { Vendor } from '@/core/records';
 import { colors, fonts, looks } from '@/core/theme';
 import { partnerPrice } from '@/core/feedRules';
+import { isolated } from '@/core/bidi';
 import { PartnerLogo } from '@/components/PartnerLogo';
 import { StatusBadge, statusOf } from '@/components/StatusBadge';
 
@@ -35,7 +36,7 @@ export const PartnerTile = memo(function PartnerTile({ vendor, index, width, onO
         faded={closed}
       />
       <Text style={[styles.name, closed && styles.grey]} numberOfLines={1}>
-        {vendor.name}
+        {isolated(vendor.name)}
       </Text>
       <Text style={[styles.price, closed && styles.grey]} numberOfLines={1} testID="tile-price">
         {amount}

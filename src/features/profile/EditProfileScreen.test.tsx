@@ -93,6 +93,9 @@ describe('loading', () => {
     expect(screen.queryByText('Edit Profile')).toBeNull();
     await advance(300);
     expect(screen.getByLabelText('Full Name').props.value).toBe('Riya Shah');
+    // No longer than the server takes, so its length texts never reach the user.
+    expect(screen.getByLabelText('Full Name').props.maxLength).toBe(100);
+    expect(screen.getByLabelText('Email').props.maxLength).toBe(254);
     expect(screen.getByText('+91 9876500001')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Birthday: 05 Mar 1990' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Anniversary: Not set' })).toBeTruthy();

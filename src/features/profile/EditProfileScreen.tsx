@@ -1,3 +1,4 @@
+import { FIELD_LIMITS } from '@/core/fieldLimits';
 import FontAwesome from '@/components/FontAwesome';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
@@ -123,6 +124,7 @@ export function EditProfileScreen() {
           style={styles.input}
           value={form.name}
           onChangeText={(name) => update({ name })}
+          maxLength={FIELD_LIMITS.name}
           placeholder="Your name"
           placeholderTextColor={colors.ink2}
           editable={!saving}
@@ -140,6 +142,7 @@ export function EditProfileScreen() {
           style={styles.input}
           value={form.email}
           onChangeText={(email) => update({ email })}
+          maxLength={FIELD_LIMITS.email}
           placeholder="you@example.com"
           placeholderTextColor={colors.ink2}
           keyboardType="email-address"

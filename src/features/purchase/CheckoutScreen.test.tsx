@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { apiFetch, NetworkError } from '@/core/api';
+import { ApiError, apiFetch, NetworkError } from '@/core/api';
 import { OFFLINE_MESSAGE } from '@/core/connectivity';
+import { pressHardwareBack } from '@/core/testing/hardwareBack';
 import { showAlert } from '@/platform/alert';
+import { claimPayment } from '@/platform/paymentLock';
 
 import { RECHECK_INTERVAL_MS } from './activationPoll';
 import { CheckoutScreen } from './CheckoutScreen';
@@ -23,6 +25,7 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
 }));
 jest.mock('@/core/api', () => ({
+  ApiError: jest.requireActual('@/core/api').ApiError,
   NetworkError: jest.requireActual('@/core/api').NetworkError,
   apiFetch: jest.fn(),
   pathSegment: (value: string) => encodeURIComponent(value),
@@ -467,6 +470,151 @@ describe('CheckoutScreen after a rejected verification', () => {
   });
 });
 
+/** Presses a button of the alert last shown. */
+async function pressAlertButton(text: string) {
+  const buttons = alertMock.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
+  await act(async () => buttons.find((entry) => entry.text === text)?.onPress?.());
+}
+
+describe('CheckoutScreen when the plan was already paid for elsewhere', () => {
+  const REFUND =
+    'You already have an active membership with this partner. This payment will be refunded.';
+
+  it.each([
+    ["the server's message", new ApiError(REFUND, 409, { message: REFUND }), REFUND],
+    [
+      'a fallback without one',
+      new ApiError('Request failed', 409, undefined),
+      'This plan was already active, so this payment will be refunded.',
+    ],
+  ])('a verify answering 409 says so with %s, never thanks', async (_case, refusal, text) => {
+    jest.useFakeTimers();
+    const fake = server({
+      'POST /purchase/verify': refusal,
+      'GET /auth/active-offers': { memberships: [{ vendor: { id: 'v-spice' } }] },
+    });
+    await renderCheckout();
+    await openGateway();
+    await post(SUCCESS);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20_000);
+    });
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    expect(alertMock.mock.calls[0].slice(0, 2)).toEqual(['Already paid', text]);
+    expect(mockRouter.replace).not.toHaveBeenCalledWith('/thankyou');
+    expect(fake.sent('GET', '/auth/active-offers')).toHaveLength(0);
+    await pressAlertButton('OK');
+    expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  it('while a payment of this partner is open elsewhere, says so and opens no second order', async () => {
+    const fake = server();
+    const elsewhere = claimPayment('membership:v-spice');
+    await renderCheckout();
+    await press(button('Pay ₹589'));
+    expect(alertMock).toHaveBeenCalledWith(
+      'Payment already open',
+      expect.stringContaining('already open in another tab or screen'),
+    );
+    expect(fake.sent('POST', '/purchase/create-order')).toHaveLength(0);
+    expect(screen.queryByTestId('payment-page')).toBeNull();
+    elsewhere!.release();
+    await openGateway();
+  });
+
+  it('holds the payment from the gateway until it is closed', async () => {
+    server();
+    await renderCheckout();
+    await openGateway();
+    expect(claimPayment('membership:v-spice')).toBeNull();
+    await post('{"type":"dismiss"}');
+    const after = claimPayment('membership:v-spice');
+    expect(after).not.toBeNull();
+    after!.release();
+  });
+});
+
+it.each([
+  ['GST Number (optional)', 30],
+  ['Sales Code (optional)', 40],
+])('the %s field takes at most the %p characters the server accepts', async (label, limit) => {
+  server();
+  await renderCheckout();
+  expect(screen.getByLabelText(label).props.maxLength).toBe(limit);
+});
+
+describe('CheckoutScreen when the order is not for the amount shown', () => {
+  it.each([
+    ['100 times the total', { ...VENDOR }, 5888200, 'Pay ₹589', 'not the ₹588.82 shown'],
+    [
+      'any amount, when the plan price was unreadable',
+      { ...VENDOR, memberships: [{ ...GOLD_PLAN, price: 'free' }] },
+      58882,
+      'Pay ₹0',
+      'This order is for ₹588.82. Pay',
+    ],
+  ])(
+    '%s: no gateway until the user accepts the amount',
+    async (_case, vendor, amount, pay, text) => {
+      server({
+        'GET /vendors/v-spice': vendor,
+        'POST /purchase/create-order': { ...ORDER, amount },
+      });
+      await renderCheckout();
+      await press(button(pay));
+      expect(screen.queryByTestId('payment-page')).toBeNull();
+      const [title, message, buttons] = alertMock.mock.calls[0];
+      expect(title).toBe('Check the amount');
+      expect(message).toContain(text);
+      expect(buttons.map((entry: { text: string }) => entry.text)).toEqual([
+        'Go back',
+        `Pay ₹${(amount / 100).toFixed(2).replace(/\.00$/, '')}`,
+      ]);
+
+      await pressAlertButton('Go back');
+      expect(screen.queryByTestId('payment-page')).toBeNull();
+      expect(button(pay)).toBeEnabled();
+
+      await press(button(pay));
+      await pressAlertButton(buttons[1].text);
+      expect(screen.getByTestId('payment-page')).toBeOnTheScreen();
+      expect(mockPage.html).toContain(`amount: "${amount}"`);
+    },
+  );
+});
+
+describe('CheckoutScreen after a sign-out elsewhere', () => {
+  it.each([
+    ['the verify', { 'POST /purchase/verify': new ApiError('Unauthorized', 401, {}) }],
+    [
+      'the activation poll',
+      {
+        'POST /purchase/verify': new Error('Payment verification failed'),
+        'GET /auth/active-offers': new ApiError('Unauthorized', 401, {}),
+      },
+    ],
+  ])(
+    'refused at %s, says so and leads to sign-in instead of polling on',
+    async (_case, answers) => {
+      jest.useFakeTimers();
+      const fake = server(answers);
+      await renderCheckout();
+      await openGateway();
+      await post(SUCCESS);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(60_000);
+      });
+      expect(alertMock).toHaveBeenCalledTimes(1);
+      expect(alertMock.mock.calls[0][0]).toBe('Signed out');
+      expect(alertMock.mock.calls[0][1]).toContain('your plan will be in Active offers');
+      expect(fake.sent('GET', '/auth/active-offers').length).toBeLessThanOrEqual(1);
+      expect(screen.queryByText('Activating your plan…')).toBeNull();
+      await pressAlertButton('Sign in');
+      expect(mockRouter.replace).toHaveBeenCalledWith('/login-phone');
+    },
+  );
+});
+
 describe('CheckoutScreen cash payment', () => {
   async function chooseCash() {
     await press(screen.getByRole('radio', { name: 'Cash Payment' }));
@@ -585,5 +733,39 @@ describe('CheckoutScreen cash payment', () => {
     expect(screen.getByDisplayValue('GST-9')).toBeOnTheScreen();
     await press(button('Send WhatsApp OTP'));
     expect(screen.getByDisplayValue('12')).toBeOnTheScreen();
+  });
+});
+
+describe('CheckoutScreen and the system back key', () => {
+  it.each([
+    {
+      away: 'the gateway page',
+      open: openGateway,
+      isShown: () => screen.queryByTestId('payment-page') !== null,
+    },
+    {
+      away: 'the OTP step',
+      open: async () => {
+        await press(screen.getByRole('radio', { name: 'Cash Payment' }));
+        await press(button('Send WhatsApp OTP'));
+        await type('OTP', '12');
+      },
+      isShown: () => screen.queryByText('Confirm via WhatsApp') !== null,
+    },
+  ])('leaves $away for the form, which then leaves the screen', async ({ open, isShown }) => {
+    server();
+    await renderCheckout();
+    await type('GST Number (optional)', 'GST-9');
+    await open();
+    expect(isShown()).toBe(true);
+
+    expect(pressHardwareBack()).toBe(true);
+    expect(isShown()).toBe(false);
+    expect(screen.getByText('Payment Method')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('GST-9')).toBeOnTheScreen();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+
+    // On the form the key is the navigator's again: it leaves the checkout.
+    expect(pressHardwareBack()).toBe(false);
   });
 });

@@ -10,6 +10,7 @@ import type { PublicSettings, Vendor } from '@/core/records';
 import { readRecord, VendorSchema } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
 import { computeTax, formatRupees, perLabel } from '@/core/validity';
+import { isolated } from '@/core/bidi';
 
 import { FlowStep, isAwayFromForm } from './FlowStep';
 import { GradientButton } from './GradientButton';
@@ -106,9 +107,9 @@ export function CheckoutScreen() {
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.summary}>
-          <Text
-            style={styles.summaryTitle}
-          >{`${plan?.name ?? 'Membership'} · ${vendor?.name ?? ''}`}</Text>
+          <Text style={styles.summaryTitle} numberOfLines={2}>
+            {`${isolated(plan?.name ?? 'Membership')} · ${isolated(vendor?.name)}`}
+          </Text>
           <Row
             label="Plan price"
             value={`${formatRupees(priced.price)}${perLabel(plan?.validityDays)}`}
@@ -125,7 +126,7 @@ export function CheckoutScreen() {
         {knownSettings ? null : <SettingsRetry retrying={retrying} onRetry={retrySettings} />}
         <GradientButton
           title={flow.mainButtonTitle(`Pay ${formatRupees(priced.total)}`)}
-          onPress={flow.submit}
+          onPress={() => flow.submit(priced.total)}
           gradient={cash ? GREEN : BLUE}
           glyph={cash ? 'whatsapp' : 'lock'}
           disabled={flow.mainButtonDisabled || !knownSettings}

@@ -1,3 +1,4 @@
+import { FIELD_LIMITS } from '@/core/fieldLimits';
 import FontAwesome from '@/components/FontAwesome';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
@@ -10,6 +11,7 @@ type FieldProps = {
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
+  maxLength: number;
   highlighted?: boolean;
   autoCapitalize?: 'characters' | 'none';
   editable?: boolean;
@@ -20,6 +22,7 @@ export function Field({
   placeholder,
   value,
   onChangeText,
+  maxLength,
   highlighted = false,
   autoCapitalize = 'none',
   editable = true,
@@ -33,6 +36,7 @@ export function Field({
         accessibilityLabel={placeholder}
         value={value}
         onChangeText={onChangeText}
+        maxLength={maxLength}
         placeholder={placeholder}
         placeholderTextColor={tint}
         autoCapitalize={autoCapitalize}
@@ -70,6 +74,7 @@ export function DetailsFields({
         placeholder="GST Number (optional)"
         value={gstNumber}
         onChangeText={onGstNumber}
+        maxLength={FIELD_LIMITS.gstNumber}
         editable={editable}
       />
       <Field
@@ -77,6 +82,7 @@ export function DetailsFields({
         placeholder={codeRequired ? 'Sales Code (required for cash)' : 'Sales Code (optional)'}
         value={salesCode}
         onChangeText={onSalesCode}
+        maxLength={FIELD_LIMITS.salesCode}
         highlighted={codeRequired}
         autoCapitalize="characters"
         editable={editable}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/core/theme';
+import { useHardwareBack } from '@/core/useHardwareBack';
 import { InlineWebView } from '@/platform/webView';
 
 import { BLUE, DIAGONAL } from './looks';
@@ -13,6 +14,8 @@ type Props = { page: string; onBack: () => void; onMessage: (data: string) => vo
 // The gateway's page over the whole screen, under a thin blue band with a way back.
 export function GatewayView({ page, onBack, onMessage }: Props) {
   const insets = useSafeAreaInsets();
+  // The system back key closes the gateway for the form, as the arrow does, not the screen.
+  useHardwareBack(onBack);
   return (
     <View style={styles.screen}>
       <LinearGradient

@@ -1,11 +1,11 @@
 import FontAwesome from '@/components/FontAwesome';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, looks } from '@/core/theme';
-import { useFocusRing } from '@/components/focusRing';
-import { fieldBoxBorder, LinkLine, sheetStyles, SignInSheet } from '@/components/SignInSheet';
+import { OtpField } from '@/components/OtpField';
+import { LinkLine, SignInSheet } from '@/components/SignInSheet';
 import { SquareBackButton } from '@/components/SquareBackButton';
-import { keepFocusOnSubmit, oneTimeCodeProps } from '@/platform/textEntry';
+import { useHardwareBack } from '@/core/useHardwareBack';
 
 import { GradientButton } from './GradientButton';
 import { GREEN } from './looks';
@@ -19,7 +19,8 @@ type Props = {
 
 // Confirming a cash order with the code sent on WhatsApp, on the same sheet as the sign-in code.
 export function OtpStep({ flow, buttonTitle, offersResend }: Props) {
-  const focus = useFocusRing();
+  // The system back key leaves the step for the form, as the arrow does, not the screen.
+  useHardwareBack(flow.backToForm);
   return (
     <SignInSheet
       headerGap={12}
@@ -37,31 +38,7 @@ export function OtpStep({ flow, buttonTitle, offersResend }: Props) {
         </>
       }
     >
-      <Text style={[sheetStyles.label, styles.label]}>Enter 4-digit OTP</Text>
-      <View
-        style={[
-          sheetStyles.fieldBox,
-          styles.codeBox,
-          fieldBoxBorder(flow.otp.length === 4),
-          focus.ring,
-        ]}
-      >
-        <TextInput
-          accessibilityLabel="OTP"
-          value={flow.otp}
-          onChangeText={flow.setOtp}
-          keyboardType="number-pad"
-          maxLength={4}
-          placeholder="••••"
-          placeholderTextColor="#b4b8cc"
-          editable={!flow.busy}
-          autoFocus
-          {...oneTimeCodeProps}
-          {...keepFocusOnSubmit}
-          {...focus.focusProps}
-          style={[sheetStyles.input, styles.codeInput]}
-        />
-      </View>
+      <OtpField value={flow.otp} onChangeText={flow.setOtp} editable={!flow.busy} />
 
       <GradientButton
         title={flow.busy ? 'Verifying…' : buttonTitle}
@@ -115,16 +92,6 @@ const styles = StyleSheet.create({
     color: '#ffffff',
     marginTop: 4,
     letterSpacing: 0.5,
-  },
-  label: { textAlign: 'center', marginBottom: 14 },
-  codeBox: { borderRadius: 18, minHeight: 68 },
-  codeInput: {
-    fontFamily: fonts.displayX,
-    fontSize: 30,
-    letterSpacing: 16,
-    // Letter spacing also trails the last digit; the same space on the left keeps them centred.
-    paddingLeft: 16,
-    textAlign: 'center',
   },
   verify: { marginTop: 22 },
   resendLine: { marginTop: 18 },

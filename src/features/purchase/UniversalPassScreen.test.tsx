@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { apiFetch } from '@/core/api';
+import { ApiError, apiFetch } from '@/core/api';
+import { pressHardwareBack } from '@/core/testing/hardwareBack';
 import { showAlert } from '@/platform/alert';
 
 import { fakePage as mockPage } from './testing/FakeWebView';
@@ -16,6 +17,7 @@ const mockRouter = {
 };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
 jest.mock('@/core/api', () => ({
+  ApiError: jest.requireActual('@/core/api').ApiError,
   NetworkError: jest.requireActual('@/core/api').NetworkError,
   apiFetch: jest.fn(),
   pathSegment: (value: string) => encodeURIComponent(value),
@@ -238,5 +240,54 @@ describe('UniversalPassScreen payment', () => {
     await press(button('Verify & Confirm'));
     expect(fake.sent('POST', '/purchase/orvana/cash-verify')[0].body).toEqual({ otp: '5555' });
     expect(mockRouter.replace).toHaveBeenCalledWith('/thankyou');
+  });
+
+  it('a second payment that the server refunds shows its message, not the thank-you screen', async () => {
+    jest.useFakeTimers();
+    const refund = 'You already hold an active Orvana One pass. This payment will be refunded.';
+    const fake = server({
+      'POST /purchase/orvana/verify': new ApiError(refund, 409, { message: refund }),
+      'GET /purchase/orvana/my-pass': inTurn({ active: false }, { active: true }),
+    });
+    await renderPass();
+    await press(button('Get Orvana One · ₹1179'));
+    await post(SUCCESS);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20_000);
+    });
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    expect(alertMock.mock.calls[0].slice(0, 2)).toEqual(['Already paid', refund]);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(fake.sent('GET', '/purchase/orvana/my-pass')).toHaveLength(1);
+  });
+});
+
+describe('UniversalPassScreen and the system back key', () => {
+  it.each([
+    {
+      away: 'the gateway page',
+      open: () => press(button('Get Orvana One · ₹1179')),
+      isShown: () => screen.queryByTestId('payment-page') !== null,
+    },
+    {
+      away: 'the OTP step',
+      open: async () => {
+        await press(screen.getByRole('radio', { name: 'Cash Payment' }));
+        await press(button('Send WhatsApp OTP'));
+      },
+      isShown: () => screen.queryByText('Confirm via WhatsApp') !== null,
+    },
+  ])('leaves $away for the offer form, which then leaves the screen', async ({ open, isShown }) => {
+    server();
+    await renderPass();
+    await open();
+    expect(isShown()).toBe(true);
+
+    expect(pressHardwareBack()).toBe(true);
+    expect(isShown()).toBe(false);
+    expect(screen.getByText('What you get')).toBeOnTheScreen();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+
+    expect(pressHardwareBack()).toBe(false);
   });
 });

@@ -164,7 +164,7 @@ export function UniversalPassScreen() {
         {knownSettings ? null : <SettingsRetry retrying={retrying} onRetry={retrySettings} />}
         <GradientButton
           title={flow.mainButtonTitle(`Get ${offer.name} · ${formatRupees(priced.total)}`)}
-          onPress={flow.submit}
+          onPress={() => flow.submit(priced.total)}
           gradient={cash ? GREEN : GOLD}
           glyph={cash ? 'whatsapp' : 'diamond'}
           color={cash ? '#ffffff' : colors.navy}

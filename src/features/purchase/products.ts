@@ -17,20 +17,10 @@ export type OrderAnswer = {
   passName?: unknown;
 };
 
-/**
- * Whether a created order can open the gateway: without the gateway's order id, or an amount to
- * charge, the checkout would open for nothing (₹0) or for an order the server never made.
- */
-export function isPayableOrder(order: OrderAnswer | null | undefined): boolean {
-  const id = order?.orderId;
-  const amount = order?.amount;
-  const hasId = typeof id === 'string' && id.trim().length > 0;
-  const hasAmount = typeof amount === 'number' && Number.isInteger(amount) && amount > 0;
-  return hasId && hasAmount;
-}
-
 export type PurchaseProduct = {
   logTag: string;
+  /** What one payment buys, shared by every checkout of it: one membership per partner. */
+  paymentKey: string;
   orderPath: string;
   orderBody(extras: Extras): string;
   description(order: OrderAnswer): string;
@@ -62,6 +52,7 @@ export function membershipProduct(vendorId: string, membershipId: string): Purch
   const target = { membershipId, vendorId };
   return {
     logTag: '[RZP membership]',
+    paymentKey: `membership:${vendorId}`,
     orderPath: '/purchase/create-order',
     orderBody: (extras) => requestBody({ ...target, ...extras }),
     description: (order) => `${text(order.membershipName)} - ${text(order.vendorName)}`,
@@ -86,6 +77,7 @@ export function membershipProduct(vendorId: string, membershipId: string): Purch
 
 export const passProduct: PurchaseProduct = {
   logTag: '[RZP orvana]',
+  paymentKey: 'pass',
   orderPath: '/purchase/orvana/create-order',
   orderBody: () => '{}',
   description: (order) => text(order.passName),

@@ -3,22 +3,34 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
-import { apiFetch, NetworkError } from '@/core/api';
+import { apiFetch } from '@/core/api';
 import { refreshAfter } from '@/core/mutations';
 import { CHECKOUT_SCRIPT_URL } from '@/core/config';
 import type { PublicSettings } from '@/core/records';
 import { actionErrorMessage } from '@/core/connectivity';
 import { showAlert } from '@/platform/alert';
+import { claimPayment, type PaymentClaim } from '@/platform/paymentLock';
 
 import { pause, pollActivation, RECHECK_INTERVAL_MS } from './activationPoll';
 import { parseGatewayMessage, paymentReceivedMessage } from './gatewayMessage';
 import { buildGatewayPage } from './gatewayPage';
-import { isPayableOrder, type OrderAnswer, type PurchaseProduct } from './products';
+import {
+  amountQuestion,
+  checkOrder,
+  exactRupees,
+  isSignedOutError,
+  readVerifyFailure,
+} from './paymentDecisions';
+import type { OrderAnswer, PurchaseProduct } from './products';
 
 export type PayMethod = 'online' | 'cash';
 
 const OTP_LENGTH = 4;
 const UNPAYABLE_ORDER = 'Could not start the payment. Please try again.';
+const PAYMENT_OPEN_ELSEWHERE =
+  'A payment for this is already open in another tab or screen. Finish or close it there before paying again.';
+const SIGNED_OUT =
+  'You were signed out while this payment was being confirmed. Sign in again: your plan will be in Active offers.';
 
 function messageOf(error: unknown): string {
   return actionErrorMessage(error, String(error));
@@ -51,14 +63,23 @@ export function usePurchaseFlow(
   // Paid at the gateway, not yet confirmed by the server: no second payment is offered meanwhile.
   const [activating, setActivating] = useState(false);
   const busyRef = useRef(false);
+  // This screen's hold on the payment, from the order until the payment is settled or given up,
+  // so that a second checkout of the same thing says so instead of taking a second payment.
+  const claim = useRef<PaymentClaim | null>(null);
   // The poll can outlast the screen; a screen that is gone neither navigates nor alerts.
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      releasePayment();
     };
   }, []);
+
+  function releasePayment() {
+    claim.current?.release();
+    claim.current = null;
+  }
 
   const codeRequired = isCodeRequired(settings, payMethod);
   const extras = { gstNumber, salesCode };
@@ -76,36 +97,90 @@ export function usePurchaseFlow(
   }
 
   function finish() {
+    releasePayment();
     // The partner page and Home under this screen show the new standing at once.
     void refreshAfter('purchase');
     if (mounted.current) router.replace('/thankyou');
   }
 
-  async function startOnline() {
+  /** The server already held what the payment bought; its message says what becomes of the payment. */
+  function alreadyPaid(message: string) {
+    releasePayment();
+    endSettling();
+    if (!mounted.current) return;
+    setActivating(false);
+    showAlert('Already paid', message, [
+      {
+        text: 'OK',
+        onPress: () => (router.canGoBack() ? router.back() : router.replace('/(tabs)')),
+      },
+    ]);
+  }
+
+  function signedOut() {
+    releasePayment();
+    endSettling();
+    if (!mounted.current) return;
+    setActivating(false);
+    showAlert('Signed out', SIGNED_OUT, [
+      { text: 'Sign in', onPress: () => router.replace('/login-phone') },
+    ]);
+  }
+
+  function closeGateway() {
+    setGatewayPage(null);
+    releasePayment();
+  }
+
+  async function startOnline(shownTotal: number) {
     if (!beginSettling()) return;
+    claim.current ??= claimPayment(product.paymentKey);
+    if (!claim.current) {
+      endSettling();
+      showAlert('Payment already open', PAYMENT_OPEN_ELSEWHERE);
+      return;
+    }
+    let opening = false;
     try {
       const order = await apiFetch<OrderAnswer>(product.orderPath, {
         method: 'POST',
         body: product.orderBody(extras),
       });
-      if (!isPayableOrder(order)) {
-        if (mounted.current) showAlert('Error', UNPAYABLE_ORDER);
+      const check = checkOrder(order, shownTotal);
+      if (!mounted.current) return;
+      if (check.kind === 'unpayable') {
+        showAlert('Error', UNPAYABLE_ORDER);
         return;
       }
       const answer = order ?? {};
       const page = buildGatewayPage(
         {
           keyId: answer.keyId,
-          amount: answer.amount,
+          amount: check.amount,
           orderId: answer.orderId,
           description: product.description(answer),
         },
         CHECKOUT_SCRIPT_URL,
       );
-      if (mounted.current) setGatewayPage(page);
+      opening = true;
+      if (check.kind === 'open') {
+        setGatewayPage(page);
+        return;
+      }
+      // The gateway would ask for an amount this screen never showed: the user decides first.
+      showAlert('Check the amount', amountQuestion(check.amount, shownTotal), [
+        { text: 'Go back', style: 'cancel', onPress: releasePayment },
+        {
+          text: `Pay ${exactRupees(check.amount)}`,
+          onPress: () => {
+            if (mounted.current && claim.current) setGatewayPage(page);
+          },
+        },
+      ]);
     } catch (error) {
       if (mounted.current) showAlert('Error', messageOf(error));
     } finally {
+      if (!opening) releasePayment();
       endSettling();
     }
   }
@@ -118,12 +193,12 @@ export function usePurchaseFlow(
   async function onWebMessage(data: string) {
     const message = parseGatewayMessage(data);
     if (message.kind === 'unreadable') {
-      setGatewayPage(null);
+      closeGateway();
       showAlert('Error', 'Could not read the payment response.');
       return;
     }
     if (message.kind === 'dismiss') {
-      setGatewayPage(null);
+      closeGateway();
       return;
     }
     if (message.kind !== 'success') return;
@@ -146,7 +221,23 @@ export function usePurchaseFlow(
       } catch (error) {
         const verifyError = messageOf(error);
         console.log(`${product.logTag} verify failed:`, verifyError);
-        if (await pollActivation(isActivated)) {
+        const failure = readVerifyFailure(error);
+        if (failure.kind === 'already-paid') {
+          alreadyPaid(failure.message);
+          return;
+        }
+        if (failure.kind === 'signed-out') {
+          signedOut();
+          return;
+        }
+        let activated: boolean;
+        try {
+          activated = await pollActivation(isActivated, undefined, undefined, isSignedOutError);
+        } catch {
+          signedOut();
+          return;
+        }
+        if (activated) {
           finish();
           return;
         }
@@ -156,7 +247,7 @@ export function usePurchaseFlow(
           ]);
           stillSettling = true;
           setActivating(true);
-          void keepChecking(error instanceof NetworkError ? verify : null);
+          void keepChecking(failure.kind === 'unanswered' ? verify : null);
         }
       }
     } finally {
@@ -180,8 +271,11 @@ export function usePurchaseFlow(
           finish();
           return;
         } catch (error) {
+          const failure = readVerifyFailure(error);
+          if (failure.kind === 'already-paid') return alreadyPaid(failure.message);
+          if (failure.kind === 'signed-out') return signedOut();
           // The server's own refusal is its answer; only a request that got none is repeated.
-          if (!(error instanceof NetworkError)) verifyAgain = null;
+          if (failure.kind !== 'unanswered') verifyAgain = null;
         }
       }
       try {
@@ -189,8 +283,9 @@ export function usePurchaseFlow(
           finish();
           return;
         }
-      } catch {
-        // Asked again on the next round.
+      } catch (error) {
+        // Without a session every later question gets the same refusal.
+        if (isSignedOutError(error)) return signedOut();
       }
     }
   }
@@ -249,9 +344,10 @@ export function usePurchaseFlow(
     return payMethod === 'cash' ? 'Send WhatsApp OTP' : onlineTitle;
   }
 
-  function submit() {
+  /** The main button; `shownTotal` is the total in paise the screen shows on it (0 when unknown). */
+  function submit(shownTotal: number) {
     if (activating) return;
-    if (payMethod === 'online') void startOnline();
+    if (payMethod === 'online') void startOnline(shownTotal);
     else void startCash();
   }
 
@@ -263,7 +359,7 @@ export function usePurchaseFlow(
     salesCode,
     setSalesCode,
     gatewayPage,
-    closeGateway: () => setGatewayPage(null),
+    closeGateway,
     step,
     backToForm: () => setStep('none'),
     otp,

@@ -2,7 +2,7 @@ import FontAwesome from '@/components/FontAwesome';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useCallback, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primaryGradient } from '@/components/looks';
 import { OfflineBanner } from '@/components/OfflineBanner';
@@ -14,6 +14,7 @@ import { oldestKept, useRead } from '@/core/reads';
 import { isVendorOpen, readActiveOffers, type Membership, type Vendor } from '@/core/records';
 import { colors, fonts, looks } from '@/core/theme';
 import { usePullRefresh } from '@/core/usePullRefresh';
+import { isolated } from '@/core/bidi';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 import { keyboardPressProps } from '@/platform/keyboardPress';
 
@@ -87,64 +88,95 @@ export function ActiveOffersScreen() {
           onPress={() => setTab('orvana')}
         />
       </View>
-      <ScrollView
+      <FlatList
+        data={rowsOf(tab, memberships, passActive ? loaded.partners : [], rewards)}
+        keyExtractor={(row) => row.key}
         contentContainerStyle={styles.content}
         refreshControl={<PullToRefresh refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
-      >
-        <OfflineBanner keptAt={loaded.keptAt} onRefresh={pull.onRefresh} />
-        {tab === 'gold' ? (
-          memberships.length === 0 ? (
-            <EmptyBlock
-              glyph="ticket"
-              text={
-                'Abhi koi partner plan nahi hai.\nKisi partner ka plan lo aur bachat shuru karo.'
-              }
-              buttonLabel="Explore Partners"
-              onPress={() => router.replace('/(tabs)')}
-            />
-          ) : (
-            memberships.map((membership, index) => (
-              <MembershipCard
-                key={membership.id ?? index}
-                membership={membership}
-                onOpen={openVendor}
-              />
-            ))
-          )
-        ) : passActive ? (
-          <PassBlock
-            buyerNo={pass.buyerNo}
-            expiresAt={pass.expiresAt}
-            partners={loaded.partners}
-            onOpen={openVendor}
-          />
-        ) : (
-          <EmptyBlock
-            glyph="diamond"
-            text={'Orvana One abhi active nahi hai.\nEk pass, saare featured partners unlock.'}
-            buttonLabel="Get Orvana One"
-            onPress={() => router.push('/universal-pass')}
-          />
-        )}
-        {rewards.length > 0 ? (
+        ListHeaderComponent={
           <>
-            <SectionHead title="Reward Coupons" />
-            {rewards.map((reward) => (
-              <RewardRow
-                key={reward.id}
-                reward={reward}
-                onUse={() =>
-                  ifOnline(() =>
-                    router.push({ pathname: '/scanner', params: { rewardId: reward.id } }),
-                  )
-                }
+            <OfflineBanner keptAt={loaded.keptAt} onRefresh={pull.onRefresh} />
+            {tab === 'gold' ? (
+              memberships.length === 0 ? (
+                <EmptyBlock
+                  glyph="ticket"
+                  text={
+                    'Abhi koi partner plan nahi hai.\nKisi partner ka plan lo aur bachat shuru karo.'
+                  }
+                  buttonLabel="Explore Partners"
+                  onPress={() => router.replace('/(tabs)')}
+                />
+              ) : null
+            ) : passActive ? (
+              <PassSummary
+                buyerNo={pass.buyerNo}
+                expiresAt={pass.expiresAt}
+                partnerCount={loaded.partners.length}
               />
-            ))}
+            ) : (
+              <EmptyBlock
+                glyph="diamond"
+                text={'Orvana One abhi active nahi hai.\nEk pass, saare featured partners unlock.'}
+                buttonLabel="Get Orvana One"
+                onPress={() => router.push('/universal-pass')}
+              />
+            )}
           </>
-        ) : null}
-      </ScrollView>
+        }
+        renderItem={({ item: row }) => {
+          switch (row.kind) {
+            case 'membership':
+              return <MembershipCard membership={row.membership} onOpen={openVendor} />;
+            case 'partner':
+              return <PassPartnerRow vendor={row.vendor} onOpen={openVendor} />;
+            case 'rewardsHead':
+              return <SectionHead title="Reward Coupons" />;
+            case 'reward':
+              return (
+                <RewardRow
+                  reward={row.reward}
+                  onUse={() =>
+                    ifOnline(() =>
+                      router.push({ pathname: '/scanner', params: { rewardId: row.reward.id } }),
+                    )
+                  }
+                />
+              );
+          }
+        }}
+      />
     </View>
   );
+}
+
+type Reward = ReturnType<typeof readActiveOffers>['rewards'][number];
+
+// One scrolling list: the open tab's memberships or pass partners, then the reward coupons.
+type Row =
+  | { kind: 'membership'; key: string; membership: Membership }
+  | { kind: 'partner'; key: string; vendor: Vendor }
+  | { kind: 'rewardsHead'; key: string }
+  | { kind: 'reward'; key: string; reward: Reward };
+
+function rowsOf(
+  tab: OffersTab,
+  memberships: readonly Membership[],
+  passPartnersShown: readonly Vendor[],
+  rewards: readonly Reward[],
+): Row[] {
+  const rows: Row[] =
+    tab === 'gold'
+      ? memberships.map((membership, index) => ({
+          kind: 'membership',
+          key: `m-${membership.id ?? index}`,
+          membership,
+        }))
+      : passPartnersShown.map((vendor) => ({ kind: 'partner', key: `p-${vendor.id}`, vendor }));
+  if (rewards.length > 0) {
+    rows.push({ kind: 'rewardsHead', key: 'rewards-head' });
+    for (const reward of rewards) rows.push({ kind: 'reward', key: `r-${reward.id}`, reward });
+  }
+  return rows;
 }
 
 type TabProps = { label: string; count: number; selected: boolean; onPress: () => void };
@@ -205,7 +237,7 @@ function MembershipCard({
       <View style={styles.texts}>
         <View style={styles.nameRow}>
           <Text style={styles.name} numberOfLines={1}>
-            {name}
+            {isolated(name)}
           </Text>
           {isBadgeSet(membership.buyerNo) ? (
             <View style={styles.buyerBadge}>
@@ -225,11 +257,10 @@ function MembershipCard({
 type PassProps = {
   buyerNo?: string | number;
   expiresAt?: string;
-  partners: Vendor[];
-  onOpen: (id: string) => void;
+  partnerCount: number;
 };
 
-function PassBlock({ buyerNo, expiresAt, partners, onOpen }: PassProps) {
+function PassSummary({ buyerNo, expiresAt, partnerCount }: PassProps) {
   return (
     <>
       <View style={styles.passCard}>
@@ -246,42 +277,42 @@ function PassBlock({ buyerNo, expiresAt, partners, onOpen }: PassProps) {
         </View>
         <Text style={styles.passExpiry}>{`Expires ${expiryDate(expiresAt)}`}</Text>
       </View>
-      {partners.length === 0 ? (
+      {partnerCount === 0 ? (
         <Text style={styles.soon}>Orvana partners jald hi add honge.</Text>
       ) : (
-        <>
-          <SectionHead title={`Unlocked Partners (${partners.length})`} />
-          {partners.map((vendor) => (
-            <StripeCard
-              key={vendor.id}
-              stripe="gold"
-              label={vendor.name}
-              testID="pass-partner-card"
-              onPress={() => onOpen(vendor.id)}
-              style={isVendorOpen(vendor) ? undefined : styles.closed}
-            >
-              <Logo
-                uri={vendor.logo}
-                fallback={
-                  <View style={[styles.logo, styles.goldTile]}>
-                    <FontAwesome name="diamond" size={16} color={colors.gold} />
-                  </View>
-                }
-              />
-              <View style={styles.texts}>
-                <Text style={styles.name} numberOfLines={1}>
-                  {vendor.name}
-                </Text>
-                <Text style={styles.line} numberOfLines={1}>
-                  {passPartnerLine(vendor)}
-                </Text>
-              </View>
-              <FontAwesome name="chevron-right" size={13} color="#a3a6bb" />
-            </StripeCard>
-          ))}
-        </>
+        <SectionHead title={`Unlocked Partners (${partnerCount})`} />
       )}
     </>
+  );
+}
+
+function PassPartnerRow({ vendor, onOpen }: { vendor: Vendor; onOpen: (id: string) => void }) {
+  return (
+    <StripeCard
+      stripe="gold"
+      label={vendor.name}
+      testID="pass-partner-card"
+      onPress={() => onOpen(vendor.id)}
+      style={isVendorOpen(vendor) ? undefined : styles.closed}
+    >
+      <Logo
+        uri={vendor.logo}
+        fallback={
+          <View style={[styles.logo, styles.goldTile]}>
+            <FontAwesome name="diamond" size={16} color={colors.gold} />
+          </View>
+        }
+      />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {isolated(vendor.name)}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {passPartnerLine(vendor)}
+        </Text>
+      </View>
+      <FontAwesome name="chevron-right" size={13} color="#a3a6bb" />
+    </StripeCard>
   );
 }
 

@@ -1,6 +1,6 @@
 import FontAwesome from '@/components/FontAwesome';
 import { useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { ifOnline } from '@/core/connectivity';
@@ -9,6 +9,7 @@ import { useRead } from '@/core/reads';
 import type { UserRewardCoupon } from '@/core/records';
 import { readList, UserRewardCouponSchema } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
+import { isolated } from '@/core/bidi';
 
 import { expiryDate } from './activeOffers';
 import { FullScreenSpinner, LIGHT_GOLD, ScreenHeader } from './pieces';
@@ -30,11 +31,12 @@ export function MyRewardsScreen() {
   return (
     <View style={styles.screen}>
       <ScreenHeader title="My Rewards" />
-      <ScrollView
+      <FlatList
+        data={rewards}
+        keyExtractor={(reward) => reward.id}
         contentContainerStyle={[styles.content, rewards.length === 0 && styles.emptyContent]}
-      >
-        <OfflineBanner keptAt={loaded.keptAt} />
-        {rewards.length === 0 ? (
+        ListHeaderComponent={<OfflineBanner keptAt={loaded.keptAt} />}
+        ListEmptyComponent={
           <View style={styles.empty}>
             <FontAwesome name="gift" size={56} color="#c9ccdb" />
             <Text style={styles.emptyText}>
@@ -49,20 +51,16 @@ export function MyRewardsScreen() {
               <Text style={styles.referNowText}>Refer Now</Text>
             </Pressable>
           </View>
-        ) : (
-          rewards.map((reward) => (
-            <RewardCard
-              key={reward.id}
-              reward={reward}
-              onUse={() =>
-                ifOnline(() =>
-                  router.push({ pathname: '/scanner', params: { rewardId: reward.id } }),
-                )
-              }
-            />
-          ))
+        }
+        renderItem={({ item: reward }) => (
+          <RewardCard
+            reward={reward}
+            onUse={() =>
+              ifOnline(() => router.push({ pathname: '/scanner', params: { rewardId: reward.id } }))
+            }
+          />
         )}
-      </ScrollView>
+      />
     </View>
   );
 }
@@ -90,8 +88,8 @@ function RewardCard({ reward, onUse }: { reward: UserRewardCoupon; onUse: () => 
           style={[styles.pill, styles.usagePill]}
         >{`Used ${reward.usedCount ?? 0}/${reward.usageLimit ?? 0}`}</Text>
         {reward.vendor ? (
-          <Text style={[styles.pill, styles.partnerPill]} testID="partner-pill">
-            {reward.vendor.name ?? ''}
+          <Text style={[styles.pill, styles.partnerPill]} testID="partner-pill" numberOfLines={1}>
+            {isolated(reward.vendor.name)}
           </Text>
         ) : null}
         <Text

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { apiFetch } from '@/core/api';
+import { noteServerDate, resetServerClock } from '@/core/serverClock';
+import { pressHardwareBack } from '@/core/testing/hardwareBack';
+import { colors } from '@/core/theme';
 import { setItem } from '@/platform/storage';
 
 import { RedemptionStatusScreen } from './RedemptionStatusScreen';
@@ -11,15 +14,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-const mockBack = { handler: null as null | (() => boolean), released: 0 };
-jest.mock('@/platform/backHandler', () => ({
-  onHardwareBack: (handler: () => boolean) => {
-    mockBack.handler = handler;
-    return () => {
-      mockBack.released += 1;
-    };
-  },
-}));
 const mockRouter = {
   replace: jest.fn(),
   dismissTo: jest.fn(),
@@ -78,12 +72,13 @@ function clock() {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   jest.clearAllMocks();
-  mockBack.handler = null;
-  mockBack.released = 0;
   answerStatuses();
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  resetServerClock();
+});
 
 describe('polling', () => {
   it('asks at once, then every 3 s, with the id escaped in the path', async () => {
@@ -153,7 +148,8 @@ describe('polling', () => {
     fetchMock.mockImplementationOnce(() => new Promise((resolve) => (approve = resolve)));
     const view = await show();
     view.unmount();
-    expect(mockBack.released).toBe(1);
+    // The back key is the navigator's again.
+    expect(pressHardwareBack()).toBe(false);
     await advance(200_000);
     expect(requestCount()).toBe(1);
     await act(async () => approve({ status: 'approved' }));
@@ -162,6 +158,16 @@ describe('polling', () => {
 });
 
 describe('countdown', () => {
+  it('an expiry too far ahead reads as missing: 00:00, not billions of minutes', async () => {
+    await show({ expiresAt: String(NOW + 100 * 365 * 86_400_000) });
+    expect(clock()).toBe('00:00 left');
+  });
+
+  it('draws on the screen background', async () => {
+    await show();
+    expect(screen.getByTestId('redemption-status')).toHaveStyle({ backgroundColor: colors.bg });
+  });
+
   it('counts down once a second from two hours with three-digit minutes', async () => {
     await show({ expiresAt: String(NOW + 2 * 3600_000) });
     expect(clock()).toBe('120:00 left');
@@ -169,28 +175,63 @@ describe('countdown', () => {
     expect(clock()).toBe('119:59 left');
   });
 
-  it('at zero makes one last request and shows "expired" if it still says pending', async () => {
+  it('at zero asks again while the server says pending, and shows "expired" when it does', async () => {
+    const pending = { status: 'pending' };
+    answerStatuses(pending, pending, pending, pending, { status: 'expired' });
     await show({ expiresAt: String(NOW + 6000) });
     await advance(5000);
     expect(clock()).toBe('00:01 left');
-    const before = requestCount();
     await advance(1000);
-    expect(requestCount()).toBe(before + 2); // the 6 s poll and the last request
+    expect(requestCount()).toBe(4); // the polls at 0, 3 and 6 s, and the first ask at zero
+    expect(screen.queryByText('Request Expired')).toBeNull();
+    expect(clock()).toBe('00:00 left');
+    await advance(3000);
     expect(screen.getByText('Request Expired')).toBeTruthy();
     await advance(30_000);
-    expect(requestCount()).toBe(before + 2);
+    expect(requestCount()).toBe(5);
+  });
+
+  it('never says "not used" about a request the server still holds as pending', async () => {
+    await show({ expiresAt: String(NOW + 3000) });
+    await advance(120_000);
+    expect(screen.queryByText(/has not been used/)).toBeNull();
+    expect(clock()).toBe('00:00 left');
+    const asked = requestCount();
+    await advance(60_000);
+    expect(requestCount()).toBe(asked);
+  });
+
+  it.each([
+    { outcome: 'fails', last: new Error('Request failed') },
+    { outcome: 'answers nothing', last: undefined },
+  ])('the last request $outcome after a "pending": asked again', async ({ last }) => {
+    answerStatuses({ status: 'pending' }, last, { status: 'approved' });
+    await show({ expiresAt: '' });
+    await advance(1000);
+    expect(screen.queryByText('Request Expired')).toBeNull();
+    await advance(3000);
+    expect(screen.getByText('Congratulations!')).toBeTruthy();
   });
 
   it.each([
     { outcome: 'fails', last: new Error('Request failed'), title: 'Request Expired' },
     { outcome: 'answers nothing', last: undefined, title: 'Request Expired' },
     { outcome: 'reads "rejected"', last: { status: 'rejected' }, title: 'Request Declined' },
-  ])('the last request $outcome: "$title"', async ({ last, title }) => {
-    answerStatuses({ status: 'pending' }, last);
+  ])('without a "pending" heard, the last request $outcome: "$title"', async ({ last, title }) => {
+    answerStatuses(new Error('offline'), last);
     await show({ expiresAt: '' });
     expect(clock()).toBe('00:00 left');
     await advance(1000);
     expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it("counts the two minutes by the server's clock when the phone's runs 90 s fast", async () => {
+    noteServerDate(new Date(NOW - 90_000).toUTCString(), NOW);
+    await show({ expiresAt: String(NOW - 90_000 + 120_000) });
+    expect(clock()).toBe('02:00 left');
+    await advance(36_000);
+    expect(clock()).toBe('01:24 left');
+    expect(screen.queryByText('Request Expired')).toBeNull();
   });
 
   it('the last request reading "approved" shows success without remembering the prompt', async () => {
@@ -219,7 +260,7 @@ describe('countdown', () => {
     let late!: (value: unknown) => void;
     fetchMock
       .mockImplementationOnce(() => new Promise((resolve) => (late = resolve)))
-      .mockImplementationOnce(async () => ({ status: 'pending' }));
+      .mockImplementationOnce(async () => ({ status: 'expired' }));
     await show({ expiresAt: '' });
     await advance(1000);
     expect(screen.getByText('Request Expired')).toBeTruthy();
@@ -252,14 +293,31 @@ describe('titles and ways back', () => {
       await advance(3000);
       fireEvent.press(screen.getByRole('button', { name: 'Back to Partner' }));
       expect(mockRouter.dismissTo).toHaveBeenLastCalledWith(target);
-      let consumed = false;
-      act(() => {
-        consumed = mockBack.handler?.() ?? false;
-      });
-      expect(consumed).toBe(true);
+      expect(pressHardwareBack()).toBe(true);
       expect(mockRouter.dismissTo).toHaveBeenCalledTimes(3);
       expect(mockRouter.back).not.toHaveBeenCalled();
       expect(mockRouter.replace).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['countdown', { status: 'pending' }, 'Free Starter'],
+    ['success', { status: 'approved' }, 'Congratulations!'],
+    ['declined', { status: 'rejected' }, 'Request Declined'],
+    ['expired', { status: 'cancelled' }, 'Request Expired'],
+  ])(
+    'in the %s view the system back key leads back to the partner',
+    async (_view, answer, shown) => {
+      answerStatuses(answer);
+      await show();
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(pressHardwareBack()).toBe(true);
+      expect(mockRouter.dismissTo).toHaveBeenCalledTimes(1);
+      expect(mockRouter.dismissTo).toHaveBeenCalledWith({
+        pathname: '/vendor/[id]',
+        params: { id: 'v-spice-route' },
+      });
+      expect(mockRouter.back).not.toHaveBeenCalled();
     },
   );
 });

@@ -1,11 +1,11 @@
 import FontAwesome from '@/components/FontAwesome';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/core/theme';
-import { onHardwareBack } from '@/platform/backHandler';
+import { useHardwareBack } from '@/core/useHardwareBack';
 
 import { ConfettiBurst } from './ConfettiBurst';
 import { CountdownRing } from './CountdownRing';
@@ -20,7 +20,8 @@ type Params = {
   expiresAt?: RouteParam;
 };
 
-const AMBER = '#b45309';
+// Dark enough to read as 13 px text on the screen background (contrast 5:1).
+const AMBER = '#a64c08';
 
 export function RedemptionStatusScreen() {
   const router = useRouter();
@@ -41,17 +42,13 @@ export function RedemptionStatusScreen() {
     else router.dismissTo('/(tabs)');
   }, [router, vendorId]);
 
-  useEffect(
-    () =>
-      onHardwareBack(() => {
-        backToPartner();
-        return true;
-      }),
-    [backToPartner],
-  );
+  useHardwareBack(backToPartner);
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View
+      testID="redemption-status"
+      style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    >
       {view === 'countdown' ? (
         <Pressable
           accessibilityRole="button"
@@ -156,7 +153,7 @@ function Outcome({ disc, title, titleColor, text, onBack }: OutcomeProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.bg },
   close: {
     position: 'absolute',
     right: 18,

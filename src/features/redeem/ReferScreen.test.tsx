@@ -146,6 +146,22 @@ describe('copy and share', () => {
     );
   });
 
+  it.each([
+    ['a share sheet confirms nothing itself', 'shared', false],
+    ['a message copied instead of shared is confirmed', 'copied', true],
+  ])('%s', async (_case, outcome, confirmed) => {
+    (shareText as jest.Mock).mockResolvedValueOnce(outcome);
+    serve({ refCode: 'ABC123' }, []);
+    await show();
+    await press('Share');
+    if (confirmed)
+      expect(showAlert).toHaveBeenCalledWith(
+        'Copied!',
+        'Invite message copied, paste it to a friend',
+      );
+    else expect(showAlert).not.toHaveBeenCalled();
+  });
+
   it('a dismissed or unavailable share sheet shows nothing', async () => {
     (shareText as jest.Mock).mockRejectedValueOnce(
       new Error('Sharing is not available in this browser'),

@@ -42,7 +42,13 @@ export function ReferScreen() {
   };
 
   const shareCode = () => {
-    shareText(shareMessage(code)).catch(() => {});
+    shareText(shareMessage(code))
+      .then((outcome) => {
+        // Without a share sheet (a desktop browser) the message went on the clipboard instead.
+        if (outcome === 'copied')
+          showAlert('Copied!', 'Invite message copied, paste it to a friend');
+      })
+      .catch(() => {});
   };
 
   return (

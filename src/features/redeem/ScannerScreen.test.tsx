@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { apiFetch, NetworkError } from '@/core/api';
 import { OFFLINE_MESSAGE } from '@/core/connectivity';
+import { pressHardwareBack } from '@/core/testing/hardwareBack';
 import { showAlert, type AlertButton } from '@/platform/alert';
 
 import { ScannerScreen } from './ScannerScreen';
@@ -27,8 +28,12 @@ jest.mock('expo-router', () => ({
 
 // The camera: the test reads what the screen handed it and delivers codes itself.
 const mockCamera = {
-  permission: 'granted' as 'unknown' | 'granted' | 'denied',
+  permission: 'granted' as 'unknown' | 'granted' | 'denied' | 'blocked',
   requestPermission: jest.fn(async () => {}),
+  blockedHelp: {
+    line: 'Allow it in the settings.',
+    action: null as null | { title: string; run: () => Promise<void> },
+  },
   props: null as null | { onCode: (text: string) => void; scanning: boolean },
 };
 jest.mock('@/platform/qrCamera', () => {
@@ -37,6 +42,7 @@ jest.mock('@/platform/qrCamera', () => {
     useCameraPermission: () => ({
       permission: mockCamera.permission,
       requestPermission: mockCamera.requestPermission,
+      blockedHelp: mockCamera.blockedHelp,
     }),
     QrCamera: (props: { onCode: (text: string) => void; scanning: boolean }) => {
       mockCamera.props = props;
@@ -307,6 +313,24 @@ describe('camera permission', () => {
   });
 
   it.each([
+    ['the phone opens its settings', { title: 'Open Settings', run: jest.fn(async () => {}) }],
+    ['the browser asks again', null],
+  ])('a blocked camera says so and how to allow it: %s', async (_case, action) => {
+    mockCamera.permission = 'blocked';
+    mockCamera.blockedHelp = { line: 'Allow it in the settings.', action };
+    render(<ScannerScreen />);
+    await flush();
+    expect(screen.getByText('Camera access is blocked')).toBeTruthy();
+    expect(screen.getByText('Allow it in the settings.')).toBeTruthy();
+    const asked = mockCamera.requestPermission.mock.calls.length;
+    fireEvent.press(screen.getByRole('button', { name: action ? 'Open Settings' : 'Try Again' }));
+    if (action) {
+      expect(action.run).toHaveBeenCalledTimes(1);
+      expect(mockCamera.requestPermission).toHaveBeenCalledTimes(asked);
+    } else expect(mockCamera.requestPermission).toHaveBeenCalledTimes(asked + 1);
+  });
+
+  it.each([
     ['Go Back', 'denied' as const],
     ['Back', 'granted' as const],
   ])(
@@ -322,6 +346,30 @@ describe('camera permission', () => {
       fireEvent.press(screen.getByRole('button', { name: label }));
       expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
       expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['dark waiting screen', 'unknown' as const, 'scanner-waiting'],
+    ['permission page', 'denied' as const, 'Camera permission needed'],
+    ['camera', 'granted' as const, 'camera'],
+  ])(
+    'on the %s the system back key goes back, or to the tabs when nothing is below',
+    async (_face, permission, shown) => {
+      mockCamera.permission = permission;
+      const view = render(<ScannerScreen />);
+      await flush();
+      expect(screen.queryByTestId(shown) ?? screen.getByText(shown)).toBeOnTheScreen();
+      expect(pressHardwareBack()).toBe(true);
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+
+      mockRouter.canGoBack.mockReturnValue(false);
+      expect(pressHardwareBack()).toBe(true);
+      expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+
+      view.unmount();
+      expect(pressHardwareBack()).toBe(false);
     },
   );
 });

@@ -9,6 +9,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { refreshAfter } from '@/core/mutations';
 import { apiFetch } from '@/core/api';
 import { colors, fonts } from '@/core/theme';
+import { useHardwareBack } from '@/core/useHardwareBack';
 import { actionErrorMessage } from '@/core/connectivity';
 import { showAlert } from '@/platform/alert';
 import { QrCamera, useCameraPermission } from '@/platform/qrCamera';
@@ -42,7 +43,7 @@ export function ScannerScreen() {
   const rewardMode = isRewardMode(rewardId);
   const insets = useSafeAreaInsets();
 
-  const { permission, requestPermission } = useCameraPermission();
+  const { permission, blockedHelp, requestPermission } = useCameraPermission();
   const [scanned, setScanned] = useState(false);
   const [redeeming, setRedeeming] = useState(false);
   // Set synchronously, so a second code delivered before the next render is dropped.
@@ -65,6 +66,8 @@ export function ScannerScreen() {
     if (router.canGoBack()) router.back();
     else router.replace('/(tabs)');
   }, [router]);
+  // Opened as the first screen (a deep link), the default back step would close the app.
+  useHardwareBack(goBackSafe);
 
   const scanAgain = useCallback(() => {
     oneScanGuard.current = false;
@@ -111,7 +114,9 @@ export function ScannerScreen() {
     return <View style={styles.dark} testID="scanner-waiting" />;
   }
 
-  if (permission === 'denied') {
+  if (permission === 'denied' || permission === 'blocked') {
+    const blocked = permission === 'blocked';
+    const settings = blocked ? blockedHelp.action : null;
     return (
       <LinearGradient
         colors={[colors.navy, '#1c2456']}
@@ -120,13 +125,20 @@ export function ScannerScreen() {
         <View style={styles.glyphTile}>
           <FontAwesome name="camera" size={34} color="#ffffff" />
         </View>
-        <Text style={styles.permissionTitle}>Camera permission needed</Text>
+        <Text style={styles.permissionTitle}>
+          {blocked ? 'Camera access is blocked' : 'Camera permission needed'}
+        </Text>
         <Text style={styles.permissionText}>
           To scan the partner&apos;s QR code and redeem coupons
         </Text>
+        {blocked ? (
+          <Text style={styles.permissionText} testID="camera-blocked-help">
+            {blockedHelp.line}
+          </Text>
+        ) : null}
         <PrimaryButton
-          title="Grant Permission"
-          onPress={() => void requestPermission()}
+          title={settings ? settings.title : blocked ? 'Try Again' : 'Grant Permission'}
+          onPress={() => void (settings ? settings.run().catch(() => {}) : requestPermission())}
           style={styles.grant}
         />
         <Pressable

@@ -4,7 +4,7 @@ import {
   readExpiresAt,
   ringFraction,
   secondsLeft,
-  statusAtZero,
+  statusAfterZero,
   totalSeconds,
   viewFor,
 } from './statusClock';
@@ -24,13 +24,17 @@ describe('seconds left and the full ring', () => {
 });
 
 describe('readExpiresAt', () => {
-  it.each([
-    ['1767000000000', 1767000000000],
-    ['', 0],
-    [undefined, 0],
-    ['soon', 0],
-  ])('%p reads as %p', (text, expected) => {
-    expect(readExpiresAt(text)).toBe(expected);
+  const now = 1_767_000_000_000;
+  it.each<[string, string | undefined, number]>([
+    ["the scanner's milliseconds", '1767000000000', 1767000000000],
+    ['an hour ahead', String(now + 3_600_000), now + 3_600_000],
+    ['empty', '', 0],
+    ['missing', undefined, 0],
+    ['not a number', 'soon', 0],
+    ['beyond any date', '99999999999999999999999', 0],
+    ['two years ahead', String(now + 2 * 366 * 24 * 3_600_000), 0],
+  ])('%s reads as %p', (_label, text, expected) => {
+    expect(readExpiresAt(text, now)).toBe(expected);
   });
 });
 
@@ -72,12 +76,16 @@ describe('views and answers', () => {
   });
 
   it.each([
-    [{ status: 'pending' }, 'expired'],
-    [{ status: 'approved' }, 'approved'],
-    [{ status: 'rejected' }, 'rejected'],
-    [{}, undefined],
-    [undefined, 'expired'],
-  ])('the last request answering %p settles on %p', (answer, expected) => {
-    expect(statusAtZero(answer)).toBe(expected);
+    ['answers "pending"', { answer: { status: 'pending' } }, false, 'ask-again'],
+    ['answers "approved"', { answer: { status: 'approved' } }, true, { status: 'approved' }],
+    ['answers "rejected"', { answer: { status: 'rejected' } }, true, { status: 'rejected' }],
+    ['answers "expired"', { answer: { status: 'expired' } }, true, { status: 'expired' }],
+    ['answers a record without a status', { answer: {} }, true, undefined],
+    ['fails, nothing heard before', { failed: true as const }, false, { status: 'expired' }],
+    ['fails after a "pending"', { failed: true as const }, true, 'ask-again'],
+    ['answers nothing, nothing heard before', { answer: undefined }, false, { status: 'expired' }],
+    ['answers nothing after a "pending"', { answer: undefined }, true, 'ask-again'],
+  ])('a request after zero that %s decides %p', (_case, late, heardPending, expected) => {
+    expect(statusAfterZero(late, heardPending)).toEqual(expected);
   });
 });

@@ -1,12 +1,18 @@
 // The clock and outcome rules of the redemption status screen, as plain functions.
+import { MAX_SECONDS } from '@/core/schemas';
 
 export const POLL_MS = 3000;
 export const TICK_MS = 1000;
 
-/** The route's expiry in ms since the epoch; missing or unreadable counts as 0 (lapsed). */
-export function readExpiresAt(text: string | undefined): number {
+/**
+ * The route's expiry in ms since the epoch; missing or unreadable counts as 0 (lapsed). So does
+ * an expiry more than a year ahead of `now`: no request waits that long, and counting down to it
+ * would draw a clock of billions of minutes.
+ */
+export function readExpiresAt(text: string | undefined, now: number = Date.now()): number {
   const parsed = Number.parseInt(text ?? '', 10);
-  return Number.isFinite(parsed) ? parsed : 0;
+  if (!Number.isSafeInteger(parsed)) return 0;
+  return parsed - now > MAX_SECONDS * 1000 ? 0 : parsed;
 }
 
 export function secondsLeft(expiresAt: number, now: number): number {
@@ -46,13 +52,26 @@ export function finalStatus(answer: unknown): string | undefined {
   return status;
 }
 
+/** After the countdown's end, how many times the status is asked before the screen stops asking. */
+export const ASKS_AFTER_ZERO = 10;
+
+/** One request made after the countdown's end: its answer, or none. */
+export type LateAnswer = { answer: unknown } | { failed: true };
+
 /**
- * The status decided by the last request at zero: "pending" means the time ran out;
- * an empty answer counts as a failure; a record without a status decides nothing.
+ * What a request made after the countdown's end decides: a status, "ask-again", or nothing
+ * (the screen stays at 00:00). A request the server still holds as pending is never called
+ * expired: the server ends its own requests, so it is asked again. A failed or empty answer
+ * decides "expired" only when the server never said the request was pending.
  */
-export function statusAtZero(answer: unknown): string | undefined {
-  if (answer === undefined || answer === null || typeof answer !== 'object') return 'expired';
+export function statusAfterZero(
+  late: LateAnswer,
+  heardPending: boolean,
+): { status: string } | 'ask-again' | undefined {
+  const answer = 'answer' in late ? late.answer : undefined;
+  if (answer === undefined || answer === null || typeof answer !== 'object')
+    return heardPending ? 'ask-again' : { status: 'expired' };
   const status = (answer as { status?: unknown }).status;
   if (typeof status !== 'string' || status === '') return undefined;
-  return status === 'pending' ? 'expired' : status;
+  return status === 'pending' ? 'ask-again' : { status };
 }

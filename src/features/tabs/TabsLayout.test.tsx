@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
 import { apiFetch } from '@/core/api';
@@ -97,13 +97,13 @@ describe('TabsLayout', () => {
     fetchMock.mockResolvedValue([]);
     renderTabs();
     await act(async () => {});
-    const tabs = screen.getAllByRole('button', { name: /tab, \d of 4/ });
-    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
-      expect.stringContaining('Home'),
-      expect.stringContaining('Partners'),
-      expect.stringContaining('Alerts'),
-      expect.stringContaining('Profile'),
-    ]);
+    // Android's tab bar gives each tab the tab role, named by its title.
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs).toHaveLength(4);
+    ['Home', 'Partners', 'Alerts', 'Profile'].forEach((title, index) => {
+      expect(within(tabs[index]).getByText(title)).toBeTruthy();
+    });
+    expect(tabs[0].props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByText('Home screen')).toBeTruthy();
   });
 

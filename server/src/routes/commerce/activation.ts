@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import type { Ctx, UserRow } from '../../context';
 import { newId } from '../../tokens';
 import { activeMembership, activePass, addDays, iso } from './store';
@@ -17,6 +18,7 @@ export interface OrderRow {
   amount: number;
   validity_days: number;
   status: 'created' | 'paid' | 'superseded';
+  extend: number;
   payment_id: string | null;
   created_at: string;
 }
@@ -72,8 +74,10 @@ export function grantPass(
   now: Date,
 ): Grant {
   const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM passes').get() as { n: number };
-  const current = activePass(ctx.db, input.userId, now);
-  const start = current ? new Date(current.expires_at) : now;
+  const { last } = ctx.db
+    .prepare('SELECT MAX(expires_at) AS last FROM passes WHERE user_id = ? AND expires_at > ?')
+    .get(input.userId, iso(now)) as { last: string | null };
+  const start = last ? new Date(last) : now;
   const id = newId('pass');
   const expiresAt = iso(addDays(start, input.validityDays));
   ctx.db
@@ -126,19 +130,47 @@ export function grantReferralRewards(
   });
 }
 
-/** When a referred user completes a first purchase, the referrer earns every active referral reward. */
+/** A keyed hash: the same number always gives the same key, and the key does not give the number. */
+export function privateKey(ctx: Ctx, purpose: string, value: string): string {
+  return createHmac('sha256', ctx.config.tokenSecret).update(`${purpose}:${value}`).digest('hex');
+}
+
+/** Remembers that this account registered this push token (two accounts on one phone share it). */
+export function rememberDevice(ctx: Ctx, userId: string, pushToken: string): void {
+  ctx.db
+    .prepare('INSERT OR IGNORE INTO user_devices (user_id, device_key) VALUES (?, ?)')
+    .run(userId, privateKey(ctx, 'device', pushToken));
+}
+
+function sharesDevice(ctx: Ctx, a: string, b: string): boolean {
+  return (
+    ctx.db
+      .prepare(
+        'SELECT 1 FROM user_devices x JOIN user_devices y ON y.device_key = x.device_key WHERE x.user_id = ? AND y.user_id = ? LIMIT 1',
+      )
+      .get(a, b) !== undefined
+  );
+}
+
+/**
+ * When a referred user completes a first purchase, the referrer earns every active referral reward.
+ * A number earns its referrer a reward once ever (deleting the account and registering again does
+ * not earn another), and an account on the same phone as its referrer earns nothing.
+ */
 function rewardReferrer(ctx: Ctx, user: UserRow, now: Date): void {
-  if (!user.referred_by) return;
+  if (!user.referred_by || !user.phone) return;
   const { n } = ctx.db
-    .prepare(
-      "SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 'paid' AND id NOT IN (SELECT order_id FROM refunds)",
-    )
+    .prepare("SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 'paid'")
     .get(user.id) as { n: number };
   if (n !== 1) return;
   const referrer = ctx.db
     .prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL')
     .get(user.referred_by) as UserRow | undefined;
-  if (!referrer) return;
+  if (!referrer || referrer.id === user.id) return;
+  const earned = ctx.db
+    .prepare('INSERT OR IGNORE INTO referral_earners (phone_key, created_at) VALUES (?, ?)')
+    .run(privateKey(ctx, 'referral', user.phone), iso(now));
+  if (earned.changes === 0 || sharesDevice(ctx, user.id, referrer.id)) return;
   const rewards = grantReferralRewards(ctx, referrer.id, user.id, now);
   if (rewards.length > 0 && referrer.phone) {
     ctx.outbox.send({
@@ -199,93 +231,149 @@ function completeOrder(
 export type Settlement =
   | { outcome: 'granted'; grant: Grant }
   | { outcome: 'already' }
+  | { outcome: 'refunded'; message: string }
   | { outcome: 'refused'; status: number; message: string };
+
+/** Why a captured payment is owed back; the text is stored with the refund and shown in the portal. */
+export type RefundReason =
+  | 'membership already held'
+  | 'pass already held'
+  | 'order already paid'
+  | 'order replaced'
+  | 'amount differs from the order'
+  | 'currency differs from the order'
+  | 'account deleted';
+
+export interface Payment {
+  id: string;
+  amount: number;
+  currency: string;
+}
 
 const rupees = (paise: number) => (paise / 100).toFixed(2).replace(/\.00$/, '');
 
-/** A payment taken for an order that cannot be honoured any more: kept as owed back, and the buyer told. */
-function recordRefund(
+/** What the buyer reads when confirming a payment that will be refunded. */
+function refundMessage(order: OrderRow, reason: string): string {
+  switch (reason) {
+    case 'membership already held':
+      return 'Your membership with this partner was already active, so this payment will be refunded.';
+    case 'pass already held':
+    case 'order already paid':
+      return `Your ${order.product === 'pass' ? `${order.product_name} pass` : order.product_name} was already active, so this payment will be refunded.`;
+    case 'order replaced':
+      return 'This order was replaced by a newer one, so this payment will be refunded.';
+    default:
+      return 'This payment does not match its order, so it will be refunded.';
+  }
+}
+
+/**
+ * A captured payment that buys nothing: kept as owed back (once per payment) and the buyer told.
+ * The order itself is left as it was.
+ */
+export function recordRefund(
   ctx: Ctx,
   order: OrderRow,
   user: UserRow,
-  paymentId: string,
+  payment: Payment,
+  reason: RefundReason,
   now: Date,
-): void {
-  ctx.db
-    .prepare("UPDATE orders SET status = 'paid', payment_id = ?, paid_at = ? WHERE id = ?")
-    .run(paymentId, iso(now), order.id);
-  ctx.db
+): Settlement {
+  const kept = ctx.db
     .prepare(
-      `INSERT INTO refunds (id, order_id, user_id, vendor_id, payment_id, amount, reason, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT OR IGNORE INTO refunds (id, order_id, user_id, vendor_id, payment_id, amount, currency, reason, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       newId('refund'),
       order.id,
       user.id,
       order.vendor_id,
-      paymentId,
-      order.amount,
-      'membership already held',
+      payment.id,
+      payment.amount,
+      payment.currency,
+      reason,
       iso(now),
     );
-  if (user.phone) {
+  if (kept.changes > 0 && user.phone && !user.deleted_at) {
+    const amount =
+      payment.currency === 'INR'
+        ? `₹${rupees(payment.amount)}`
+        : `${payment.currency} ${rupees(payment.amount)}`;
     ctx.outbox.send({
       phone: user.phone,
       kind: 'refund',
-      text: `You already hold ${order.product_name}, so your payment of ₹${rupees(order.amount)} (${paymentId}) will be refunded. No second membership was added.`,
+      text: `Your payment of ${amount} (${payment.id}) for ${order.product_name} did not buy anything (${reason}), so it will be refunded.`,
     });
   }
+  return { outcome: 'refunded', message: refundMessage(order, reason) };
 }
 
 const ALREADY_HELD = 'You already have an active membership with this partner';
 
+/** The refund already kept for this payment, if any. */
+function refundOf(ctx: Ctx, paymentId: string): { reason: string; order_id: string } | undefined {
+  return ctx.db
+    .prepare('SELECT reason, order_id FROM refunds WHERE payment_id = ?')
+    .get(paymentId) as { reason: string; order_id: string } | undefined;
+}
+
+/** What the buyer already holds that this order would buy again, unless the buyer asked to extend. */
+function heldAlready(ctx: Ctx, order: OrderRow, user: UserRow, now: Date): RefundReason | null {
+  if (order.product === 'membership')
+    return activeMembership(ctx.db, user.id, order.vendor_id!, now)
+      ? 'membership already held'
+      : null;
+  return order.extend !== 1 && activePass(ctx.db, user.id, now) ? 'pass already held' : null;
+}
+
 /**
  * Grants what a confirmed order bought, or refuses it, in one step: the caller runs it inside the
- * transaction that read the order. A membership is refused while the buyer holds one with the same
- * partner (a second order paid in parallel, or a cash order confirmed after an online purchase); an
- * online payment refused that way is recorded as owed back. A pass bought while one is in force
- * extends it. `paymentId` is null for cash orders, which are paid at the partner afterwards.
+ * transaction that read the order. A second payment for something the buyer already holds (an order
+ * paid twice, two orders paid side by side, a cash order confirmed after an online purchase) buys
+ * nothing: an online payment is kept as owed back, a cash order is cancelled. Only a pass order that
+ * asked to extend adds its time to the pass in force. `payment` is null for cash orders, which are
+ * paid at the partner afterwards.
  */
 export function settleOrder(
   ctx: Ctx,
   order: OrderRow,
   user: UserRow,
-  paymentId: string | null,
+  payment: Payment | null,
   now: Date,
 ): Settlement {
-  const refund = ctx.db
-    .prepare('SELECT payment_id FROM refunds WHERE order_id = ?')
-    .get(order.id) as { payment_id: string } | undefined;
-  if (refund)
-    return {
-      outcome: 'refused',
-      status: 409,
-      message: `${ALREADY_HELD}. This payment will be refunded.`,
-    };
+  if (payment) {
+    const refund = refundOf(ctx, payment.id);
+    if (refund) return { outcome: 'refunded', message: refundMessage(order, refund.reason) };
+  }
   if (order.status === 'paid') {
     // The same confirmation sent twice (a retry, or the gateway's webhook first) is not an error.
-    if (paymentId !== null && order.payment_id === paymentId) return { outcome: 'already' };
+    if (payment && order.payment_id === payment.id) return { outcome: 'already' };
+    if (payment) return recordRefund(ctx, order, user, payment, 'order already paid', now);
     return { outcome: 'refused', status: 409, message: 'This order is already paid' };
   }
-  if (order.status !== 'created')
+  if (order.status !== 'created') {
+    if (payment) return recordRefund(ctx, order, user, payment, 'order replaced', now);
     return { outcome: 'refused', status: 409, message: 'This order was replaced by a newer one' };
-  if (
-    paymentId !== null &&
-    ctx.db.prepare('SELECT 1 FROM orders WHERE payment_id = ?').get(paymentId)
-  )
+  }
+  if (payment && ctx.db.prepare('SELECT 1 FROM orders WHERE payment_id = ?').get(payment.id))
     return { outcome: 'refused', status: 409, message: 'This payment was already used' };
-  if (order.product === 'membership' && activeMembership(ctx.db, user.id, order.vendor_id!, now)) {
-    if (paymentId === null) {
-      ctx.db.prepare("UPDATE orders SET status = 'superseded' WHERE id = ?").run(order.id);
-      return { outcome: 'refused', status: 409, message: ALREADY_HELD };
-    }
-    recordRefund(ctx, order, user, paymentId, now);
+  if (user.deleted_at) {
+    if (payment) return recordRefund(ctx, order, user, payment, 'account deleted', now);
+    return { outcome: 'refused', status: 404, message: 'This account was deleted' };
+  }
+  const held = heldAlready(ctx, order, user, now);
+  if (held) {
+    if (payment) return recordRefund(ctx, order, user, payment, held, now);
+    ctx.db.prepare("UPDATE orders SET status = 'superseded' WHERE id = ?").run(order.id);
     return {
       outcome: 'refused',
       status: 409,
-      message: `${ALREADY_HELD}. This payment will be refunded.`,
+      message:
+        order.product === 'membership'
+          ? ALREADY_HELD
+          : `You already hold an active ${order.product_name} pass`,
     };
   }
-  return { outcome: 'granted', grant: completeOrder(ctx, order, user, paymentId, now) };
+  return { outcome: 'granted', grant: completeOrder(ctx, order, user, payment?.id ?? null, now) };
 }

@@ -1,10 +1,12 @@
 import { createHmac } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { loopbackOnly } from '../../clients';
 import { HttpError, type Ctx } from '../../context';
 import { paymentSignature } from '../../rules/signature';
 import { randomToken } from '../../tokens';
 import type { OrderRow } from './activation';
 import { checkoutScript } from './checkoutScript';
+import { publicOrigin } from '../../media';
 
 function readPayBody(body: unknown): { orderId?: unknown } {
   if (typeof body === 'string') {
@@ -19,12 +21,11 @@ function readPayBody(body: unknown): { orderId?: unknown } {
 
 export async function checkoutRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   app.get('/checkout/checkout.js', async (request, reply) => {
-    const origin = `${request.protocol}://${request.host}`;
     reply
       .header('content-type', 'application/javascript; charset=utf-8')
       .header('cache-control', 'no-store')
       .header('access-control-allow-origin', '*');
-    return checkoutScript(origin);
+    return checkoutScript(publicOrigin(ctx.config, request));
   });
 
   if (!ctx.config.demo) return;
@@ -53,7 +54,13 @@ export async function checkoutRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
       event: 'payment.captured',
       payload: {
         payment: {
-          entity: { id: paymentId, order_id: order.id, amount: order.amount, status: 'captured' },
+          entity: {
+            id: paymentId,
+            order_id: order.id,
+            amount: order.amount,
+            currency: 'INR',
+            status: 'captured',
+          },
         },
       },
     });
@@ -77,5 +84,5 @@ export async function checkoutRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
     };
   };
   app.post('/checkout/pay', pay);
-  app.post('/demo/checkout/pay', pay);
+  await app.register(loopbackOnly(async (local) => void local.post('/demo/checkout/pay', pay)));
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser, type Ctx } from '../../context';
-import { absolute, origin } from '../../media';
+import { absolute, publicOrigin } from '../../media';
 import { activePass, iso, type MembershipRow } from './store';
 
 /** What the user holds: memberships, the pass and reward coupons. */
@@ -32,9 +32,12 @@ function heldMemberships(ctx: Ctx, userId: string): HeldMembership[] {
 
 export function passStatus(ctx: Ctx, userId: string, now: Date) {
   const pass = activePass(ctx.db, userId, now);
-  return pass
-    ? { active: true, expiresAt: pass.expires_at, buyerNo: pass.buyer_no }
-    : { active: false };
+  if (!pass) return { active: false };
+  // An extension starts when the pass before it ends, so the pass lasts until the last one ends.
+  const { last } = ctx.db
+    .prepare('SELECT MAX(expires_at) AS last FROM passes WHERE user_id = ? AND expires_at > ?')
+    .get(userId, iso(now)) as { last: string };
+  return { active: true, expiresAt: last, buyerNo: pass.buyer_no };
 }
 
 export interface RewardCouponRow {
@@ -101,7 +104,7 @@ export async function holdingsRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
     const user = requireUser(request, ctx);
     const now = ctx.now();
     const nowText = iso(now);
-    const base = origin(request);
+    const base = publicOrigin(ctx.config, request);
     const memberships = heldMemberships(ctx, user.id)
       .filter((row) => membershipStatus(row, nowText) === 'ACTIVE')
       .map((row) => ({

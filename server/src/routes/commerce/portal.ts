@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findVendor } from '../../vendors.ts';
+import { createHash } from 'node:crypto';
 import QRCode from 'qrcode';
 import { HttpError, type Ctx } from '../../context.ts';
+import { WrongCodePause } from '../../limits.ts';
 import { secondsLeft } from '../../rules/lapse.ts';
 import { randomToken, sha256 } from '../../tokens.ts';
 import {
@@ -16,8 +18,6 @@ import { iso, lapsePending, outletToken } from './store.ts';
 
 const COOKIE = 'kelvara_portal';
 const SESSION_HOURS = 12;
-const FAILED_SIGN_IN_LIMIT = 10;
-const FAILED_SIGN_IN_WINDOW_MS = 10 * 60 * 1000;
 
 const NOTICES: Record<string, { text: string; error?: boolean }> = {
   approved: { text: 'Request approved. The customer sees it right away.' },
@@ -32,6 +32,11 @@ function readCookie(request: FastifyRequest, name: string): string | undefined {
     if (key === name) return decodeURIComponent(rest.join('='));
   }
   return undefined;
+}
+
+function amountText(amount: number, currency: string): string {
+  const figure = (amount / 100).toFixed(2).replace(/\.00$/, '');
+  return currency === 'INR' ? `₹${figure}` : `${currency} ${figure}`;
 }
 
 const shownTime = (at: string) =>
@@ -49,17 +54,72 @@ function customerLabel(name: string | null, phone: string | null): string {
 
 /**
  * Form posts must come from the portal's own pages. The session cookie is SameSite=Strict already;
- * checking Origin as well keeps older browsers from being tricked into deciding a request.
+ * the browser's own word on where the post came from is checked as well, and a post that cannot show
+ * it came from the portal (no Origin, "null", another site) is refused: older browsers and privacy
+ * settings must not let another page decide a request.
  */
-function checkSameOrigin(request: FastifyRequest): void {
+/** The origin of an address in its usual form (no default port), or null when it is not one. */
+function originOf(address: string): string | null {
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+function checkSameOrigin(request: FastifyRequest, ctx: Ctx): void {
+  const own = [`${request.protocol}://${request.headers.host}`, ctx.config.publicOrigin ?? '']
+    .map(originOf)
+    .filter(Boolean);
   const originHeader = request.headers.origin;
-  if (!originHeader || originHeader === 'null') return;
-  if (originHeader !== `${request.protocol}://${request.headers.host}`)
+  if (originHeader && originHeader !== 'null') {
+    if (own.includes(originOf(originHeader))) return;
     throw new HttpError(403, 'Forbidden');
+  }
+  const site = request.headers['sec-fetch-site'];
+  if (site === 'same-origin') return;
+  const referer = request.headers.referer;
+  if (!site && typeof referer === 'string' && own.includes(originOf(referer))) return;
+  throw new HttpError(403, 'Forbidden');
+}
+
+/**
+ * Portal pages may not be framed (Approve must not be clicked through another page), and run only
+ * their own inline style and script, whose hashes the policy names.
+ */
+function protectPage(reply: FastifyReply, body: string): void {
+  const hashes = (tag: string) =>
+    [...body.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))]
+      .map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
+      .join(' ');
+  reply
+    .header(
+      'content-security-policy',
+      [
+        "default-src 'none'",
+        `style-src ${hashes('style') || "'none'"}`,
+        `script-src ${hashes('script') || "'none'"}`,
+        "img-src 'self' data:",
+        "connect-src 'self'",
+        "form-action 'self'",
+        "base-uri 'none'",
+        "frame-ancestors 'none'",
+      ].join('; '),
+    )
+    .header('x-frame-options', 'DENY')
+    .header('x-content-type-options', 'nosniff')
+    .header('referrer-policy', 'same-origin');
 }
 
 export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
-  const failedSignIns = new Map<string, number[]>();
+  const wrongCodes = new WrongCodePause({
+    perClient: ctx.config.portalWrongCodeLimit,
+    overall: ctx.config.portalWrongCodeBudget,
+    windowSec: ctx.config.portalWrongCodeWindowSec,
+  });
+  // In production the portal is reached over HTTPS, so its cookie never travels in the clear.
+  const secure = ctx.config.demo ? '' : '; Secure';
   // The outlet QR picture per partner: drawn once, for as long as the partner keeps its token.
   const qrPictures = new Map<string, { token: string; dataUrl: string }>();
 
@@ -87,6 +147,7 @@ export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
   }
 
   function html(reply: FastifyReply, status: number, body: string) {
+    protectPage(reply, body);
     return reply
       .status(status)
       .header('content-type', 'text/html; charset=utf-8')
@@ -143,13 +204,15 @@ export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
     }));
     const refundRows = ctx.db
       .prepare(
-        `SELECT f.payment_id, f.amount, f.created_at, o.product_name, u.name, u.phone FROM refunds f
+        `SELECT f.payment_id, f.amount, f.currency, f.reason, f.created_at, o.product_name, u.name, u.phone FROM refunds f
          JOIN orders o ON o.id = f.order_id JOIN users u ON u.id = f.user_id
          WHERE f.vendor_id = ? ORDER BY f.created_at DESC LIMIT 20`,
       )
       .all(vendorId) as {
       payment_id: string;
       amount: number;
+      currency: string;
+      reason: string;
       created_at: string;
       product_name: string;
       name: string | null;
@@ -159,6 +222,9 @@ export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
       customer: customerLabel(r.name, r.phone),
       productName: r.product_name,
       amount: r.amount,
+      currency: r.currency,
+      amountText: amountText(r.amount, r.currency),
+      reason: r.reason,
       paymentId: r.payment_id,
       at: shownTime(r.created_at),
     }));
@@ -195,12 +261,9 @@ export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
   });
 
   app.post<{ Body: { code?: unknown } }>('/portal/login', async (request, reply) => {
-    checkSameOrigin(request);
+    checkSameOrigin(request, ctx);
     const now = ctx.now().getTime();
-    const recent = (failedSignIns.get(request.ip) ?? []).filter(
-      (t) => now - t < FAILED_SIGN_IN_WINDOW_MS,
-    );
-    if (recent.length >= FAILED_SIGN_IN_LIMIT) {
+    if (wrongCodes.paused(request.ip, now)) {
       return html(
         reply,
         429,
@@ -217,11 +280,9 @@ export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
           { id: string } | undefined)
       : undefined;
     if (!vendor) {
-      recent.push(now);
-      failedSignIns.set(request.ip, recent);
+      wrongCodes.wrong(request.ip, now);
       return html(reply, 401, signInPage({ text: 'That partner code is not valid.', error: true }));
     }
-    failedSignIns.delete(request.ip);
     const token = randomToken();
     const created = ctx.now();
     ctx.db
@@ -237,25 +298,28 @@ export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
     return reply
       .header(
         'set-cookie',
-        `${COOKIE}=${token}; Path=/portal; HttpOnly; SameSite=Strict; Max-Age=${SESSION_HOURS * 3600}`,
+        `${COOKIE}=${token}; Path=/portal; HttpOnly; SameSite=Strict${secure}; Max-Age=${SESSION_HOURS * 3600}`,
       )
       .redirect('/portal', 303);
   });
 
   app.post('/portal/logout', async (request, reply) => {
-    checkSameOrigin(request);
+    checkSameOrigin(request, ctx);
     const token = readCookie(request, COOKIE);
     if (token)
       ctx.db.prepare('DELETE FROM portal_sessions WHERE token_hash = ?').run(sha256(token));
     return reply
-      .header('set-cookie', `${COOKIE}=; Path=/portal; HttpOnly; SameSite=Strict; Max-Age=0`)
+      .header(
+        'set-cookie',
+        `${COOKIE}=; Path=/portal; HttpOnly; SameSite=Strict${secure}; Max-Age=0`,
+      )
       .redirect('/portal', 303);
   });
 
   app.post<{ Params: { id: string; decision: string } }>(
     '/portal/requests/:id/:decision',
     async (request, reply) => {
-      checkSameOrigin(request);
+      checkSameOrigin(request, ctx);
       const vendorId = sessionVendor(request);
       if (!vendorId)
         return html(reply, 401, signInPage({ text: 'Please sign in again.', error: true }));

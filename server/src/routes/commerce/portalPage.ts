@@ -15,10 +15,13 @@ const STYLE = `
   header h1 { margin: 0; font-size: 20px; }
   main { max-width: 880px; margin: 0 auto; padding: 20px; }
   .card { background: #fff; border-radius: 14px; padding: 18px; margin-bottom: 18px; box-shadow: 0 2px 10px rgba(20,26,58,0.06); }
-  .qr { display: flex; gap: 20px; align-items: center; flex-wrap: wrap; }
-  .qr img { width: 280px; height: 280px; image-rendering: pixelated; background: #fff; }
+  .qr { display: flex; gap: 20px; align-items: center; justify-content: center; flex-wrap: wrap; }
+  .qr > div { flex: 1 1 240px; }
+  .qr img { width: 280px; max-width: 100%; aspect-ratio: 1; image-rendering: pixelated; background: #fff; }
   .token { font-family: monospace; font-size: 12px; color: #555; word-break: break-all; }
   table { width: 100%; border-collapse: collapse; }
+  /* Six columns do not fit a phone: the refunds table scrolls sideways inside its card. */
+  #refunds table { display: block; overflow-x: auto; }
   th, td { text-align: left; padding: 10px 8px; border-bottom: 1px solid #e3e6f2; vertical-align: middle; }
   th { font-size: 12px; text-transform: uppercase; color: #6b7090; }
   button { border: 0; border-radius: 8px; padding: 9px 14px; font-size: 14px; font-weight: 600; cursor: pointer; }
@@ -78,17 +81,22 @@ export interface DecidedItem {
   at: string;
 }
 
-/** A payment the partner's customer is owed back: the membership it paid for was already held. */
+/** A payment the partner's customer is owed back: it bought nothing, for the reason given. */
 export interface RefundItem {
   customer: string;
   productName: string;
-  /** Paise. */
+  /** In the smallest unit of `currency` (paise for INR). */
   amount: number;
+  currency: string;
+  /** The amount as shown, with its currency. */
+  amountText: string;
+  reason: string;
   paymentId: string;
   at: string;
 }
 
-const rupees = (paise: number) => `₹${(paise / 100).toFixed(2).replace(/\.00$/, '')}`;
+export const REFUNDS_NOTE =
+  'Payments that bought nothing: the customer already held the plan, paid twice, or paid a different amount or currency. Refund them through the payment gateway.';
 
 function pendingRow(p: PendingItem): string {
   return `<tr data-request-id="${escapeHtml(p.id)}">
@@ -126,11 +134,11 @@ export function refundsSection(refunds: RefundItem[]): string {
   const rows = refunds
     .map(
       (r) =>
-        `<tr><td>${escapeHtml(r.customer)}</td><td>${escapeHtml(r.productName)}</td><td>${rupees(r.amount)}</td><td class="token">${escapeHtml(r.paymentId)}</td><td class="muted">${escapeHtml(r.at)}</td></tr>`,
+        `<tr><td>${escapeHtml(r.customer)}</td><td>${escapeHtml(r.productName)}</td><td>${escapeHtml(r.reason)}</td><td>${escapeHtml(r.amountText)}</td><td class="token">${escapeHtml(r.paymentId)}</td><td class="muted">${escapeHtml(r.at)}</td></tr>`,
     )
     .join('\n');
-  return `<div class="card"><h2>Refunds due</h2><p class="muted">Payments for a membership the customer already held. Refund them through the payment gateway.</p>
-<table><thead><tr><th>Customer</th><th>Plan</th><th>Amount</th><th>Payment</th><th>Paid</th></tr></thead><tbody>${rows}</tbody></table></div>`;
+  return `<div class="card"><h2>Refunds due</h2><p class="muted">${REFUNDS_NOTE}</p>
+<table><thead><tr><th>Customer</th><th>Plan</th><th>Reason</th><th>Amount</th><th>Payment</th><th>Paid</th></tr></thead><tbody>${rows}</tbody></table></div>`;
 }
 
 function timeLeft(seconds: number): string {
@@ -206,10 +214,8 @@ ${flash(input.message)}
       document.getElementById('decided').replaceChildren.apply(document.getElementById('decided'), lists.decided.length === 0 ? [] : [card('Recent decisions', null, table(null, lists.decided.map(function (d) {
         return el('tr', {}, [el('td', {}, [d.customer]), el('td', {}, [d.couponTitle + (d.quantity > 1 ? ' \u00d7 ' + d.quantity : '')]), el('td', {}, [d.status]), el('td', { class: 'muted' }, [d.at])]);
       })))]);
-      document.getElementById('refunds').replaceChildren.apply(document.getElementById('refunds'), lists.refunds.length === 0 ? [] : [card('Refunds due', 'Payments for a membership the customer already held. Refund them through the payment gateway.', table(['Customer', 'Plan', 'Amount', 'Payment', 'Paid'], lists.refunds.map(function (r) {
-        var paise = r.amount % 100;
-        var amount = '\u20b9' + Math.floor(r.amount / 100) + (paise ? '.' + String(paise).padStart(2, '0') : '');
-        return el('tr', {}, [el('td', {}, [r.customer]), el('td', {}, [r.productName]), el('td', {}, [amount]), el('td', { class: 'token' }, [r.paymentId]), el('td', { class: 'muted' }, [r.at])]);
+      document.getElementById('refunds').replaceChildren.apply(document.getElementById('refunds'), lists.refunds.length === 0 ? [] : [card('Refunds due', ${JSON.stringify(REFUNDS_NOTE)}, table(['Customer', 'Plan', 'Reason', 'Amount', 'Payment', 'Paid'], lists.refunds.map(function (r) {
+        return el('tr', {}, [el('td', {}, [r.customer]), el('td', {}, [r.productName]), el('td', {}, [r.reason]), el('td', {}, [r.amountText]), el('td', { class: 'token' }, [r.paymentId]), el('td', { class: 'muted' }, [r.at])]);
       })))]);
       tick();
     }

@@ -8,7 +8,7 @@ import { consumeOtp, issueOtp } from '../../otp';
 import { signatureMatches } from '../../rules/signature';
 import { newId, safeEqual } from '../../tokens';
 import { getUser } from '../../users';
-import { settleOrder, type Settlement, type OrderRow } from './activation';
+import { recordRefund, settleOrder, type Settlement, type OrderRow } from './activation';
 import { activeMembership, activePass, iso } from './store';
 import { gstAmount } from '../../rules/tax';
 
@@ -31,7 +31,13 @@ interface Quote {
 interface Extras {
   gstNumber?: string;
   salesCode?: string;
+  /** Pass only: add this pass's time to the one in force instead of refusing a second pass. */
+  extend?: boolean;
 }
+
+/** Open online orders one buyer may hold within OPEN_ORDER_WINDOW_MS; each is a gateway order. */
+const OPEN_ORDER_LIMIT = 10;
+const OPEN_ORDER_WINDOW_MS = 24 * 3600 * 1000;
 
 const extrasProperties = {
   gstNumber: { type: 'string', maxLength: 30 },
@@ -77,12 +83,12 @@ function quoteMembership(ctx: Ctx, user: UserRow, vendorId: string, membershipId
   };
 }
 
-function quotePass(ctx: Ctx, user: UserRow): Quote {
+function quotePass(ctx: Ctx, user: UserRow, extend = false): Quote {
   const offer = ctx.db
     .prepare('SELECT name, price, validity_days FROM pass_offer LIMIT 1')
     .get() as { name: string; price: number; validity_days: number } | undefined;
   if (!offer) throw new HttpError(404, 'Orvana One is not on sale right now');
-  if (activePass(ctx.db, user.id, ctx.now()))
+  if (!extend && activePass(ctx.db, user.id, ctx.now()))
     throw new HttpError(409, `You already hold an active ${offer.name} pass`);
   const gstAmount = gstFor(ctx, offer.price);
   return {
@@ -123,8 +129,8 @@ function insertOrder(
   ctx.db
     .prepare(
       `INSERT INTO orders (id, user_id, product, method, vendor_id, plan_id, product_name, price, gst_amount, amount,
-         validity_days, gst_number, sales_code, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         validity_days, gst_number, sales_code, extend, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       id,
@@ -140,6 +146,7 @@ function insertOrder(
       quote.validityDays,
       given(extras.gstNumber),
       given(extras.salesCode),
+      extras.extend === true && quote.product === 'pass' ? 1 : 0,
       iso(ctx.now()),
     );
   return id;
@@ -148,6 +155,7 @@ function insertOrder(
 /** The answer to a confirmation; a refusal is thrown only here, after its transaction has kept its records. */
 function settlementAnswer(settlement: Settlement) {
   if (settlement.outcome === 'refused') throw new HttpError(settlement.status, settlement.message);
+  if (settlement.outcome === 'refunded') throw new HttpError(409, settlement.message);
   if (settlement.outcome === 'already')
     return { success: true, message: 'Payment already verified' };
   const { grant } = settlement;
@@ -158,8 +166,51 @@ function settlementAnswer(settlement: Settlement) {
   };
 }
 
+/**
+ * The buyer's open online order for the same thing at the same price is offered again (with the
+ * details just typed) instead of a new gateway order per tap; a buyer with many open orders waits.
+ */
 function createOnline(ctx: Ctx, user: UserRow, quote: Quote, extras: Extras) {
-  const orderId = insertOrder(ctx, user, quote, 'online', extras);
+  const orderId = ctx.db.transaction(() => {
+    const since = iso(new Date(ctx.now().getTime() - OPEN_ORDER_WINDOW_MS));
+    const open = ctx.db
+      .prepare(
+        `SELECT id FROM orders WHERE user_id = ? AND product = ? AND method = 'online' AND status = 'created'
+           AND vendor_id IS ? AND plan_id IS ? AND amount = ? AND validity_days = ? AND created_at > ?
+         ORDER BY created_at DESC LIMIT 1`,
+      )
+      .get(
+        user.id,
+        quote.product,
+        quote.vendorId,
+        quote.planId,
+        quote.amount,
+        quote.validityDays,
+        since,
+      ) as { id: string } | undefined;
+    if (open) {
+      ctx.db
+        .prepare('UPDATE orders SET gst_number = ?, sales_code = ?, extend = ? WHERE id = ?')
+        .run(
+          given(extras.gstNumber),
+          given(extras.salesCode),
+          extras.extend === true && quote.product === 'pass' ? 1 : 0,
+          open.id,
+        );
+      return open.id;
+    }
+    const { n } = ctx.db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND method = 'online' AND status = 'created' AND created_at > ?",
+      )
+      .get(user.id, since) as { n: number };
+    if (n >= OPEN_ORDER_LIMIT)
+      throw new HttpError(
+        429,
+        'You have too many unfinished payments. Please complete one or try again tomorrow.',
+      );
+    return insertOrder(ctx, user, quote, 'online', extras);
+  })();
   const base = { orderId, amount: quote.amount, currency: 'INR', keyId: ctx.config.gatewayKeyId };
   return quote.product === 'membership'
     ? { ...base, membershipName: quote.planName, vendorName: quote.vendorName }
@@ -206,7 +257,9 @@ function verifyOnline(
     ) {
       throw new HttpError(400, 'Payment verification failed');
     }
-    return settleOrder(ctx, order, user, body.razorpayPaymentId, ctx.now());
+    // The signature proves the gateway took this order's amount for this order.
+    const payment = { id: body.razorpayPaymentId, amount: order.amount, currency: 'INR' };
+    return settleOrder(ctx, order, user, payment, ctx.now());
   })();
 }
 
@@ -258,14 +311,22 @@ function verifyCash(ctx: Ctx, user: UserRow, client: string, product: Product, o
   })();
 }
 
-/** The gateway's `payment.captured` call: activates a paid online order without the app. */
+/**
+ * The gateway's `payment.captured` call: activates a paid online order without the app. A captured
+ * payment that buys nothing (wrong amount or currency, a second payment, an account deleted since) is
+ * kept for refund and acknowledged, so the gateway stops sending it.
+ */
 function capturedPayment(ctx: Ctx, raw: string, signature: string | undefined) {
   const expected = createHmac('sha256', ctx.config.webhookSecret).update(raw).digest('hex');
   if (!signature || !safeEqual(signature, expected))
     throw new HttpError(400, 'Webhook signature does not match');
   let event: {
     event?: unknown;
-    payload?: { payment?: { entity?: { id?: unknown; order_id?: unknown; amount?: unknown } } };
+    payload?: {
+      payment?: {
+        entity?: { id?: unknown; order_id?: unknown; amount?: unknown; currency?: unknown };
+      };
+    };
   };
   try {
     event = JSON.parse(raw);
@@ -273,19 +334,34 @@ function capturedPayment(ctx: Ctx, raw: string, signature: string | undefined) {
     throw new HttpError(400, ['body must be JSON']);
   }
   if (event?.event !== 'payment.captured') return { status: 'ignored' };
-  const payment = event.payload?.payment?.entity;
-  if (typeof payment?.id !== 'string' || typeof payment.order_id !== 'string')
-    throw new HttpError(400, ['payment id and order id are required']);
-  const { id: paymentId, order_id: orderId } = payment as { id: string; order_id: string };
+  const entity = event.payload?.payment?.entity;
+  if (
+    typeof entity?.id !== 'string' ||
+    typeof entity.order_id !== 'string' ||
+    !Number.isSafeInteger(entity.amount) ||
+    typeof entity.currency !== 'string'
+  )
+    throw new HttpError(400, ['payment id, order id, amount and currency are required']);
+  const payment = {
+    id: entity.id,
+    amount: entity.amount as number,
+    currency: entity.currency.slice(0, 10),
+  };
   const settlement = ctx.db.transaction((): Settlement => {
-    const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as
+    const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(entity.order_id) as
       OrderRow | undefined;
     if (!order || order.method !== 'online') throw new HttpError(404, 'Order not found');
-    if (payment.amount !== order.amount)
-      throw new HttpError(400, 'The captured amount is not the order amount');
-    return settleOrder(ctx, order, getUser(ctx, order.user_id), paymentId, ctx.now());
+    const buyer = getUser(ctx, order.user_id);
+    const now = ctx.now();
+    const known = ctx.db.prepare('SELECT 1 FROM refunds WHERE payment_id = ?').get(payment.id);
+    if (!known && order.payment_id !== payment.id) {
+      if (payment.currency !== 'INR')
+        return recordRefund(ctx, order, buyer, payment, 'currency differs from the order', now);
+      if (payment.amount !== order.amount)
+        return recordRefund(ctx, order, buyer, payment, 'amount differs from the order', now);
+    }
+    return settleOrder(ctx, order, buyer, payment, now);
   })();
-  // A refused payment is kept for refund; the gateway has nothing left to retry.
   return { status: settlement.outcome };
 }
 
@@ -304,7 +380,12 @@ export async function purchaseRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
       properties: { ...membershipTarget, ...extrasProperties },
     },
   };
-  const passOrderSchema = { body: { type: 'object', properties: { ...extrasProperties } } };
+  const passOrderSchema = {
+    body: {
+      type: 'object',
+      properties: { ...extrasProperties, extend: { type: 'boolean' } },
+    },
+  };
   const otpSchema = {
     body: {
       type: 'object',
@@ -377,7 +458,8 @@ export async function purchaseRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
     { schema: passOrderSchema },
     async (request) => {
       const user = requireUser(request, ctx);
-      return createOnline(ctx, user, quotePass(ctx, user), request.body ?? {});
+      const extras = request.body ?? {};
+      return createOnline(ctx, user, quotePass(ctx, user, extras.extend === true), extras);
     },
   );
 
@@ -401,7 +483,14 @@ export async function purchaseRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
     { schema: passOrderSchema, config: SIGN_IN_LIMITED },
     async (request) => {
       const user = requireUser(request, ctx);
-      return createCash(ctx, user, request.ip, quotePass(ctx, user), request.body ?? {});
+      const extras = request.body ?? {};
+      return createCash(
+        ctx,
+        user,
+        request.ip,
+        quotePass(ctx, user, extras.extend === true),
+        extras,
+      );
     },
   );
 
@@ -422,7 +511,9 @@ export async function purchaseRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
       { parseAs: 'string' },
       (_request, body, done) => done(null, body),
     );
-    webhook.post('/purchase/webhook', async (request) => {
+    // The gateway's events carry the whole payment record.
+    const bodyLimit = ctx.config.bodyLimitBytes * 4;
+    webhook.post('/purchase/webhook', { bodyLimit }, async (request) => {
       const signature = request.headers['x-razorpay-signature'];
       return capturedPayment(
         ctx,

@@ -1,0 +1,5 @@
+import { NotFoundScreen } from '@/features/launch/NotFoundScreen';
+
+export default NotFoundScreen;
+
+export { RouteError as ErrorBoundary } from '@/components/RouteError';
