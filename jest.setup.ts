@@ -13,3 +13,16 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The query layer tells screens of new answers on a zero-delay timer; in tests it tells them
+// within the same turn, so an awaited act() sees the answer drawn, with real or fake timers.
+jest
+  .requireActual<typeof import('@tanstack/react-query')>('@tanstack/react-query')
+  .notifyManager.setScheduler((callback) => {
+    void Promise.resolve().then(callback);
+  });
+
+// Each test starts with an empty query cache, as a new sign-in does.
+afterEach(() => {
+  jest.requireActual<typeof import('@/core/queryClient')>('@/core/queryClient').queryClient.clear();
+});

@@ -185,3 +185,51 @@ test('without the server, Partners, Alerts and Active offers show what they load
     await expect(screen.drawn()).toBeVisible();
   }
 });
+
+test('without the server, My rewards, a content page and Customer care show what they loaded before', async ({
+  page,
+}) => {
+  const phone = uniquePhone();
+  await signInAs(page, phone, 'Meera Joshi');
+  const granted = await fetch(`${serverUrl}/demo/rewards`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone }),
+  });
+  expect(granted.ok).toBe(true);
+  await quietStart(page);
+
+  const screens = [
+    {
+      name: 'my-rewards',
+      path: '/my-rewards',
+      drawn: () => page.getByRole('button', { name: 'USE NOW' }).first(),
+    },
+    {
+      name: 'content-page',
+      path: '/page/tnc',
+      drawn: () => page.getByText('A membership is personal', { exact: false }),
+    },
+    {
+      name: 'customer-care',
+      path: '/customer-care',
+      drawn: () => page.getByText('Our support team is available', { exact: false }),
+    },
+  ];
+  for (const screen of screens) {
+    await page.goto(screen.path);
+    await expect(screen.drawn()).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+  }
+
+  await serverOutOfReach(page);
+  for (const screen of screens) {
+    await page.goto(screen.path);
+    await expect(banner(page)).toContainText('You are offline · showing what was loaded');
+    await expect(screen.drawn()).toBeVisible();
+    await shot(page, screen.name);
+  }
+  await page.goto('/customer-care');
+  await expect(page.getByText('Call us')).toBeVisible();
+  await expect(page.getByText('No rewards yet.', { exact: false })).toHaveCount(0);
+});

@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { onSessionEnded } from '@/core/api';
 import { LanguageProvider } from '@/core/LanguageContext';
+import { startEmptyCache } from '@/core/queryClient';
+import { QueryProvider } from '@/core/QueryProvider';
 import { useResetStack } from '@/core/stackReset';
 import { colors } from '@/core/theme';
 import { UsageProvider } from '@/core/UsageContext';
@@ -51,7 +53,15 @@ export default function RootLayout() {
   const resetStack = useResetStack();
 
   // A session the server will no longer renew sends the user to sign in again, from any screen.
-  useEffect(() => onSessionEnded(() => resetStack('login-phone')), [resetStack]);
+  // What was read for that person goes with the session.
+  useEffect(
+    () =>
+      onSessionEnded(() => {
+        void startEmptyCache();
+        resetStack('login-phone');
+      }),
+    [resetStack],
+  );
 
   useEffect(() => {
     if (fontsLoaded) hide();
@@ -61,22 +71,24 @@ export default function RootLayout() {
 
   return (
     <LanguageProvider>
-      <UsageProvider>
-        <SafeAreaProvider>
-          <StatusBar style="dark" />
-          <Stack
-            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}
-          >
-            {DECLARED_ROUTES.map((name) => (
-              <Stack.Screen key={name} name={name} />
-            ))}
-          </Stack>
-          <TapRelease />
-          <LaunchCoverRelease />
-          <UpdateBanner />
-          <AlertHost />
-        </SafeAreaProvider>
-      </UsageProvider>
+      <QueryProvider>
+        <UsageProvider>
+          <SafeAreaProvider>
+            <StatusBar style="dark" />
+            <Stack
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}
+            >
+              {DECLARED_ROUTES.map((name) => (
+                <Stack.Screen key={name} name={name} />
+              ))}
+            </Stack>
+            <TapRelease />
+            <LaunchCoverRelease />
+            <UpdateBanner />
+            <AlertHost />
+          </SafeAreaProvider>
+        </UsageProvider>
+      </QueryProvider>
     </LanguageProvider>
   );
 }

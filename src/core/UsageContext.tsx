@@ -1,10 +1,10 @@
-import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { pathSegment } from '@/core/api';
-import { loadKept } from '@/core/keptAnswers';
+import { usageKeys, usageMapQuery, vendorUsageQuery } from '@/core/queries/usage';
+import { queryClient } from '@/core/queryClient';
+import { factsOf, readView } from '@/core/reads';
 import type { UsageMap, VendorUsage } from '@/core/records';
-import { readRecord, UsageMapSchema, VendorUsageSchema } from '@/core/schemas';
 
 export type UsageValue = {
   usageByVendor: UsageMap;
@@ -20,31 +20,63 @@ const EMPTY: VendorUsage = Object.freeze({}) as VendorUsage;
 
 const UsageContext = createContext<UsageValue | null>(null);
 
+// The order in which usage answers arrived: a later one wins, also within the same millisecond.
+const arrival = new Map<string, number>();
+let arrivals = 0;
+queryClient.getQueryCache().subscribe((event) => {
+  if (event.type === 'updated' && event.action.type === 'success') {
+    arrival.set(event.query.queryHash, ++arrivals);
+  }
+});
+
+/**
+ * The usage map drawn from the usage reads in the query cache: the whole map, and over it each
+ * partner's own read that ended later. Emptied with the cache, so it never outlives a person.
+ */
+export function usageFromCache(): UsageMap {
+  const cache = queryClient.getQueryCache();
+  const whole = cache.find<UsageMap | null>({ queryKey: usageKeys.map(), exact: true });
+  const wholeView = whole ? readView(factsOf(whole), true) : null;
+  const map: UsageMap = { ...(wholeView?.data ?? {}) };
+  const wholeAt = wholeView?.data && whole ? (arrival.get(whole.queryHash) ?? 0) : 0;
+  for (const query of cache.findAll({ queryKey: [...usageKeys.all, 'vendor'] })) {
+    const view = readView(factsOf(query), true);
+    const vendorId = query.queryKey[2];
+    const at = arrival.get(query.queryHash) ?? 0;
+    if (view.data && typeof vendorId === 'string' && at >= wholeAt) {
+      map[vendorId] = view.data as VendorUsage;
+    }
+  }
+  return map;
+}
+
+function ignore() {
+  // Background load: the screens keep the counts they have.
+}
+
 export function UsageProvider({ children }: { children: ReactNode }) {
-  const [usageByVendor, setUsageByVendor] = useState<UsageMap>({});
+  const [version, setVersion] = useState(0);
+  useEffect(
+    () =>
+      queryClient.getQueryCache().subscribe((event) => {
+        // Only a change of what a usage read holds; observers coming and going change nothing.
+        const changed = event.type === 'updated' || event.type === 'removed';
+        if (changed && event.query.queryKey[0] === usageKeys.all[0]) setVersion((n) => n + 1);
+      }),
+    [],
+  );
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- redrawn on each change of a usage read
+  const usageByVendor = useMemo(() => usageFromCache(), [version]);
 
-  const prefetchAll = useCallback(async () => {
-    try {
-      // Entries that cannot be read are left out; an answer that is no map changes nothing.
-      const all = readRecord(UsageMapSchema, (await loadKept('/redemptions/my-usage')).answer);
-      if (all) setUsageByVendor(all);
-    } catch {
-      // Background load: the screens keep the counts they have.
-    }
-  }, []);
-
-  const refreshVendor = useCallback(async (vendorId: string) => {
-    try {
-      const usage = readRecord(
-        VendorUsageSchema,
-        (await loadKept(`/redemptions/usage/${pathSegment(vendorId)}`)).answer,
-      );
-      if (usage) setUsageByVendor((current) => ({ ...current, [vendorId]: usage }));
-    } catch {
-      // Background load: the partner keeps its previous entry.
-    }
-  }, []);
-
+  const prefetchAll = useCallback(
+    () => queryClient.fetchQuery(usageMapQuery()).then(() => undefined, ignore),
+    [],
+  );
+  const refreshVendor = useCallback(
+    (vendorId: string) =>
+      queryClient.fetchQuery(vendorUsageQuery(vendorId)).then(() => undefined, ignore),
+    [],
+  );
   const getVendorUsage = useCallback(
     (vendorId: string) =>
       Object.prototype.hasOwnProperty.call(usageByVendor, vendorId)
@@ -57,7 +89,6 @@ export function UsageProvider({ children }: { children: ReactNode }) {
     () => ({ usageByVendor, prefetchAll, refreshVendor, getVendorUsage }),
     [usageByVendor, prefetchAll, refreshVendor, getVendorUsage],
   );
-
   return <UsageContext.Provider value={value}>{children}</UsageContext.Provider>;
 }
 

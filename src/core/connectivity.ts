@@ -1,8 +1,8 @@
+import { onlineManager } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
 import { NetworkError } from '@/core/api';
 import { showAlert } from '@/platform/alert';
-import { watchNetwork } from '@/platform/network';
 
 /** The text an action shows when it could not reach the server. */
 export const OFFLINE_MESSAGE = 'You are offline. Check your connection and try again.';
@@ -35,7 +35,9 @@ function publish(nextLinkDown: boolean, nextUnreachable: boolean) {
 
 function startWatching() {
   if (stopWatching) return;
-  stopWatching = watchNetwork((connected) => {
+  // The query layer's online manager is fed from the phone's link state (see queryClient).
+  publish(!onlineManager.isOnline(), serverUnreachable);
+  stopWatching = onlineManager.subscribe((connected) => {
     // Coming back on the network gives the server another chance.
     publish(!connected, connected && linkDown ? false : serverUnreachable);
   });

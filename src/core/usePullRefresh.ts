@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 /**
  * The state of a screen's pull to refresh: `onRefresh` runs `reload` and `refreshing` is on
@@ -7,13 +7,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 export function usePullRefresh(reload: () => Promise<unknown>) {
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const onRefresh = useCallback(() => {
     if (running.current) return;
@@ -23,7 +16,7 @@ export function usePullRefresh(reload: () => Promise<unknown>) {
       .catch(() => undefined)
       .finally(() => {
         running.current = false;
-        if (live.current) setRefreshing(false);
+        setRefreshing(false);
       });
   }, [reload]);
 

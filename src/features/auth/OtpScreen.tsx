@@ -7,7 +7,7 @@ import { WHATSAPP_GREEN } from '@/components/looks';
 import { OTP_LENGTH, OtpField } from '@/components/OtpField';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { apiFetch, setTokens } from '@/core/api';
-import { clearKept } from '@/core/keptAnswers';
+import { startEmptyCache } from '@/core/queryClient';
 import { useResetStack } from '@/core/stackReset';
 import { fonts } from '@/core/theme';
 import { useUsage } from '@/core/UsageContext';
@@ -53,9 +53,9 @@ export function OtpScreen() {
       // send the user to the tabs signed out.
       if (typeof access !== 'string' || access.length === 0) throw new Error('Request failed');
       const refresh = typeof answer?.refreshToken === 'string' ? answer.refreshToken : undefined;
-      // Answers kept for someone signed in before (a session that ended without a sign-out)
-      // are not this user's.
-      await clearKept();
+      // What was read for someone signed in before (a session that ended without a sign-out)
+      // is not this user's.
+      await startEmptyCache();
       await setTokens(access, refresh);
       prefetchAll().catch(() => {});
       // Signed in, the tabs start the stack: back on Home must not reopen the sign-in forms.

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineBanner } from '@/components/OfflineBanner';
-import { pathSegment } from '@/core/api';
-import { loadKept } from '@/core/keptAnswers';
+import { pageQuery } from '@/core/queries/content';
+import { useRead } from '@/core/reads';
 import { CmsPageSchema, readRecord } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
 
@@ -13,29 +13,20 @@ import { pageBlocks, type CmsPage } from './pageText';
 
 type Props = { slug: string };
 
+const readPage = (answer: unknown): CmsPage | null => readRecord(CmsPageSchema, answer);
+
 export function CmsPageScreen({ slug }: Props) {
   const insets = useSafeAreaInsets();
-  const [page, setPage] = useState<CmsPage | null>(null);
-  // Set only for the first load; a later slug keeps the old page on screen until it answers.
-  const [loading, setLoading] = useState(true);
-  const [keptAt, setKeptAt] = useState<number | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    loadKept<unknown>(`/cms/${pathSegment(slug)}`)
-      .then(({ answer, keptAt: time }) => {
-        if (!live) return;
-        setPage(readRecord(CmsPageSchema, answer));
-        setKeptAt(time);
-      })
-      .catch(() => {
-        // The page stays as it was.
-      })
-      .finally(() => live && setLoading(false));
-    return () => {
-      live = false;
-    };
-  }, [slug]);
+  const read = useRead({ ...pageQuery(slug), select: readPage });
+  // A later slug keeps the page drawn before on screen until it answers, and when it fails.
+  const [drawn, setDrawn] = useState<{ page: CmsPage | null } | null>(null);
+  const answered = read.state === 'ready' || read.state === 'kept';
+  if (answered && drawn?.page !== read.data) setDrawn({ page: read.data ?? null });
+  const ended = read.state !== 'loading';
+  if (ended && !answered && drawn === null) setDrawn({ page: null });
+  const loading = drawn === null;
+  const page = answered ? (read.data ?? null) : (drawn?.page ?? null);
+  const { keptAt } = read;
 
   const title = page?.title || (loading ? 'Loading…' : '');
   const blocks = pageBlocks(page?.contentHtml, page?.title);

@@ -1,12 +1,11 @@
 import FontAwesome from '@/components/FontAwesome';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineBanner } from '@/components/OfflineBanner';
-import { keptReads } from '@/core/keptAnswers';
 import { useLang } from '@/core/LanguageContext';
-import type { PublicSettings } from '@/core/records';
+import { pageQuery, settingsQuery } from '@/core/queries/content';
+import { oldestKept, useRead } from '@/core/reads';
 import { CmsPageSchema, PublicSettingsSchema, readRecord } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
 import { showAlert } from '@/platform/alert';
@@ -40,31 +39,19 @@ async function callSupport(telUrl: string, label: string): Promise<void> {
     showAlert('Not available', 'Calling is not supported on this device.');
 }
 
+const readSettings = (answer: unknown) => readRecord(PublicSettingsSchema, answer);
+const readPage = (answer: unknown): CmsPage | null => readRecord(CmsPageSchema, answer);
+
 export function CustomerCareScreen() {
   const insets = useSafeAreaInsets();
   const { t } = useLang();
-  const [settings, setSettings] = useState<PublicSettings | null>(null);
-  const [page, setPage] = useState<CmsPage | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [keptAt, setKeptAt] = useState<number | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    const reads = keptReads();
-    Promise.all([
-      reads.load<unknown>('/settings/public').catch(() => null),
-      reads.load<unknown>('/cms/customer_care').catch(() => null),
-    ]).then(([loadedSettings, loadedPage]) => {
-      if (!live) return;
-      setSettings(readRecord(PublicSettingsSchema, loadedSettings));
-      setPage(readRecord(CmsPageSchema, loadedPage));
-      setKeptAt(reads.keptAt);
-      setLoading(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const settingsRead = useRead({ ...settingsQuery(), select: readSettings });
+  const pageRead = useRead({ ...pageQuery('customer_care'), select: readPage });
+  // Both reads end before the contacts show; a failed one counts as nothing there.
+  const loading = settingsRead.state === 'loading' || pageRead.state === 'loading';
+  const keptAt = oldestKept(settingsRead, pageRead);
+  const settings = settingsRead.data ?? null;
+  const page = pageRead.data ?? null;
 
   const { phone, email } = supportContacts(settings);
   const helpText = pageText(page?.contentHtml);

@@ -1,6 +1,8 @@
 import './testing/homeMocks';
 
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { startEmptyCache } from '@/core/queryClient';
 
 import { showAlert } from '@/platform/alert';
 import * as location from '@/platform/location';
@@ -71,7 +73,8 @@ describe('city at first show', () => {
     await renderHome();
     expect(chip('Surat')).toBeTruthy();
     expect(vendorCards()).toEqual(['Surat Sweets']);
-    expect(callsTo('/vendors?cityId=p')).toHaveLength(0);
+    // Asked for alongside the list, so that a list that never answers holds nothing up.
+    expect(callsTo('/vendors?cityId=p')).toHaveLength(1);
     expect(stored.get('selected_city_id')).toBe('p');
   });
 
@@ -164,6 +167,8 @@ describe('city at first show', () => {
     expect(screen.getByText('Asha')).toBeTruthy();
     screen.unmount();
 
+    // Someone else signs in: nothing read for the first person is drawn for them.
+    await act(() => startEmptyCache());
     answer('/auth/me', new Error('Unauthorized'));
     await renderHome();
     expect(screen.getByText('Welcome back')).toBeTruthy();

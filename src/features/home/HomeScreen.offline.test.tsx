@@ -3,7 +3,7 @@ import './testing/homeMocks';
 import { act, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { ApiError, NetworkError } from '@/core/api';
+import { ApiError, NetworkError, REQUEST_TIME_LIMIT_MS } from '@/core/api';
 
 import { answer, callsTo, resetFakes, stored } from './testing/fakes';
 import { advance, quietServer, renderHome, vendorCards } from './testing/renderHome';
@@ -92,4 +92,20 @@ it('back online, pull to refresh reloads the feed of the city on screen and the 
   expect(vendorCards()).toEqual(['Surat Sweets', 'Tapi Tiffins']);
   expect(screen.queryByTestId('offline-banner')).toBeNull();
   expect(screen.queryByTestId('home-loading')).toBeNull();
+});
+
+it('ends its spinner one request limit after opening when no request is ever answered', async () => {
+  stored.set('selected_city_id', 's');
+  stored.set('selected_city_name', 'Surat');
+  for (const path of FEED_PATHS) {
+    answer(path, new NetworkError('Request timed out', 'timeout'), REQUEST_TIME_LIMIT_MS);
+  }
+  await renderHome();
+  await advance(REQUEST_TIME_LIMIT_MS - 1);
+  expect(screen.getByTestId('home-loading')).toBeTruthy();
+
+  await advance(1);
+  expect(screen.queryByTestId('home-loading')).toBeNull();
+  expect(screen.getByText('No partners yet.')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'City: Surat' })).toBeTruthy();
 });

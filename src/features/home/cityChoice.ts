@@ -1,4 +1,3 @@
-import { loadKept } from '@/core/keptAnswers';
 import type { City } from '@/core/records';
 import { CitySchema, readList } from '@/core/schemas';
 import { getItem, setItem } from '@/platform/storage';
@@ -15,18 +14,18 @@ function readKey(key: string): Promise<string | null> {
 
 /**
  * The cities the server lists, without entries that cannot be read (an empty answer lists
- * none); null when the request failed or its answer is no list, so that a failed load is not
- * taken for a list without the stored city.
+ * none); null when its answer is no list, so that a bad answer is not taken for a list without
+ * the stored city.
  */
-export async function fetchCities(): Promise<City[] | null> {
-  let answer: unknown;
-  try {
-    ({ answer } = await loadKept('/cities'));
-  } catch {
-    return null;
-  }
+export function readCities(answer: unknown): City[] | null {
   if (answer === undefined || answer === null) return [];
   return Array.isArray(answer) ? readList(CitySchema, answer) : null;
+}
+
+/** The stored pair, when both halves are there. */
+export async function readStoredCity(): Promise<SelectedCity | null> {
+  const [id, name] = await Promise.all([readKey(CITY_ID_KEY), readKey(CITY_NAME_KEY)]);
+  return id && name ? { id, name } : null;
 }
 
 /** Writes the id first, then the name; a failed write only means the choice is not kept. */
@@ -52,11 +51,9 @@ export async function resolveCity(
   detectSilently: (cities: readonly City[]) => Promise<City | null>,
 ): Promise<Resolution> {
   const cities = loadedCities ?? [];
-  const [storedId, storedName] = await Promise.all([readKey(CITY_ID_KEY), readKey(CITY_NAME_KEY)]);
-  const stillListed = loadedCities === null || loadedCities.some((city) => city.id === storedId);
-  if (storedId && storedName && stillListed) {
-    return { city: { id: storedId, name: storedName }, store: false };
-  }
+  const stored = await readStoredCity();
+  const stillListed = loadedCities === null || loadedCities.some((city) => city.id === stored?.id);
+  if (stored && stillListed) return { city: stored, store: false };
 
   const tried = await readKey(AUTO_TRIED_KEY);
   if (tried === null && cities.length > 0) {

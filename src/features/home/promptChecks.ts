@@ -1,6 +1,7 @@
 import type { InferOutput } from 'valibot';
 
-import { apiFetch } from '@/core/api';
+import { popupQuery, reviewConfigQuery } from '@/core/queries/home';
+import { queryClient } from '@/core/queryClient';
 import { PromoPopupSchema, readRecord, ReviewConfigSchema } from '@/core/schemas';
 import { getItem, removeItem, setItem } from '@/platform/storage';
 
@@ -47,7 +48,7 @@ export function shownToday(shownAt: string | null, today: string): boolean {
 export async function popupForToday(now: Date): Promise<PromoPopupRecord | null> {
   let popup: PromoPopupRecord | null;
   try {
-    popup = readRecord(PromoPopupSchema, await apiFetch<unknown>('/promo/popup'));
+    popup = readRecord(PromoPopupSchema, await queryClient.fetchQuery(popupQuery()));
   } catch {
     return null;
   }
@@ -66,7 +67,7 @@ export async function popupForToday(now: Date): Promise<PromoPopupRecord | null>
 
 export async function fetchReviewConfig(): Promise<ReviewConfig | null> {
   try {
-    return readRecord(ReviewConfigSchema, await apiFetch<unknown>('/reviews/config'));
+    return readRecord(ReviewConfigSchema, await queryClient.fetchQuery(reviewConfigQuery()));
   } catch {
     return null;
   }

@@ -1,40 +1,39 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { loadKept } from '@/core/keptAnswers';
 import { registerForPush } from '@/core/push';
+import { profileQuery } from '@/core/queries/account';
+import { citiesQuery } from '@/core/queries/catalog';
+import { useRead } from '@/core/reads';
 import type { City } from '@/core/records';
-import { readRecord, UserProfileSchema } from '@/core/schemas';
 
-import { fetchCities, resolveCity, storeCity } from './cityChoice';
+import { readCities, readStoredCity, resolveCity, storeCity } from './cityChoice';
 import { detectCity } from './detectCity';
 import { firstNameOf } from './greeting';
-import { EMPTY_FEED, type FeedData, type SelectedCity } from './homeTypes';
-import { loadFeed } from './loadFeed';
-import { useLatestLoad } from '@/core/useLatestLoad';
+import type { SelectedCity } from './homeTypes';
+import { useFeedReads } from './useFeedReads';
+
+const NO_CITIES: City[] = [];
 
 /**
  * What the home tab holds: the cities, the chosen city, the feed of that city and the first
- * name. Every time a city is set (even the one already selected) a new feed load starts.
+ * name. A stored city is selected as soon as it is read, so its feed loads alongside the city
+ * list rather than after it: a network that never answers ends the tab's spinner after one
+ * request limit, not two.
  */
 export function useHomeFeed() {
-  const [cities, setCities] = useState<City[]>([]);
   const [selectedCity, setSelectedCity] = useState<SelectedCity | null>(null);
-  const [feed, setFeed] = useState<FeedData>(EMPTY_FEED);
-  const [firstName, setFirstName] = useState('');
   const [detecting, setDetecting] = useState(false);
-  const { loading, run } = useLatestLoad<FeedData>(setFeed);
-  const live = useRef(true);
+  const citiesRead = useRead({ ...citiesQuery(), select: readCities });
+  const profileRead = useRead(profileQuery());
+  const { feed, loading, reload } = useFeedReads(selectedCity?.id ?? null);
+  const cities = citiesRead.data ?? NO_CITIES;
+  const firstName = firstNameOf(profileRead.data?.name);
 
-  const loadData = useCallback((cityId: string | null) => run(() => loadFeed(cityId)), [run]);
-
-  const selectCity = useCallback(
-    (city: SelectedCity) => {
-      if (!live.current) return;
-      setSelectedCity({ id: city.id, name: city.name });
-      loadData(city.id);
-    },
-    [loadData],
-  );
+  const selectCity = useCallback((city: SelectedCity) => {
+    setSelectedCity((shown) =>
+      shown?.id === city.id && shown.name === city.name ? shown : { id: city.id, name: city.name },
+    );
+  }, []);
 
   const saveCity = useCallback(
     async (city: SelectedCity) => {
@@ -47,12 +46,15 @@ export function useHomeFeed() {
   // A city the user chose while the start-up resolution still ran (a slow silent detection)
   // must not be replaced by what that resolution finds later.
   const chosenByUser = useRef(false);
+  const shownId = selectedCity?.id;
   const pickCity = useCallback(
     (city: SelectedCity) => {
       chosenByUser.current = true;
+      // Picking the city on screen asks for its feed again.
+      if (city.id === shownId) void reload();
       return saveCity(city);
     },
-    [saveCity],
+    [saveCity, shownId, reload],
   );
 
   const runDetection = useCallback(async (list: readonly City[], silent: boolean) => {
@@ -60,42 +62,34 @@ export function useHomeFeed() {
     try {
       return await detectCity(list, silent);
     } finally {
-      if (live.current) setDetecting(false);
+      setDetecting(false);
     }
   }, []);
 
-  const started = useRef(false);
   useEffect(() => {
-    live.current = true;
-    if (!started.current) {
-      started.current = true;
-      registerForPush().catch(() => undefined);
-      loadKept('/auth/me').then(
-        ({ answer }) => {
-          const first = firstNameOf(readRecord(UserProfileSchema, answer)?.name);
-          if (first && live.current) setFirstName(first);
-        },
-        () => undefined,
-      );
-      (async () => {
-        const list = await fetchCities();
-        if (!live.current) return;
-        setCities(list ?? []);
-        const resolution = await resolveCity(list, (candidates) => runDetection(candidates, true));
-        if (!resolution || chosenByUser.current || !live.current) return;
-        if (resolution.store) await saveCity(resolution.city);
-        else selectCity(resolution.city);
-      })();
-      loadData(null);
-    }
-    return () => {
-      live.current = false;
-    };
-  }, [loadData, runDetection, saveCity, selectCity]);
+    registerForPush().catch(() => undefined);
+    void readStoredCity().then((stored) => {
+      if (stored && !chosenByUser.current) selectCity(stored);
+    });
+  }, [selectCity]);
 
-  // Pull to refresh: the feed of the city on screen, loaded as a city change loads it.
-  const selectedId = selectedCity?.id ?? null;
-  const refresh = useCallback(() => loadData(selectedId), [loadData, selectedId]);
+  // Once the city list has ended (answered, kept, or failed), the city is resolved once.
+  const listEnded = citiesRead.state !== 'loading';
+  const listed = citiesRead.state === 'ready' || citiesRead.state === 'kept';
+  const loadedCities = listed ? (citiesRead.data ?? null) : null;
+  const resolved = useRef(false);
+  useEffect(() => {
+    if (!listEnded || resolved.current) return;
+    resolved.current = true;
+    void (async () => {
+      const resolution = await resolveCity(loadedCities, (candidates) =>
+        runDetection(candidates, true),
+      );
+      if (!resolution || chosenByUser.current) return;
+      if (resolution.store) await saveCity(resolution.city);
+      else selectCity(resolution.city);
+    })();
+  }, [listEnded, loadedCities, runDetection, saveCity, selectCity]);
 
   /** The picker's detection button; true when a city was found and saved. */
   const pickerDetecting = useRef(false);
@@ -122,6 +116,7 @@ export function useHomeFeed() {
     ...feed,
     pickCity,
     detectFromPicker,
-    refresh,
+    // Pull to refresh: the feed of the city on screen.
+    refresh: reload,
   };
 }

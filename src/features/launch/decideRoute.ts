@@ -1,4 +1,5 @@
 import { getRefreshToken, getToken, refreshSession } from '@/core/api';
+import { startEmptyCache } from '@/core/queryClient';
 
 export type LaunchPath = '/login-phone' | '/(tabs)';
 
@@ -11,10 +12,16 @@ function startPrefetch(prefetchAll: () => Promise<void> | void) {
   }
 }
 
+// Nobody is signed in: nothing kept from an earlier session may show to whoever signs in next.
+async function signedOut(): Promise<LaunchPath> {
+  await startEmptyCache();
+  return '/login-phone';
+}
+
 // Where the app goes after the launch screen. The only place the access token is renewed.
 export async function decideRoute(prefetchAll: () => Promise<void> | void): Promise<LaunchPath> {
   const refreshToken = await getRefreshToken();
-  if (!refreshToken) return '/login-phone';
+  if (!refreshToken) return signedOut();
 
   if (await refreshSession()) {
     startPrefetch(prefetchAll);
@@ -23,7 +30,7 @@ export async function decideRoute(prefetchAll: () => Promise<void> | void): Prom
 
   // A rejected refresh token has removed both tokens; any other failure keeps the old access token.
   const accessToken = await getToken();
-  if (!accessToken) return '/login-phone';
+  if (!accessToken) return signedOut();
   startPrefetch(prefetchAll);
   return '/(tabs)';
 }

@@ -1,12 +1,13 @@
 import FontAwesome from '@/components/FontAwesome';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { LAST_READ_KEY } from '@/core/alertsReadKey';
-import { loadKept } from '@/core/keptAnswers';
+import { notificationsQuery } from '@/core/queries/personal';
+import { useRead } from '@/core/reads';
 import type { NotificationItem } from '@/core/records';
 import { NotificationItemSchema, readList } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
@@ -17,55 +18,43 @@ import { getItem, setItem } from '@/platform/storage';
 import { Card, SecLabel } from './NotificationCard';
 import { newestTime, readLastRead, splitByRead } from './readState';
 
+const NO_ITEMS: NotificationItem[] = [];
+
 type Section = { title: string; unread: boolean; data: NotificationItem[] };
+
+const readItems = (answer: unknown): NotificationItem[] => readList(NotificationItemSchema, answer);
 
 export function NotificationsScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const [items, setItems] = useState<NotificationItem[]>([]);
-  const [loading, setLoading] = useState(true);
   // The time of the previous opening: the split keeps using it while the tab lives.
-  const [lastRead, setLastRead] = useState(0);
-  const [keptAt, setKeptAt] = useState<number | null>(null);
-  const live = useRef(true);
-
-  // The list, and the newest time marked as read. A list drawn from the phone was marked when
-  // it was loaded, and a failed load keeps the stored time, so the tab bar keeps its dot for
-  // what is still unseen.
-  const loadItems = useCallback(async () => {
-    try {
-      const { answer, keptAt: time } = await loadKept('/notifications');
-      // Entries that cannot be read are left out; an answer that is no list shows none.
-      const list: NotificationItem[] = readList(NotificationItemSchema, answer);
-      if (!live.current) return;
-      setItems(list);
-      setKeptAt(time);
-      if (time === null) await setItem(LAST_READ_KEY, String(newestTime(list))).catch(() => {});
-    } catch {
-      // Nothing loaded: the list stays as it was.
-    }
-  }, []);
+  const [lastRead, setLastRead] = useState<number | null>(null);
+  // Entries that cannot be read are left out; an answer that is no list shows none.
+  const list = useRead({ ...notificationsQuery(), select: readItems });
+  const items = list.data ?? NO_ITEMS;
+  const loading = lastRead === null || list.state === 'loading';
 
   useEffect(() => {
-    live.current = true;
-    async function loadData() {
-      const previous = readLastRead(await getItem(LAST_READ_KEY).catch(() => null));
-      if (!live.current) return;
-      setLastRead(previous);
-      await loadItems();
-      if (live.current) setLoading(false);
-    }
-    void loadData();
-    return () => {
-      live.current = false;
-    };
-  }, [loadItems]);
+    getItem(LAST_READ_KEY)
+      .catch(() => null)
+      .then((stored) => setLastRead(readLastRead(stored)));
+  }, []);
+
+  // The newest time marked as read, once the time before it is known. A list drawn from the
+  // phone was marked when it was loaded, and a failed load keeps the stored time, so the tab
+  // bar keeps its dot for what is still unseen.
+  const { answeredAt } = list;
+  const newest = list.state === 'ready' ? newestTime(items) : null;
+  useEffect(() => {
+    if (lastRead === null || newest === null || answeredAt === 0) return;
+    setItem(LAST_READ_KEY, String(newest)).catch(() => {});
+  }, [lastRead, newest, answeredAt]);
 
   // Pull to refresh reloads the list; the split keeps the time of the tab's first show.
-  const pull = usePullRefresh(loadItems);
+  const pull = usePullRefresh(list.reload);
 
   const sections = useMemo(() => {
-    const { fresh, earlier } = splitByRead(items, lastRead);
+    const { fresh, earlier } = splitByRead(items, lastRead ?? 0);
     const all: Section[] = [
       { title: 'New', unread: true, data: fresh },
       { title: 'Earlier', unread: false, data: earlier },
@@ -84,7 +73,7 @@ export function NotificationsScreen() {
         Notifications
       </Text>
       <Text style={styles.subtitle}>Updates from Kelvara</Text>
-      <OfflineBanner keptAt={keptAt} onRefresh={pull.onRefresh} style={styles.banner} />
+      <OfflineBanner keptAt={list.keptAt} onRefresh={pull.onRefresh} style={styles.banner} />
       {loading ? (
         <ActivityIndicator
           size="large"

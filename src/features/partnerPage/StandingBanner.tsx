@@ -1,13 +1,18 @@
 import FontAwesome from '@/components/FontAwesome';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLang } from '@/core/LanguageContext';
 import { colors, fonts } from '@/core/theme';
 
 import type { Standing } from './vendorFacts';
 
-/** Closed, unlocked through the pass, or unlocked by a membership; at most one shows. */
-export function StandingBanner({ standing }: { standing: Standing }) {
+type Props = { standing: Standing; onRetry: () => void };
+
+/**
+ * Closed, unlocked through the pass, unlocked by a membership, or a plan that could not be
+ * checked (with a retry); at most one shows.
+ */
+export function StandingBanner({ standing, onRetry }: Props) {
   const { t } = useLang();
   if (standing.isClosed) {
     return (
@@ -32,6 +37,30 @@ export function StandingBanner({ standing }: { standing: Standing }) {
       </View>
     );
   }
+  if (standing.checkFailed) {
+    return (
+      <View style={[styles.banner, styles.unknown]} accessibilityRole="alert">
+        <FontAwesome name="exclamation-circle" size={16} color={colors.red} />
+        <Text style={[styles.text, { color: colors.red }]}>Could not check your plan</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Try Again"
+          onPress={onRetry}
+          hitSlop={8}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>Try Again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (standing.isUnknown) {
+    return (
+      <View style={[styles.banner, styles.unknown]}>
+        <Text style={[styles.text, { color: colors.ink2 }]}>Checking your plan…</Text>
+      </View>
+    );
+  }
   return null;
 }
 
@@ -49,6 +78,14 @@ const styles = StyleSheet.create({
   closed: { backgroundColor: colors.red },
   pass: { backgroundColor: colors.navy },
   member: { backgroundColor: '#e3f7ee' },
+  unknown: { backgroundColor: colors.white },
+  retry: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: colors.brand,
+  },
+  retryText: { fontFamily: fonts.bodyX, fontSize: 12, color: colors.white },
   text: { fontFamily: fonts.bodyX, fontSize: 13, textAlign: 'center', flexShrink: 1 },
   white: { color: '#ffffff' },
 });

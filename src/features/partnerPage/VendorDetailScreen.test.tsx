@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ApiError, NetworkError } from '@/core/api';
-import { clearKept } from '@/core/keptAnswers';
+import { refreshAfter } from '@/core/mutations';
+import { startEmptyCache } from '@/core/queryClient';
 import type { CouponUsage, Vendor } from '@/core/records';
 import { UsageProvider } from '@/core/UsageContext';
 import { showAlert } from '@/platform/alert';
@@ -19,25 +20,12 @@ jest.mock('@/core/api', () => ({
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ openURL: jest.fn(async () => undefined) }));
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-// The page counts as focused when it first shows; refocus() brings the user back to it.
-const mockFocus: { current: (() => void) | null } = { current: null };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   get router() {
     return mockRouter;
   },
-  useFocusEffect: (effect: () => void) => {
-    const { useEffect } = jest.requireActual('react');
-    useEffect(() => {
-      mockFocus.current = effect;
-      effect();
-    }, [effect]);
-  },
 }));
-
-async function refocus() {
-  await act(async () => mockFocus.current?.());
-}
 jest.mock('@/core/LanguageContext', () => {
   const { en } = jest.requireActual('@/core/locales/en');
   const fill = (text: string, options?: Record<string, unknown>) =>
@@ -118,7 +106,7 @@ const activeSilver = [{ vendorId: ID, status: 'ACTIVE' }];
 
 beforeEach(async () => {
   // Answers kept by an earlier case would stand in for the failures a case sets up.
-  await clearKept();
+  await startEmptyCache();
   jest.useFakeTimers();
   jest.clearAllMocks();
   resetServer();
@@ -180,17 +168,16 @@ describe('loading the page', () => {
     expect(requested.filter((path) => path === `/vendors/${ID}`)).toHaveLength(2);
   });
 
-  it('asks again what the user holds and has used when the user comes back to it', async () => {
+  it('asks again what the user holds and has used once a purchase is through', async () => {
     serve({ usage: { 'c-main': { personalUsed: 0, totalUsed: 0 } } });
     await show();
     expect(screen.getAllByRole('button', { name: 'UNLOCK NOW' })).toHaveLength(2);
-    // The first show counts as the first focus and loads once.
     expect(requested.filter((path) => path === '/purchase/my-memberships')).toHaveLength(1);
 
-    // Back from a purchase and a redemption: the page shows the plan and the use.
+    // A purchase made from this page: under the thank-you screen it shows the plan at once.
     serve({ memberships: activeSilver, usage: { 'c-main': { personalUsed: 1, totalUsed: 1 } } });
     requested.length = 0;
-    await refocus();
+    await act(() => refreshAfter('purchase'));
     await settle();
     expect(requested.sort()).toEqual(
       ['/purchase/my-memberships', '/purchase/orvana/my-pass', `/redemptions/usage/${ID}`].sort(),
@@ -229,11 +216,35 @@ describe('loading the page', () => {
     expect(screen.queryByText('Spice Route')).toBeNull();
   });
 
-  it('shows coupons as locked when the memberships request fails', async () => {
-    serve({ memberships: new Error('boom') });
+  it.each([
+    ['the memberships', { memberships: new Error('boom') }],
+    ['the pass', { pass: new Error('boom') }],
+  ])(
+    'offers nothing to buy when %s could not be read, says so, and a retry brings the plan',
+    async (_case, failing) => {
+      serve(failing);
+      await show();
+      expect(screen.queryByRole('button', { name: 'UNLOCK NOW' })).toBeNull();
+      expect(screen.queryByRole('button', { name: /Get Orvana One/ })).toBeNull();
+      expect(screen.getByText('Could not check your plan')).toBeTruthy();
+
+      serve({ memberships: activeSilver });
+      fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      await settle();
+      expect(screen.queryByText('Could not check your plan')).toBeNull();
+      expect(screen.getByText('Offer Activated · all coupons unlocked')).toBeTruthy();
+    },
+  );
+
+  it('offers nothing to buy while what the user holds is still on its way', async () => {
+    serve({ memberships: activeSilver });
+    answer('/purchase/my-memberships', activeSilver, 8000);
     await show();
-    expect(screen.getAllByRole('button', { name: 'UNLOCK NOW' })).toHaveLength(2);
-    expect(screen.queryByText('Offer Activated · all coupons unlocked')).toBeNull();
+    expect(screen.getByText('Spice Route')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'UNLOCK NOW' })).toBeNull();
+    expect(screen.getByText('Checking your plan…')).toBeTruthy();
+    await settle(8000);
+    expect(screen.getByText('Offer Activated · all coupons unlocked')).toBeTruthy();
   });
 });
 
@@ -509,10 +520,9 @@ describe('without a network', () => {
     expect(mockRouter.push).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/scanner' }));
   });
 
-  it('a refresh that gets no answer, with nothing kept, keeps the page on screen', async () => {
+  it('a refresh that gets no answer keeps the page on screen', async () => {
     serve();
     await show();
-    await clearKept();
     answer(`/vendors/${ID}`, noAnswer());
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();

@@ -110,6 +110,7 @@ export function VendorDetailScreen({ id }: { id: string }) {
         isOrvanaPartner: standing.isOrvanaPartner,
         isUnlocked: standing.isUnlocked,
         isDeactivated: standing.isDeactivated,
+        isUnknown: standing.isUnknown,
       },
     [standing],
   );
@@ -205,7 +206,7 @@ export function VendorDetailScreen({ id }: { id: string }) {
           onMap={openMap}
           onMenu={scrollToMenu}
         />
-        <StandingBanner standing={standing} />
+        <StandingBanner standing={standing} onRetry={retry} />
         {vendor.notice ? <NoticeBox notice={vendor.notice} noticeType={vendor.noticeType} /> : null}
         <SectionHead title={t('coupons')} />
       </View>

@@ -159,6 +159,20 @@ describe('chooseAction', () => {
       { kind: 'none' },
     ],
     ['closed and locked: nothing', soldOutPlan, fresh, CLOSED_LOCKED, { kind: 'none' }],
+    [
+      'standing not known: nothing to buy, also at a pass partner',
+      plain,
+      fresh,
+      { ...LOCKED_ORVANA, isUnknown: true },
+      { kind: 'none' },
+    ],
+    [
+      'standing not known with a sold-out plan: nothing',
+      soldOutPlan,
+      fresh,
+      { ...LOCKED, isUnknown: true },
+      { kind: 'none' },
+    ],
   ];
 
   it.each(cases)('%s', (_name, coupon, usage, standing, expected) => {

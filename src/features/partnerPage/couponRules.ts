@@ -115,6 +115,8 @@ export type TicketStanding = {
   isOrvanaPartner: boolean;
   isUnlocked: boolean;
   isDeactivated: boolean;
+  /** Not unlocked, but only because what the user holds is not known yet (or could not be read). */
+  isUnknown?: boolean;
 };
 
 type ActionCoupon = BoundsCoupon & Pick<CouponEntry, 'membershipSoldOut'>;
@@ -129,8 +131,10 @@ export function chooseAction(
   standing: TicketStanding,
   storedQty?: number,
 ): ActionArea {
-  const { isClosed, isOrvanaPartner, isUnlocked, isDeactivated } = standing;
+  const { isClosed, isOrvanaPartner, isUnlocked, isDeactivated, isUnknown } = standing;
   if (isClosed) return { kind: 'none' };
+  // Offering to sell what the user may already hold would charge them twice.
+  if (isUnknown) return { kind: 'none' };
   const isLocked = !isUnlocked && !isDeactivated;
   const usesExhausted =
     typeof usage.personalUsed === 'number' &&

@@ -1,7 +1,12 @@
-import { foodBadgeOf, noticeLookOf, standingOf } from './vendorFacts';
+import { foodBadgeOf, noticeLookOf, standingOf, type Holdings } from './vendorFacts';
 
 describe('standingOf', () => {
-  const none = { activeVendorIds: [], inactiveVendorIds: [], passActive: false };
+  const none: Holdings = {
+    activeVendorIds: [],
+    inactiveVendorIds: [],
+    passActive: false,
+    check: 'known',
+  };
   it.each([
     ['no holdings: locked', {}, none, [false, false, false, false, false]],
     ['isActive false: closed', { isActive: false }, none, [true, false, false, false, false]],
@@ -62,6 +67,20 @@ describe('standingOf', () => {
       s.isUnlocked,
       s.isDeactivated,
     ]).toEqual(expected);
+  });
+
+  it.each([
+    ['known, nothing held', { ...none }, false, false],
+    ['still checking, nothing held', { ...none, check: 'checking' as const }, true, false],
+    ['failed, nothing held', { ...none, check: 'failed' as const }, true, true],
+    [
+      'failed, but a plan there already unlocks',
+      { ...none, check: 'failed' as const, activeVendorIds: ['v1'] },
+      false,
+      false,
+    ],
+  ])('standing %s', (_name, holdings, isUnknown, checkFailed) => {
+    expect(standingOf('v1', {}, holdings)).toMatchObject({ isUnknown, checkFailed });
   });
 });
 

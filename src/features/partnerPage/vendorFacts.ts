@@ -8,8 +8,14 @@ import {
 } from '@/core/records';
 import { colors, looks } from '@/core/theme';
 
-/** What the user holds, as far as this page cares: which partners are unlocked or lapsed. */
-export type Holdings = HeldPartners & { passActive: boolean };
+/**
+ * What the user holds, as far as this page cares: which partners are unlocked or lapsed, and
+ * whether the reads that tell it are in ('known'), on their way, or failed.
+ */
+export type Holdings = HeldPartners & {
+  passActive: boolean;
+  check: 'known' | 'checking' | 'failed';
+};
 
 export type Standing = {
   isClosed: boolean;
@@ -17,6 +23,10 @@ export type Standing = {
   unlockedViaPass: boolean;
   isUnlocked: boolean;
   isDeactivated: boolean;
+  /** Not unlocked as far as the page knows, but the memberships or the pass are not in. */
+  isUnknown: boolean;
+  /** The reads that would tell ended without an answer to draw: the page offers a retry. */
+  checkFailed: boolean;
 };
 
 /**
@@ -33,7 +43,17 @@ export function standingOf(
   const unlockedViaPass = holdings.passActive && isOrvanaPartner;
   const isUnlocked = holdings.activeVendorIds.includes(id) || unlockedViaPass;
   const isDeactivated = !isUnlocked && holdings.inactiveVendorIds.includes(id);
-  return { isClosed, isOrvanaPartner, unlockedViaPass, isUnlocked, isDeactivated };
+  const isUnknown = !isUnlocked && holdings.check !== 'known';
+  const checkFailed = isUnknown && holdings.check === 'failed';
+  return {
+    isClosed,
+    isOrvanaPartner,
+    unlockedViaPass,
+    isUnlocked,
+    isDeactivated,
+    isUnknown,
+    checkFailed,
+  };
 }
 
 export type FoodMarkKind = 'veg' | 'nonveg';

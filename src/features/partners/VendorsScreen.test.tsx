@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { RefreshControl } from 'react-native';
 
 import { NetworkError } from '@/core/api';
-import { clearKept } from '@/core/keptAnswers';
+import { startEmptyCache } from '@/core/queryClient';
 
 import type { Vendor } from '@/core/records';
 import { answer, requests, resetServer } from '@/core/testing/fakeServer';
@@ -260,7 +260,7 @@ describe('pull to refresh', () => {
   }
 
   beforeEach(async () => {
-    await clearKept();
+    await startEmptyCache();
   });
 
   it('reloads the list as it is filtered; without an answer it keeps the kept list under the banner', async () => {

@@ -1,6 +1,6 @@
 import FontAwesome from '@/components/FontAwesome';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,11 +13,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineBanner } from '@/components/OfflineBanner';
-import { loadKept } from '@/core/keptAnswers';
+import { categoriesQuery, vendorsQuery } from '@/core/queries/catalog';
+import { useRead } from '@/core/reads';
 import type { Category, Vendor } from '@/core/records';
 import { CategorySchema, readList, VendorSchema } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
-import { useLatestLoad } from '@/core/useLatestLoad';
 import { usePullRefresh } from '@/core/usePullRefresh';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 
@@ -37,27 +37,15 @@ import {
   type SortKey,
 } from './vendorQuery';
 
+const VENDORS_PATH = '/vendors';
 const COLUMNS = 3;
 const SIDE = 16;
 const GAP = 10;
 
-type Listed = { vendors: Vendor[]; keptAt: number | null };
-
-/** One load of the grid; a failed one (with nothing kept for it) gives the empty grid. */
-function loadVendors(path: string): Promise<Listed> {
-  return loadKept(path).then(
-    ({ answer, keptAt }) => ({ vendors: readList(VendorSchema, answer), keptAt }),
-    () => ({ vendors: [], keptAt: null }),
-  );
-}
-
-function loadCategories(): Promise<Category[] | null> {
-  // A failure leaves only the "All" chip.
-  return loadKept('/categories').then(
-    ({ answer }) => readList(CategorySchema, answer),
-    () => null,
-  );
-}
+const NO_VENDORS: Vendor[] = [];
+const NO_CATEGORIES: Category[] = [];
+const readVendors = (answer: unknown): Vendor[] => readList(VendorSchema, answer);
+const readCategories = (answer: unknown): Category[] => readList(CategorySchema, answer);
 
 export function VendorsScreen() {
   const router = useRouter();
@@ -65,40 +53,33 @@ export function VendorsScreen() {
   const { width } = useWindowDimensions();
   const tileWidth = (width - 2 * SIDE - GAP * (COLUMNS - 1)) / COLUMNS;
 
-  const [categories, setCategories] = useState<Category[]>([]);
-  const [vendors, setVendors] = useState<Vendor[]>([]);
   const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORIES);
   const [sortKey, setSortKey] = useState<SortKey>(DEFAULT_SORT);
   const [priceBand, setPriceBand] = useState<PriceBandKey>(ANY_PRICE);
   const [filterOpen, setFilterOpen] = useState(false);
-  const [keptAt, setKeptAt] = useState<number | null>(null);
-  const { loading, run } = useLatestLoad<Listed>((listed) => {
-    setVendors(listed.vendors);
-    setKeptAt(listed.keptAt);
-  });
 
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    void loadCategories().then((list) => {
-      if (list && live.current) setCategories(list);
-    });
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  // A failure leaves only the "All" chip.
+  const categoriesRead = useRead({ ...categoriesQuery(), select: readCategories });
+  const categories = categoriesRead.data ?? NO_CATEGORIES;
 
-  // Each change of category, sort or band reloads; a failed load shows the empty grid.
+  // Each change of category, sort or band reads its own list; a failed one (with nothing kept
+  // for it) shows the empty grid.
   const path = vendorsPath({ selectedCategory, sortKey, priceBand });
-  useEffect(() => {
-    void run(() => loadVendors(path));
-  }, [run, path]);
+  const vendorsRead = useRead({
+    ...vendorsQuery(path.slice(VENDORS_PATH.length)),
+    select: readVendors,
+  });
+  const vendors = vendorsRead.data ?? NO_VENDORS;
+  const loading = vendorsRead.state === 'loading';
+  const { keptAt } = vendorsRead;
 
   // Pull to refresh: the grid as it is filtered now, and the category chips.
-  const reload = useCallback(async () => {
-    const [list] = await Promise.all([loadCategories(), run(() => loadVendors(path))]);
-    if (list && live.current) setCategories(list);
-  }, [run, path]);
+  const reloadCategories = categoriesRead.reload;
+  const reloadVendors = vendorsRead.reload;
+  const reload = useCallback(
+    () => Promise.all([reloadCategories(), reloadVendors()]),
+    [reloadCategories, reloadVendors],
+  );
   const pull = usePullRefresh(reload);
 
   const filterActive = isFilterActive({ sortKey, priceBand });

@@ -109,16 +109,40 @@ describe('loading', () => {
     expect(screen.getByRole('button', { name: 'Birthday: Not set' })).toBeTruthy();
   });
 
-  it('a failed load leaves an empty form that can still be saved', async () => {
-    answer('/auth/me', new Error('Unauthorized'));
-    await show();
-    expect(screen.getByLabelText('Full Name').props.value).toBe('');
-    expect(screen.getByText('+91 ')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Birthday: Not set' })).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Full Name'), 'Asha');
-    await save();
-    expect(sentBodies()).toEqual([{ name: 'Asha', email: '', dob: null, anniversary: null }]);
-  });
+  it.each([
+    ['an error', () => new Error('Unauthorized')],
+    ['no answer', () => new NetworkError('Network request failed', 'offline')],
+  ])(
+    'a load that ends in %s says so and keeps Save off until a retry brings the profile',
+    async (_case, failure) => {
+      answer('/auth/me', failure());
+      await show();
+      expect(
+        screen.getByText('Could not load your profile. Try again before saving.'),
+      ).toBeTruthy();
+      fireEvent.changeText(screen.getByLabelText('Full Name'), 'Asha');
+      await save();
+      // Saving the blank form would wipe the e-mail and dates kept on the server.
+      expect(sentBodies()).toEqual([]);
+
+      answer('/auth/me', { name: 'Riya Shah', email: 'riya@example.com', dob: '1990-03-05' });
+      fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      await advance();
+      expect(
+        screen.queryByText('Could not load your profile. Try again before saving.'),
+      ).toBeNull();
+      expect(screen.getByLabelText('Full Name').props.value).toBe('Riya Shah');
+      await save();
+      expect(sentBodies()).toEqual([
+        {
+          name: 'Riya Shah',
+          email: 'riya@example.com',
+          dob: '1990-03-05T00:00:00.000Z',
+          anniversary: null,
+        },
+      ]);
+    },
+  );
 });
 
 describe('save', () => {

@@ -1,15 +1,25 @@
 import { FIELD_LIMITS } from '@/core/fieldLimits';
 import FontAwesome from '@/components/FontAwesome';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBackOrHome } from '@/core/goBackOrHome';
 import { primaryGradient } from '@/components/looks';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { profileQuery } from '@/core/queries/account';
+import { useRead } from '@/core/reads';
+import { refreshAfter } from '@/core/mutations';
 import { apiFetch } from '@/core/api';
-import { readRecord, UserProfileSchema } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
 import { SquareBackButton } from '@/components/SquareBackButton';
 import { actionErrorMessage } from '@/core/connectivity';
@@ -35,23 +45,22 @@ const FIELD_OF: Record<PickerField, 'birthday' | 'anniversary'> = {
 
 export function EditProfileScreen() {
   const insets = useSafeAreaInsets();
-  const [loading, setLoading] = useState(true);
+  const profileRead = useRead(profileQuery());
+  const loading = profileRead.state === 'loading';
   const [saving, setSaving] = useState(false);
   const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
   const [openPicker, setOpenPicker] = useState<PickerField | null>(null);
 
-  useEffect(() => {
-    let live = true;
-    apiFetch<unknown>('/auth/me')
-      .then((answer) => live && setForm(formFromProfile(readRecord(UserProfileSchema, answer))))
-      .catch(() => {
-        // The form starts empty and can still be filled in and saved.
-      })
-      .finally(() => live && setLoading(false));
-    return () => {
-      live = false;
-    };
-  }, []);
+  // The form is filled once, from the first server answer; after that it holds what the user
+  // types. Until then Save stays off: the save sends every field, so a form that could not load
+  // the profile would blank the e-mail and dates on the server. An answer kept from before is
+  // not used either: saving it would send old values back as new.
+  const [filled, setFilled] = useState(false);
+  if (profileRead.state === 'ready' && !filled) {
+    setFilled(true);
+    setForm(formFromProfile(profileRead.data));
+  }
+  const notLoaded = !loading && !filled;
 
   const update = (changes: Partial<ProfileForm>) =>
     setForm((current) => ({ ...current, ...changes }));
@@ -63,7 +72,7 @@ export function EditProfileScreen() {
   }
 
   async function save() {
-    if (saving) return;
+    if (saving || notLoaded) return;
     const body = profileBody(form);
     if (!body.name) {
       showAlert('Name required', 'Please enter your name');
@@ -72,6 +81,7 @@ export function EditProfileScreen() {
     setSaving(true);
     try {
       await apiFetch('/auth/profile', { method: 'PATCH', body: JSON.stringify(body) });
+      void refreshAfter('profile');
       showAlert('Saved!', 'Profile updated', [{ text: 'OK', onPress: goBackOrHome }]);
     } catch (error) {
       showAlert('Error', actionErrorMessage(error, String(error)));
@@ -165,12 +175,29 @@ export function EditProfileScreen() {
           </Text>
         </View>
 
+        {notLoaded ? (
+          <View style={styles.loadFailed} accessibilityRole="alert">
+            <Text style={styles.loadFailedText}>
+              Could not load your profile. Try again before saving.
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Try Again"
+              onPress={() => void profileRead.reload()}
+              style={styles.retry}
+            >
+              <Text style={styles.retryText}>Try Again</Text>
+            </Pressable>
+          </View>
+        ) : null}
+
         <PrimaryButton
           title="Save Changes"
           busyTitle="Saving…"
           busy={saving}
           icon="check"
           onPress={() => void save()}
+          disabled={notLoaded}
           style={styles.save}
         />
       </ScrollView>
@@ -184,6 +211,22 @@ export function EditProfileScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   center: { alignItems: 'center', justifyContent: 'center' },
+  loadFailed: {
+    marginTop: 18,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: colors.white,
+    gap: 10,
+    alignItems: 'flex-start',
+  },
+  loadFailedText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.red },
+  retry: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 999,
+    backgroundColor: colors.brand,
+  },
+  retryText: { fontFamily: fonts.bodyX, fontSize: 13, color: colors.white },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { clearToken, NetworkError } from '@/core/api';
 import { OFFLINE_MESSAGE } from '@/core/connectivity';
+import { refreshAfter } from '@/core/mutations';
+import { queryClient } from '@/core/queryClient';
+import { KEPT_STORAGE_KEY } from '@/core/queryPersistence';
 import { LanguageProvider } from '@/core/LanguageContext';
 import { en } from '@/core/locales/en';
 import { hi } from '@/core/locales/hi';
@@ -20,18 +23,7 @@ jest.mock('@/platform/storage', () => jest.requireActual('@/core/testing/fakeSer
 jest.mock('@/platform/locale', () => ({ getDeviceLanguageCodes: () => ['en'] }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
-// The tab counts as focused when it first shows; refocus() brings the user back to it.
-const mockFocus: { current: (() => void) | null } = { current: null };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useFocusEffect: (effect: () => void) => {
-    const { useEffect } = jest.requireActual('react');
-    useEffect(() => {
-      mockFocus.current = effect;
-      effect();
-    }, [effect]);
-  },
-}));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -40,9 +32,14 @@ jest.mock(
 const alertMock = showAlert as jest.Mock;
 const clearTokenMock = clearToken as jest.Mock;
 
-/** The answers kept on the phone for offline use. */
+/** What is held for the signed-in person: the answers in memory and the copy on the phone. */
 function keptKeys() {
-  return [...stored.keys()].filter((key) => key.startsWith('kept_answer'));
+  const inMemory = queryClient
+    .getQueryCache()
+    .getAll()
+    .filter((query) => query.state.data !== undefined)
+    .map((query) => JSON.stringify(query.queryKey));
+  return [...inMemory, ...[...stored.keys()].filter((key) => key === KEPT_STORAGE_KEY)];
 }
 
 async function advance(ms = 0) {
@@ -116,7 +113,8 @@ describe('header and pass card', () => {
     await show();
     expect(requestsTo('/auth/me')).toHaveLength(1);
     answer('/auth/me', { name: 'Riya Mehta', phone: '9876500001' });
-    await act(async () => mockFocus.current?.());
+    // What the profile form does once the server has taken the new name.
+    await act(() => refreshAfter('profile'));
     await advance();
     expect(screen.getByText('Riya Mehta')).toBeTruthy();
     expect(screen.queryByText('Riya Shah')).toBeNull();
@@ -175,6 +173,7 @@ it('Logout forgets the tokens on the phone, then opens the phone login, without 
   let release = () => {};
   clearTokenMock.mockReturnValue(new Promise<void>((resolve) => (release = resolve)));
   stored.set('selected_city_id', 'surat');
+  stored.set(KEPT_STORAGE_KEY, '{}');
   await show();
   expect(keptKeys()).not.toEqual([]);
   const before = requests.length;
@@ -206,13 +205,14 @@ describe('account deletion', () => {
   }
 
   it('after both confirmations deletes, forgets the tokens, and leaves only on "OK"', async () => {
+    stored.set(KEPT_STORAGE_KEY, '{}');
     await show();
     await confirmTwice();
     expect(keptKeys()).not.toEqual([]);
     await lastAlert().press(en.yes_delete);
     expect(requestsTo('/auth/account', 'DELETE')).toHaveLength(1);
     expect(clearTokenMock).toHaveBeenCalledTimes(1);
-    expect(keptKeys()).toEqual([]);
+    expect(stored.has(KEPT_STORAGE_KEY)).toBe(false);
     expect(lastAlert()).toMatchObject({
       title: en.delete_done_title,
       message: en.delete_done_msg,
@@ -221,6 +221,7 @@ describe('account deletion', () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
     await lastAlert().press(en.ok);
     expect(mockRouter.replace).toHaveBeenCalledWith('/login-phone');
+    expect(keptKeys()).toEqual([]);
   });
 
   it.each([

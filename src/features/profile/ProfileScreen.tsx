@@ -1,18 +1,20 @@
 import FontAwesome from '@/components/FontAwesome';
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRouter, type Href } from 'expo-router';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientHeader } from '@/components/GradientHeader';
 import { OfflineBanner } from '@/components/OfflineBanner';
-import { apiFetch } from '@/core/api';
 import { LANGS } from '@/core/i18n';
-import { loadKept } from '@/core/keptAnswers';
 import { useLang } from '@/core/LanguageContext';
 import type { TranslationKey } from '@/core/locales/en';
 import type { PassStatus, UserProfile } from '@/core/records';
-import { PassStatusSchema, readRecord, UserProfileSchema } from '@/core/schemas';
+import { saveLanguage } from '@/core/mutations';
+import { profileQuery } from '@/core/queries/account';
+import { passQuery } from '@/core/queries/standing';
+import { oldestKept, useRead } from '@/core/reads';
+import { readRecord, UserProfileSchema } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
 
 import { LanguageSheet } from './LanguageSheet';
@@ -43,60 +45,18 @@ const HELP_MENU: MenuEntry[] = [
   { key: 'about_us', glyph: 'info-circle', href: page('about') },
 ];
 
-function oldest(a: number | null, b: number | null): number | null {
-  return a === null ? b : b === null ? a : Math.min(a, b);
-}
+const readProfile = (answer: unknown) => readRecord(UserProfileSchema, answer);
 
 export function ProfileScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { lang, changeLang, t } = useLang();
   const { deleting, logout, confirmDeleteAccount } = useAccountActions();
-  const [profile, setProfile] = useState<UserProfile | null>(null);
-  const [passStatus, setPassStatus] = useState<PassStatus | null>(null);
+  const profileRead = useRead({ ...profileQuery(), select: readProfile });
+  const passRead = useRead(passQuery());
+  const profile: UserProfile | null = profileRead.data ?? null;
+  const passStatus: PassStatus | null = passRead.data ?? null;
   const [languageSheetOpen, setLanguageSheetOpen] = useState(false);
-
-  // When the header's and the pass card's answers were loaded, if drawn from the phone.
-  const [kept, setKept] = useState<{ profile: number | null; pass: number | null }>({
-    profile: null,
-    pass: null,
-  });
-
-  const live = useRef(true);
-  const loadProfile = useCallback(() => {
-    loadKept<unknown>('/auth/me')
-      .then(({ answer, keptAt }) => {
-        if (!live.current) return;
-        setProfile(readRecord(UserProfileSchema, answer));
-        setKept((times) => ({ ...times, profile: keptAt }));
-      })
-      .catch(() => {});
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    loadProfile();
-    loadKept<unknown>('/purchase/orvana/my-pass')
-      .then(({ answer, keptAt }) => {
-        if (!live.current) return;
-        setPassStatus(readRecord(PassStatusSchema, answer));
-        setKept((times) => ({ ...times, pass: keptAt }));
-      })
-      .catch(() => {});
-    return () => {
-      live.current = false;
-    };
-  }, [loadProfile]);
-
-  // Back from the profile form the header shows the name just saved; the first focus is the
-  // first show, loaded above.
-  const focusedBefore = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (focusedBefore.current) loadProfile();
-      focusedBefore.current = true;
-    }, [loadProfile]),
-  );
 
   async function pickLang(code: string) {
     try {
@@ -104,9 +64,7 @@ export function ProfileScreen() {
     } catch {
       // Only the stored choice failed; the texts have already switched.
     }
-    apiFetch('/auth/language', { method: 'PATCH', body: JSON.stringify({ language: code }) }).catch(
-      () => {},
-    );
+    saveLanguage(code);
     setLanguageSheetOpen(false);
   }
 
@@ -133,7 +91,7 @@ export function ProfileScreen() {
         </GradientHeader>
         <View style={styles.body}>
           <PassStrip pass={passStatus} onPress={() => router.push('/universal-pass')} />
-          <OfflineBanner keptAt={oldest(kept.profile, kept.pass)} style={styles.banner} />
+          <OfflineBanner keptAt={oldestKept(profileRead, passRead)} style={styles.banner} />
           <GroupLabel text="ACCOUNT" />
           {ACCOUNT_MENU.map((entry) => (
             <Row

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { apiFetch, clearToken } from '@/core/api';
 import { actionErrorMessage } from '@/core/connectivity';
-import { clearKept } from '@/core/keptAnswers';
+import { startEmptyCache } from '@/core/queryClient';
 import { useLang } from '@/core/LanguageContext';
 import { showAlert } from '@/platform/alert';
 
@@ -20,7 +20,7 @@ export function useAccountActions() {
 
   const logout = useCallback(async () => {
     await clearToken();
-    await clearKept();
+    await startEmptyCache();
     router.replace('/login-phone');
   }, [router]);
 
@@ -31,9 +31,16 @@ export function useAccountActions() {
     try {
       await apiFetch('/auth/account', { method: 'DELETE' });
       await clearToken();
-      await clearKept();
+      await startEmptyCache();
+      // Emptied again on leaving: the screen under the alert may have asked again meanwhile.
       showAlert(t('delete_done_title'), t('delete_done_msg'), [
-        { text: t('ok'), onPress: () => router.replace('/login-phone') },
+        {
+          text: t('ok'),
+          onPress: () => {
+            void startEmptyCache();
+            router.replace('/login-phone');
+          },
+        },
       ]);
     } catch (error) {
       showAlert(t('error'), actionErrorMessage(error, t('delete_failed')));

@@ -4,7 +4,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiFetch, pathSegment } from '@/core/api';
+import { vendorQuery } from '@/core/queries/catalog';
+import { queryClient } from '@/core/queryClient';
 import type { PublicSettings, Vendor } from '@/core/records';
 import { readRecord, VendorSchema } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
@@ -64,7 +65,7 @@ export function CheckoutScreen() {
     let current = true;
     async function loadData() {
       const [vendorAnswer, loadedSettings] = await Promise.all([
-        apiFetch<unknown>(`/vendors/${pathSegment(id)}`).catch(() => null),
+        queryClient.fetchQuery(vendorQuery(id)).catch(() => null),
         fetchPurchaseSettings(INITIAL_SETTINGS),
       ]);
       // A newer partner id has started its own load.

@@ -6,7 +6,9 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { apiFetch } from '@/core/api';
+import { passOfferQuery } from '@/core/queries/catalog';
+import { passQuery } from '@/core/queries/standing';
+import { queryClient } from '@/core/queryClient';
 import { isPassActive, type PassOffer, type PublicSettings } from '@/core/records';
 import { PassOfferSchema, PassStatusSchema, readRecord } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
@@ -55,9 +57,9 @@ export function UniversalPassScreen() {
     let current = true;
     async function loadData() {
       const [offerAnswer, loadedSettings, statusAnswer] = await Promise.all([
-        apiFetch<unknown>('/universal-pass').catch(() => null),
+        queryClient.fetchQuery(passOfferQuery()).catch(() => null),
         fetchPurchaseSettings(INITIAL_SETTINGS),
-        apiFetch<unknown>('/purchase/orvana/my-pass').catch(() => null),
+        queryClient.fetchQuery(passQuery()).catch(() => null),
       ]);
       if (!current) return;
       setPassOffer(readRecord(PassOfferSchema, offerAnswer));

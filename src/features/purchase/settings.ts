@@ -1,4 +1,5 @@
-import { apiFetch } from '@/core/api';
+import { settingsQuery } from '@/core/queries/content';
+import { queryClient } from '@/core/queryClient';
 import type { PublicSettings } from '@/core/records';
 import { PublicSettingsSchema, readRecord } from '@/core/schemas';
 
@@ -13,7 +14,8 @@ export async function fetchPurchaseSettings(
 ): Promise<PublicSettings | null> {
   let answer: unknown;
   try {
-    answer = await apiFetch<unknown>('/settings/public');
+    // Always asked: a kept copy never prices a payment.
+    answer = await queryClient.fetchQuery(settingsQuery());
   } catch {
     return null;
   }

@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { apiFetch } from '@/core/api';
+import { refreshAfter } from '@/core/mutations';
 import { CHECKOUT_SCRIPT_URL } from '@/core/config';
 import type { PublicSettings } from '@/core/records';
 import { actionErrorMessage } from '@/core/connectivity';
@@ -97,6 +98,8 @@ export function usePurchaseFlow(
 
   function finish() {
     releasePayment();
+    // The partner page and Home under this screen show the new standing at once.
+    void refreshAfter('purchase');
     if (mounted.current) router.replace('/thankyou');
   }
 

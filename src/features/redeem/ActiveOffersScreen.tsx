@@ -1,14 +1,16 @@
 import FontAwesome from '@/components/FontAwesome';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primaryGradient } from '@/components/looks';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { SectionHead } from '@/components/SectionHead';
 import { ifOnline } from '@/core/connectivity';
-import { keptReads } from '@/core/keptAnswers';
+import { vendorsQuery } from '@/core/queries/catalog';
+import { activeOffersQuery } from '@/core/queries/standing';
+import { oldestKept, useRead } from '@/core/reads';
 import { isVendorOpen, readActiveOffers, type Membership, type Vendor } from '@/core/records';
 import { colors, fonts, looks } from '@/core/theme';
 import { usePullRefresh } from '@/core/usePullRefresh';
@@ -27,7 +29,6 @@ import {
 } from './activeOffers';
 import { EmptyBlock, FullScreenSpinner, LIGHT_GOLD, ScreenHeader, StripeCard } from './pieces';
 import { RewardRow } from './RewardRow';
-import { useReloadable } from './useLoadOnce';
 
 type Loaded = {
   offers: ReturnType<typeof readActiveOffers>;
@@ -35,22 +36,32 @@ type Loaded = {
   keptAt: number | null;
 };
 
-async function loadData(): Promise<Loaded> {
-  const reads = keptReads();
-  const [offers, vendors] = await Promise.all([
-    reads.load<unknown>('/auth/active-offers').catch(() => null),
-    reads.load<unknown>('/vendors').catch(() => []),
-  ]);
-  return {
-    offers: readActiveOffers(offers),
-    partners: passPartners(vendors),
-    keptAt: reads.keptAt,
-  };
+const readPartners = (answer: unknown): Vendor[] => passPartners(answer);
+
+/** What the user holds and the pass partners; undefined until both reads have ended. */
+function useActiveOffers() {
+  const offersRead = useRead({ ...activeOffersQuery(), select: readActiveOffers });
+  const partnersRead = useRead({ ...vendorsQuery(''), select: readPartners });
+  const reloadOffers = offersRead.reload;
+  const reloadPartners = partnersRead.reload;
+  const reload = useCallback(
+    () => Promise.all([reloadOffers(), reloadPartners()]),
+    [reloadOffers, reloadPartners],
+  );
+  const ended = offersRead.state !== 'loading' && partnersRead.state !== 'loading';
+  const loaded: Loaded | undefined = ended
+    ? {
+        offers: offersRead.data ?? readActiveOffers(null),
+        partners: partnersRead.data ?? [],
+        keptAt: oldestKept(offersRead, partnersRead),
+      }
+    : undefined;
+  return { loaded, reload };
 }
 
 export function ActiveOffersScreen() {
   const router = useRouter();
-  const { value: loaded, reload } = useReloadable(loadData);
+  const { loaded, reload } = useActiveOffers();
   const pull = usePullRefresh(reload);
   const [tab, setTab] = useState<OffersTab>('gold');
 

@@ -4,7 +4,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { ifOnline } from '@/core/connectivity';
-import { loadKept } from '@/core/keptAnswers';
+import { rewardsQuery } from '@/core/queries/personal';
+import { useRead } from '@/core/reads';
 import type { UserRewardCoupon } from '@/core/records';
 import { readList, UserRewardCouponSchema } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
@@ -12,28 +13,20 @@ import { isolated } from '@/core/bidi';
 
 import { expiryDate } from './activeOffers';
 import { FullScreenSpinner, LIGHT_GOLD, ScreenHeader } from './pieces';
-import { useLoadOnce } from './useLoadOnce';
 
 const GREY = '#a3a6bb';
 
-type Loaded = { rewards: UserRewardCoupon[]; keptAt: number | null };
-
-/** The user's reward coupons; a failed load or an answer that is not a list gives none. */
-async function loadRewards(): Promise<Loaded> {
-  try {
-    const { answer, keptAt } = await loadKept('/referral/my-rewards');
-    return { rewards: readList(UserRewardCouponSchema, answer), keptAt };
-  } catch {
-    return { rewards: [], keptAt: null };
-  }
-}
+const NO_REWARDS: UserRewardCoupon[] = [];
+const readRewards = (answer: unknown): UserRewardCoupon[] =>
+  readList(UserRewardCouponSchema, answer);
 
 export function MyRewardsScreen() {
   const router = useRouter();
-  const loaded = useLoadOnce(loadRewards);
+  // A failed load or an answer that is not a list gives none.
+  const loaded = useRead({ ...rewardsQuery(), select: readRewards });
 
-  if (!loaded) return <FullScreenSpinner />;
-  const { rewards } = loaded;
+  if (loaded.state === 'loading') return <FullScreenSpinner />;
+  const rewards = loaded.data ?? NO_REWARDS;
 
   return (
     <View style={styles.screen}>

@@ -5,7 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { primaryGradient } from '@/components/looks';
 import { SectionHead } from '@/components/SectionHead';
-import { apiFetch } from '@/core/api';
+import { referralRewardsQuery, referralStatsQuery } from '@/core/queries/personal';
+import { useRead } from '@/core/reads';
 import { colors, fonts } from '@/core/theme';
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
@@ -13,21 +14,18 @@ import { shareText } from '@/platform/share';
 
 import { FullScreenSpinner, ScreenHeader } from './pieces';
 import { activeRewards, readStats, shareMessage, type ReferralReward } from './referral';
-import { useLoadOnce } from './useLoadOnce';
 
-type Loaded = { stats: unknown; rewards: ReferralReward[] };
-
-async function loadData(): Promise<Loaded> {
-  const [stats, rewards] = await Promise.all([
-    apiFetch<unknown>('/referral/stats').catch(() => null),
-    apiFetch<unknown>('/referral/admin/rewards').catch(() => []),
-  ]);
-  return { stats, rewards: activeRewards(rewards) };
-}
+const readRewards = (answer: unknown): ReferralReward[] => activeRewards(answer);
 
 export function ReferScreen() {
   const router = useRouter();
-  const loaded = useLoadOnce(loadData);
+  // Both reads end before the screen shows; a failed one counts as nothing there.
+  const statsRead = useRead(referralStatsQuery());
+  const rewardsRead = useRead({ ...referralRewardsQuery(), select: readRewards });
+  const loaded =
+    statsRead.state === 'loading' || rewardsRead.state === 'loading'
+      ? undefined
+      : { stats: statsRead.data ?? null, rewards: rewardsRead.data ?? [] };
 
   if (!loaded) return <FullScreenSpinner />;
   const { code, referred, earned } = readStats(loaded.stats);

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { refreshAfter } from '@/core/mutations';
 import { apiFetch } from '@/core/api';
 import { colors, fonts } from '@/core/theme';
 import { useHardwareBack } from '@/core/useHardwareBack';
@@ -86,6 +87,7 @@ export function ScannerScreen() {
             method: 'POST',
             body: rewardBody(rewardId, qrToken),
           });
+          void refreshAfter('rewardRedemption');
           showAlert('Reward Redeemed!', rewardRedeemedMessage(answer), [
             { text: 'Done', onPress: () => router.replace('/(tabs)') },
           ]);

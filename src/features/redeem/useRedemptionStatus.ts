@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiFetch, pathSegment } from '@/core/api';
 import { serverNow } from '@/core/serverClock';
 import { setItem } from '@/platform/storage';
+import { refreshAfter } from '@/core/mutations';
 
 import {
   ASKS_AFTER_ZERO,
@@ -58,7 +59,10 @@ export function useRedemptionStatus(id: string, expiresAt: number) {
       if (!next) return;
       setStatus(next);
       stopTimers();
-      if (next === 'approved') setItem(PENDING_REVIEW_KEY, '1').catch(() => {});
+      if (next === 'approved') {
+        setItem(PENDING_REVIEW_KEY, '1').catch(() => {});
+        void refreshAfter('redemption');
+      }
     };
     void check();
     const timer = setInterval(check, POLL_MS);

@@ -36,14 +36,13 @@ export function useAlertsBadge(): boolean {
   const [badge, setBadge] = useState(false);
 
   useEffect(() => {
-    let live = true;
-
     async function check() {
       try {
+        // Asked outside the query cache: overlapping checks each go out and the one that ends
+        // last decides, which one cached read per key cannot do.
         const answer = await apiFetch<unknown>('/notifications');
         const lastRead = await getItem(LAST_READ_KEY);
-        const next = hasNewNotifications(answer, lastRead);
-        if (live) setBadge(next);
+        setBadge(hasNewNotifications(answer, lastRead));
       } catch {
         // The dot keeps its state.
       }
@@ -58,10 +57,7 @@ export function useAlertsBadge(): boolean {
       current = next;
       if (changed) void check();
     });
-    return () => {
-      live = false;
-      unsubscribe();
-    };
+    return unsubscribe;
   }, [navigation]);
 
   return badge;

@@ -1,0 +1,181 @@
+import type { ReactNode } from 'react';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+
+import { ApiError } from '@/core/api';
+import { queryClient } from '@/core/queryClient';
+import { KEPT_STORAGE_KEY } from '@/core/queryPersistence';
+import { answer, resetServer, stored } from '@/core/testing/fakeServer';
+import { LanguageProvider } from '@/core/LanguageContext';
+import { UsageProvider, useUsage } from '@/core/UsageContext';
+import { OtpScreen } from '@/features/auth/OtpScreen';
+import { decideRoute } from '@/features/launch/decideRoute';
+import { VendorDetailScreen } from '@/features/partnerPage/VendorDetailScreen';
+import { useAccountActions } from '@/features/profile/useAccountActions';
+import { showAlert } from '@/platform/alert';
+
+// The same phone, one person after another: what the first one read must never reach the second.
+
+jest.mock('@/core/api', () => ({
+  ...jest.requireActual('@/core/api'),
+  apiFetch: (...args: never[]) =>
+    jest.requireActual('@/core/testing/fakeServer').fakeApiFetch(...args),
+  clearToken: jest.fn(async () => undefined),
+  setTokens: jest.fn(async () => undefined),
+  getRefreshToken: jest.fn(async () => 'refused-refresh-token'),
+  refreshSession: jest.fn(async () => false),
+  getToken: jest.fn(async () => null),
+}));
+jest.mock('@/platform/storage', () => jest.requireActual('@/core/testing/fakeServer').fakeStorage);
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/locale', () => ({ getDeviceLanguageCodes: () => ['en'] }));
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => ({ phone: '9876500002', mode: 'login' }),
+  get router() {
+    return mockRouter;
+  },
+}));
+jest.mock('@/core/stackReset', () => ({ useResetStack: () => jest.fn() }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const alertMock = showAlert as jest.Mock;
+const ID = 'v-1';
+const PARTNER = {
+  id: ID,
+  name: 'Spice Route',
+  memberships: [
+    {
+      id: 'silver',
+      name: 'Silver',
+      coupons: [{ id: 'c-main', title: 'Main course', usageLimit: 5 }],
+    },
+  ],
+};
+const serverError = () => new ApiError('Internal error', 500, {});
+
+/** The first person: a plan at the partner, the pass, and every use of the coupon spent. */
+function firstPersonServer() {
+  answer(`/vendors/${ID}`, PARTNER);
+  answer('/purchase/my-memberships', [{ vendorId: ID, status: 'ACTIVE' }]);
+  answer(`/redemptions/usage/${ID}`, { 'c-main': { personalUsed: 5, totalUsed: 5 } });
+  answer('/redemptions/my-usage', { [ID]: { 'c-main': { personalUsed: 5, totalUsed: 5 } } });
+  answer('/purchase/orvana/my-pass', { active: true });
+}
+
+/** The second person holds the same plan, but their usage and pass loads fail. */
+function secondPersonServer() {
+  answer('/purchase/my-memberships', [{ vendorId: ID, status: 'ACTIVE' }]);
+  answer(`/redemptions/usage/${ID}`, serverError());
+  answer('/redemptions/my-usage', serverError());
+  answer('/purchase/orvana/my-pass', serverError());
+}
+
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <LanguageProvider>
+      <UsageProvider>{children}</UsageProvider>
+    </LanguageProvider>
+  );
+}
+
+async function showPartner() {
+  const view = render(<VendorDetailScreen id={ID} />, { wrapper: Providers });
+  await settle();
+  return view;
+}
+
+function UsagePrefetch() {
+  const { prefetchAll } = useUsage();
+  return { prefetchAll };
+}
+
+const switches: [string, () => Promise<void>][] = [
+  [
+    'sign-out',
+    async () => {
+      const { result } = renderHook(() => useAccountActions(), { wrapper: Providers });
+      await settle();
+      await act(() => result.current.logout());
+    },
+  ],
+  [
+    'account deletion',
+    async () => {
+      answer('DELETE /auth/account', {});
+      const { result } = renderHook(() => useAccountActions(), { wrapper: Providers });
+      await settle();
+      await act(() => result.current.doDeleteAccount());
+      const ok = alertMock.mock.calls.at(-1)?.[2]?.[0];
+      await act(async () => ok.onPress());
+    },
+  ],
+  [
+    'a renewal refused at launch',
+    async () => {
+      const { result } = renderHook(() => UsagePrefetch(), { wrapper: Providers });
+      await settle();
+      await act(async () => {
+        await decideRoute(result.current.prefetchAll);
+      });
+    },
+  ],
+  [
+    'a new sign-in without a sign-out before it',
+    async () => {
+      answer('POST /auth/verify-otp', { accessToken: 'second', refreshToken: 'second-refresh' });
+      render(<OtpScreen />, { wrapper: Providers });
+      await settle();
+      await act(async () => {
+        fireEvent.changeText(screen.getByLabelText('OTP'), '1234');
+      });
+      await settle();
+    },
+  ],
+];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  resetServer();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe.each(switches)('after %s', (_case, switchPerson) => {
+  it('the next person sees none of the first one’s usage, plan or pass, though their loads fail', async () => {
+    firstPersonServer();
+    stored.set(KEPT_STORAGE_KEY, '{"clientState":{"queries":[]}}');
+    const first = await showPartner();
+    expect(screen.getByText('5/5 used')).toBeTruthy();
+    expect(screen.getByText('FULLY REDEEMED')).toBeTruthy();
+    first.unmount();
+
+    // From here the server answers for whoever signs in next.
+    secondPersonServer();
+    await switchPerson();
+    expect(stored.has(KEPT_STORAGE_KEY)).toBe(false);
+    const answered = queryClient
+      .getQueryCache()
+      .getAll()
+      .filter((query) => query.state.data !== undefined);
+    expect(answered).toEqual([]);
+
+    await showPartner();
+    expect(screen.getByText('0/5 used')).toBeTruthy();
+    expect(screen.queryByText('5/5 used')).toBeNull();
+    expect(screen.queryByText('FULLY REDEEMED')).toBeNull();
+    expect(screen.getByRole('button', { name: 'USE NOW' })).toBeTruthy();
+  });
+});

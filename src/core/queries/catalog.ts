@@ -1,0 +1,56 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { pathSegment } from '@/core/api';
+import { KEEP } from '@/core/queryPersistence';
+
+import { serverRead } from './serverRead';
+
+/** What the server offers everyone: cities, categories, partners, banners, the pass offer. */
+export const catalogKeys = {
+  all: ['catalog'] as const,
+  cities: () => [...catalogKeys.all, 'cities'] as const,
+  categories: () => [...catalogKeys.all, 'categories'] as const,
+  /** A partner list by its query text ("" for all partners, "?cityId=…" for a city). */
+  vendors: (query: string) => [...catalogKeys.all, 'vendors', query] as const,
+  vendor: (id: string) => [...catalogKeys.all, 'vendor', id] as const,
+  banners: () => [...catalogKeys.all, 'banners'] as const,
+  passOffer: () => [...catalogKeys.all, 'pass-offer'] as const,
+};
+
+export const citiesQuery = () =>
+  queryOptions({ queryKey: catalogKeys.cities(), queryFn: serverRead('/cities'), ...KEEP });
+
+export const categoriesQuery = () =>
+  queryOptions({
+    queryKey: catalogKeys.categories(),
+    queryFn: serverRead('/categories'),
+    ...KEEP,
+  });
+
+export const vendorsQuery = (query: string) =>
+  queryOptions({
+    queryKey: catalogKeys.vendors(query),
+    queryFn: serverRead(`/vendors${query}`),
+    ...KEEP,
+  });
+
+export const vendorQuery = (id: string) =>
+  queryOptions({
+    queryKey: catalogKeys.vendor(id),
+    queryFn: serverRead(`/vendors/${pathSegment(id)}`),
+    ...KEEP,
+  });
+
+export const bannersQuery = () =>
+  queryOptions({
+    queryKey: catalogKeys.banners(),
+    queryFn: serverRead('/promo/banners'),
+    ...KEEP,
+  });
+
+export const passOfferQuery = () =>
+  queryOptions({
+    queryKey: catalogKeys.passOffer(),
+    queryFn: serverRead('/universal-pass'),
+    ...KEEP,
+  });

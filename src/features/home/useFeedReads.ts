@@ -1,0 +1,84 @@
+import { useCallback } from 'react';
+
+import {
+  bannersQuery,
+  categoriesQuery,
+  passOfferQuery,
+  vendorsQuery,
+} from '@/core/queries/catalog';
+import { savingsQuery } from '@/core/queries/personal';
+import { passQuery } from '@/core/queries/standing';
+import { oldestKept, useRead } from '@/core/reads';
+import { isPassActive } from '@/core/records';
+import {
+  BannerSchema,
+  CategorySchema,
+  PassOfferSchema,
+  readList,
+  readRecord,
+  SavingsSummarySchema,
+  VendorSchema,
+} from '@/core/schemas';
+
+import type { FeedData } from './homeTypes';
+
+const readCategories = (answer: unknown) => readList(CategorySchema, answer);
+const readVendors = (answer: unknown) => readList(VendorSchema, answer);
+const readBanners = (answer: unknown) => readList(BannerSchema, answer);
+const readPassOffer = (answer: unknown) => readRecord(PassOfferSchema, answer);
+// A summary of nothing saved is no summary.
+const readSavings = (answer: unknown) => {
+  const savings = readRecord(SavingsSummarySchema, answer);
+  return savings?.totalSaved !== undefined && savings.totalSaved > 0 ? savings : null;
+};
+
+/** The city's query text; escaping keeps a stray stored value from adding query keys. */
+export function cityQuery(cityId: string | null): string {
+  return cityId ? `?cityId=${encodeURIComponent(cityId)}` : '';
+}
+
+/**
+ * The six reads of the home feed for one city, each with its own fallback (the kept answer
+ * first when there is no answer, then an empty list or none). `loading` holds until every
+ * read of this city has ended; `reload` asks all six again.
+ */
+export function useFeedReads(cityId: string | null) {
+  const categories = useRead({ ...categoriesQuery(), select: readCategories });
+  const vendors = useRead({ ...vendorsQuery(cityQuery(cityId)), select: readVendors });
+  const banners = useRead({ ...bannersQuery(), select: readBanners });
+  const passOffer = useRead({ ...passOfferQuery(), select: readPassOffer });
+  const pass = useRead(passQuery());
+  const savings = useRead({ ...savingsQuery(), select: readSavings });
+  const reads = [categories, vendors, banners, passOffer, pass, savings];
+
+  const feed: FeedData = {
+    categories: categories.data ?? [],
+    vendors: vendors.data ?? [],
+    banners: banners.data ?? [],
+    passOffer: passOffer.data ?? null,
+    passActive: isPassActive(pass.data),
+    savings: savings.data ?? null,
+    keptAt: oldestKept(...reads),
+  };
+  const loading = reads.some((read) => read.state === 'loading');
+
+  const reloadCategories = categories.reload;
+  const reloadVendors = vendors.reload;
+  const reloadBanners = banners.reload;
+  const reloadPassOffer = passOffer.reload;
+  const reloadPass = pass.reload;
+  const reloadSavings = savings.reload;
+  const reload = useCallback(
+    () =>
+      Promise.all([
+        reloadCategories(),
+        reloadVendors(),
+        reloadBanners(),
+        reloadPassOffer(),
+        reloadPass(),
+        reloadSavings(),
+      ]).then(() => undefined),
+    [reloadCategories, reloadVendors, reloadBanners, reloadPassOffer, reloadPass, reloadSavings],
+  );
+  return { feed, loading, reload };
+}
