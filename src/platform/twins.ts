@@ -30,7 +30,6 @@ type Twins = {
   share: SameShape<typeof import('./share'), typeof import('./share.web')>;
   sizedGradient: SameShape<typeof import('./sizedGradient'), typeof import('./sizedGradient.web')>;
   storeReview: SameShape<typeof import('./storeReview'), typeof import('./storeReview.web')>;
-  sweepingBand: SameShape<typeof import('./sweepingBand'), typeof import('./sweepingBand.web')>;
   svg: SameShape<typeof import('./svg'), typeof import('./svg.web')>;
   textEntry: SameShape<typeof import('./textEntry'), typeof import('./textEntry.web')>;
   updates: SameShape<typeof import('./updates'), typeof import('./updates.web')>;
@@ -60,7 +59,6 @@ export const twinsAgree: Twins = {
   share: true,
   sizedGradient: true,
   storeReview: true,
-  sweepingBand: true,
   svg: true,
   textEntry: true,
   updates: true,
