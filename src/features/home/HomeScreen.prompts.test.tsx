@@ -146,10 +146,3 @@ describe('rating prompt check', () => {
     expect(stored.has('review_last_shown')).toBe(prompt);
   });
 });
-
-it('registers for push once when the tab is created', async () => {
-  const { registerForPush } = jest.requireMock('@/core/push');
-  await renderHome();
-  await advance(1000);
-  expect(registerForPush).toHaveBeenCalledTimes(1);
-});

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { registerForPush } from '@/core/push';
 import { profileQuery } from '@/core/queries/account';
 import { citiesQuery } from '@/core/queries/catalog';
 import { useRead } from '@/core/reads';
@@ -67,7 +66,6 @@ export function useHomeFeed() {
   }, []);
 
   useEffect(() => {
-    registerForPush().catch(() => undefined);
     void readStoredCity().then((stored) => {
       if (stored && !chosenByUser.current) selectCity(stored);
     });

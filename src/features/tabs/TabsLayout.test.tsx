@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { apiFetch } from '@/core/api';
 import { LanguageProvider, useLang } from '@/core/LanguageContext';
+import { registerForPush } from '@/core/push';
 import { getItem } from '@/platform/storage';
 
 import { TabsLayout } from './TabsLayout';
@@ -14,10 +15,12 @@ jest.mock('@/platform/storage', () => ({
   setItem: jest.fn(),
   removeItem: jest.fn(),
 }));
+jest.mock('@/core/push', () => ({ registerForPush: jest.fn(async () => undefined) }));
 jest.mock('@/platform/locale', () => ({ getDeviceLanguageCodes: () => ['en'] }));
 
 const fetchMock = apiFetch as jest.Mock;
 const getItemMock = getItem as jest.Mock;
+const registerMock = registerForPush as jest.Mock;
 
 const NEW = [{ id: '1', createdAt: '2026-12-21T10:00:00.000Z' }];
 const OLD_TIME = String(Date.parse('2026-12-20T10:00:00.000Z'));
@@ -63,6 +66,7 @@ function renderTabs() {
       '(tabs)/notifications': screenOf('Alerts'),
       '(tabs)/profile': screenOf('Profile'),
       'vendor/[id]': screenOf('Partner'),
+      login: screenOf('Sign in'),
     },
     { initialUrl: '/' },
   );
@@ -206,5 +210,26 @@ describe('TabsLayout', () => {
     expect(dotShown()).toBe(true);
     await act(async () => atMount.resolve([]));
     expect(dotShown()).toBe(false);
+  });
+
+  it('registers for push once each time the tab group opens', async () => {
+    fetchMock.mockResolvedValue([]);
+    const { router } = jest.requireActual('expo-router');
+    renderTabs();
+    await act(async () => {});
+    expect(registerMock).toHaveBeenCalledTimes(1);
+
+    await act(async () => router.navigate('/vendors'));
+    await act(async () => router.push('/vendor/3'));
+    await act(async () => router.back());
+    await act(async () => router.navigate('/'));
+    expect(registerMock).toHaveBeenCalledTimes(1);
+
+    // Signing out and in again opens the tab group anew.
+    await act(async () => router.replace('/login'));
+    expect(screen.getByText('Sign in screen')).toBeTruthy();
+    await act(async () => router.replace('/'));
+    expect(screen.getByText('Home screen')).toBeTruthy();
+    expect(registerMock).toHaveBeenCalledTimes(2);
   });
 });

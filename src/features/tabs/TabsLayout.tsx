@@ -1,10 +1,11 @@
 import type FontAwesome from '@/components/FontAwesome';
 import { Tabs } from 'expo-router/js-tabs';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLang } from '@/core/LanguageContext';
+import { registerForPush } from '@/core/push';
 import type { TranslationKey } from '@/core/locales/en';
 import { colors, fonts, looks } from '@/core/theme';
 
@@ -35,6 +36,12 @@ export function TabsLayout() {
   const { t } = useLang();
   const badge = useAlertsBadge();
   const insets = useSafeAreaInsets();
+
+  // Once each time the tab group opens (a launch, a sign-in): the server learns the token again,
+  // and permission is asked only while it has not been granted. Failures are silent.
+  useEffect(() => {
+    registerForPush().catch(() => undefined);
+  }, []);
 
   return (
     <Tabs

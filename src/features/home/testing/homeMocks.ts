@@ -14,7 +14,6 @@ jest.mock('@/platform/location', () => ({
 }));
 jest.mock('@/platform/storeReview', () => ({ isAvailable: jest.fn(), requestReview: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ openURL: jest.fn() }));
-jest.mock('@/core/push', () => ({ registerForPush: jest.fn(async () => undefined) }));
 jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('./fakes').router }));
 jest.mock('@/core/LanguageContext', () => {
   const { en } = jest.requireActual('@/core/locales/en');
