@@ -8,6 +8,7 @@ import { onSessionEnded } from '@/core/api';
 import { LanguageProvider } from '@/core/LanguageContext';
 import { startEmptyCache } from '@/core/queryClient';
 import { QueryProvider } from '@/core/QueryProvider';
+import { STACK_ROUTES } from '@/core/routeTable';
 import { useResetStack } from '@/core/stackReset';
 import { colors } from '@/core/theme';
 import { UsageProvider } from '@/core/UsageContext';
@@ -24,27 +25,6 @@ import { hide, preventAutoHide } from '@/platform/splash';
 
 preventAutoHide();
 holdTapsUntilLaunched();
-
-// login-phone and redemption-status/[id] are not named here; they take the same options.
-const DECLARED_ROUTES = [
-  'index',
-  'login',
-  'register',
-  'otp',
-  'language',
-  '(tabs)',
-  'vendor/[id]',
-  'page/[slug]',
-  'checkout/[id]',
-  'scanner',
-  'universal-pass',
-  'thankyou',
-  'refer',
-  'my-rewards',
-  'edit-profile',
-  'active-offers',
-  'customer-care',
-] as const;
 
 export default function RootLayout() {
   useNotificationTaps();
@@ -78,7 +58,7 @@ export default function RootLayout() {
             <Stack
               screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}
             >
-              {DECLARED_ROUTES.map((name) => (
+              {STACK_ROUTES.map((name) => (
                 <Stack.Screen key={name} name={name} />
               ))}
             </Stack>

@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each scenario loads the app afresh */
 import type { ComponentType } from 'react';
 
+import { ROUTE_FILES } from './testing/routeFiles';
+
 // Testing Library is loaded afresh per scenario below, so it can't register its own cleanup.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 let unmountApp: (() => void) | null = null;
@@ -35,22 +37,6 @@ jest.mock('@/platform/updates', () => ({
 jest.mock('@/platform/splash', () => ({ preventAutoHide: jest.fn(), hide: jest.fn() }));
 jest.mock('./decideRoute', () => ({ decideRoute: jest.fn() }));
 
-const OTHER_DECLARED = [
-  'login',
-  'register',
-  'otp',
-  'language',
-  'page/[slug]',
-  'checkout/[id]',
-  'scanner',
-  'universal-pass',
-  'thankyou',
-  'refer',
-  'my-rewards',
-  'edit-profile',
-  'active-offers',
-];
-
 function startApp(initialUrl: string, route?: '/(tabs)' | '/login-phone') {
   jest.resetModules();
   const React = require('react');
@@ -68,6 +54,7 @@ function startApp(initialUrl: string, route?: '/(tabs)' | '/login-phone') {
     return React.createElement(Text, null, `Partner ${id}`);
   }
   const routes: Record<string, ComponentType> = {
+    ...Object.fromEntries(ROUTE_FILES.map((name) => [name, text(name)])),
     // loading the root layout holds taps, as at a real start
     _layout: require('@/app/_layout').default,
     index: require('@/app/index').default,
@@ -76,7 +63,6 @@ function startApp(initialUrl: string, route?: '/(tabs)' | '/login-phone') {
     'vendor/[id]': Partner,
     'login-phone': text('Phone login'),
     'customer-care': text('Customer care'),
-    ...Object.fromEntries(OTHER_DECLARED.map((name) => [name, text(name)])),
   };
 
   testing.renderRouter(routes, { initialUrl });

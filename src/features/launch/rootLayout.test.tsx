@@ -1,10 +1,15 @@
 import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import { Text } from 'react-native';
 
 import RootLayout from '@/app/_layout';
 import { onSessionEnded } from '@/core/api';
+import { STACK_ROUTES, UNNAMED_ROUTES } from '@/core/routeTable';
 import * as splash from '@/platform/splash';
+
+import { ROUTE_FILES } from './testing/routeFiles';
 
 const mockFonts = { loaded: false };
 jest.mock('@/platform/fonts', () => ({ useTextFonts: () => mockFonts.loaded }));
@@ -43,33 +48,37 @@ function stub(label: string) {
 }
 
 // Every route of the app, so the declared stack screens all exist.
-const ROUTE_FILES = [
-  'login',
-  'login-phone',
-  'register',
-  'otp',
-  'language',
-  '(tabs)/index',
-  'vendor/[id]',
-  'page/[slug]',
-  'checkout/[id]',
-  'scanner',
-  'universal-pass',
-  'thankyou',
-  'refer',
-  'my-rewards',
-  'edit-profile',
-  'active-offers',
-  'customer-care',
-  'redemption-status/[id]',
-];
 const routes = {
   _layout: RootLayout,
   index: First,
   ...Object.fromEntries(ROUTE_FILES.map((name) => [name, stub(name)])),
 };
 
+// The route names the files under src/app make: the tab group counts once, layouts and the
+// not-found page are not routes of the stack.
+function routesOnDisk(): string[] {
+  const appRoot = path.join(__dirname, '..', '..', 'app');
+  const files = readdirSync(appRoot, { recursive: true, encoding: 'utf8' });
+  const names = files
+    .filter((file) => file.endsWith('.tsx'))
+    .map((file) =>
+      file
+        .replace(/\.tsx$/, '')
+        .split(path.sep)
+        .join('/'),
+    )
+    .filter((name) => !name.endsWith('_layout') && name !== '+not-found')
+    .map((name) => (name.startsWith('(tabs)/') ? '(tabs)' : name));
+  return [...new Set(names)].sort();
+}
+
 describe('RootLayout', () => {
+  it('its route table names each route file once', () => {
+    const table = [...STACK_ROUTES, ...UNNAMED_ROUTES];
+    expect(new Set(table).size).toBe(table.length);
+    expect([...table].sort()).toEqual(routesOnDisk());
+  });
+
   beforeEach(() => {
     mockSetup.mockClear();
     (splash.hide as jest.Mock).mockClear();
