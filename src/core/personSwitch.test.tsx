@@ -31,7 +31,6 @@ jest.mock('@/platform/locale', () => ({ getDeviceLanguageCodes: () => ['en'] }))
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
-  useLocalSearchParams: () => ({ phone: '9876500002', mode: 'login' }),
   get router() {
     return mockRouter;
   },
@@ -133,7 +132,7 @@ const switches: [string, () => Promise<void>][] = [
     'a new sign-in without a sign-out before it',
     async () => {
       answer('POST /auth/verify-otp', { accessToken: 'second', refreshToken: 'second-refresh' });
-      render(<OtpScreen />, { wrapper: Providers });
+      render(<OtpScreen phone="9876500002" mode="login" />, { wrapper: Providers });
       await settle();
       await act(async () => {
         fireEvent.changeText(screen.getByLabelText('OTP'), '1234');

@@ -1,14 +1,15 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { lazyScreen } from '@/components/lazyScreen';
+import { paramText, type RouteParam } from '@/core/routeParams';
 
-const CmsPageScreen = lazyScreen(() =>
+const LazyCmsPageScreen = lazyScreen(() =>
   import('@/features/help/CmsPageScreen').then((screen) => screen.CmsPageScreen),
 );
 
 export default function PageRoute() {
-  const { slug } = useLocalSearchParams<{ slug: string }>();
-  return <CmsPageScreen slug={typeof slug === 'string' ? slug : ''} />;
+  const { slug } = useLocalSearchParams<{ slug?: RouteParam }>();
+  return <LazyCmsPageScreen slug={paramText(slug) ?? ''} />;
 }
 
 export { RouteError as ErrorBoundary } from '@/components/RouteError';

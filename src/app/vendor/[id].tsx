@@ -1,14 +1,15 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { lazyScreen } from '@/components/lazyScreen';
+import { paramText, type RouteParam } from '@/core/routeParams';
 
-const VendorDetailScreen = lazyScreen(() =>
+const LazyVendorDetailScreen = lazyScreen(() =>
   import('@/features/partnerPage/VendorDetailScreen').then((screen) => screen.VendorDetailScreen),
 );
 
 export default function VendorRoute() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <VendorDetailScreen id={String(id ?? '')} />;
+  const { id } = useLocalSearchParams<{ id?: RouteParam }>();
+  return <LazyVendorDetailScreen id={paramText(id) ?? ''} />;
 }
 
 export { RouteError as ErrorBoundary } from '@/components/RouteError';

@@ -7,11 +7,10 @@ import { showAlert } from '@/platform/alert';
 import { OtpScreen } from './OtpScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
-let mockParams: Record<string, string> = {};
+let routeParams: Record<string, string> = {};
 const mockPrefetchAll = jest.fn();
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
 }));
 const mockResetStack = jest.fn();
 jest.mock('@/core/stackReset', () => ({ useResetStack: () => mockResetStack }));
@@ -58,7 +57,7 @@ function verifyCalls() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockParams = { phone: '9876543210', mode: 'login' };
+  routeParams = { phone: '9876543210', mode: 'login' };
   mockPrefetchAll.mockResolvedValue(undefined);
   setTokensMock.mockResolvedValue(undefined);
 });
@@ -71,9 +70,9 @@ describe('OtpScreen verification', () => {
     ['LOGIN', '/language'],
     ['register', '/language'],
   ])('mode %s: the fourth digit verifies, stores the tokens and opens %s', async (mode, target) => {
-    mockParams = mode === undefined ? { phone: '98765 43210' } : { phone: '98765 43210', mode };
+    routeParams = mode === undefined ? { phone: '98765 43210' } : { phone: '98765 43210', mode };
     fetchMock.mockResolvedValue({ accessToken: 'access-1', refreshToken: 'refresh-1' });
-    render(<OtpScreen />);
+    render(<OtpScreen {...routeParams} />);
     await type('12345');
     expect(fetchMock).toHaveBeenCalledWith('/auth/verify-otp', {
       method: 'POST',
@@ -85,21 +84,21 @@ describe('OtpScreen verification', () => {
   });
 
   it('shows the number as "+91 " and the parameter as received', () => {
-    mockParams = { phone: '98765 43210' };
-    render(<OtpScreen />);
+    routeParams = { phone: '98765 43210' };
+    render(<OtpScreen {...routeParams} />);
     expect(screen.getByText('+91 98765 43210')).toBeTruthy();
   });
 
   it('an overlong phone parameter shows no number, and still goes to the server as received', async () => {
     const phone = '9'.repeat(70);
-    mockParams = { phone, mode: 'login' };
-    render(<OtpScreen />);
+    routeParams = { phone, mode: 'login' };
+    render(<OtpScreen {...routeParams} />);
     expect(screen.getByText('+91')).toBeTruthy();
     expect(screen.queryByText(new RegExp(phone))).toBeNull();
   });
 
   it('draws the placeholder dots round, in the body face, until a digit is typed', async () => {
-    render(<OtpScreen />);
+    render(<OtpScreen {...routeParams} />);
     // Hidden from assistive technology, which reads the field's own placeholder.
     const dots = () => screen.queryByTestId('otp-placeholder', { includeHiddenElements: true });
     expect(dots()).toHaveStyle({ fontFamily: fonts.body });
@@ -110,7 +109,7 @@ describe('OtpScreen verification', () => {
 
   it('an answer without a refresh token stores the access token alone', async () => {
     fetchMock.mockResolvedValue({ accessToken: 'access-only' });
-    render(<OtpScreen />);
+    render(<OtpScreen {...routeParams} />);
     await type('1234');
     expect(setTokensMock).toHaveBeenCalledWith('access-only', undefined);
     expect(opened()).toEqual(['reset (tabs)']);
@@ -119,13 +118,13 @@ describe('OtpScreen verification', () => {
   it('does not wait for the usage store before moving on', async () => {
     mockPrefetchAll.mockReturnValue(new Promise(() => {}));
     fetchMock.mockResolvedValue({ accessToken: 'a', refreshToken: 'r' });
-    render(<OtpScreen />);
+    render(<OtpScreen {...routeParams} />);
     await type('1234');
     expect(opened()).toEqual(['reset (tabs)']);
   });
 
   it('three digits and a press of the button do nothing and show nothing', async () => {
-    render(<OtpScreen />);
+    render(<OtpScreen {...routeParams} />);
     await type('123');
     await act(async () => {
       fireEvent.press(verifyButton());
@@ -137,7 +136,7 @@ describe('OtpScreen verification', () => {
   it('the fourth digit and a press of the button during the request send one verification', async () => {
     const request = deferred<unknown>();
     fetchMock.mockReturnValue(request.promise);
-    render(<OtpScreen />);
+    render(<OtpScreen {...routeParams} />);
     await type('1234');
     await act(async () => {
       fireEvent.press(verifyButton());
@@ -183,7 +182,7 @@ describe('OtpScreen failures', () => {
     ],
   ])('%s: "Error" alert, code emptied, lock released', async (_case, arrange, message) => {
     arrange();
-    render(<OtpScreen />);
+    render(<OtpScreen {...routeParams} />);
     await type('1234');
     expect(alertMock).toHaveBeenCalledWith('Error', message);
     expect(field().props.value).toBe('');
@@ -202,7 +201,7 @@ describe('OtpScreen resend', () => {
   it('asks for a new code, says "Sent" and keeps the typed code', async () => {
     const request = deferred<unknown>();
     fetchMock.mockReturnValue(request.promise);
-    render(<OtpScreen />);
+    render(<OtpScreen {...routeParams} />);
     await type('12');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: "Didn't get it? Resend OTP" }));
@@ -223,7 +222,7 @@ describe('OtpScreen resend', () => {
 
   it('a failed resend shows "Error" with the message and keeps the code', async () => {
     fetchMock.mockRejectedValue(new Error('Too many requests'));
-    render(<OtpScreen />);
+    render(<OtpScreen {...routeParams} />);
     await type('12');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: "Didn't get it? Resend OTP" }));
@@ -234,7 +233,7 @@ describe('OtpScreen resend', () => {
 });
 
 it('the back button goes back', () => {
-  render(<OtpScreen />);
+  render(<OtpScreen {...routeParams} />);
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(mockRouter.back).toHaveBeenCalled();
 });

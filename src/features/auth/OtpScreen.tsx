@@ -1,5 +1,5 @@
 import FontAwesome from '@/components/FontAwesome';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -20,15 +20,12 @@ import { useDigitsField } from './useDigitsField';
 
 type VerifyAnswer = { accessToken?: unknown; refreshToken?: unknown } | null | undefined;
 
-function firstParam(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-}
+/** From the route: the number the code went to, and "login" for a known user. */
+type OtpScreenProps = { phone?: string; mode?: string };
 
-export function OtpScreen() {
+export function OtpScreen({ phone = '', mode }: OtpScreenProps) {
   const router = useRouter();
-  const params = useLocalSearchParams<{ phone?: string | string[]; mode?: string | string[] }>();
-  const phone = firstParam(params.phone);
-  const loginMode = firstParam(params.mode) === 'login';
+  const loginMode = mode === 'login';
   const { prefetchAll } = useUsage();
   const resetStack = useResetStack();
 

@@ -18,11 +18,10 @@ const mockRouter = {
   back: jest.fn(),
   canGoBack: jest.fn(() => true),
 };
-let mockParams: Record<string, string> = {};
+let routeParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   router: mockRouter,
-  useLocalSearchParams: () => mockParams,
 }));
 jest.mock('@/core/api', () => ({
   ApiError: jest.requireActual('@/core/api').ApiError,
@@ -75,7 +74,7 @@ function server(overrides: Record<string, unknown> = {}) {
 }
 
 async function renderCheckout() {
-  render(<CheckoutScreen />);
+  render(<CheckoutScreen {...routeParams} />);
   await screen.findByText('Payment Method');
 }
 
@@ -90,7 +89,7 @@ let logSpy: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockParams = { id: 'v-spice', membershipId: 'p-gold' };
+  routeParams = { id: 'v-spice', membershipId: 'p-gold' };
   delete mockPage.html;
   delete mockPage.onMessage;
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -189,7 +188,7 @@ describe('CheckoutScreen summary', () => {
   );
 
   it('asks for the partner id as one path segment', async () => {
-    mockParams = { id: 'v/../admin?x=1', membershipId: 'p-gold' };
+    routeParams = { id: 'v/../admin?x=1', membershipId: 'p-gold' };
     const fake = server({ 'GET /vendors/v%2F..%2Fadmin%3Fx%3D1': VENDOR });
     await renderCheckout();
     expect(fake.sent('GET', '/vendors/v%2F..%2Fadmin%3Fx%3D1')).toHaveLength(1);
@@ -201,9 +200,9 @@ describe('CheckoutScreen summary', () => {
       'GET /vendors/v-spice': () => new Promise((resolve) => (releaseFirst = resolve)),
       'GET /vendors/v-cafe': { id: 'v-cafe', name: 'Cafe Mocha', memberships: [{ ...GOLD_PLAN }] },
     });
-    const view = render(<CheckoutScreen />);
-    mockParams = { id: 'v-cafe', membershipId: 'p-gold' };
-    view.rerender(<CheckoutScreen />);
+    const view = render(<CheckoutScreen {...routeParams} />);
+    routeParams = { id: 'v-cafe', membershipId: 'p-gold' };
+    view.rerender(<CheckoutScreen {...routeParams} />);
     expect(await screen.findByText('Gold · Cafe Mocha')).toBeOnTheScreen();
     await act(async () => releaseFirst(VENDOR));
     expect(screen.getByText('Gold · Cafe Mocha')).toBeOnTheScreen();

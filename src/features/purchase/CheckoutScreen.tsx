@@ -1,5 +1,4 @@
 import FontAwesome from '@/components/FontAwesome';
-import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,10 +24,6 @@ import { usePurchaseFlow } from './usePurchaseFlow';
 
 const INITIAL_SETTINGS: PublicSettings = { gst_percent: '18', gst_enabled: 'true' };
 
-function firstParam(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-}
-
 function Row({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
   return (
     <View style={styles.row}>
@@ -38,13 +33,10 @@ function Row({ label, value, bold = false }: { label: string; value: string; bol
   );
 }
 
-export function CheckoutScreen() {
-  const params = useLocalSearchParams<{
-    id?: string | string[];
-    membershipId?: string | string[];
-  }>();
-  const id = firstParam(params.id);
-  const membershipId = firstParam(params.membershipId);
+/** From the route: the partner and the membership plan bought from it. */
+type CheckoutScreenProps = { id?: string; membershipId?: string };
+
+export function CheckoutScreen({ id = '', membershipId = '' }: CheckoutScreenProps) {
   const insets = useSafeAreaInsets();
 
   // What was loaded, and for which partner id: a changed id shows the spinner until its own

@@ -21,10 +21,9 @@ const mockRouter = {
   canGoBack: jest.fn(),
   push: jest.fn(),
 };
-let mockParams: Record<string, string> = {};
+let routeParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
 }));
 
 const fetchMock = apiFetch as jest.Mock;
@@ -49,14 +48,14 @@ async function advance(ms: number) {
 }
 
 async function show(params: Record<string, string> = {}) {
-  mockParams = {
+  routeParams = {
     id: 'red/1',
     vendorId: 'v-spice-route',
     couponTitle: 'Free Starter',
     expiresAt: String(NOW + 120_000),
     ...params,
   };
-  const view = render(<RedemptionStatusScreen />);
+  const view = render(<RedemptionStatusScreen {...routeParams} />);
   await advance(0);
   return view;
 }

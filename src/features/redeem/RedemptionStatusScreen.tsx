@@ -1,5 +1,5 @@
 import FontAwesome from '@/components/FontAwesome';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,28 +9,27 @@ import { useHardwareBack } from '@/core/useHardwareBack';
 
 import { ConfettiBurst } from './ConfettiBurst';
 import { CountdownRing } from './CountdownRing';
-import { paramText, type RouteParam } from './scanRequest';
 import { readExpiresAt, viewFor } from './statusClock';
 import { useRedemptionStatus } from './useRedemptionStatus';
 
-type Params = {
-  id?: RouteParam;
-  vendorId?: RouteParam;
-  couponTitle?: RouteParam;
-  expiresAt?: RouteParam;
+/** From the route: the redemption, its partner, and what the scan answered. */
+type RedemptionStatusScreenProps = {
+  id?: string;
+  vendorId?: string;
+  couponTitle?: string;
+  expiresAt?: string;
 };
 
 // Dark enough to read as 13 px text on the screen background (contrast 5:1).
 const AMBER = '#a64c08';
 
-export function RedemptionStatusScreen() {
+export function RedemptionStatusScreen(params: RedemptionStatusScreenProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const params = useLocalSearchParams<Params>();
-  const id = paramText(params.id) ?? '';
-  const vendorId = paramText(params.vendorId) ?? '';
-  const couponTitle = paramText(params.couponTitle) || 'your coupon';
-  const expiresAt = readExpiresAt(paramText(params.expiresAt));
+  const id = params.id ?? '';
+  const vendorId = params.vendorId ?? '';
+  const couponTitle = params.couponTitle || 'your coupon';
+  const expiresAt = readExpiresAt(params.expiresAt);
   const { status, secondsLeft, totalSeconds } = useRedemptionStatus(id, expiresAt);
   const view = viewFor(status);
 

@@ -20,10 +20,9 @@ const mockRouter = {
   canGoBack: jest.fn(() => true),
   push: jest.fn(),
 };
-let mockParams: Record<string, string> = {};
+let routeParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
 }));
 
 // The camera: the test reads what the screen handed it and delivers codes itself.
@@ -95,7 +94,7 @@ const REQUEST_ANSWER = {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockParams = { couponId: 'c-starter', vendorId: 'v-spice-route', quantity: '2' };
+  routeParams = { couponId: 'c-starter', vendorId: 'v-spice-route', quantity: '2' };
   mockCamera.permission = 'granted';
   mockCamera.props = null;
   mockRouter.canGoBack.mockReturnValue(true);
@@ -104,7 +103,7 @@ beforeEach(() => {
 
 describe('coupon mode', () => {
   it('files one request for codes read in quick succession and opens the status screen', async () => {
-    render(<ScannerScreen />);
+    render(<ScannerScreen {...routeParams} />);
     expect(screen.getByText('Scan Partner QR')).toBeTruthy();
     await scan('KELVARA-OUTLET-abc', 'KELVARA-OUTLET-abc', 'another code');
 
@@ -141,8 +140,8 @@ describe('coupon mode', () => {
     ],
     [{}, { quantity: 1 }],
   ])('route %p sends %p with the code unchanged', async (params, expected) => {
-    mockParams = params;
-    render(<ScannerScreen />);
+    routeParams = params;
+    render(<ScannerScreen {...routeParams} />);
     await scan(' spaced\ttoken ');
     expect(fetchMock).toHaveBeenCalledWith('/redemptions/request', expect.anything());
     expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual({
@@ -153,7 +152,7 @@ describe('coupon mode', () => {
 
   it('opens the status screen with an empty title when the answer has none', async () => {
     fetchMock.mockResolvedValue({ id: 9, vendorId: 4, expiresAt: 'not a date' });
-    render(<ScannerScreen />);
+    render(<ScannerScreen {...routeParams} />);
     await scan('code');
     expect(mockRouter.replace).toHaveBeenCalledWith({
       pathname: '/redemption-status/[id]',
@@ -164,7 +163,7 @@ describe('coupon mode', () => {
   it('says it is redeeming while the request is on its way', async () => {
     const pending = deferred<unknown>();
     fetchMock.mockReturnValue(pending.promise);
-    render(<ScannerScreen />);
+    render(<ScannerScreen {...routeParams} />);
     expect(screen.getByText('Point at the QR to redeem')).toBeTruthy();
     await scan('code');
     expect(screen.getByText('Redeeming…')).toBeTruthy();
@@ -189,7 +188,7 @@ describe('failures', () => {
     ],
   ])('%s: "Could not redeem" with the message', async (_case, failure, message) => {
     fetchMock.mockRejectedValue(failure);
-    render(<ScannerScreen />);
+    render(<ScannerScreen {...routeParams} />);
     await scan('code');
     expect(lastAlert()).toMatchObject({ title: 'Could not redeem', message });
     expect(lastAlert().buttons.map((button) => button.text)).toEqual(['Try Again', 'Cancel']);
@@ -197,7 +196,7 @@ describe('failures', () => {
 
   it('stays idle behind the alert and scans anew after "Try Again"', async () => {
     fetchMock.mockRejectedValueOnce(new Error('This QR code is not a Kelvara partner code'));
-    render(<ScannerScreen />);
+    render(<ScannerScreen {...routeParams} />);
     await scan('wrong code');
     await scan('wrong code again');
     expect(fetchMock).toHaveBeenCalledTimes(1);
@@ -214,7 +213,7 @@ describe('failures', () => {
 
   it('"Cancel" leads to the tabs', async () => {
     fetchMock.mockRejectedValue(new Error('nope'));
-    render(<ScannerScreen />);
+    render(<ScannerScreen {...routeParams} />);
     await scan('code');
     pressAlertButton('Cancel');
     expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
@@ -223,7 +222,7 @@ describe('failures', () => {
 
 describe('reward mode', () => {
   beforeEach(() => {
-    mockParams = { rewardId: 'urc-7' };
+    routeParams = { rewardId: 'urc-7' };
     fetchMock.mockResolvedValue({
       title: 'Free Dessert',
       usedCount: 2,
@@ -233,7 +232,7 @@ describe('reward mode', () => {
   });
 
   it('settles the reward at once, keeps the alert up and handles no second code', async () => {
-    render(<ScannerScreen />);
+    render(<ScannerScreen {...routeParams} />);
     expect(screen.getByText('Scan to Redeem Reward')).toBeTruthy();
     await scan('outlet code', 'outlet code');
 
@@ -256,7 +255,7 @@ describe('reward mode', () => {
 
   it('shows the refusal of a reward the same way', async () => {
     fetchMock.mockRejectedValue(new Error('This reward is already fully used'));
-    render(<ScannerScreen />);
+    render(<ScannerScreen {...routeParams} />);
     await scan('code');
     expect(lastAlert()).toMatchObject({
       title: 'Could not redeem',
@@ -268,11 +267,11 @@ describe('reward mode', () => {
 describe('camera permission', () => {
   it('shows a plain dark screen and asks once while the system has not answered', async () => {
     mockCamera.permission = 'unknown';
-    render(<ScannerScreen />);
+    render(<ScannerScreen {...routeParams} />);
     await flush();
     expect(screen.getByTestId('scanner-waiting')).toBeTruthy();
     expect(screen.queryByTestId('camera')).toBeNull();
-    screen.rerender(<ScannerScreen />);
+    screen.rerender(<ScannerScreen {...routeParams} />);
     await flush();
     expect(mockCamera.requestPermission).toHaveBeenCalledTimes(1);
   });
@@ -283,7 +282,7 @@ describe('camera permission', () => {
     mockCamera.requestPermission.mockImplementationOnce(
       () => new Promise<void>((resolve) => (answerPrompt = resolve)),
     );
-    render(<ScannerScreen />);
+    render(<ScannerScreen {...routeParams} />);
     await flush();
     expect(screen.getByTestId('scanner-waiting')).toBeTruthy();
     expect(screen.queryByText('Camera permission needed')).toBeNull();
@@ -292,7 +291,7 @@ describe('camera permission', () => {
   });
 
   it('does not ask when the permission is already granted', async () => {
-    render(<ScannerScreen />);
+    render(<ScannerScreen {...routeParams} />);
     await flush();
     expect(mockCamera.requestPermission).not.toHaveBeenCalled();
     expect(screen.getByTestId('camera')).toBeTruthy();
@@ -300,7 +299,7 @@ describe('camera permission', () => {
 
   it('offers to ask again when refused, and switches to the camera once granted', async () => {
     mockCamera.permission = 'denied';
-    render(<ScannerScreen />);
+    render(<ScannerScreen {...routeParams} />);
     await flush();
     expect(screen.getByText('Camera permission needed')).toBeTruthy();
     expect(screen.getByText("To scan the partner's QR code and redeem coupons")).toBeTruthy();
@@ -308,7 +307,7 @@ describe('camera permission', () => {
     expect(mockCamera.requestPermission).toHaveBeenCalledTimes(2);
 
     mockCamera.permission = 'granted';
-    screen.rerender(<ScannerScreen />);
+    screen.rerender(<ScannerScreen {...routeParams} />);
     expect(screen.getByTestId('camera')).toBeTruthy();
   });
 
@@ -318,7 +317,7 @@ describe('camera permission', () => {
   ])('a blocked camera says so and how to allow it: %s', async (_case, action) => {
     mockCamera.permission = 'blocked';
     mockCamera.blockedHelp = { line: 'Allow it in the settings.', action };
-    render(<ScannerScreen />);
+    render(<ScannerScreen {...routeParams} />);
     await flush();
     expect(screen.getByText('Camera access is blocked')).toBeTruthy();
     expect(screen.getByText('Allow it in the settings.')).toBeTruthy();
@@ -337,7 +336,7 @@ describe('camera permission', () => {
     '"%s" goes back, or to the tabs when the scanner opened the stack',
     async (label, permission) => {
       mockCamera.permission = permission;
-      render(<ScannerScreen />);
+      render(<ScannerScreen {...routeParams} />);
       await flush();
       fireEvent.press(screen.getByRole('button', { name: label }));
       expect(mockRouter.back).toHaveBeenCalledTimes(1);
@@ -357,7 +356,7 @@ describe('camera permission', () => {
     'on the %s the system back key goes back, or to the tabs when nothing is below',
     async (_face, permission, shown) => {
       mockCamera.permission = permission;
-      const view = render(<ScannerScreen />);
+      const view = render(<ScannerScreen {...routeParams} />);
       await flush();
       expect(screen.queryByTestId(shown) ?? screen.getByText(shown)).toBeOnTheScreen();
       expect(pressHardwareBack()).toBe(true);

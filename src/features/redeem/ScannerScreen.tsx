@@ -1,6 +1,6 @@
 import FontAwesome from '@/components/FontAwesome';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,7 +16,6 @@ import { QrCamera, useCameraPermission } from '@/platform/qrCamera';
 
 import {
   isRewardMode,
-  paramText,
   readQuantity,
   redemptionBody,
   rewardBody,
@@ -24,22 +23,19 @@ import {
   statusParams,
   type RedemptionAnswer,
   type RewardAnswer,
-  type RouteParam,
 } from './scanRequest';
 import { ScanOverlay } from './ScanOverlay';
 
-type Params = { couponId?: RouteParam; quantity?: RouteParam; rewardId?: RouteParam };
+/** From the route: the coupon and how many, or the reward to redeem. */
+type ScannerScreenProps = { couponId?: string; quantity?: string; rewardId?: string };
 
 function errorMessage(error: unknown): string {
   return actionErrorMessage(error, 'Request failed');
 }
 
-export function ScannerScreen() {
+export function ScannerScreen({ couponId, quantity: quantityText, rewardId }: ScannerScreenProps) {
   const router = useRouter();
-  const params = useLocalSearchParams<Params>();
-  const couponId = paramText(params.couponId);
-  const quantity = readQuantity(paramText(params.quantity));
-  const rewardId = paramText(params.rewardId);
+  const quantity = readQuantity(quantityText);
   const rewardMode = isRewardMode(rewardId);
   const insets = useSafeAreaInsets();
 

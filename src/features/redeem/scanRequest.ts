@@ -1,13 +1,6 @@
 // What the scanner sends and where it goes next. The QR text itself is never looked at:
 // the server alone decides whether a code is valid.
 
-export type RouteParam = string | string[] | undefined;
-
-/** The first value of a route parameter; undefined when it is missing. */
-export function paramText(value: RouteParam): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
 /** The decimal integer the text begins with ("2x" → 2); none, 0 or a negative value give 1. */
 export function readQuantity(value: string | undefined): number {
   const parsed = Number.parseInt(value ?? '', 10);
