@@ -17,7 +17,7 @@ import {
   TapRelease,
   useNotificationTaps,
 } from '@/features/launch/notificationTaps';
-import { LaunchCoverRelease } from '@/features/launch/SplashScreen';
+import { LaunchCoverRelease } from '@/features/launch/LaunchScreen';
 import { UpdateBanner } from '@/features/update/UpdateBanner';
 import { AlertHost } from '@/platform/AlertHost';
 import { useTextFonts } from '@/platform/fonts';

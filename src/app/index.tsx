@@ -1,18 +1,18 @@
 import { useEffect } from 'react';
 
 import type { LaunchPath } from '@/features/launch/decideRoute';
-import { SplashScreen } from '@/features/launch/SplashScreen';
+import { LaunchScreen } from '@/features/launch/LaunchScreen';
 
 import HomeRoute from './(tabs)/index';
 import NotificationsRoute from './(tabs)/notifications';
 import ProfileRoute from './(tabs)/profile';
 import VendorsRoute from './(tabs)/vendors';
-import { LoginPhoneScreen } from './login-phone';
+import { LazyLoginPhoneScreen } from './login-phone';
 
 // The screens the launch screen can lead to are fetched while it shows, so the move after the
 // minimum time does not wait for them.
 const NEXT_SCREENS: Record<LaunchPath, { preload: () => Promise<unknown> }[]> = {
-  '/login-phone': [LoginPhoneScreen],
+  '/login-phone': [LazyLoginPhoneScreen],
   '/(tabs)': [HomeRoute, VendorsRoute, NotificationsRoute, ProfileRoute],
 };
 
@@ -27,7 +27,7 @@ function startFetching() {
 
 export default function LaunchRoute() {
   useEffect(startFetching, []);
-  return <SplashScreen prepare={fetchNextScreens} />;
+  return <LaunchScreen prepare={fetchNextScreens} />;
 }
 
 export { RouteError as ErrorBoundary } from '@/components/RouteError';

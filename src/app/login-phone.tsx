@@ -6,7 +6,7 @@ import OtpRoute from './otp';
 import RegisterRoute from './register';
 
 // Fetched during the launch screen (see index.tsx).
-export const LoginPhoneScreen = lazyScreen(() =>
+export const LazyLoginPhoneScreen = lazyScreen(() =>
   import('@/features/auth/LoginPhoneScreen').then((screen) => screen.LoginPhoneScreen),
 );
 
@@ -16,7 +16,7 @@ export default function LoginPhoneRoute() {
     OtpRoute.preload().catch(() => {});
     RegisterRoute.preload().catch(() => {});
   }, []);
-  return <LoginPhoneScreen />;
+  return <LazyLoginPhoneScreen />;
 }
 
 export { RouteError as ErrorBoundary } from '@/components/RouteError';

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { looks } from '@/core/theme';
 
-import { BADGES, TAGLINE } from './SplashScreen';
+import { BADGES, TAGLINE } from './LaunchScreen';
 
 // The web page draws its own copy of the launch screen until the app's is up; the two must not
 // drift apart when the theme or the screen changes.

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { decideRoute } from './decideRoute';
-import { SplashScreen } from './SplashScreen';
+import { LaunchScreen } from './LaunchScreen';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 jest.mock('./decideRoute', () => ({ decideRoute: jest.fn() }));
@@ -41,7 +41,7 @@ const metrics = {
 function renderLaunch(prepare?: (path: '/login-phone' | '/(tabs)') => Promise<unknown>) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <SplashScreen prepare={prepare} />
+      <LaunchScreen prepare={prepare} />
     </SafeAreaProvider>,
   );
 }
@@ -52,7 +52,7 @@ async function advance(ms: number) {
   });
 }
 
-describe('SplashScreen', () => {
+describe('LaunchScreen', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     replace.mockClear();

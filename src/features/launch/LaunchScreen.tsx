@@ -44,7 +44,7 @@ type Props = {
   prepare?: (path: LaunchPath) => Promise<unknown>;
 };
 
-export function SplashScreen({ prepare }: Props = {}) {
+export function LaunchScreen({ prepare }: Props = {}) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { prefetchAll } = useUsage();
