@@ -1,5 +1,7 @@
-// The app's visual tokens. Screens name colours by token; raw colours appear only where a
-// look below gives one. Every colour that text is drawn in reaches a contrast of 4.5:1 on the
+// The app's visual tokens. Screens name these colours by token, but many still write raw
+// colours of their own in their styles; a colour that repeats across screens belongs here.
+// `radius` and `space` are the corner and spacing steps; the styles still write plain numbers.
+// Every colour that text is drawn in reaches a contrast of 4.5:1 on the
 // backgrounds it is used on (WCAG AA): good, red and purple are the nearest shades of the
 // brand's originals that do.
 

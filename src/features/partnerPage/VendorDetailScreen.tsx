@@ -47,7 +47,7 @@ type Row =
   | { type: 'group'; key: string; name: string }
   | { type: 'ticket'; key: string; entry: CouponEntry };
 
-/** Group headers and tickets as one flat list, so long coupon lists draw only what is on screen. */
+/** Group headers and tickets as one flat list of rows, drawn a batch at a time and kept once drawn. */
 function couponRows(vendor: Vendor, uncategorized: string): Row[] {
   const groups = groupCoupons(couponEntries(vendor.memberships));
   const rows: Row[] = [];
