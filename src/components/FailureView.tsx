@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import FontAwesome from '@/components/FontAwesome';
@@ -6,26 +6,39 @@ import { colors, fonts } from '@/core/theme';
 
 import { PrimaryButton } from './PrimaryButton';
 
+type Glyph = ComponentProps<typeof FontAwesome>['name'];
+
 type Props = {
   title: string;
   line: string;
   retryTitle: string;
   onRetry: () => void;
+  icon?: Glyph;
+  retryIcon?: Glyph;
   /** Further ways out, drawn after the retry button. */
   children?: ReactNode;
   testID?: string;
 };
 
 /** A whole screen that could not be shown: what happened, a retry, and the ways out it is given. */
-export function FailureView({ title, line, retryTitle, onRetry, children, testID }: Props) {
+export function FailureView({
+  title,
+  line,
+  retryTitle,
+  onRetry,
+  icon = 'exclamation-circle',
+  retryIcon = 'refresh',
+  children,
+  testID,
+}: Props) {
   return (
     <View style={styles.screen} testID={testID}>
-      <FontAwesome name="exclamation-circle" size={46} color={colors.brand} />
+      <FontAwesome name={icon} size={46} color={colors.brand} />
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
       <Text style={styles.line}>{line}</Text>
-      <PrimaryButton title={retryTitle} icon="refresh" onPress={onRetry} style={styles.retry} />
+      <PrimaryButton title={retryTitle} icon={retryIcon} onPress={onRetry} style={styles.retry} />
       {children}
     </View>
   );
