@@ -215,11 +215,11 @@ describe('feed loads', () => {
 
   // A price or a holding that could not be read is not drawn as known.
   it.each([
-    ['the offer failed', { active: false }, new Error('x'), 'Unlock Everything', false],
-    ['the offer has no price', { active: false }, {}, 'Unlock Everything', true],
-    ['the pass failed', new Error('x'), { price: 49900 }, 'Could not check your pass', false],
-    ['both failed', new Error('x'), new Error('x'), 'Could not check your pass', false],
-  ])('when %s the pass card reads "%s"', async (_case, pass, offer, line, priced) => {
+    ['the offer failed', 'Unlock Everything', { active: false }, new Error('x'), false],
+    ['the offer has no price', 'Unlock Everything', { active: false }, {}, true],
+    ['the pass failed', 'Could not check your pass', new Error('x'), { price: 49900 }, false],
+    ['both failed', 'Could not check your pass', new Error('x'), new Error('x'), false],
+  ])('when %s the pass card reads "%s"', async (_case, line, pass, offer, priced) => {
     answer('/purchase/orvana/my-pass', pass);
     answer('/universal-pass', offer);
     await renderHome();

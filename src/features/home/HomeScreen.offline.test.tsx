@@ -81,29 +81,32 @@ it.each([
     'Could not load partners',
     true,
   ],
-])('first opened after %s, the grid shows "%s"', async (_case, reply, text, offline) => {
-  stored.set('selected_city_id', 's');
-  stored.set('selected_city_name', 'Surat');
-  quietServer();
-  answer('/vendors?cityId=s', reply);
-  await renderHome();
+])(
+  'first opened after %s, the grid says only what the answer shows',
+  async (_case, reply, text, offline) => {
+    stored.set('selected_city_id', 's');
+    stored.set('selected_city_name', 'Surat');
+    quietServer();
+    answer('/vendors?cityId=s', reply);
+    await renderHome();
 
-  expect(screen.getByRole('button', { name: 'City: Surat' })).toBeTruthy();
-  expect(screen.getByText(text)).toBeTruthy();
-  expect(screen.queryByText('You are offline') !== null).toBe(offline);
-  const retry = screen.queryByRole('button', { name: 'Try Again' });
-  expect(retry !== null).toBe(text !== 'No partners yet.');
-  if (!retry) return;
+    expect(screen.getByRole('button', { name: 'City: Surat' })).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('You are offline') !== null).toBe(offline);
+    const retry = screen.queryByRole('button', { name: 'Try Again' });
+    expect(retry !== null).toBe(text !== 'No partners yet.');
+    if (!retry) return;
 
-  answer('/vendors?cityId=s', [{ id: 's1', name: 'Surat Sweets' }]);
-  const before = callsTo('/vendors?cityId=s').length;
-  await act(async () => {
-    fireEvent.press(retry);
-  });
-  await advance();
-  expect(callsTo('/vendors?cityId=s')).toHaveLength(before + 1);
-  expect(vendorCards()).toEqual(['Surat Sweets']);
-});
+    answer('/vendors?cityId=s', [{ id: 's1', name: 'Surat Sweets' }]);
+    const before = callsTo('/vendors?cityId=s').length;
+    await act(async () => {
+      fireEvent.press(retry);
+    });
+    await advance();
+    expect(callsTo('/vendors?cityId=s')).toHaveLength(before + 1);
+    expect(vendorCards()).toEqual(['Surat Sweets']);
+  },
+);
 
 it('back online, pull to refresh reloads the feed of the city on screen and the banner goes', async () => {
   await loadOnceOnline();

@@ -112,23 +112,26 @@ describe('loading', () => {
     ['an empty answer', [], 'No partners match these filters.', false],
     ['a server error', new ApiError('Server error', 500, {}), 'Could not load partners', false],
     ['no answer', new NetworkError('Failed to fetch', 'offline'), 'Could not load partners', true],
-  ])('after %s shows "%s" under the header', async (_case, reply, text, offline) => {
-    answer('/vendors?sortBy=newest', reply);
-    await show();
-    expect(screen.getByText('Partners')).toBeTruthy();
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText('You are offline') !== null).toBe(offline);
-    const retry = screen.queryByRole('button', { name: 'Try Again' });
-    expect(retry !== null).toBe(text !== 'No partners match these filters.');
-    if (!retry) return;
+  ])(
+    'after %s, the grid under the header says only what the answer shows',
+    async (_case, reply, text, offline) => {
+      answer('/vendors?sortBy=newest', reply);
+      await show();
+      expect(screen.getByText('Partners')).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText('You are offline') !== null).toBe(offline);
+      const retry = screen.queryByRole('button', { name: 'Try Again' });
+      expect(retry !== null).toBe(text !== 'No partners match these filters.');
+      if (!retry) return;
 
-    answer('/vendors?sortBy=newest', [partner('a')]);
-    const before = vendorRequests().length;
-    fireEvent.press(retry);
-    await advance();
-    expect(vendorRequests()).toHaveLength(before + 1);
-    expect(tiles()).toEqual(['Partner a']);
-  });
+      answer('/vendors?sortBy=newest', [partner('a')]);
+      const before = vendorRequests().length;
+      fireEvent.press(retry);
+      await advance();
+      expect(vendorRequests()).toHaveLength(before + 1);
+      expect(tiles()).toEqual(['Partner a']);
+    },
+  );
 
   it('leaves out the partners and categories it cannot read and shows the rest', async () => {
     answer('/categories', [null, { id: 'spa' }, ...CATEGORIES, { id: 3, name: 'Three' }]);
