@@ -234,6 +234,24 @@ test.describe('axe: no critical or serious findings', () => {
     await check(page, 'home from kept answers', page.getByTestId('offline-banner'));
   });
 
+  test('screens first opened with every read failing and nothing kept', async ({ page }) => {
+    await popupSeenToday(page);
+    await signInAs(page, uniquePhone(), 'Isha Unknown');
+    await page.route(`${serverUrl}/**`, (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({ status: 500, json: { message: 'Internal Server Error' } })
+        : route.continue(),
+    );
+    for (const [path, name, line] of [
+      ['/', 'home, could not load', 'Could not load partners'],
+      ['/profile', 'profile, could not load', 'Could not load your profile'],
+      ['/active-offers', 'active offers, could not load', 'Could not load your plans'],
+    ]) {
+      await page.goto(path);
+      await check(page, name, page.getByText(line));
+    }
+  });
+
   test('screens of a member with a plan, the pass and rewards', async ({ page }) => {
     test.setTimeout(90_000);
     await popupSeenToday(page);

@@ -233,3 +233,79 @@ test('without the server, My rewards, a content page and Customer care show what
   await expect(page.getByText('Call us')).toBeVisible();
   await expect(page.getByText('No rewards yet.', { exact: false })).toHaveCount(0);
 });
+
+test('first opened with every read failing and nothing kept, each screen says it could not load and Try Again loads it', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const data = await fixtures<Fixtures>();
+  const vendor = data.vendors.open;
+  const phone = uniquePhone();
+  await signInAs(page, phone, 'Meera Joshi');
+  await grantMembership(phone, vendor.id, data.plans.open);
+  await quietStart(page);
+  // Nothing from an earlier load is ever kept for this journey.
+  await page.addInitScript(() => window.localStorage.removeItem('kept_answers'));
+
+  let reads: 'error' | 'unanswered' | 'answered' = 'error';
+  await page.route(`${serverUrl}/**`, (route) => {
+    if (reads === 'answered' || route.request().method() !== 'GET') return route.continue();
+    if (reads === 'unanswered') return route.abort('connectionrefused');
+    return route.fulfill({ status: 500, json: { message: 'Internal Server Error' } });
+  });
+
+  const screens = [
+    {
+      name: 'home',
+      path: '/',
+      failure: 'Could not load partners',
+      unknown: ['No partners yet.', 'Unlock Everything', /\/year/],
+      drawn: () => page.getByTestId('partner-card').filter({ hasText: vendor.name }),
+    },
+    {
+      name: 'partners',
+      path: '/vendors',
+      failure: 'Could not load partners',
+      unknown: ['No partners match these filters.'],
+      drawn: () => page.getByTestId('partner-tile').filter({ hasText: vendor.name }),
+    },
+    {
+      name: 'alerts',
+      path: '/notifications',
+      failure: 'Could not load notifications',
+      unknown: ['No notifications yet'],
+      drawn: () => page.getByTestId('notification-card').first(),
+    },
+    {
+      name: 'profile',
+      path: '/profile',
+      failure: 'Could not load your profile',
+      unknown: ['Guest', 'Get Orvana One'],
+      drawn: () => page.getByText('Meera Joshi'),
+    },
+    {
+      name: 'active-offers',
+      path: '/active-offers',
+      failure: 'Could not load your plans',
+      unknown: [/Abhi koi partner plan nahi hai/, 'Explore Partners'],
+      drawn: () => page.getByTestId('membership-card').filter({ hasText: vendor.name }),
+    },
+  ];
+  for (const failing of ['error', 'unanswered'] as const) {
+    for (const screen of screens) {
+      reads = failing;
+      await page.goto(screen.path);
+      await expect(page.getByText(screen.failure)).toBeVisible();
+      await expect(page.getByText('You are offline', { exact: true })).toHaveCount(
+        failing === 'unanswered' ? 1 : 0,
+      );
+      for (const text of screen.unknown) await expect(page.getByText(text)).toHaveCount(0);
+      await shot(page, `unknown-${failing}-${screen.name}`);
+
+      reads = 'answered';
+      await page.getByRole('button', { name: 'Try Again' }).click();
+      await expect(screen.drawn()).toBeVisible();
+      await expect(page.getByText(screen.failure)).toHaveCount(0);
+    }
+  }
+});

@@ -79,6 +79,14 @@ export function readView<T>(facts: ReadFacts<T>, keepOnError = false): ReadView<
   return { state: 'loading', ...none };
 }
 
+/**
+ * The read ended with nothing to draw (no answer, or an error, and nothing kept): the screen
+ * cannot say the list is empty or the plan is not held.
+ */
+export function isUnknown(view: { state: ReadState }): boolean {
+  return view.state === 'unanswered' || view.state === 'failed';
+}
+
 /** The oldest load time of the kept answers among several reads; none when all are fresh. */
 export function oldestKept(...views: { keptAt: number | null }[]): number | null {
   const times = views.map((view) => view.keptAt).filter((time): time is number => time !== null);

@@ -205,15 +205,29 @@ describe('feed loads', () => {
 
   it('falls back per request, so failures leave the rest of the feed', async () => {
     answer('/categories', new Error('x'));
-    answer('/universal-pass', new Error('x'));
-    answer('/purchase/orvana/my-pass', new Error('x'));
     answer('/redemptions/my-savings', new Error('x'));
     answer('/promo/banners', undefined);
     await renderHome();
     expect(vendorCards()).toEqual(['Surat Sweets']);
-    expect(screen.getByText('₹999/year')).toBeTruthy();
-    expect(screen.getByText('Unlock Everything')).toBeTruthy();
+    expect(screen.getByText('₹499/year')).toBeTruthy();
     expect(screen.queryByText('Categories')).toBeNull();
+  });
+
+  // A price or a holding that could not be read is not drawn as known.
+  it.each([
+    ['the offer failed', 'Unlock Everything', { active: false }, new Error('x'), false],
+    ['the offer has no price', 'Unlock Everything', { active: false }, {}, true],
+    ['the pass failed', 'Could not check your pass', new Error('x'), { price: 49900 }, false],
+    ['both failed', 'Could not check your pass', new Error('x'), new Error('x'), false],
+  ])('when %s the pass card reads "%s"', async (_case, line, pass, offer, priced) => {
+    answer('/purchase/orvana/my-pass', pass);
+    answer('/universal-pass', offer);
+    await renderHome();
+    expect(vendorCards()).toEqual(['Surat Sweets']);
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText(/\/year/) !== null).toBe(priced);
+    expect(screen.queryByText('Active Member')).toBeNull();
+    expect(screen.queryByText('Get Orvana One') !== null).toBe(line === 'Unlock Everything');
   });
 });
 

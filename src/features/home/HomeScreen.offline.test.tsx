@@ -1,6 +1,6 @@
 import './testing/homeMocks';
 
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ApiError, NetworkError, REQUEST_TIME_LIMIT_MS } from '@/core/api';
@@ -60,15 +60,53 @@ it('opened without a network, draws the feed it loaded before under the offline 
   expect(screen.queryByText('No partners yet.')).toBeNull();
 });
 
-it('draws its empty state, not a kept answer, when the server answers with an error', async () => {
+it('draws no kept answer when the server answers with an error, and says it could not load', async () => {
   await loadOnceOnline();
   answer('/vendors?cityId=s', new ApiError('Server error', 500, {}));
   await renderHome();
 
   expect(vendorCards()).toEqual([]);
-  expect(screen.getByText('No partners yet.')).toBeTruthy();
+  expect(screen.getByText('Could not load partners')).toBeTruthy();
+  expect(screen.queryByText('No partners yet.')).toBeNull();
   expect(screen.queryByTestId('offline-banner')).toBeNull();
 });
+
+// Opened for the first time: only an answered empty list is "No partners yet.".
+it.each([
+  ['an empty answer', [], 'No partners yet.', false],
+  ['a server error', new ApiError('Server error', 500, {}), 'Could not load partners', false],
+  [
+    'no answer',
+    new NetworkError('Network request failed', 'offline'),
+    'Could not load partners',
+    true,
+  ],
+])(
+  'first opened after %s, the grid says only what the answer shows',
+  async (_case, reply, text, offline) => {
+    stored.set('selected_city_id', 's');
+    stored.set('selected_city_name', 'Surat');
+    quietServer();
+    answer('/vendors?cityId=s', reply);
+    await renderHome();
+
+    expect(screen.getByRole('button', { name: 'City: Surat' })).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('You are offline') !== null).toBe(offline);
+    const retry = screen.queryByRole('button', { name: 'Try Again' });
+    expect(retry !== null).toBe(text !== 'No partners yet.');
+    if (!retry) return;
+
+    answer('/vendors?cityId=s', [{ id: 's1', name: 'Surat Sweets' }]);
+    const before = callsTo('/vendors?cityId=s').length;
+    await act(async () => {
+      fireEvent.press(retry);
+    });
+    await advance();
+    expect(callsTo('/vendors?cityId=s')).toHaveLength(before + 1);
+    expect(vendorCards()).toEqual(['Surat Sweets']);
+  },
+);
 
 it('back online, pull to refresh reloads the feed of the city on screen and the banner goes', async () => {
   await loadOnceOnline();
@@ -106,6 +144,9 @@ it('ends its spinner one request limit after opening when no request is ever ans
 
   await advance(1);
   expect(screen.queryByTestId('home-loading')).toBeNull();
-  expect(screen.getByText('No partners yet.')).toBeTruthy();
+  expect(screen.getByText('Could not load partners')).toBeTruthy();
+  expect(screen.getByText('You are offline')).toBeTruthy();
+  expect(screen.getByText('Could not check your pass')).toBeTruthy();
+  expect(screen.queryByText('No partners yet.')).toBeNull();
   expect(screen.getByRole('button', { name: 'City: Surat' })).toBeTruthy();
 });

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -10,10 +11,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineBanner } from '@/components/OfflineBanner';
+import { ReadFailure } from '@/components/ReadFailure';
 import { SectionHead } from '@/components/SectionHead';
 import { useLang } from '@/core/LanguageContext';
 import type { City, Vendor } from '@/core/records';
-import { colors } from '@/core/theme';
+import { colors, fonts } from '@/core/theme';
 import { usePullRefresh } from '@/core/usePullRefresh';
 
 import { BannerCarousel, useBannerCarousel } from './BannerCarousel';
@@ -107,6 +109,7 @@ export function HomeScreen() {
   // from SearchContext), so a keystroke does not redraw them or the grid.
   const { keptAt, firstName, selectedCity, passActive, passOffer, savings, banners, categories } =
     home;
+  const { passKnown, offerKnown, vendorsUnknown } = home;
   const { bannerIndex, stripRef, settle } = carousel;
   const allPartners = t('all_partners');
   const header = useMemo(
@@ -115,7 +118,12 @@ export function HomeScreen() {
         <OfflineBanner keptAt={keptAt} onRefresh={pull.onRefresh} />
         <HomeHeader firstName={firstName} selectedCity={selectedCity} onOpenPicker={openPicker} />
         <HomeSearch />
-        <PassCard passActive={passActive} passOffer={passOffer} onPress={openPass} />
+        <PassCard
+          passActive={passKnown ? passActive : null}
+          passOffer={passOffer}
+          priceKnown={offerKnown}
+          onPress={openPass}
+        />
         {savings ? <SavingsLine savings={savings} /> : null}
         {banners.length > 0 ? (
           <BannerCarousel
@@ -141,7 +149,9 @@ export function HomeScreen() {
       selectedCity,
       openPicker,
       passActive,
+      passKnown,
       passOffer,
+      offerKnown,
       openPass,
       savings,
       banners,
@@ -157,6 +167,18 @@ export function HomeScreen() {
     ],
   );
 
+  const noVendors = t('no_vendors');
+  const { refresh } = home;
+  const empty = useMemo(
+    () =>
+      vendorsUnknown ? (
+        <ReadFailure subject="partners" onRetry={refresh} />
+      ) : (
+        <Text style={styles.empty}>{noVendors}</Text>
+      ),
+    [vendorsUnknown, refresh, noVendors],
+  );
+
   // While a feed load runs the tab is a spinner only (a pulled refresh keeps the feed under its
   // own spinner); overlays wait and show when it ends.
   const idle = !home.loading;
@@ -170,7 +192,7 @@ export function HomeScreen() {
           <PartnerGrid
             shown={shown}
             header={header}
-            emptyText={t('no_vendors')}
+            empty={empty}
             cardHeight={cardHeight(fontScale)}
             rowHeight={gridRowHeight(fontScale)}
             gridTop={topPadding + headerHeight}
@@ -210,4 +232,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   center: { alignItems: 'center', justifyContent: 'center' },
   header: { zIndex: 10 },
+  empty: {
+    fontFamily: fonts.body,
+    fontSize: 14,
+    color: colors.ink2,
+    textAlign: 'center',
+    marginTop: 8,
+  },
 });

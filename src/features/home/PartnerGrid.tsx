@@ -1,8 +1,7 @@
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { Vendor } from '@/core/records';
-import { colors, fonts } from '@/core/theme';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 
 import { SIDE } from './layout';
@@ -11,7 +10,8 @@ import { GRID_COLUMNS, PartnerCard } from './PartnerCard';
 type Props = {
   shown: readonly Vendor[];
   header: ReactElement;
-  emptyText: string;
+  /** Drawn in place of the grid when no partner is shown. */
+  empty: ReactElement;
   cardHeight: number;
   rowHeight: number;
   /** Where the first row starts in the scroll content: the top padding and the header. */
@@ -30,7 +30,7 @@ type Props = {
 export const PartnerGrid = memo(function PartnerGrid({
   shown,
   header,
-  emptyText,
+  empty,
   cardHeight,
   rowHeight,
   gridTop,
@@ -55,7 +55,6 @@ export const PartnerGrid = memo(function PartnerGrid({
     ),
     [onOpen, cardHeight],
   );
-  const empty = useMemo(() => <Text style={styles.empty}>{emptyText}</Text>, [emptyText]);
   const content = useMemo(() => [styles.content, { paddingTop: topPadding }], [topPadding]);
   const refresh = useMemo(
     () => <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />,
@@ -93,11 +92,4 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: SIDE, paddingBottom: 28 },
   headerCell: { zIndex: 10 },
   gridRow: { gap: 10 },
-  empty: {
-    fontFamily: fonts.body,
-    fontSize: 14,
-    color: colors.ink2,
-    textAlign: 'center',
-    marginTop: 8,
-  },
 });

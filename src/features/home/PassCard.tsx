@@ -15,12 +15,15 @@ export const SHINE_SWEEP_MS = 2400;
 const SHINE_WIDTH = 90;
 
 type Props = {
-  passActive: boolean;
+  /** None when whether the pass is held could not be read. */
+  passActive: boolean | null;
   passOffer: PassOffer | null;
+  /** The offer could be read; otherwise no price is shown rather than a made-up one. */
+  priceKnown: boolean;
   onPress: () => void;
 };
 
-function PassCardView({ passActive, passOffer, onPress }: Props) {
+function PassCardView({ passActive, passOffer, priceKnown, onPress }: Props) {
   const price = passPrice(passOffer);
   return (
     <Pressable onPress={onPress} accessibilityRole="button" style={styles.wrap}>
@@ -57,7 +60,12 @@ function PassCardView({ passActive, passOffer, onPress }: Props) {
             <View style={[styles.chipLine, styles.chipLineShort]} />
           </LinearGradient>
         </View>
-        {passActive ? (
+        {passActive === null ? (
+          <View style={styles.body}>
+            <Text style={styles.title}>Orvana One</Text>
+            <Text style={styles.sub}>Could not check your pass</Text>
+          </View>
+        ) : passActive ? (
           <View style={styles.body}>
             <Text style={styles.title}>Orvana Member</Text>
             <Text style={styles.sub}>All featured partners unlocked</Text>
@@ -71,10 +79,14 @@ function PassCardView({ passActive, passOffer, onPress }: Props) {
             <Text style={styles.title}>Unlock Everything</Text>
             <Text style={styles.sub}>All featured partners, one single pass</Text>
             <View style={styles.buyRow}>
-              <Text style={styles.price}>
-                {price.amount}
-                <Text style={styles.period}>{price.period}</Text>
-              </Text>
+              {priceKnown ? (
+                <Text style={styles.price}>
+                  {price.amount}
+                  <Text style={styles.period}>{price.period}</Text>
+                </Text>
+              ) : (
+                <View />
+              )}
               <View style={styles.getPill}>
                 <Text style={styles.getText}>Get Orvana One</Text>
                 <FontAwesome name="arrow-right" size={11} color={colors.navy} />

@@ -20,6 +20,12 @@ export type FeedData = {
   savings: SavingsSummary | null;
   /** When the oldest answer drawn from the phone was loaded; none when all came fresh. */
   keptAt: number | null;
+  /** Whether the pass is held could be read (answered, or kept from before). */
+  passKnown: boolean;
+  /** The pass offer's price could be read. */
+  offerKnown: boolean;
+  /** The partner list could not be read, so the grid's emptiness is not known. */
+  vendorsUnknown: boolean;
 };
 
 export const EMPTY_FEED: FeedData = {
@@ -30,4 +36,7 @@ export const EMPTY_FEED: FeedData = {
   passActive: false,
   savings: null,
   keptAt: null,
+  passKnown: true,
+  offerKnown: true,
+  vendorsUnknown: false,
 };

@@ -8,7 +8,7 @@ import {
 } from '@/core/queries/catalog';
 import { savingsQuery } from '@/core/queries/personal';
 import { passQuery } from '@/core/queries/standing';
-import { oldestKept, useRead } from '@/core/reads';
+import { isUnknown, oldestKept, useRead } from '@/core/reads';
 import { isPassActive } from '@/core/records';
 import {
   BannerSchema,
@@ -59,6 +59,9 @@ export function useFeedReads(cityId: string | null) {
     passActive: isPassActive(pass.data),
     savings: savings.data ?? null,
     keptAt: oldestKept(...reads),
+    passKnown: !isUnknown(pass),
+    offerKnown: !isUnknown(passOffer),
+    vendorsUnknown: isUnknown(vendors),
   };
   const loading = reads.some((read) => read.state === 'loading');
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { NetworkError } from '@/core/api';
+import { ApiError, NetworkError } from '@/core/api';
 
 import type { NotificationItem } from '@/core/records';
 import { answer, resetServer, stored } from '@/core/testing/fakeServer';
@@ -129,7 +129,6 @@ it('a card naming a partner opens it; one without is not pressable', async () =>
 it.each([
   ['an empty list', [], String(NOW)],
   ['an answer that is not a list', { items: ITEMS }, String(NOW)],
-  ['a failed request', new Error('offline'), '123'],
 ])('%s shows "No notifications yet" and stores %s', async (_case, reply, expected) => {
   stored.set('notif_last_read', '123');
   answer('/notifications', reply);
@@ -138,6 +137,33 @@ it.each([
   expect(screen.queryByTestId('notifications-loading')).toBeNull();
   expect(stored.get('notif_last_read')).toBe(expected);
 });
+
+// Nothing kept and nothing answered: whether there are notifications is not known.
+it.each([
+  ['a server error', new ApiError('Server error', 500, {}), false],
+  ['a request that failed', new Error('offline'), false],
+  ['no answer', new NetworkError('Network request failed', 'offline'), true],
+])(
+  'after %s says it could not load, keeps the read time, and Try Again loads the list',
+  async (_case, reply, offline) => {
+    stored.set('notif_last_read', '123');
+    answer('/notifications', reply);
+    await show();
+    expect(screen.getByText('Could not load notifications')).toBeTruthy();
+    expect(screen.queryByText('You are offline') !== null).toBe(offline);
+    expect(screen.queryByText('No notifications yet')).toBeNull();
+    expect(screen.getByText('Notifications')).toBeTruthy();
+    expect(stored.get('notif_last_read')).toBe('123');
+
+    answer('/notifications', ITEMS);
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getAllByTestId('notification-card')).toHaveLength(3);
+    expect(screen.queryByText('Could not load notifications')).toBeNull();
+  },
+);
 
 it('leaves out entries it cannot read and draws unreadable fields as missing', async () => {
   answer('/notifications', [

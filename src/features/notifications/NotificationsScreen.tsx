@@ -5,9 +5,10 @@ import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineBanner } from '@/components/OfflineBanner';
+import { ReadFailure } from '@/components/ReadFailure';
 import { LAST_READ_KEY } from '@/core/alertsReadKey';
 import { notificationsQuery } from '@/core/queries/personal';
-import { useRead } from '@/core/reads';
+import { isUnknown, useRead } from '@/core/reads';
 import type { NotificationItem } from '@/core/records';
 import { NotificationItemSchema, readList } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
@@ -99,7 +100,9 @@ export function NotificationsScreen() {
       refreshControl={<PullToRefresh refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
       ListHeaderComponent={header}
       ListEmptyComponent={
-        loading ? null : (
+        loading ? null : isUnknown(list) ? (
+          <ReadFailure subject="notifications" onRetry={list.reload} style={styles.failure} />
+        ) : (
           <View style={styles.empty}>
             <FontAwesome name="bell-o" size={56} color="#c9cce0" />
             <Text style={styles.emptyText}>No notifications yet</Text>
@@ -123,5 +126,6 @@ const styles = StyleSheet.create({
   banner: { marginTop: 12, marginBottom: 0 },
   spinner: { marginTop: 60 },
   empty: { alignItems: 'center', marginTop: 80, gap: 14 },
+  failure: { marginTop: 44 },
   emptyText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink2 },
 });

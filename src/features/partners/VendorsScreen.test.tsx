@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { NetworkError } from '@/core/api';
+import { ApiError, NetworkError } from '@/core/api';
 import { startEmptyCache } from '@/core/queryClient';
 
 import type { Vendor } from '@/core/records';
@@ -94,17 +94,44 @@ describe('loading', () => {
     expect(tiles()).toEqual(['Partner a']);
   });
 
-  it('without categories only "All" shows; a failed list shows the empty text and the next change retries', async () => {
+  it('without categories only "All" shows; a failed list says so and the next change retries', async () => {
     answer('/categories', new Error('offline'));
     answer('/vendors?sortBy=newest', new Error('offline'));
     answer('/vendors?sortBy=popular', [partner('p')]);
     await show();
     expect(screen.getAllByRole('tab')).toHaveLength(1);
-    expect(screen.getByText('No partners match these filters.')).toBeTruthy();
+    expect(screen.getByText('Could not load partners')).toBeTruthy();
     await press('Filter');
     await press('Popular', 'radio');
     expect(tiles()).toEqual(['Partner p']);
+    expect(screen.queryByText('Could not load partners')).toBeNull();
   });
+
+  // Only an answered empty list is "no partners"; without one the grid is not known to be empty.
+  it.each([
+    ['an empty answer', [], 'No partners match these filters.', false],
+    ['a server error', new ApiError('Server error', 500, {}), 'Could not load partners', false],
+    ['no answer', new NetworkError('Failed to fetch', 'offline'), 'Could not load partners', true],
+  ])(
+    'after %s, the grid under the header says only what the answer shows',
+    async (_case, reply, text, offline) => {
+      answer('/vendors?sortBy=newest', reply);
+      await show();
+      expect(screen.getByText('Partners')).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText('You are offline') !== null).toBe(offline);
+      const retry = screen.queryByRole('button', { name: 'Try Again' });
+      expect(retry !== null).toBe(text !== 'No partners match these filters.');
+      if (!retry) return;
+
+      answer('/vendors?sortBy=newest', [partner('a')]);
+      const before = vendorRequests().length;
+      fireEvent.press(retry);
+      await advance();
+      expect(vendorRequests()).toHaveLength(before + 1);
+      expect(tiles()).toEqual(['Partner a']);
+    },
+  );
 
   it('leaves out the partners and categories it cannot read and shows the rest', async () => {
     answer('/categories', [null, { id: 'spa' }, ...CATEGORIES, { id: 3, name: 'Three' }]);

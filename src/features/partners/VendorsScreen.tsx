@@ -13,8 +13,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineBanner } from '@/components/OfflineBanner';
+import { ReadFailure } from '@/components/ReadFailure';
 import { categoriesQuery, vendorsQuery } from '@/core/queries/catalog';
-import { useRead } from '@/core/reads';
+import { isUnknown, useRead } from '@/core/reads';
 import type { Category, Vendor } from '@/core/records';
 import { CategorySchema, readList, VendorSchema } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
@@ -63,7 +64,7 @@ export function VendorsScreen() {
   const categories = categoriesRead.data ?? NO_CATEGORIES;
 
   // Each change of category, sort or band reads its own list; a failed one (with nothing kept
-  // for it) shows the empty grid.
+  // for it) says so with a retry, as its emptiness is not known.
   const path = vendorsPath({ selectedCategory, sortKey, priceBand });
   const vendorsRead = useRead({
     ...vendorsQuery(path.slice(VENDORS_PATH.length)),
@@ -143,7 +144,13 @@ export function VendorsScreen() {
           showsVerticalScrollIndicator={false}
           initialNumToRender={18}
           windowSize={7}
-          ListEmptyComponent={<Text style={styles.empty}>No partners match these filters.</Text>}
+          ListEmptyComponent={
+            isUnknown(vendorsRead) ? (
+              <ReadFailure subject="partners" onRetry={reload} />
+            ) : (
+              <Text style={styles.empty}>No partners match these filters.</Text>
+            )
+          }
           refreshControl={<PullToRefresh refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
         />
       )}

@@ -7,19 +7,26 @@ import { isPassActive, type PassStatus } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
 import { formatDatePlain } from '@/core/validity';
 
-type Props = { pass: PassStatus | null; onPress: () => void };
+type Props = {
+  pass: PassStatus | null;
+  /** Whether the pass is held could be read; if not, neither the holding nor the offer shows. */
+  known: boolean;
+  onPress: () => void;
+};
 
 /** The all-partner pass: its state when held, else the offer; a tap always opens the pass screen. */
-export function PassStrip({ pass, onPress }: Props) {
+export function PassStrip({ pass, known, onPress }: Props) {
   const { t } = useLang();
   const active = isPassActive(pass);
   const expiry = active ? formatDatePlain(pass?.expiresAt) : '';
-  const title = active ? 'Orvana One · Active' : t('get_orvana');
-  const subtitle = active
-    ? expiry
-      ? `Expires ${expiry}`
-      : 'Premium member'
-    : t('orvana_unlock_sub');
+  const title = !known ? 'Orvana One' : active ? 'Orvana One · Active' : t('get_orvana');
+  const subtitle = !known
+    ? 'Could not check your pass'
+    : active
+      ? expiry
+        ? `Expires ${expiry}`
+        : 'Premium member'
+      : t('orvana_unlock_sub');
   return (
     <Pressable style={styles.card} onPress={onPress} accessibilityRole="button">
       <LinearGradient

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { clearToken, NetworkError } from '@/core/api';
+import { ApiError, clearToken, NetworkError } from '@/core/api';
 import { OFFLINE_MESSAGE } from '@/core/connectivity';
 import { refreshAfter } from '@/core/mutations';
 import { queryClient } from '@/core/queryClient';
@@ -96,7 +96,6 @@ describe('header and pass card', () => {
     ['a full profile', { name: 'Riya Shah', phone: '9876500001' }, 'Riya Shah', '+91 9876500001'],
     ['a profile without a phone', { name: 'Riya Shah' }, 'Riya Shah', ''],
     ['a profile without a name', { name: '', phone: '9876500001' }, 'Guest', '+91 9876500001'],
-    ['a failed profile request', new Error('Unauthorized'), 'Guest', ''],
     ['a name and phone that are no texts', { name: { first: 'Riya' }, phone: 98765 }, 'Guest', ''],
     ['an answer that is no record', 'Riya Shah', 'Guest', ''],
   ])('%s', async (_case, reply, name, phoneLine) => {
@@ -135,7 +134,6 @@ describe('header and pass card', () => {
       en.get_orvana,
       en.orvana_unlock_sub,
     ],
-    ['a failed pass request', new Error('offline'), en.get_orvana, en.orvana_unlock_sub],
     ['an unreadable pass flag', { active: 'true' }, en.get_orvana, en.orvana_unlock_sub],
     [
       'an active pass with an unreadable end',
@@ -150,6 +148,38 @@ describe('header and pass card', () => {
     expect(screen.getByText(subtitle)).toBeTruthy();
     await press(title);
     expect(mockRouter.push).toHaveBeenCalledWith('/universal-pass');
+  });
+});
+
+describe('a read that ended without an answer to draw', () => {
+  const serverError = new ApiError('Server error', 500, {});
+  const noAnswer = new NetworkError('Failed to fetch', 'offline');
+  // Neither "Guest" nor the pass offer is said of a person whose profile or pass is not known.
+  it.each([
+    ['/auth/me', 'a server error', serverError, 'Could not load your profile', false],
+    ['/auth/me', 'no answer', noAnswer, 'Could not load your profile', true],
+    ['/purchase/orvana/my-pass', 'a server error', serverError, 'Could not load your pass', false],
+    ['/purchase/orvana/my-pass', 'no answer', noAnswer, 'Could not load your pass', true],
+  ])('%s after %s says so, and Try Again reads it', async (path, _case, reply, line, offline) => {
+    answer(path, reply);
+    await show();
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText('You are offline') !== null).toBe(offline);
+    expect(screen.queryByText('Guest')).toBeNull();
+    if (path === '/auth/me') {
+      expect(screen.queryByText('Riya Shah')).toBeNull();
+    } else {
+      expect(screen.getByText('Could not check your pass')).toBeTruthy();
+      expect(screen.queryByText(en.get_orvana)).toBeNull();
+    }
+    expect(screen.getByRole('button', { name: en.logout })).toBeTruthy();
+
+    answer('/auth/me', { name: 'Riya Shah', phone: '9876500001' });
+    answer('/purchase/orvana/my-pass', { active: false });
+    await press('Try Again');
+    expect(screen.queryByText(line)).toBeNull();
+    expect(screen.getByText('Riya Shah')).toBeTruthy();
+    expect(screen.getByText(en.get_orvana)).toBeTruthy();
   });
 });
 

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientHeader } from '@/components/GradientHeader';
 import { OfflineBanner } from '@/components/OfflineBanner';
+import { ReadFailure } from '@/components/ReadFailure';
 import { LANGS } from '@/core/i18n';
 import { useLang } from '@/core/LanguageContext';
 import type { TranslationKey } from '@/core/locales/en';
@@ -13,7 +14,7 @@ import type { PassStatus, UserProfile } from '@/core/records';
 import { saveLanguage } from '@/core/mutations';
 import { profileQuery } from '@/core/queries/account';
 import { passQuery } from '@/core/queries/standing';
-import { oldestKept, useRead } from '@/core/reads';
+import { isUnknown, oldestKept, useRead } from '@/core/reads';
 import { readRecord, UserProfileSchema } from '@/core/schemas';
 import { colors, fonts } from '@/core/theme';
 
@@ -56,6 +57,13 @@ export function ProfileScreen() {
   const passRead = useRead(passQuery());
   const profile: UserProfile | null = profileRead.data ?? null;
   const passStatus: PassStatus | null = passRead.data ?? null;
+  // "Guest" is for a profile read without a name, never for one not read yet or not read at all.
+  const profileKnown = profileRead.state === 'ready' || profileRead.state === 'kept';
+  const nameShown = profileKnown ? profile?.name || 'Guest' : '';
+  const unknown = isUnknown(profileRead) || isUnknown(passRead);
+  const reloadProfile = profileRead.reload;
+  const reloadPass = passRead.reload;
+  const reload = () => Promise.all([reloadProfile(), reloadPass()]);
   const [languageSheetOpen, setLanguageSheetOpen] = useState(false);
 
   async function pickLang(code: string) {
@@ -84,14 +92,25 @@ export function ProfileScreen() {
           </View>
           <View style={styles.who}>
             <Text style={styles.name} numberOfLines={1}>
-              {profile?.name || 'Guest'}
+              {nameShown}
             </Text>
             <Text style={styles.phone}>{profile?.phone ? `+91 ${profile.phone}` : ''}</Text>
           </View>
         </GradientHeader>
         <View style={styles.body}>
-          <PassStrip pass={passStatus} onPress={() => router.push('/universal-pass')} />
+          <PassStrip
+            pass={isUnknown(passRead) ? null : passStatus}
+            known={!isUnknown(passRead)}
+            onPress={() => router.push('/universal-pass')}
+          />
           <OfflineBanner keptAt={oldestKept(profileRead, passRead)} style={styles.banner} />
+          {unknown ? (
+            <ReadFailure
+              subject={isUnknown(profileRead) ? 'your profile' : 'your pass'}
+              onRetry={reload}
+              style={styles.failure}
+            />
+          ) : null}
           <GroupLabel text="ACCOUNT" />
           {ACCOUNT_MENU.map((entry) => (
             <Row
@@ -146,6 +165,7 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   banner: { marginTop: 14, marginBottom: 0 },
+  failure: { paddingVertical: 20 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { apiFetch } from '@/core/api';
+import { apiFetch, ApiError, NetworkError } from '@/core/api';
 import type { Vendor } from '@/core/records';
 
 import { ActiveOffersScreen } from './ActiveOffersScreen';
@@ -124,8 +124,8 @@ it('leaves out memberships, rewards and partners it cannot read and shows the re
   expect(screen.getByText('Free Dessert')).toBeTruthy();
 });
 
-it('with both requests failed offers the way to partners and to the pass, with no badges or rewards', async () => {
-  serve({ offers: new Error('Request failed'), vendors: new Error('Request failed') });
+it('with nothing held offers the way to partners and to the pass, with no badges or rewards', async () => {
+  serve({ offers: {}, vendors: [] });
   await show();
   expect(
     screen.getByText(
@@ -145,6 +145,31 @@ it('with both requests failed offers the way to partners and to the pass, with n
   expect(badge('Orvana One')).toBeNull();
   expect(screen.queryByText('Reward Coupons')).toBeNull();
 });
+
+// What is held is not known without an answer: no "no plan" text and no offer to buy.
+it.each([
+  ['a server error', new ApiError('Server error', 500, {}), false],
+  ['a failed request', new Error('Request failed'), false],
+  ['no answer', new NetworkError('Network request failed', 'offline'), true],
+])(
+  'after %s says it could not load the plans, and Try Again shows them',
+  async (_case, error, offline) => {
+    serve({ offers: error, vendors: error });
+    await show();
+    expect(screen.getByText('Active Offers')).toBeTruthy();
+    expect(screen.getByText('Could not load your plans')).toBeTruthy();
+    expect(screen.queryByText('You are offline') !== null).toBe(offline);
+    expect(screen.queryByText(/Abhi koi partner plan nahi hai/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Explore Partners' })).toBeNull();
+    expect(screen.queryByRole('tab')).toBeNull();
+
+    serve({ offers: { memberships: MEMBERSHIPS }, vendors: PARTNERS });
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await act(async () => {});
+    expect(screen.getAllByTestId('membership-card')).toHaveLength(3);
+    expect(screen.queryByText('Could not load your plans')).toBeNull();
+  },
+);
 
 describe('gold plans', () => {
   beforeEach(() => serve({ offers: { memberships: MEMBERSHIPS }, vendors: PARTNERS }));
@@ -217,15 +242,17 @@ describe('orvana one', () => {
     });
   });
 
-  it('with an active pass and no partner list says partners are coming, without a badge', async () => {
-    serve({
-      offers: { orvana: { active: true, buyerNo: '0' } },
-      vendors: new Error('Request failed'),
-    });
+  it.each([
+    ['an empty partner list says partners are coming', [], 'Orvana partners jald hi add honge.'],
+    ['a failed partner list says so', new Error('Request failed'), 'Could not load the partners'],
+  ])('with an active pass, %s, without a badge', async (_case, vendors, text) => {
+    serve({ offers: { orvana: { active: true, buyerNo: '0' } }, vendors });
     await show();
     expect(badge('Orvana One')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Orvana One' }));
-    expect(screen.getByText('Orvana partners jald hi add honge.')).toBeTruthy();
+    expect(screen.getByText('Orvana One — Active')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryAllByText(/jald hi|Could not load/)).toHaveLength(1);
     expect(screen.queryByText(/Member #/)).toBeNull();
   });
 });

@@ -6,11 +6,12 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { primaryGradient } from '@/components/looks';
 import { OfflineBanner } from '@/components/OfflineBanner';
+import { ReadFailure } from '@/components/ReadFailure';
 import { SectionHead } from '@/components/SectionHead';
 import { ifOnline } from '@/core/connectivity';
 import { vendorsQuery } from '@/core/queries/catalog';
 import { activeOffersQuery } from '@/core/queries/standing';
-import { oldestKept, useRead } from '@/core/reads';
+import { isUnknown, oldestKept, useRead } from '@/core/reads';
 import { isVendorOpen, readActiveOffers, type Membership, type Vendor } from '@/core/records';
 import { colors, fonts, looks } from '@/core/theme';
 import { usePullRefresh } from '@/core/usePullRefresh';
@@ -33,12 +34,17 @@ import { RewardRow } from './RewardRow';
 type Loaded = {
   offers: ReturnType<typeof readActiveOffers>;
   partners: Vendor[];
+  /** The pass partners could not be read: their count and list are not known. */
+  partnersUnknown: boolean;
   keptAt: number | null;
 };
 
 const readPartners = (answer: unknown): Vendor[] => passPartners(answer);
 
-/** What the user holds and the pass partners; undefined until both reads have ended. */
+/**
+ * What the user holds and the pass partners; undefined until both reads have ended, null when
+ * what the user holds could not be read.
+ */
 function useActiveOffers() {
   const offersRead = useRead({ ...activeOffersQuery(), select: readActiveOffers });
   const partnersRead = useRead({ ...vendorsQuery(''), select: readPartners });
@@ -49,13 +55,16 @@ function useActiveOffers() {
     [reloadOffers, reloadPartners],
   );
   const ended = offersRead.state !== 'loading' && partnersRead.state !== 'loading';
-  const loaded: Loaded | undefined = ended
-    ? {
-        offers: offersRead.data ?? readActiveOffers(null),
-        partners: partnersRead.data ?? [],
-        keptAt: oldestKept(offersRead, partnersRead),
-      }
-    : undefined;
+  const loaded: Loaded | null | undefined = !ended
+    ? undefined
+    : isUnknown(offersRead)
+      ? null
+      : {
+          offers: offersRead.data ?? readActiveOffers(null),
+          partners: partnersRead.data ?? [],
+          partnersUnknown: isUnknown(partnersRead),
+          keptAt: oldestKept(offersRead, partnersRead),
+        };
   return { loaded, reload };
 }
 
@@ -65,7 +74,15 @@ export function ActiveOffersScreen() {
   const pull = usePullRefresh(reload);
   const [tab, setTab] = useState<OffersTab>('gold');
 
-  if (!loaded) return <FullScreenSpinner />;
+  if (loaded === undefined) return <FullScreenSpinner />;
+  if (loaded === null) {
+    return (
+      <View style={styles.screen}>
+        <ScreenHeader title="Active Offers" />
+        <ReadFailure subject="your plans" onRetry={reload} />
+      </View>
+    );
+  }
 
   const { memberships, rewards, pass, passActive } = loaded.offers;
   const counts = tabCounts(memberships, passActive, loaded.partners);
@@ -108,11 +125,16 @@ export function ActiveOffersScreen() {
                 />
               ) : null
             ) : passActive ? (
-              <PassSummary
-                buyerNo={pass.buyerNo}
-                expiresAt={pass.expiresAt}
-                partnerCount={loaded.partners.length}
-              />
+              <>
+                <PassSummary
+                  buyerNo={pass.buyerNo}
+                  expiresAt={pass.expiresAt}
+                  partnerCount={loaded.partnersUnknown ? null : loaded.partners.length}
+                />
+                {loaded.partnersUnknown ? (
+                  <ReadFailure subject="the partners" onRetry={reload} />
+                ) : null}
+              </>
             ) : (
               <EmptyBlock
                 glyph="diamond"
@@ -257,7 +279,8 @@ function MembershipCard({
 type PassProps = {
   buyerNo?: string | number;
   expiresAt?: string;
-  partnerCount: number;
+  /** None when the partners could not be read. */
+  partnerCount: number | null;
 };
 
 function PassSummary({ buyerNo, expiresAt, partnerCount }: PassProps) {
@@ -277,7 +300,7 @@ function PassSummary({ buyerNo, expiresAt, partnerCount }: PassProps) {
         </View>
         <Text style={styles.passExpiry}>{`Expires ${expiryDate(expiresAt)}`}</Text>
       </View>
-      {partnerCount === 0 ? (
+      {partnerCount === null ? null : partnerCount === 0 ? (
         <Text style={styles.soon}>Orvana partners jald hi add honge.</Text>
       ) : (
         <SectionHead title={`Unlocked Partners (${partnerCount})`} />
