@@ -1,12 +1,13 @@
-import type { ReactNode } from 'react';
+import '@/core/testing/screenMocks';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api';
 import { queryClient, startEmptyCache } from '@/core/queryClient';
 import { KEPT_STORAGE_KEY } from '@/core/queryPersistence';
 import { answer, resetServer, stored } from '@/core/testing/fakeServer';
-import { LanguageProvider } from '@/core/LanguageContext';
-import { UsageProvider, useUsage } from '@/core/UsageContext';
+import { setRouteParams } from '@/core/testing/fakeRouter';
+import { ScreenProviders as Providers } from '@/core/testing/renderScreen';
+import { useUsage } from '@/core/UsageContext';
 import { OtpScreen } from '@/features/auth/OtpScreen';
 import { decideRoute } from '@/features/launch/decideRoute';
 import { VendorDetailScreen } from '@/features/partnerPage/VendorDetailScreen';
@@ -34,19 +35,7 @@ jest.mock('@/platform/secureStorage', () => ({
 jest.mock('@/platform/storage', () => jest.requireActual('@/core/testing/fakeServer').fakeStorage);
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/locale', () => ({ getDeviceLanguageCodes: () => ['en'] }));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => ({ phone: '9876500002', mode: 'login' }),
-  get router() {
-    return mockRouter;
-  },
-}));
 jest.mock('@/core/stackReset', () => ({ useResetStack: () => jest.fn() }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const alertMock = showAlert as jest.Mock;
 const ID = 'v-1';
@@ -84,14 +73,6 @@ async function settle() {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
-}
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <LanguageProvider>
-      <UsageProvider>{children}</UsageProvider>
-    </LanguageProvider>
-  );
 }
 
 async function showPartner() {
@@ -142,14 +123,14 @@ const switches: [string, () => Promise<void>][] = [
       const api = jest.requireActual<typeof import('@/core/api')>('@/core/api');
       mockSecure.set('user_token', 'first');
       mockSecure.set('refresh_token', 'first-refresh');
-      const refused = jest.fn(async () => ({
+      const refused = jest.fn(async (..._request: unknown[]) => ({
         status: 401,
         headers: { get: () => null },
         text: async () => '{"message":"Unauthorized"}',
       }));
       const realFetch = global.fetch;
       global.fetch = refused as unknown as typeof fetch;
-      // What the root layout does when the session ends (its own test checks it is wired there).
+      // What the root layout does when the session ends.
       const stop = api.onSessionEnded(() => void startEmptyCache());
       try {
         await act(async () => {
@@ -188,6 +169,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   resetServer();
   mockSecure.clear();
+  setRouteParams({ phone: '9876500002', mode: 'login' });
 });
 
 afterEach(() => {

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { City, Vendor } from '@/core/records';
 
 import { HomeScreen } from '../HomeScreen';
-import { answer } from './fakes';
+import { answer } from '@/core/testing/fakeServer';
 import { firstText } from '@/core/testing/texts';
 
 export const SURAT: City = { id: 's', name: 'Surat' };
