@@ -1,19 +1,10 @@
+import '@/core/testing/screenMocks';
+import '@/core/testing/serverMocks';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { answer, requests, resetServer } from '@/core/testing/fakeServer';
+import { answer, requests } from '@/core/testing/fakeServer';
 
 import { CmsPageScreen } from './CmsPageScreen';
-
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual('@/core/api'),
-  apiFetch: (...args: never[]) =>
-    jest.requireActual('@/core/testing/fakeServer').fakeApiFetch(...args),
-}));
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true } }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 async function advance(ms = 0) {
   await act(async () => {
@@ -43,7 +34,6 @@ function body(): string {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetServer();
   answer('/cms/tnc', {
     title: 'Terms & Conditions',
     contentHtml: '<h1>Terms</h1>\n<p>Plans are&nbsp;personal.</p>',

@@ -1,3 +1,6 @@
+import '@/core/testing/screenMocks';
+import { router } from '@/core/testing/fakeRouter';
+import '@/core/testing/serverMocks';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -5,22 +8,10 @@ import { NetworkError } from '@/core/api';
 import { startEmptyCache } from '@/core/queryClient';
 
 import type { Vendor } from '@/core/records';
-import { answer, requests, resetServer } from '@/core/testing/fakeServer';
+import { answer, requests } from '@/core/testing/fakeServer';
 
 import { VendorsScreen } from './VendorsScreen';
 import { firstText } from '@/core/testing/texts';
-
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual('@/core/api'),
-  apiFetch: (...args: never[]) =>
-    jest.requireActual('@/core/testing/fakeServer').fakeApiFetch(...args),
-}));
-const mockRouter = { push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const CATEGORIES = [
   { id: 'cafes', name: 'Cafés' },
@@ -64,7 +55,6 @@ function filterButtonActive(): boolean {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  resetServer();
   answer('/categories', CATEGORIES);
   answer('/vendors?sortBy=newest', [partner('a'), partner('b')]);
 });
@@ -242,7 +232,7 @@ describe('partner tiles', () => {
     answer('/vendors?sortBy=newest', [partner('shut', { isActive: false })]);
     await show();
     await press('Partner shut');
-    expect(mockRouter.push).toHaveBeenCalledWith({
+    expect(router.push).toHaveBeenCalledWith({
       pathname: '/vendor/[id]',
       params: { id: 'shut' },
     });
