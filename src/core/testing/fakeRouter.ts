@@ -7,6 +7,7 @@ export const router = {
   back: jest.fn(),
   navigate: jest.fn(),
   dismissAll: jest.fn(),
+  dismissTo: jest.fn(),
   setParams: jest.fn(),
   canGoBack: jest.fn(() => true),
 };

@@ -1,3 +1,5 @@
+import '@/core/testing/screenMocks';
+import { router } from '@/core/testing/fakeRouter';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { apiFetch } from '@/core/api';
@@ -6,17 +8,6 @@ import type { UserRewardCoupon } from '@/core/records';
 import { MyRewardsScreen } from './MyRewardsScreen';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), apiFetch: jest.fn() }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
 
 const fetchMock = apiFetch as jest.Mock;
 const EXPIRES = '2026-03-05T12:00:00.000Z';
@@ -47,7 +38,7 @@ it.each([
   await show();
   expect(screen.getByText('No rewards yet.\nRefer friends to earn reward coupons!')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Refer Now' }));
-  expect(mockRouter.push).toHaveBeenCalledWith('/refer');
+  expect(router.push).toHaveBeenCalledWith('/refer');
 });
 
 it('lists rewards in order with usage, partner and expiry, and USE NOW only while uses are left', async () => {
@@ -85,7 +76,7 @@ it('lists rewards in order with usage, partner and expiry, and USE NOW only whil
   expect(within(open).getByText('Expires 05 Mar 2026')).toBeTruthy();
   expect(open).toHaveStyle({ borderColor: '#FFB627' });
   fireEvent.press(within(open).getByRole('button', { name: 'USE NOW' }));
-  expect(mockRouter.push).toHaveBeenCalledWith({
+  expect(router.push).toHaveBeenCalledWith({
     pathname: '/scanner',
     params: { rewardId: 'urc-1' },
   });

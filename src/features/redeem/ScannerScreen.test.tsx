@@ -1,3 +1,5 @@
+import '@/core/testing/screenMocks';
+import { router, setRouteParams } from '@/core/testing/fakeRouter';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { apiFetch, NetworkError } from '@/core/api';
@@ -9,22 +11,6 @@ import { ScannerScreen } from './ScannerScreen';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), apiFetch: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
-const mockRouter = {
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-  push: jest.fn(),
-};
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
 
 // The camera: the test reads what the screen handed it and delivers codes itself.
 const mockCamera = {
@@ -95,10 +81,10 @@ const REQUEST_ANSWER = {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockParams = { couponId: 'c-starter', vendorId: 'v-spice-route', quantity: '2' };
+  setRouteParams({ couponId: 'c-starter', vendorId: 'v-spice-route', quantity: '2' });
   mockCamera.permission = 'granted';
   mockCamera.props = null;
-  mockRouter.canGoBack.mockReturnValue(true);
+  router.canGoBack.mockReturnValue(true);
   fetchMock.mockResolvedValue(REQUEST_ANSWER);
 });
 
@@ -113,7 +99,7 @@ describe('coupon mode', () => {
       method: 'POST',
       body: JSON.stringify({ qrToken: 'KELVARA-OUTLET-abc', couponId: 'c-starter', quantity: 2 }),
     });
-    expect(mockRouter.replace).toHaveBeenCalledWith({
+    expect(router.replace).toHaveBeenCalledWith({
       pathname: '/redemption-status/[id]',
       params: {
         id: 'red-1',
@@ -141,7 +127,7 @@ describe('coupon mode', () => {
     ],
     [{}, { quantity: 1 }],
   ])('route %p sends %p with the code unchanged', async (params, expected) => {
-    mockParams = params;
+    setRouteParams(params);
     render(<ScannerScreen />);
     await scan(' spaced\ttoken ');
     expect(fetchMock).toHaveBeenCalledWith('/redemptions/request', expect.anything());
@@ -155,7 +141,7 @@ describe('coupon mode', () => {
     fetchMock.mockResolvedValue({ id: 9, vendorId: 4, expiresAt: 'not a date' });
     render(<ScannerScreen />);
     await scan('code');
-    expect(mockRouter.replace).toHaveBeenCalledWith({
+    expect(router.replace).toHaveBeenCalledWith({
       pathname: '/redemption-status/[id]',
       params: { id: '9', vendorId: '4', couponTitle: '', expiresAt: '0' },
     });
@@ -207,7 +193,7 @@ describe('failures', () => {
     await scan('right code');
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(JSON.parse(fetchMock.mock.calls[1][1].body).qrToken).toBe('right code');
-    expect(mockRouter.replace).toHaveBeenCalledWith(
+    expect(router.replace).toHaveBeenCalledWith(
       expect.objectContaining({ pathname: '/redemption-status/[id]' }),
     );
   });
@@ -217,13 +203,13 @@ describe('failures', () => {
     render(<ScannerScreen />);
     await scan('code');
     pressAlertButton('Cancel');
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+    expect(router.replace).toHaveBeenCalledWith('/(tabs)');
   });
 });
 
 describe('reward mode', () => {
   beforeEach(() => {
-    mockParams = { rewardId: 'urc-7' };
+    setRouteParams({ rewardId: 'urc-7' });
     fetchMock.mockResolvedValue({
       title: 'Free Dessert',
       usedCount: 2,
@@ -248,10 +234,10 @@ describe('reward mode', () => {
     });
     await scan('behind the alert');
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
 
     pressAlertButton('Done');
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+    expect(router.replace).toHaveBeenCalledWith('/(tabs)');
   });
 
   it('shows the refusal of a reward the same way', async () => {
@@ -340,12 +326,12 @@ describe('camera permission', () => {
       render(<ScannerScreen />);
       await flush();
       fireEvent.press(screen.getByRole('button', { name: label }));
-      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      expect(router.back).toHaveBeenCalledTimes(1);
 
-      mockRouter.canGoBack.mockReturnValue(false);
+      router.canGoBack.mockReturnValue(false);
       fireEvent.press(screen.getByRole('button', { name: label }));
-      expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
-      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      expect(router.replace).toHaveBeenCalledWith('/(tabs)');
+      expect(router.back).toHaveBeenCalledTimes(1);
     },
   );
 
@@ -361,12 +347,12 @@ describe('camera permission', () => {
       await flush();
       expect(screen.queryByTestId(shown) ?? screen.getByText(shown)).toBeOnTheScreen();
       expect(pressHardwareBack()).toBe(true);
-      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      expect(router.back).toHaveBeenCalledTimes(1);
 
-      mockRouter.canGoBack.mockReturnValue(false);
+      router.canGoBack.mockReturnValue(false);
       expect(pressHardwareBack()).toBe(true);
-      expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
-      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      expect(router.replace).toHaveBeenCalledWith('/(tabs)');
+      expect(router.back).toHaveBeenCalledTimes(1);
 
       view.unmount();
       expect(pressHardwareBack()).toBe(false);
