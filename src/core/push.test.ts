@@ -1,3 +1,4 @@
+import '@/core/testing/screenMocks';
 import { router } from 'expo-router';
 
 import { apiFetch } from '@/core/api';
@@ -10,7 +11,6 @@ import {
 } from '@/core/push';
 import * as notifications from '@/platform/notifications';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/core/api', () => ({ apiFetch: jest.fn() }));
 jest.mock('@/platform/notifications', () => ({
   isPhysicalDevice: jest.fn(),

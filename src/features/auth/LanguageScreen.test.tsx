@@ -1,3 +1,4 @@
+import '@/core/testing/screenMocks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { apiFetch } from '@/core/api';
@@ -20,10 +21,6 @@ jest.mock('@/platform/storage', () => ({
   setItem: jest.fn(),
   removeItem: jest.fn(),
 }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const fetchMock = apiFetch as jest.Mock;
 const alertMock = showAlert as jest.Mock;

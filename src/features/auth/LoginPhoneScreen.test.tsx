@@ -1,3 +1,5 @@
+import '@/core/testing/screenMocks';
+import { router } from '@/core/testing/fakeRouter';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { apiFetch } from '@/core/api';
@@ -5,14 +7,8 @@ import { showAlert } from '@/platform/alert';
 
 import { LoginPhoneScreen } from './LoginPhoneScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/core/api', () => ({ apiFetch: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const fetchMock = apiFetch as jest.Mock;
 const alertMock = showAlert as jest.Mock;
@@ -68,7 +64,7 @@ describe('LoginPhoneScreen number field', () => {
       method: 'POST',
       body: JSON.stringify({ phone: '9198765432' }),
     });
-    expect(mockRouter.push).toHaveBeenCalledWith('/otp?phone=9198765432&mode=login');
+    expect(router.push).toHaveBeenCalledWith('/otp?phone=9198765432&mode=login');
     expect(screen.getByLabelText('Number complete')).toBeTruthy();
   });
 
@@ -97,7 +93,7 @@ describe('LoginPhoneScreen number field', () => {
       fireEvent.changeText(field(), '9876543210');
     });
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+    expect(router.push).toHaveBeenCalledTimes(1);
   });
 
   it('after a success the send lock holds for 1000 ms, then the number can be sent again', async () => {
@@ -141,8 +137,8 @@ describe('LoginPhoneScreen failures', () => {
       );
       const [, , buttons] = alertMock.mock.calls[0];
       buttons[0].onPress();
-      expect(mockRouter.replace).toHaveBeenCalledWith('/register');
-      expect(mockRouter.push).not.toHaveBeenCalled();
+      expect(router.replace).toHaveBeenCalledWith('/register');
+      expect(router.push).not.toHaveBeenCalled();
     },
   );
 
@@ -162,17 +158,17 @@ describe('LoginPhoneScreen failures', () => {
     await type('9876543210');
     expect(field().props.value).toBe('9876543210');
     expect(field().props.editable).toBe(true);
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
 
     await type('987654321');
     await type('9876543210');
     expect(fetchMock).toHaveBeenCalledTimes(2);
-    expect(mockRouter.push).toHaveBeenCalledWith('/otp?phone=9876543210&mode=login');
+    expect(router.push).toHaveBeenCalledWith('/otp?phone=9876543210&mode=login');
   });
 });
 
 it('"Create an account" replaces the route with registration', () => {
   render(<LoginPhoneScreen />);
   fireEvent.press(screen.getByRole('link', { name: 'New here? Create an account' }));
-  expect(mockRouter.replace).toHaveBeenCalledWith('/register');
+  expect(router.replace).toHaveBeenCalledWith('/register');
 });

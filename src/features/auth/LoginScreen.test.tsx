@@ -1,13 +1,8 @@
+import '@/core/testing/screenMocks';
+import { router } from '@/core/testing/fakeRouter';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LoginScreen } from './LoginScreen';
-
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -18,6 +13,6 @@ it.each([
 ])('"%s" pushes %s', (label, path) => {
   render(<LoginScreen />);
   fireEvent.press(screen.getByRole('button', { name: label }));
-  expect(mockRouter.push).toHaveBeenCalledWith(path);
-  expect(mockRouter.replace).not.toHaveBeenCalled();
+  expect(router.push).toHaveBeenCalledWith(path);
+  expect(router.replace).not.toHaveBeenCalled();
 });

@@ -1,3 +1,5 @@
+import '@/core/testing/screenMocks';
+import { router } from '@/core/testing/fakeRouter';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { apiFetch } from '@/core/api';
@@ -5,14 +7,8 @@ import { showAlert } from '@/platform/alert';
 
 import { RegisterScreen } from './RegisterScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/core/api', () => ({ apiFetch: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const fetchMock = apiFetch as jest.Mock;
 const alertMock = showAlert as jest.Mock;
@@ -79,7 +75,7 @@ describe('RegisterScreen body', () => {
     fill(typed);
     await pressSend();
     expect(sentBody()).toEqual(expected);
-    expect(mockRouter.push).toHaveBeenCalledWith({
+    expect(router.push).toHaveBeenCalledWith({
       pathname: '/otp',
       params: { phone: expected.phone },
     });
@@ -105,7 +101,7 @@ describe('RegisterScreen failures', () => {
     fill({ 'Full Name': 'Asha', 'Phone Number': '9876543210', Email: 'a@b.in' });
     await pressSend();
     expect(alertMock).toHaveBeenCalledWith('Error', 'Phone already registered');
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Full Name').props.value).toBe('Asha');
     expect(screen.getByLabelText('Email').props.value).toBe('a@b.in');
     expect(screen.getByRole('button', { name: 'Send OTP' })).toBeEnabled();
@@ -128,15 +124,15 @@ describe('RegisterScreen back button', () => {
     [true, 'goes back'],
     [false, 'opens the phone login'],
   ])('with a screen below = %s it %s', (below) => {
-    mockRouter.canGoBack.mockReturnValue(below);
+    router.canGoBack.mockReturnValue(below);
     render(<RegisterScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     if (below) {
-      expect(mockRouter.back).toHaveBeenCalled();
-      expect(mockRouter.replace).not.toHaveBeenCalled();
+      expect(router.back).toHaveBeenCalled();
+      expect(router.replace).not.toHaveBeenCalled();
     } else {
-      expect(mockRouter.replace).toHaveBeenCalledWith('/login-phone');
-      expect(mockRouter.back).not.toHaveBeenCalled();
+      expect(router.replace).toHaveBeenCalledWith('/login-phone');
+      expect(router.back).not.toHaveBeenCalled();
     }
   });
 });
