@@ -1,16 +1,16 @@
 import '@/core/testing/screenMocks';
+import '@/core/testing/serverMocks';
 import { router } from '@/core/testing/fakeRouter';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { apiFetch } from '@/core/api';
+import { answer, hang, requests } from '@/core/testing/fakeServer';
 import { showAlert } from '@/platform/alert';
 
 import { RegisterScreen } from './RegisterScreen';
 
-jest.mock('@/core/api', () => ({ apiFetch: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
-const fetchMock = apiFetch as jest.Mock;
+const REGISTER = 'POST /auth/register';
 const alertMock = showAlert as jest.Mock;
 
 type Typed = Partial<Record<string, string>>;
@@ -28,14 +28,15 @@ async function pressSend() {
 }
 
 function sentBody() {
-  const [path, options] = fetchMock.mock.calls[0];
-  expect(path).toBe('/auth/register');
-  expect(options.method).toBe('POST');
-  return JSON.parse(options.body);
+  const [request] = requests;
+  expect(request.path).toBe('/auth/register');
+  expect(request.method).toBe('POST');
+  return request.body;
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
+  answer(REGISTER, undefined);
 });
 
 describe('RegisterScreen body', () => {
@@ -70,7 +71,7 @@ describe('RegisterScreen body', () => {
       },
     ],
   ])('%s', async (_case, typed, expected) => {
-    fetchMock.mockResolvedValue({ message: 'OTP sent' });
+    answer(REGISTER, { message: 'OTP sent' });
     render(<RegisterScreen />);
     fill(typed);
     await pressSend();
@@ -92,11 +93,11 @@ describe('RegisterScreen failures', () => {
     fill(typed);
     await pressSend();
     expect(alertMock).toHaveBeenCalledWith('Required', 'Name and phone are required');
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(requests).toEqual([]);
   });
 
   it('a refusal shows "Error" with the server message and keeps every field', async () => {
-    fetchMock.mockRejectedValue(new Error('Phone already registered'));
+    answer(REGISTER, new Error('Phone already registered'));
     render(<RegisterScreen />);
     fill({ 'Full Name': 'Asha', 'Phone Number': '9876543210', Email: 'a@b.in' });
     await pressSend();
@@ -108,14 +109,14 @@ describe('RegisterScreen failures', () => {
   });
 
   it('while sending the button reads "Sending OTP…", is disabled and the fields are locked', async () => {
-    fetchMock.mockReturnValue(new Promise(() => {}));
+    hang(REGISTER);
     render(<RegisterScreen />);
     fill({ 'Full Name': 'Asha', 'Phone Number': '9876543210' });
     await pressSend();
     expect(screen.getByRole('button', { name: 'Sending OTP…' })).toBeDisabled();
     expect(screen.getByLabelText('Full Name').props.editable).toBe(false);
     await pressSend();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(requests).toHaveLength(1);
   });
 });
 
