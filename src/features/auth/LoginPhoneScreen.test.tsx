@@ -1,16 +1,16 @@
 import '@/core/testing/screenMocks';
+import '@/core/testing/serverMocks';
 import { router } from '@/core/testing/fakeRouter';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { apiFetch } from '@/core/api';
+import { answer, inTurn, requests } from '@/core/testing/fakeServer';
 import { showAlert } from '@/platform/alert';
 
 import { LoginPhoneScreen } from './LoginPhoneScreen';
 
-jest.mock('@/core/api', () => ({ apiFetch: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
-const fetchMock = apiFetch as jest.Mock;
+const LOGIN = 'POST /auth/login';
 const alertMock = showAlert as jest.Mock;
 
 function deferred() {
@@ -51,18 +51,19 @@ describe('LoginPhoneScreen number field', () => {
     render(<LoginPhoneScreen />);
     await type(typed);
     expect(field().props.value).toBe(kept);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(requests).toEqual([]);
     expect(screen.queryByLabelText('Number complete')).toBeNull();
   });
 
   it('the tenth digit sends the ten digits and opens the code screen in login mode', async () => {
-    fetchMock.mockResolvedValue(undefined);
+    answer(LOGIN, undefined);
     render(<LoginPhoneScreen />);
     await type('919876543210');
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(fetchMock).toHaveBeenCalledWith('/auth/login', {
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toEqual({
+      path: '/auth/login',
       method: 'POST',
-      body: JSON.stringify({ phone: '9198765432' }),
+      body: { phone: '9198765432' },
     });
     expect(router.push).toHaveBeenCalledWith('/otp?phone=9198765432&mode=login');
     expect(screen.getByLabelText('Number complete')).toBeTruthy();
@@ -70,11 +71,11 @@ describe('LoginPhoneScreen number field', () => {
 
   it('while sending the field is locked, the spinner replaces the tick and a repeat tenth digit sends nothing', async () => {
     const request = deferred();
-    fetchMock.mockReturnValue(request.promise);
+    answer(LOGIN, () => request.promise);
     render(<LoginPhoneScreen />);
     await type('9876543210');
     await type('9876543210');
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(requests).toHaveLength(1);
     expect(field().props.editable).toBe(false);
     expect(screen.getByLabelText('Sending')).toBeTruthy();
     expect(screen.queryByLabelText('Number complete')).toBeNull();
@@ -86,37 +87,37 @@ describe('LoginPhoneScreen number field', () => {
   });
 
   it('two tenth digits within one frame send one request', async () => {
-    fetchMock.mockResolvedValue(undefined);
+    answer(LOGIN, undefined);
     render(<LoginPhoneScreen />);
     await act(async () => {
       fireEvent.changeText(field(), '9876543210');
       fireEvent.changeText(field(), '9876543210');
     });
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(requests).toHaveLength(1);
     expect(router.push).toHaveBeenCalledTimes(1);
   });
 
   it('after a success the send lock holds for 1000 ms, then the number can be sent again', async () => {
-    fetchMock.mockResolvedValue(undefined);
+    answer(LOGIN, undefined);
     render(<LoginPhoneScreen />);
     await type('9876543210');
     await type('987654321');
     await type('9876543210');
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(requests).toHaveLength(1);
 
     await act(async () => {
       jest.advanceTimersByTime(999);
     });
     await type('987654321');
     await type('9876543210');
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(requests).toHaveLength(1);
 
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
     await type('987654321');
     await type('9876543210');
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(requests).toHaveLength(2);
   });
 });
 
@@ -124,7 +125,7 @@ describe('LoginPhoneScreen failures', () => {
   it.each(['Number NOT REGISTERED', 'This number is not registered'])(
     'a message containing "not registered" in any case (%s) offers registration',
     async (message) => {
-      fetchMock.mockRejectedValue(new Error(message));
+      answer(LOGIN, new Error(message));
       render(<LoginPhoneScreen />);
       await type('9876543210');
       expect(alertMock).toHaveBeenCalledWith(
@@ -145,7 +146,7 @@ describe('LoginPhoneScreen failures', () => {
   it.each(['Request failed', 'Network request failed'])(
     'any other failure (%s) shows "Error" with the message',
     async (message) => {
-      fetchMock.mockRejectedValue(new Error(message));
+      answer(LOGIN, new Error(message));
       render(<LoginPhoneScreen />);
       await type('9876543210');
       expect(alertMock).toHaveBeenCalledWith('Error', message);
@@ -153,7 +154,7 @@ describe('LoginPhoneScreen failures', () => {
   );
 
   it('a failure keeps the number, unlocks the field and releases the lock at once', async () => {
-    fetchMock.mockRejectedValueOnce(new Error('Request failed')).mockResolvedValueOnce(undefined);
+    answer(LOGIN, inTurn(new Error('Request failed'), undefined));
     render(<LoginPhoneScreen />);
     await type('9876543210');
     expect(field().props.value).toBe('9876543210');
@@ -162,7 +163,7 @@ describe('LoginPhoneScreen failures', () => {
 
     await type('987654321');
     await type('9876543210');
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(requests).toHaveLength(2);
     expect(router.push).toHaveBeenCalledWith('/otp?phone=9876543210&mode=login');
   });
 });
