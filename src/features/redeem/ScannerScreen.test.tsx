@@ -1,15 +1,16 @@
 import '@/core/testing/screenMocks';
+import '@/core/testing/serverMocks';
 import { router, setRouteParams } from '@/core/testing/fakeRouter';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { apiFetch, NetworkError } from '@/core/api';
+import { NetworkError } from '@/core/api';
+import { answer, inTurn, requests } from '@/core/testing/fakeServer';
 import { OFFLINE_MESSAGE } from '@/core/connectivity';
 import { pressHardwareBack } from '@/core/testing/hardwareBack';
 import { showAlert, type AlertButton } from '@/platform/alert';
 
 import { ScannerScreen } from './ScannerScreen';
 
-jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), apiFetch: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 // The camera: the test reads what the screen handed it and delivers codes itself.
@@ -37,7 +38,8 @@ jest.mock('@/platform/qrCamera', () => {
   };
 });
 
-const fetchMock = apiFetch as jest.Mock;
+const REQUEST = 'POST /redemptions/request';
+const REWARD = 'POST /referral/redeem-reward';
 const alertMock = showAlert as jest.Mock;
 
 function deferred<T>() {
@@ -85,7 +87,7 @@ beforeEach(() => {
   mockCamera.permission = 'granted';
   mockCamera.props = null;
   router.canGoBack.mockReturnValue(true);
-  fetchMock.mockResolvedValue(REQUEST_ANSWER);
+  answer(REQUEST, REQUEST_ANSWER);
 });
 
 describe('coupon mode', () => {
@@ -94,11 +96,13 @@ describe('coupon mode', () => {
     expect(screen.getByText('Scan Partner QR')).toBeTruthy();
     await scan('KELVARA-OUTLET-abc', 'KELVARA-OUTLET-abc', 'another code');
 
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(fetchMock).toHaveBeenCalledWith('/redemptions/request', {
-      method: 'POST',
-      body: JSON.stringify({ qrToken: 'KELVARA-OUTLET-abc', couponId: 'c-starter', quantity: 2 }),
-    });
+    expect(requests).toEqual([
+      {
+        path: '/redemptions/request',
+        method: 'POST',
+        body: { qrToken: 'KELVARA-OUTLET-abc', couponId: 'c-starter', quantity: 2 },
+      },
+    ]);
     expect(router.replace).toHaveBeenCalledWith({
       pathname: '/redemption-status/[id]',
       params: {
@@ -109,7 +113,7 @@ describe('coupon mode', () => {
       },
     });
     await scan('late frame');
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(requests).toHaveLength(1);
   });
 
   it.each([
@@ -130,15 +134,15 @@ describe('coupon mode', () => {
     setRouteParams(params);
     render(<ScannerScreen />);
     await scan(' spaced\ttoken ');
-    expect(fetchMock).toHaveBeenCalledWith('/redemptions/request', expect.anything());
-    expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual({
+    expect(requests[0]).toMatchObject({ path: '/redemptions/request', method: 'POST' });
+    expect(requests[0].body).toEqual({
       qrToken: ' spaced\ttoken ',
       ...expected,
     });
   });
 
   it('opens the status screen with an empty title when the answer has none', async () => {
-    fetchMock.mockResolvedValue({ id: 9, vendorId: 4, expiresAt: 'not a date' });
+    answer(REQUEST, { id: 9, vendorId: 4, expiresAt: 'not a date' });
     render(<ScannerScreen />);
     await scan('code');
     expect(router.replace).toHaveBeenCalledWith({
@@ -149,7 +153,7 @@ describe('coupon mode', () => {
 
   it('says it is redeeming while the request is on its way', async () => {
     const pending = deferred<unknown>();
-    fetchMock.mockReturnValue(pending.promise);
+    answer(REQUEST, () => pending.promise);
     render(<ScannerScreen />);
     expect(screen.getByText('Point at the QR to redeem')).toBeTruthy();
     await scan('code');
@@ -174,7 +178,7 @@ describe('failures', () => {
       OFFLINE_MESSAGE,
     ],
   ])('%s: "Could not redeem" with the message', async (_case, failure, message) => {
-    fetchMock.mockRejectedValue(failure);
+    answer(REQUEST, () => Promise.reject(failure));
     render(<ScannerScreen />);
     await scan('code');
     expect(lastAlert()).toMatchObject({ title: 'Could not redeem', message });
@@ -182,24 +186,27 @@ describe('failures', () => {
   });
 
   it('stays idle behind the alert and scans anew after "Try Again"', async () => {
-    fetchMock.mockRejectedValueOnce(new Error('This QR code is not a Kelvara partner code'));
+    answer(
+      REQUEST,
+      inTurn(new Error('This QR code is not a Kelvara partner code'), REQUEST_ANSWER),
+    );
     render(<ScannerScreen />);
     await scan('wrong code');
     await scan('wrong code again');
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(requests).toHaveLength(1);
     expect(screen.getByText('Point at the QR to redeem')).toBeTruthy();
 
     pressAlertButton('Try Again');
     await scan('right code');
-    expect(fetchMock).toHaveBeenCalledTimes(2);
-    expect(JSON.parse(fetchMock.mock.calls[1][1].body).qrToken).toBe('right code');
+    expect(requests).toHaveLength(2);
+    expect(requests[1].body.qrToken).toBe('right code');
     expect(router.replace).toHaveBeenCalledWith(
       expect.objectContaining({ pathname: '/redemption-status/[id]' }),
     );
   });
 
   it('"Cancel" leads to the tabs', async () => {
-    fetchMock.mockRejectedValue(new Error('nope'));
+    answer(REQUEST, new Error('nope'));
     render(<ScannerScreen />);
     await scan('code');
     pressAlertButton('Cancel');
@@ -210,7 +217,7 @@ describe('failures', () => {
 describe('reward mode', () => {
   beforeEach(() => {
     setRouteParams({ rewardId: 'urc-7' });
-    fetchMock.mockResolvedValue({
+    answer(REWARD, {
       title: 'Free Dessert',
       usedCount: 2,
       usageLimit: 3,
@@ -223,17 +230,19 @@ describe('reward mode', () => {
     expect(screen.getByText('Scan to Redeem Reward')).toBeTruthy();
     await scan('outlet code', 'outlet code');
 
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(fetchMock).toHaveBeenCalledWith('/referral/redeem-reward', {
-      method: 'POST',
-      body: JSON.stringify({ userRewardCouponId: 'urc-7', qrToken: 'outlet code' }),
-    });
+    expect(requests).toEqual([
+      {
+        path: '/referral/redeem-reward',
+        method: 'POST',
+        body: { userRewardCouponId: 'urc-7', qrToken: 'outlet code' },
+      },
+    ]);
     expect(lastAlert()).toMatchObject({
       title: 'Reward Redeemed!',
       message: 'Free Dessert\nUsed 2/3 · 1 left',
     });
     await scan('behind the alert');
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(requests).toHaveLength(1);
     expect(router.replace).not.toHaveBeenCalled();
 
     pressAlertButton('Done');
@@ -241,7 +250,7 @@ describe('reward mode', () => {
   });
 
   it('shows the refusal of a reward the same way', async () => {
-    fetchMock.mockRejectedValue(new Error('This reward is already fully used'));
+    answer(REWARD, new Error('This reward is already fully used'));
     render(<ScannerScreen />);
     await scan('code');
     expect(lastAlert()).toMatchObject({
