@@ -6,7 +6,7 @@ import { queryClient, startEmptyCache } from '@/core/queryClient';
 import { KEPT_STORAGE_KEY } from '@/core/queryPersistence';
 import { answer, resetServer, stored } from '@/core/testing/fakeServer';
 import { setRouteParams } from '@/core/testing/fakeRouter';
-import { ScreenProviders as Providers } from '@/core/testing/renderScreen';
+import { AppProviders as Providers } from '@/core/testing/renderScreen';
 import { useUsage } from '@/core/UsageContext';
 import { OtpScreen } from '@/features/auth/OtpScreen';
 import { decideRoute } from '@/features/launch/decideRoute';

@@ -1,7 +1,8 @@
 import '@/core/testing/screenMocks';
 import '@/core/testing/serverMocks';
 import { router } from '@/core/testing/fakeRouter';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 
 import { answer, inTurn, requests } from '@/core/testing/fakeServer';
 import { showAlert } from '@/platform/alert';
@@ -48,7 +49,7 @@ describe('LoginPhoneScreen number field', () => {
     ['nine digits send nothing', '987654321', '987654321'],
     ['a pasted +91 number keeps too few digits', '+91 9876543210', '91987654'],
   ])('%s', async (_case, typed, kept) => {
-    render(<LoginPhoneScreen />);
+    renderScreen(<LoginPhoneScreen />);
     await type(typed);
     expect(field().props.value).toBe(kept);
     expect(requests).toEqual([]);
@@ -57,7 +58,7 @@ describe('LoginPhoneScreen number field', () => {
 
   it('the tenth digit sends the ten digits and opens the code screen in login mode', async () => {
     answer(LOGIN, undefined);
-    render(<LoginPhoneScreen />);
+    renderScreen(<LoginPhoneScreen />);
     await type('919876543210');
     expect(requests).toHaveLength(1);
     expect(requests[0]).toEqual({
@@ -72,7 +73,7 @@ describe('LoginPhoneScreen number field', () => {
   it('while sending the field is locked, the spinner replaces the tick and a repeat tenth digit sends nothing', async () => {
     const request = deferred();
     answer(LOGIN, () => request.promise);
-    render(<LoginPhoneScreen />);
+    renderScreen(<LoginPhoneScreen />);
     await type('9876543210');
     await type('9876543210');
     expect(requests).toHaveLength(1);
@@ -88,7 +89,7 @@ describe('LoginPhoneScreen number field', () => {
 
   it('two tenth digits within one frame send one request', async () => {
     answer(LOGIN, undefined);
-    render(<LoginPhoneScreen />);
+    renderScreen(<LoginPhoneScreen />);
     await act(async () => {
       fireEvent.changeText(field(), '9876543210');
       fireEvent.changeText(field(), '9876543210');
@@ -99,7 +100,7 @@ describe('LoginPhoneScreen number field', () => {
 
   it('after a success the send lock holds for 1000 ms, then the number can be sent again', async () => {
     answer(LOGIN, undefined);
-    render(<LoginPhoneScreen />);
+    renderScreen(<LoginPhoneScreen />);
     await type('9876543210');
     await type('987654321');
     await type('9876543210');
@@ -126,7 +127,7 @@ describe('LoginPhoneScreen failures', () => {
     'a message containing "not registered" in any case (%s) offers registration',
     async (message) => {
       answer(LOGIN, new Error(message));
-      render(<LoginPhoneScreen />);
+      renderScreen(<LoginPhoneScreen />);
       await type('9876543210');
       expect(alertMock).toHaveBeenCalledWith(
         'Not registered',
@@ -147,7 +148,7 @@ describe('LoginPhoneScreen failures', () => {
     'any other failure (%s) shows "Error" with the message',
     async (message) => {
       answer(LOGIN, new Error(message));
-      render(<LoginPhoneScreen />);
+      renderScreen(<LoginPhoneScreen />);
       await type('9876543210');
       expect(alertMock).toHaveBeenCalledWith('Error', message);
     },
@@ -155,7 +156,7 @@ describe('LoginPhoneScreen failures', () => {
 
   it('a failure keeps the number, unlocks the field and releases the lock at once', async () => {
     answer(LOGIN, inTurn(new Error('Request failed'), undefined));
-    render(<LoginPhoneScreen />);
+    renderScreen(<LoginPhoneScreen />);
     await type('9876543210');
     expect(field().props.value).toBe('9876543210');
     expect(field().props.editable).toBe(true);
@@ -169,7 +170,7 @@ describe('LoginPhoneScreen failures', () => {
 });
 
 it('"Create an account" replaces the route with registration', () => {
-  render(<LoginPhoneScreen />);
+  renderScreen(<LoginPhoneScreen />);
   fireEvent.press(screen.getByRole('link', { name: 'New here? Create an account' }));
   expect(router.replace).toHaveBeenCalledWith('/register');
 });

@@ -1,6 +1,7 @@
 import '@/core/testing/screenMocks';
 import { router } from '@/core/testing/fakeRouter';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 
 import { LoginScreen } from './LoginScreen';
 
@@ -11,7 +12,7 @@ it.each([
   ['Login', '/login-phone'],
   ['Create Account', '/register'],
 ])('"%s" pushes %s', (label, path) => {
-  render(<LoginScreen />);
+  renderScreen(<LoginScreen />);
   fireEvent.press(screen.getByRole('button', { name: label }));
   expect(router.push).toHaveBeenCalledWith(path);
   expect(router.replace).not.toHaveBeenCalled();

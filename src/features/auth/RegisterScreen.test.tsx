@@ -1,7 +1,8 @@
 import '@/core/testing/screenMocks';
 import '@/core/testing/serverMocks';
 import { router } from '@/core/testing/fakeRouter';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 
 import { answer, hang, requests } from '@/core/testing/fakeServer';
 import { showAlert } from '@/platform/alert';
@@ -72,7 +73,7 @@ describe('RegisterScreen body', () => {
     ],
   ])('%s', async (_case, typed, expected) => {
     answer(REGISTER, { message: 'OTP sent' });
-    render(<RegisterScreen />);
+    renderScreen(<RegisterScreen />);
     fill(typed);
     await pressSend();
     expect(sentBody()).toEqual(expected);
@@ -89,7 +90,7 @@ describe('RegisterScreen failures', () => {
     ['a name of spaces', { 'Full Name': '   ', 'Phone Number': '9876543210' }],
     ['no phone', { 'Full Name': 'Asha' }],
   ])('%s: "Required" alert and no request', async (_case, typed) => {
-    render(<RegisterScreen />);
+    renderScreen(<RegisterScreen />);
     fill(typed);
     await pressSend();
     expect(alertMock).toHaveBeenCalledWith('Required', 'Name and phone are required');
@@ -98,7 +99,7 @@ describe('RegisterScreen failures', () => {
 
   it('a refusal shows "Error" with the server message and keeps every field', async () => {
     answer(REGISTER, new Error('Phone already registered'));
-    render(<RegisterScreen />);
+    renderScreen(<RegisterScreen />);
     fill({ 'Full Name': 'Asha', 'Phone Number': '9876543210', Email: 'a@b.in' });
     await pressSend();
     expect(alertMock).toHaveBeenCalledWith('Error', 'Phone already registered');
@@ -110,7 +111,7 @@ describe('RegisterScreen failures', () => {
 
   it('while sending the button reads "Sending OTP…", is disabled and the fields are locked', async () => {
     hang(REGISTER);
-    render(<RegisterScreen />);
+    renderScreen(<RegisterScreen />);
     fill({ 'Full Name': 'Asha', 'Phone Number': '9876543210' });
     await pressSend();
     expect(screen.getByRole('button', { name: 'Sending OTP…' })).toBeDisabled();
@@ -126,7 +127,7 @@ describe('RegisterScreen back button', () => {
     [false, 'opens the phone login'],
   ])('with a screen below = %s it %s', (below) => {
     router.canGoBack.mockReturnValue(below);
-    render(<RegisterScreen />);
+    renderScreen(<RegisterScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     if (below) {
       expect(router.back).toHaveBeenCalled();

@@ -1,7 +1,8 @@
 import '@/core/testing/screenMocks';
 import { router } from '@/core/testing/fakeRouter';
 import '@/core/testing/serverMocks';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 import { RefreshControl } from 'react-native';
 
 import { NetworkError } from '@/core/api';
@@ -38,7 +39,7 @@ const ITEMS: NotificationItem[] = [
 ];
 
 async function show() {
-  const view = render(<NotificationsScreen />);
+  const view = renderScreen(<NotificationsScreen />);
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });

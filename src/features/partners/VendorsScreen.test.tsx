@@ -1,7 +1,8 @@
 import '@/core/testing/screenMocks';
 import { router } from '@/core/testing/fakeRouter';
 import '@/core/testing/serverMocks';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 import { RefreshControl } from 'react-native';
 
 import { NetworkError } from '@/core/api';
@@ -29,7 +30,7 @@ async function advance(ms = 0) {
 }
 
 async function show() {
-  render(<VendorsScreen />);
+  renderScreen(<VendorsScreen />);
   await advance();
 }
 

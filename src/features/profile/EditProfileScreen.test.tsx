@@ -1,7 +1,8 @@
 import '@/core/testing/screenMocks';
 import { router } from '@/core/testing/fakeRouter';
 import '@/core/testing/serverMocks';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 
 import { NetworkError } from '@/core/api';
 import { OFFLINE_MESSAGE } from '@/core/connectivity';
@@ -31,7 +32,7 @@ async function advance(ms = 0) {
 }
 
 async function show() {
-  render(<EditProfileScreen />);
+  renderScreen(<EditProfileScreen />);
   await advance();
 }
 

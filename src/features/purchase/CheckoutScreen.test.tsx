@@ -1,7 +1,8 @@
 import '@/core/testing/screenMocks';
 import '@/core/testing/serverMocks';
 import { router, setRouteParams } from '@/core/testing/fakeRouter';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 
 import { ApiError, NetworkError } from '@/core/api';
 import { OFFLINE_MESSAGE } from '@/core/connectivity';
@@ -55,7 +56,7 @@ function server(overrides: Record<string, unknown> = {}) {
 }
 
 async function renderCheckout() {
-  render(<CheckoutScreen />);
+  renderScreen(<CheckoutScreen />);
   await screen.findByText('Payment Method');
 }
 
@@ -181,7 +182,7 @@ describe('CheckoutScreen summary', () => {
       'GET /vendors/v-spice': () => new Promise((resolve) => (releaseFirst = resolve)),
       'GET /vendors/v-cafe': { id: 'v-cafe', name: 'Cafe Mocha', memberships: [{ ...GOLD_PLAN }] },
     });
-    const view = render(<CheckoutScreen />);
+    const view = renderScreen(<CheckoutScreen />);
     setRouteParams({ id: 'v-cafe', membershipId: 'p-gold' });
     view.rerender(<CheckoutScreen />);
     expect(await screen.findByText('Gold · Cafe Mocha')).toBeOnTheScreen();

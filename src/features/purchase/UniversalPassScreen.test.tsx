@@ -1,7 +1,8 @@
 import '@/core/testing/screenMocks';
 import '@/core/testing/serverMocks';
 import { router } from '@/core/testing/fakeRouter';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 
 import { ApiError } from '@/core/api';
 import { inTurn, serve } from '@/core/testing/fakeServer';
@@ -52,7 +53,7 @@ function server(overrides: Record<string, unknown> = {}) {
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 async function renderPass(waitFor = 'Payment Method') {
-  render(<UniversalPassScreen />);
+  renderScreen(<UniversalPassScreen />);
   await screen.findByText(waitFor);
 }
 

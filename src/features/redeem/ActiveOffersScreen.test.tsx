@@ -1,7 +1,8 @@
 import '@/core/testing/screenMocks';
 import { router } from '@/core/testing/fakeRouter';
 import '@/core/testing/serverMocks';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 
 import { answer, requestedPaths } from '@/core/testing/fakeServer';
 import type { Vendor } from '@/core/records';
@@ -15,7 +16,7 @@ function serve(answers: { offers?: unknown; vendors?: unknown }) {
 }
 
 async function show() {
-  render(<ActiveOffersScreen />);
+  renderScreen(<ActiveOffersScreen />);
   await act(async () => {});
 }
 
@@ -75,7 +76,7 @@ it('shows a spinner until both answers are in, asked for at the same time', asyn
   let answerOffers!: (value: unknown) => void;
   answer('/auth/active-offers', () => new Promise((resolve) => (answerOffers = resolve)));
   answer('/vendors', PARTNERS);
-  render(<ActiveOffersScreen />);
+  renderScreen(<ActiveOffersScreen />);
   expect(requestedPaths()).toEqual(['/auth/active-offers', '/vendors']);
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   await act(async () => answerOffers({}));

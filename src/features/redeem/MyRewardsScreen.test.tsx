@@ -1,7 +1,8 @@
 import '@/core/testing/screenMocks';
 import '@/core/testing/serverMocks';
 import { router } from '@/core/testing/fakeRouter';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 
 import { answer, requestedPaths } from '@/core/testing/fakeServer';
 import type { UserRewardCoupon } from '@/core/records';
@@ -12,7 +13,7 @@ const serveRewards = (value: unknown) => answer('/referral/my-rewards', value);
 const EXPIRES = '2026-03-05T12:00:00.000Z';
 
 async function show() {
-  render(<MyRewardsScreen />);
+  renderScreen(<MyRewardsScreen />);
   await act(async () => {});
 }
 
@@ -21,7 +22,7 @@ beforeEach(() => jest.clearAllMocks());
 it('shows a spinner while the list loads', async () => {
   let release!: (value: unknown) => void;
   serveRewards(() => new Promise((resolve) => (release = resolve)));
-  render(<MyRewardsScreen />);
+  renderScreen(<MyRewardsScreen />);
   expect(requestedPaths()).toContain('/referral/my-rewards');
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   await act(async () => release([]));

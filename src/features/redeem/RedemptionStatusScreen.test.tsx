@@ -1,6 +1,7 @@
 import '@/core/testing/screenMocks';
 import { router, setRouteParams } from '@/core/testing/fakeRouter';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 
 import { apiFetch } from '@/core/api';
 import { noteServerDate, resetServerClock } from '@/core/serverClock';
@@ -42,7 +43,7 @@ async function show(params: Record<string, string> = {}) {
     expiresAt: String(NOW + 120_000),
     ...params,
   });
-  const view = render(<RedemptionStatusScreen />);
+  const view = renderScreen(<RedemptionStatusScreen />);
   await advance(0);
   return view;
 }

@@ -1,7 +1,8 @@
 import '@/core/testing/screenMocks';
 import { router } from '@/core/testing/fakeRouter';
 import '@/core/testing/serverMocks';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 
 import { answer, requestedPaths } from '@/core/testing/fakeServer';
 import { showAlert } from '@/platform/alert';
@@ -20,7 +21,7 @@ function serve(stats: unknown, rewards: unknown) {
 }
 
 async function show() {
-  render(<ReferScreen />);
+  renderScreen(<ReferScreen />);
   await act(async () => {});
 }
 
@@ -42,7 +43,7 @@ it('asks for both at once and shows a spinner until both have answered', async (
   let answerStats!: (value: unknown) => void;
   answer('/referral/stats', () => new Promise((resolve) => (answerStats = resolve)));
   answer('/referral/admin/rewards', REWARDS);
-  render(<ReferScreen />);
+  renderScreen(<ReferScreen />);
   expect(requestedPaths()).toEqual(['/referral/stats', '/referral/admin/rewards']);
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   await act(async () => answerStats({ refCode: 'ABC123' }));

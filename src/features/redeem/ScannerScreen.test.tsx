@@ -1,7 +1,8 @@
 import '@/core/testing/screenMocks';
 import '@/core/testing/serverMocks';
 import { router, setRouteParams } from '@/core/testing/fakeRouter';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 
 import { NetworkError } from '@/core/api';
 import { answer, inTurn, requests } from '@/core/testing/fakeServer';
@@ -92,7 +93,7 @@ beforeEach(() => {
 
 describe('coupon mode', () => {
   it('files one request for codes read in quick succession and opens the status screen', async () => {
-    render(<ScannerScreen />);
+    renderScreen(<ScannerScreen />);
     expect(screen.getByText('Scan Partner QR')).toBeTruthy();
     await scan('KELVARA-OUTLET-abc', 'KELVARA-OUTLET-abc', 'another code');
 
@@ -132,7 +133,7 @@ describe('coupon mode', () => {
     [{}, { quantity: 1 }],
   ])('route %p sends %p with the code unchanged', async (params, expected) => {
     setRouteParams(params);
-    render(<ScannerScreen />);
+    renderScreen(<ScannerScreen />);
     await scan(' spaced\ttoken ');
     expect(requests[0]).toMatchObject({ path: '/redemptions/request', method: 'POST' });
     expect(requests[0].body).toEqual({
@@ -143,7 +144,7 @@ describe('coupon mode', () => {
 
   it('opens the status screen with an empty title when the answer has none', async () => {
     answer(REQUEST, { id: 9, vendorId: 4, expiresAt: 'not a date' });
-    render(<ScannerScreen />);
+    renderScreen(<ScannerScreen />);
     await scan('code');
     expect(router.replace).toHaveBeenCalledWith({
       pathname: '/redemption-status/[id]',
@@ -154,7 +155,7 @@ describe('coupon mode', () => {
   it('says it is redeeming while the request is on its way', async () => {
     const pending = deferred<unknown>();
     answer(REQUEST, () => pending.promise);
-    render(<ScannerScreen />);
+    renderScreen(<ScannerScreen />);
     expect(screen.getByText('Point at the QR to redeem')).toBeTruthy();
     await scan('code');
     expect(screen.getByText('Redeeming…')).toBeTruthy();
@@ -179,7 +180,7 @@ describe('failures', () => {
     ],
   ])('%s: "Could not redeem" with the message', async (_case, failure, message) => {
     answer(REQUEST, () => Promise.reject(failure));
-    render(<ScannerScreen />);
+    renderScreen(<ScannerScreen />);
     await scan('code');
     expect(lastAlert()).toMatchObject({ title: 'Could not redeem', message });
     expect(lastAlert().buttons.map((button) => button.text)).toEqual(['Try Again', 'Cancel']);
@@ -190,7 +191,7 @@ describe('failures', () => {
       REQUEST,
       inTurn(new Error('This QR code is not a Kelvara partner code'), REQUEST_ANSWER),
     );
-    render(<ScannerScreen />);
+    renderScreen(<ScannerScreen />);
     await scan('wrong code');
     await scan('wrong code again');
     expect(requests).toHaveLength(1);
@@ -207,7 +208,7 @@ describe('failures', () => {
 
   it('"Cancel" leads to the tabs', async () => {
     answer(REQUEST, new Error('nope'));
-    render(<ScannerScreen />);
+    renderScreen(<ScannerScreen />);
     await scan('code');
     pressAlertButton('Cancel');
     expect(router.replace).toHaveBeenCalledWith('/(tabs)');
@@ -226,7 +227,7 @@ describe('reward mode', () => {
   });
 
   it('settles the reward at once, keeps the alert up and handles no second code', async () => {
-    render(<ScannerScreen />);
+    renderScreen(<ScannerScreen />);
     expect(screen.getByText('Scan to Redeem Reward')).toBeTruthy();
     await scan('outlet code', 'outlet code');
 
@@ -251,7 +252,7 @@ describe('reward mode', () => {
 
   it('shows the refusal of a reward the same way', async () => {
     answer(REWARD, new Error('This reward is already fully used'));
-    render(<ScannerScreen />);
+    renderScreen(<ScannerScreen />);
     await scan('code');
     expect(lastAlert()).toMatchObject({
       title: 'Could not redeem',
@@ -263,7 +264,7 @@ describe('reward mode', () => {
 describe('camera permission', () => {
   it('shows a plain dark screen and asks once while the system has not answered', async () => {
     mockCamera.permission = 'unknown';
-    render(<ScannerScreen />);
+    renderScreen(<ScannerScreen />);
     await flush();
     expect(screen.getByTestId('scanner-waiting')).toBeTruthy();
     expect(screen.queryByTestId('camera')).toBeNull();
@@ -278,7 +279,7 @@ describe('camera permission', () => {
     mockCamera.requestPermission.mockImplementationOnce(
       () => new Promise<void>((resolve) => (answerPrompt = resolve)),
     );
-    render(<ScannerScreen />);
+    renderScreen(<ScannerScreen />);
     await flush();
     expect(screen.getByTestId('scanner-waiting')).toBeTruthy();
     expect(screen.queryByText('Camera permission needed')).toBeNull();
@@ -287,7 +288,7 @@ describe('camera permission', () => {
   });
 
   it('does not ask when the permission is already granted', async () => {
-    render(<ScannerScreen />);
+    renderScreen(<ScannerScreen />);
     await flush();
     expect(mockCamera.requestPermission).not.toHaveBeenCalled();
     expect(screen.getByTestId('camera')).toBeTruthy();
@@ -295,7 +296,7 @@ describe('camera permission', () => {
 
   it('offers to ask again when refused, and switches to the camera once granted', async () => {
     mockCamera.permission = 'denied';
-    render(<ScannerScreen />);
+    renderScreen(<ScannerScreen />);
     await flush();
     expect(screen.getByText('Camera permission needed')).toBeTruthy();
     expect(screen.getByText("To scan the partner's QR code and redeem coupons")).toBeTruthy();
@@ -313,7 +314,7 @@ describe('camera permission', () => {
   ])('a blocked camera says so and how to allow it: %s', async (_case, action) => {
     mockCamera.permission = 'blocked';
     mockCamera.blockedHelp = { line: 'Allow it in the settings.', action };
-    render(<ScannerScreen />);
+    renderScreen(<ScannerScreen />);
     await flush();
     expect(screen.getByText('Camera access is blocked')).toBeTruthy();
     expect(screen.getByText('Allow it in the settings.')).toBeTruthy();
@@ -332,7 +333,7 @@ describe('camera permission', () => {
     '"%s" goes back, or to the tabs when the scanner opened the stack',
     async (label, permission) => {
       mockCamera.permission = permission;
-      render(<ScannerScreen />);
+      renderScreen(<ScannerScreen />);
       await flush();
       fireEvent.press(screen.getByRole('button', { name: label }));
       expect(router.back).toHaveBeenCalledTimes(1);
@@ -352,7 +353,7 @@ describe('camera permission', () => {
     'on the %s the system back key goes back, or to the tabs when nothing is below',
     async (_face, permission, shown) => {
       mockCamera.permission = permission;
-      const view = render(<ScannerScreen />);
+      const view = renderScreen(<ScannerScreen />);
       await flush();
       expect(screen.queryByTestId(shown) ?? screen.getByText(shown)).toBeOnTheScreen();
       expect(pressHardwareBack()).toBe(true);
