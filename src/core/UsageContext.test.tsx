@@ -1,16 +1,10 @@
+import '@/core/testing/serverMocks';
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { apiFetch } from '@/core/api';
+import { answer as serverAnswer, requestedPaths } from '@/core/testing/fakeServer';
 import { UsageProvider, useUsage } from '@/core/UsageContext';
 import type { UsageValue } from '@/core/UsageContext';
-
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual('@/core/api'),
-  apiFetch: jest.fn(),
-}));
-
-const fetchUsage = apiFetch as jest.MockedFunction<typeof apiFetch>;
 
 let store: UsageValue;
 
@@ -23,15 +17,10 @@ function Probe() {
 }
 
 function answer(answers: Record<string, unknown>) {
-  fetchUsage.mockImplementation(async (path: string) => {
-    const value = answers[path];
-    if (value instanceof Error) throw value;
-    return value;
-  });
+  for (const [path, value] of Object.entries(answers)) serverAnswer(path, value);
 }
 
 beforeEach(() => {
-  fetchUsage.mockReset();
   render(
     <UsageProvider>
       <Probe />
@@ -69,7 +58,7 @@ it('a refresh for one partner leaves the others untouched', async () => {
 it('keys a refreshed entry by the id as given and escapes it in the path', async () => {
   answer({ '/redemptions/usage/a%2Fb': v1 });
   await act(() => store.refreshVendor('a/b'));
-  expect(fetchUsage).toHaveBeenCalledWith('/redemptions/usage/a%2Fb');
+  expect(requestedPaths()).toContain('/redemptions/usage/a%2Fb');
   expect(store.getVendorUsage('a/b')).toEqual(v1);
 });
 
@@ -94,11 +83,8 @@ it.each([
 
 it('overlapping loads apply in the order they end', async () => {
   let endFull: (value: unknown) => void = () => {};
-  fetchUsage.mockImplementation((path: string) =>
-    path === '/redemptions/my-usage'
-      ? new Promise((resolve) => (endFull = resolve))
-      : Promise.resolve({ c1: { personalUsed: 5 } }),
-  );
+  serverAnswer('/redemptions/my-usage', () => new Promise((resolve) => (endFull = resolve)));
+  serverAnswer('/redemptions/usage/v1', { c1: { personalUsed: 5 } });
   let full: Promise<void> = Promise.resolve();
   act(() => {
     full = store.prefetchAll();

@@ -1,12 +1,12 @@
-import type { ReactNode } from 'react';
+import '@/core/testing/screenMocks';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api';
-import { queryClient } from '@/core/queryClient';
+import { queryClient, startEmptyCache } from '@/core/queryClient';
 import { KEPT_STORAGE_KEY } from '@/core/queryPersistence';
 import { answer, resetServer, stored } from '@/core/testing/fakeServer';
-import { LanguageProvider } from '@/core/LanguageContext';
-import { UsageProvider, useUsage } from '@/core/UsageContext';
+import { AppProviders as Providers } from '@/core/testing/renderScreen';
+import { useUsage } from '@/core/UsageContext';
 import { OtpScreen } from '@/features/auth/OtpScreen';
 import { decideRoute } from '@/features/launch/decideRoute';
 import { VendorDetailScreen } from '@/features/partnerPage/VendorDetailScreen';
@@ -25,21 +25,16 @@ jest.mock('@/core/api', () => ({
   refreshSession: jest.fn(async () => false),
   getToken: jest.fn(async () => null),
 }));
+const mockSecure = new Map<string, string>();
+jest.mock('@/platform/secureStorage', () => ({
+  getSecureItem: async (key: string) => mockSecure.get(key) ?? null,
+  setSecureItem: async (key: string, value: string) => void mockSecure.set(key, value),
+  deleteSecureItem: async (key: string) => void mockSecure.delete(key),
+}));
 jest.mock('@/platform/storage', () => jest.requireActual('@/core/testing/fakeServer').fakeStorage);
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/locale', () => ({ getDeviceLanguageCodes: () => ['en'] }));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  get router() {
-    return mockRouter;
-  },
-}));
 jest.mock('@/core/stackReset', () => ({ useResetStack: () => jest.fn() }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const alertMock = showAlert as jest.Mock;
 const ID = 'v-1';
@@ -77,14 +72,6 @@ async function settle() {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
-}
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <LanguageProvider>
-      <UsageProvider>{children}</UsageProvider>
-    </LanguageProvider>
-  );
 }
 
 async function showPartner() {
@@ -129,6 +116,40 @@ const switches: [string, () => Promise<void>][] = [
     },
   ],
   [
+    'a renewal refused during a run',
+    async () => {
+      // The real road to the server: a read of this person's is refused, and so is the renewal.
+      const api = jest.requireActual<typeof import('@/core/api')>('@/core/api');
+      mockSecure.set('user_token', 'first');
+      mockSecure.set('refresh_token', 'first-refresh');
+      const refused = jest.fn(async (..._request: unknown[]) => ({
+        status: 401,
+        headers: { get: () => null },
+        text: async () => '{"message":"Unauthorized"}',
+      }));
+      const realFetch = global.fetch;
+      global.fetch = refused as unknown as typeof fetch;
+      // What the root layout does when the session ends.
+      const stop = api.onSessionEnded(() => void startEmptyCache());
+      try {
+        await act(async () => {
+          await expect(api.apiFetch('/purchase/my-memberships')).rejects.toMatchObject({
+            status: 401,
+          });
+        });
+        await settle();
+      } finally {
+        stop();
+        global.fetch = realFetch;
+      }
+      expect(refused.mock.calls.map(([url]) => String(url))).toEqual([
+        expect.stringMatching(/\/purchase\/my-memberships$/),
+        expect.stringMatching(/\/auth\/refresh$/),
+      ]);
+      expect(mockSecure.size).toBe(0);
+    },
+  ],
+  [
     'a new sign-in without a sign-out before it',
     async () => {
       answer('POST /auth/verify-otp', { accessToken: 'second', refreshToken: 'second-refresh' });
@@ -146,6 +167,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   resetServer();
+  mockSecure.clear();
 });
 
 afterEach(() => {

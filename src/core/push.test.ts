@@ -1,6 +1,7 @@
+import '@/core/testing/screenMocks';
+import '@/core/testing/serverMocks';
 import { router } from 'expo-router';
 
-import { apiFetch } from '@/core/api';
 import {
   handleNotificationData,
   holdNotificationNavigation,
@@ -8,10 +9,9 @@ import {
   releaseNotificationNavigation,
   setupNotificationTapHandler,
 } from '@/core/push';
+import { answer, requests } from '@/core/testing/fakeServer';
 import * as notifications from '@/platform/notifications';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('@/core/api', () => ({ apiFetch: jest.fn() }));
 jest.mock('@/platform/notifications', () => ({
   isPhysicalDevice: jest.fn(),
   getPermissionState: jest.fn(),
@@ -25,7 +25,6 @@ jest.mock('@/platform/notifications', () => ({
 
 const platform = jest.mocked(notifications);
 const push = jest.mocked(router.push);
-const server = jest.mocked(apiFetch);
 
 // Read before beforeEach clears the mocks: the rule is set once, when the module loads.
 const foregroundRule = platform.setForegroundPresentation.mock.calls[0]?.[0];
@@ -113,9 +112,7 @@ describe('registerForPush', () => {
       platform.getPermissionState.mockResolvedValue(state as notifications.PermissionState);
       platform.requestPermission.mockResolvedValue(requested as notifications.PermissionState);
       platform.getPushToken.mockResolvedValue(token ?? null);
-      server.mockImplementation(async () => {
-        if (serverFails) throw new Error('offline');
-      });
+      answer('PATCH /auth/push-token', serverFails ? new Error('offline') : undefined);
 
       await expect(registerForPush()).resolves.toBe(result);
 
@@ -130,11 +127,12 @@ describe('registerForPush', () => {
         });
       } else expect(platform.setChannel).not.toHaveBeenCalled();
       if (sent) {
-        expect(server).toHaveBeenCalledWith('/auth/push-token', {
+        expect(requests).toContainEqual({
+          path: '/auth/push-token',
           method: 'PATCH',
-          body: JSON.stringify({ token }),
+          body: { token },
         });
-      } else expect(server).not.toHaveBeenCalled();
+      } else expect(requests).toEqual([]);
     },
   );
 
@@ -142,7 +140,7 @@ describe('registerForPush', () => {
     platform.isPhysicalDevice.mockReturnValue(true);
     platform.getPermissionState.mockRejectedValue(new Error('service down'));
     await expect(registerForPush()).resolves.toBeUndefined();
-    expect(server).not.toHaveBeenCalled();
+    expect(requests).toEqual([]);
   });
 });
 

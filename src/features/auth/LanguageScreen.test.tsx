@@ -1,6 +1,8 @@
+import '@/core/testing/screenMocks';
+import '@/core/testing/serverMocks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { apiFetch } from '@/core/api';
+import { answer, hang, requests, requestsTo } from '@/core/testing/fakeServer';
 import { showAlert } from '@/platform/alert';
 
 import { LanguageScreen } from './LanguageScreen';
@@ -9,23 +11,12 @@ const mockChangeLang = jest.fn();
 let mockLang = 'gu';
 const mockResetStack = jest.fn();
 jest.mock('@/core/stackReset', () => ({ useResetStack: () => mockResetStack }));
-jest.mock('@/core/api', () => ({ apiFetch: jest.fn() }));
 jest.mock('@/core/LanguageContext', () => ({
   useLang: () => ({ lang: mockLang, changeLang: mockChangeLang }),
 }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-// The language table comes from the real i18n module, which reads key-value storage.
-jest.mock('@/platform/storage', () => ({
-  getItem: jest.fn(),
-  setItem: jest.fn(),
-  removeItem: jest.fn(),
-}));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
-const fetchMock = apiFetch as jest.Mock;
+const LANGUAGE = 'PATCH /auth/language';
 const alertMock = showAlert as jest.Mock;
 
 async function pressContinue() {
@@ -59,7 +50,7 @@ it('a tapped card becomes the choice without applying anything yet', () => {
   expect(screen.getByRole('radio', { name: 'हिन्दी Hindi' })).toBeChecked();
   expect(screen.getByRole('radio', { name: 'ગુજરાતી Gujarati' })).not.toBeChecked();
   expect(mockChangeLang).not.toHaveBeenCalled();
-  expect(fetchMock).not.toHaveBeenCalled();
+  expect(requests).toEqual([]);
 });
 
 it.each([
@@ -68,21 +59,20 @@ it.each([
 ])(
   'Continue with %s applies it, tells the server and opens the tabs before it answers',
   async (_case, card, code) => {
-    fetchMock.mockReturnValue(new Promise(() => {}));
+    hang(LANGUAGE);
     render(<LanguageScreen />);
     if (card) fireEvent.press(screen.getByRole('radio', { name: card }));
     await pressContinue();
     expect(mockChangeLang).toHaveBeenCalledWith(code);
-    expect(fetchMock).toHaveBeenCalledWith('/auth/language', {
-      method: 'PATCH',
-      body: JSON.stringify({ language: code }),
-    });
+    expect(requestsTo('/auth/language', 'PATCH').map((request) => request.body)).toEqual([
+      { language: code },
+    ]);
     expect(mockResetStack).toHaveBeenCalledWith('(tabs)');
   },
 );
 
 it('a failing server call is ignored', async () => {
-  fetchMock.mockRejectedValue(new Error('Request failed'));
+  answer(LANGUAGE, new Error('Request failed'));
   render(<LanguageScreen />);
   await pressContinue();
   expect(mockResetStack).toHaveBeenCalledWith('(tabs)');
@@ -91,11 +81,11 @@ it('a failing server call is ignored', async () => {
 
 it('a failed store shows "Error", stays, and Continue works again', async () => {
   mockChangeLang.mockRejectedValueOnce(new Error('Storage full'));
-  fetchMock.mockResolvedValue(undefined);
+  answer(LANGUAGE, undefined);
   render(<LanguageScreen />);
   await pressContinue();
   expect(alertMock).toHaveBeenCalledWith('Error', 'Storage full');
-  expect(fetchMock).not.toHaveBeenCalled();
+  expect(requests).toEqual([]);
   expect(mockResetStack).not.toHaveBeenCalled();
 
   await pressContinue();

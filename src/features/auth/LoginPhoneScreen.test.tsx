@@ -1,20 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import '@/core/testing/screenMocks';
+import '@/core/testing/serverMocks';
+import { router } from '@/core/testing/fakeRouter';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 
-import { apiFetch } from '@/core/api';
+import { answer, inTurn, requests } from '@/core/testing/fakeServer';
 import { showAlert } from '@/platform/alert';
 
 import { LoginPhoneScreen } from './LoginPhoneScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@/core/api', () => ({ apiFetch: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
-const fetchMock = apiFetch as jest.Mock;
+const LOGIN = 'POST /auth/login';
 const alertMock = showAlert as jest.Mock;
 
 function deferred() {
@@ -52,33 +49,34 @@ describe('LoginPhoneScreen number field', () => {
     ['nine digits send nothing', '987654321', '987654321'],
     ['a pasted +91 number keeps too few digits', '+91 9876543210', '91987654'],
   ])('%s', async (_case, typed, kept) => {
-    render(<LoginPhoneScreen />);
+    renderScreen(<LoginPhoneScreen />);
     await type(typed);
     expect(field().props.value).toBe(kept);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(requests).toEqual([]);
     expect(screen.queryByLabelText('Number complete')).toBeNull();
   });
 
   it('the tenth digit sends the ten digits and opens the code screen in login mode', async () => {
-    fetchMock.mockResolvedValue(undefined);
-    render(<LoginPhoneScreen />);
+    answer(LOGIN, undefined);
+    renderScreen(<LoginPhoneScreen />);
     await type('919876543210');
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(fetchMock).toHaveBeenCalledWith('/auth/login', {
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toEqual({
+      path: '/auth/login',
       method: 'POST',
-      body: JSON.stringify({ phone: '9198765432' }),
+      body: { phone: '9198765432' },
     });
-    expect(mockRouter.push).toHaveBeenCalledWith('/otp?phone=9198765432&mode=login');
+    expect(router.push).toHaveBeenCalledWith('/otp?phone=9198765432&mode=login');
     expect(screen.getByLabelText('Number complete')).toBeTruthy();
   });
 
   it('while sending the field is locked, the spinner replaces the tick and a repeat tenth digit sends nothing', async () => {
     const request = deferred();
-    fetchMock.mockReturnValue(request.promise);
-    render(<LoginPhoneScreen />);
+    answer(LOGIN, () => request.promise);
+    renderScreen(<LoginPhoneScreen />);
     await type('9876543210');
     await type('9876543210');
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(requests).toHaveLength(1);
     expect(field().props.editable).toBe(false);
     expect(screen.getByLabelText('Sending')).toBeTruthy();
     expect(screen.queryByLabelText('Number complete')).toBeNull();
@@ -90,37 +88,37 @@ describe('LoginPhoneScreen number field', () => {
   });
 
   it('two tenth digits within one frame send one request', async () => {
-    fetchMock.mockResolvedValue(undefined);
-    render(<LoginPhoneScreen />);
+    answer(LOGIN, undefined);
+    renderScreen(<LoginPhoneScreen />);
     await act(async () => {
       fireEvent.changeText(field(), '9876543210');
       fireEvent.changeText(field(), '9876543210');
     });
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+    expect(requests).toHaveLength(1);
+    expect(router.push).toHaveBeenCalledTimes(1);
   });
 
   it('after a success the send lock holds for 1000 ms, then the number can be sent again', async () => {
-    fetchMock.mockResolvedValue(undefined);
-    render(<LoginPhoneScreen />);
+    answer(LOGIN, undefined);
+    renderScreen(<LoginPhoneScreen />);
     await type('9876543210');
     await type('987654321');
     await type('9876543210');
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(requests).toHaveLength(1);
 
     await act(async () => {
       jest.advanceTimersByTime(999);
     });
     await type('987654321');
     await type('9876543210');
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(requests).toHaveLength(1);
 
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
     await type('987654321');
     await type('9876543210');
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(requests).toHaveLength(2);
   });
 });
 
@@ -128,8 +126,8 @@ describe('LoginPhoneScreen failures', () => {
   it.each(['Number NOT REGISTERED', 'This number is not registered'])(
     'a message containing "not registered" in any case (%s) offers registration',
     async (message) => {
-      fetchMock.mockRejectedValue(new Error(message));
-      render(<LoginPhoneScreen />);
+      answer(LOGIN, new Error(message));
+      renderScreen(<LoginPhoneScreen />);
       await type('9876543210');
       expect(alertMock).toHaveBeenCalledWith(
         'Not registered',
@@ -141,38 +139,38 @@ describe('LoginPhoneScreen failures', () => {
       );
       const [, , buttons] = alertMock.mock.calls[0];
       buttons[0].onPress();
-      expect(mockRouter.replace).toHaveBeenCalledWith('/register');
-      expect(mockRouter.push).not.toHaveBeenCalled();
+      expect(router.replace).toHaveBeenCalledWith('/register');
+      expect(router.push).not.toHaveBeenCalled();
     },
   );
 
   it.each(['Request failed', 'Network request failed'])(
     'any other failure (%s) shows "Error" with the message',
     async (message) => {
-      fetchMock.mockRejectedValue(new Error(message));
-      render(<LoginPhoneScreen />);
+      answer(LOGIN, new Error(message));
+      renderScreen(<LoginPhoneScreen />);
       await type('9876543210');
       expect(alertMock).toHaveBeenCalledWith('Error', message);
     },
   );
 
   it('a failure keeps the number, unlocks the field and releases the lock at once', async () => {
-    fetchMock.mockRejectedValueOnce(new Error('Request failed')).mockResolvedValueOnce(undefined);
-    render(<LoginPhoneScreen />);
+    answer(LOGIN, inTurn(new Error('Request failed'), undefined));
+    renderScreen(<LoginPhoneScreen />);
     await type('9876543210');
     expect(field().props.value).toBe('9876543210');
     expect(field().props.editable).toBe(true);
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
 
     await type('987654321');
     await type('9876543210');
-    expect(fetchMock).toHaveBeenCalledTimes(2);
-    expect(mockRouter.push).toHaveBeenCalledWith('/otp?phone=9876543210&mode=login');
+    expect(requests).toHaveLength(2);
+    expect(router.push).toHaveBeenCalledWith('/otp?phone=9876543210&mode=login');
   });
 });
 
 it('"Create an account" replaces the route with registration', () => {
-  render(<LoginPhoneScreen />);
+  renderScreen(<LoginPhoneScreen />);
   fireEvent.press(screen.getByRole('link', { name: 'New here? Create an account' }));
-  expect(mockRouter.replace).toHaveBeenCalledWith('/register');
+  expect(router.replace).toHaveBeenCalledWith('/register');
 });

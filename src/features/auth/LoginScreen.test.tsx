@@ -1,13 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import '@/core/testing/screenMocks';
+import { router } from '@/core/testing/fakeRouter';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 
 import { LoginScreen } from './LoginScreen';
-
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -16,8 +12,8 @@ it.each([
   ['Login', '/login-phone'],
   ['Create Account', '/register'],
 ])('"%s" pushes %s', (label, path) => {
-  render(<LoginScreen />);
+  renderScreen(<LoginScreen />);
   fireEvent.press(screen.getByRole('button', { name: label }));
-  expect(mockRouter.push).toHaveBeenCalledWith(path);
-  expect(mockRouter.replace).not.toHaveBeenCalled();
+  expect(router.push).toHaveBeenCalledWith(path);
+  expect(router.replace).not.toHaveBeenCalled();
 });

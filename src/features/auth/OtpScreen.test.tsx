@@ -1,3 +1,5 @@
+import '@/core/testing/screenMocks';
+import { router } from '@/core/testing/fakeRouter';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { apiFetch, setTokens } from '@/core/api';
@@ -6,21 +8,18 @@ import { showAlert } from '@/platform/alert';
 
 import { OtpScreen } from './OtpScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
+// The route file reads the address; the screen takes its parameters as props.
 let routeParams: Record<string, string> = {};
+function setRouteParams(params: Record<string, string>) {
+  routeParams = params;
+}
+
 const mockPrefetchAll = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-}));
 const mockResetStack = jest.fn();
 jest.mock('@/core/stackReset', () => ({ useResetStack: () => mockResetStack }));
 jest.mock('@/core/api', () => ({ apiFetch: jest.fn(), setTokens: jest.fn() }));
 jest.mock('@/core/UsageContext', () => ({ useUsage: () => ({ prefetchAll: mockPrefetchAll }) }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const fetchMock = apiFetch as jest.Mock;
 const setTokensMock = setTokens as jest.Mock;
@@ -38,7 +37,7 @@ function deferred<T>() {
 
 // Where the screen went: a replaced top route, or a stack started afresh.
 const opened = () => [
-  ...mockRouter.replace.mock.calls.map(([target]) => target),
+  ...router.replace.mock.calls.map(([target]) => target),
   ...mockResetStack.mock.calls.map(([root]) => `reset ${root}`),
 ];
 
@@ -57,7 +56,7 @@ function verifyCalls() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  routeParams = { phone: '9876543210', mode: 'login' };
+  setRouteParams({ phone: '9876543210', mode: 'login' });
   mockPrefetchAll.mockResolvedValue(undefined);
   setTokensMock.mockResolvedValue(undefined);
 });
@@ -70,7 +69,7 @@ describe('OtpScreen verification', () => {
     ['LOGIN', '/language'],
     ['register', '/language'],
   ])('mode %s: the fourth digit verifies, stores the tokens and opens %s', async (mode, target) => {
-    routeParams = mode === undefined ? { phone: '98765 43210' } : { phone: '98765 43210', mode };
+    setRouteParams(mode === undefined ? { phone: '98765 43210' } : { phone: '98765 43210', mode });
     fetchMock.mockResolvedValue({ accessToken: 'access-1', refreshToken: 'refresh-1' });
     render(<OtpScreen {...routeParams} />);
     await type('12345');
@@ -84,14 +83,14 @@ describe('OtpScreen verification', () => {
   });
 
   it('shows the number as "+91 " and the parameter as received', () => {
-    routeParams = { phone: '98765 43210' };
+    setRouteParams({ phone: '98765 43210' });
     render(<OtpScreen {...routeParams} />);
     expect(screen.getByText('+91 98765 43210')).toBeTruthy();
   });
 
   it('an overlong phone parameter shows no number, and still goes to the server as received', async () => {
     const phone = '9'.repeat(70);
-    routeParams = { phone, mode: 'login' };
+    setRouteParams({ phone, mode: 'login' });
     render(<OtpScreen {...routeParams} />);
     expect(screen.getByText('+91')).toBeTruthy();
     expect(screen.queryByText(new RegExp(phone))).toBeNull();
@@ -235,5 +234,5 @@ describe('OtpScreen resend', () => {
 it('the back button goes back', () => {
   render(<OtpScreen {...routeParams} />);
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-  expect(mockRouter.back).toHaveBeenCalled();
+  expect(router.back).toHaveBeenCalled();
 });

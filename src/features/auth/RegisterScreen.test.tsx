@@ -1,20 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import '@/core/testing/screenMocks';
+import '@/core/testing/serverMocks';
+import { router } from '@/core/testing/fakeRouter';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 
-import { apiFetch } from '@/core/api';
+import { answer, hang, requests } from '@/core/testing/fakeServer';
 import { showAlert } from '@/platform/alert';
 
 import { RegisterScreen } from './RegisterScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@/core/api', () => ({ apiFetch: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
-const fetchMock = apiFetch as jest.Mock;
+const REGISTER = 'POST /auth/register';
 const alertMock = showAlert as jest.Mock;
 
 type Typed = Partial<Record<string, string>>;
@@ -32,14 +29,15 @@ async function pressSend() {
 }
 
 function sentBody() {
-  const [path, options] = fetchMock.mock.calls[0];
-  expect(path).toBe('/auth/register');
-  expect(options.method).toBe('POST');
-  return JSON.parse(options.body);
+  const [request] = requests;
+  expect(request.path).toBe('/auth/register');
+  expect(request.method).toBe('POST');
+  return request.body;
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
+  answer(REGISTER, undefined);
 });
 
 describe('RegisterScreen body', () => {
@@ -74,12 +72,12 @@ describe('RegisterScreen body', () => {
       },
     ],
   ])('%s', async (_case, typed, expected) => {
-    fetchMock.mockResolvedValue({ message: 'OTP sent' });
-    render(<RegisterScreen />);
+    answer(REGISTER, { message: 'OTP sent' });
+    renderScreen(<RegisterScreen />);
     fill(typed);
     await pressSend();
     expect(sentBody()).toEqual(expected);
-    expect(mockRouter.push).toHaveBeenCalledWith({
+    expect(router.push).toHaveBeenCalledWith({
       pathname: '/otp',
       params: { phone: expected.phone },
     });
@@ -92,34 +90,34 @@ describe('RegisterScreen failures', () => {
     ['a name of spaces', { 'Full Name': '   ', 'Phone Number': '9876543210' }],
     ['no phone', { 'Full Name': 'Asha' }],
   ])('%s: "Required" alert and no request', async (_case, typed) => {
-    render(<RegisterScreen />);
+    renderScreen(<RegisterScreen />);
     fill(typed);
     await pressSend();
     expect(alertMock).toHaveBeenCalledWith('Required', 'Name and phone are required');
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(requests).toEqual([]);
   });
 
   it('a refusal shows "Error" with the server message and keeps every field', async () => {
-    fetchMock.mockRejectedValue(new Error('Phone already registered'));
-    render(<RegisterScreen />);
+    answer(REGISTER, new Error('Phone already registered'));
+    renderScreen(<RegisterScreen />);
     fill({ 'Full Name': 'Asha', 'Phone Number': '9876543210', Email: 'a@b.in' });
     await pressSend();
     expect(alertMock).toHaveBeenCalledWith('Error', 'Phone already registered');
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Full Name').props.value).toBe('Asha');
     expect(screen.getByLabelText('Email').props.value).toBe('a@b.in');
     expect(screen.getByRole('button', { name: 'Send OTP' })).toBeEnabled();
   });
 
   it('while sending the button reads "Sending OTP…", is disabled and the fields are locked', async () => {
-    fetchMock.mockReturnValue(new Promise(() => {}));
-    render(<RegisterScreen />);
+    hang(REGISTER);
+    renderScreen(<RegisterScreen />);
     fill({ 'Full Name': 'Asha', 'Phone Number': '9876543210' });
     await pressSend();
     expect(screen.getByRole('button', { name: 'Sending OTP…' })).toBeDisabled();
     expect(screen.getByLabelText('Full Name').props.editable).toBe(false);
     await pressSend();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(requests).toHaveLength(1);
   });
 });
 
@@ -128,15 +126,15 @@ describe('RegisterScreen back button', () => {
     [true, 'goes back'],
     [false, 'opens the phone login'],
   ])('with a screen below = %s it %s', (below) => {
-    mockRouter.canGoBack.mockReturnValue(below);
-    render(<RegisterScreen />);
+    router.canGoBack.mockReturnValue(below);
+    renderScreen(<RegisterScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     if (below) {
-      expect(mockRouter.back).toHaveBeenCalled();
-      expect(mockRouter.replace).not.toHaveBeenCalled();
+      expect(router.back).toHaveBeenCalled();
+      expect(router.replace).not.toHaveBeenCalled();
     } else {
-      expect(mockRouter.replace).toHaveBeenCalledWith('/login-phone');
-      expect(mockRouter.back).not.toHaveBeenCalled();
+      expect(router.replace).toHaveBeenCalledWith('/login-phone');
+      expect(router.back).not.toHaveBeenCalled();
     }
   });
 });

@@ -1,19 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import '@/core/testing/screenMocks';
+import '@/core/testing/serverMocks';
+import { act, screen } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 
-import { answer, requests, resetServer } from '@/core/testing/fakeServer';
+import { answer, requests } from '@/core/testing/fakeServer';
 
 import { CmsPageScreen } from './CmsPageScreen';
-
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual('@/core/api'),
-  apiFetch: (...args: never[]) =>
-    jest.requireActual('@/core/testing/fakeServer').fakeApiFetch(...args),
-}));
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true } }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 async function advance(ms = 0) {
   await act(async () => {
@@ -43,7 +35,6 @@ function body(): string {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetServer();
   answer('/cms/tnc', {
     title: 'Terms & Conditions',
     contentHtml: '<h1>Terms</h1>\n<p>Plans are&nbsp;personal.</p>',
@@ -58,7 +49,7 @@ it('reads "Loading…" with a spinner, then the page as plain text', async () =>
     { title: 'Terms & Conditions', contentHtml: '<h1>Terms</h1>\n<p>Plans are&nbsp;personal.</p>' },
     300,
   );
-  render(<CmsPageScreen slug="tnc" />);
+  renderScreen(<CmsPageScreen slug="tnc" />);
   await advance();
   expect(heading()).toBe('Loading…');
   expect(screen.getByTestId('page-loading')).toBeTruthy();
@@ -85,14 +76,14 @@ it.each([
   ['an answer that is no page', 'Terms', '', 'No content added yet.'],
 ])('a page with %s', async (_case, reply, title, text) => {
   answer('/cms/faq', reply);
-  render(<CmsPageScreen slug="faq" />);
+  renderScreen(<CmsPageScreen slug="faq" />);
   await advance();
   expect(heading()).toBe(title);
   expect(body()).toBe(text);
 });
 
 it('puts the slug into the path as one escaped segment', async () => {
-  render(<CmsPageScreen slug="../auth/me?x=1" />);
+  renderScreen(<CmsPageScreen slug="../auth/me?x=1" />);
   await advance();
   expect(requests.map((request) => request.path)).toEqual(['/cms/..%2Fauth%2Fme%3Fx%3D1']);
 });
@@ -100,7 +91,7 @@ it('puts the slug into the path as one escaped segment', async () => {
 it('a new slug loads again without the spinner, and a failure keeps the page shown', async () => {
   answer('/cms/refund', { title: 'Refund & Return Policy', contentHtml: 'Within 7 days.' }, 200);
   answer('/cms/missing', new Error('Page not found'));
-  const view = render(<CmsPageScreen slug="tnc" />);
+  const view = renderScreen(<CmsPageScreen slug="tnc" />);
   await advance();
   view.rerender(<CmsPageScreen slug="refund" />);
   await advance();

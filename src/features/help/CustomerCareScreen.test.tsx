@@ -1,16 +1,13 @@
+import '@/core/testing/screenMocks';
+import '@/core/testing/serverMocks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { answer, requests, resetServer } from '@/core/testing/fakeServer';
+import { answer, requests } from '@/core/testing/fakeServer';
 import { showAlert } from '@/platform/alert';
 import { canOpenURL, openURL } from '@/platform/linking';
 
 import { CustomerCareScreen } from './CustomerCareScreen';
 
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual('@/core/api'),
-  apiFetch: (...args: never[]) =>
-    jest.requireActual('@/core/testing/fakeServer').fakeApiFetch(...args),
-}));
 jest.mock('@/core/config', () => ({ WHATSAPP_BASE: 'https://chat.example/' }));
 jest.mock('@/core/LanguageContext', () => {
   const { en } = jest.requireActual('@/core/locales/en');
@@ -18,11 +15,6 @@ jest.mock('@/core/LanguageContext', () => {
 });
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true } }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const canOpenMock = canOpenURL as jest.Mock;
 const openMock = openURL as jest.Mock;
@@ -49,7 +41,6 @@ function rowTitles(): string[] {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  resetServer();
   canOpenMock.mockResolvedValue(true);
   openMock.mockResolvedValue(undefined);
   answer('/settings/public', SETTINGS);

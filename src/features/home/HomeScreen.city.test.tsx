@@ -7,7 +7,7 @@ import { startEmptyCache } from '@/core/queryClient';
 import { showAlert } from '@/platform/alert';
 import * as location from '@/platform/location';
 
-import { answer, callsTo, resetFakes, stored, storedPreferences } from './testing/fakes';
+import { answer, requestsTo, stored, storedPreferences } from '@/core/testing/fakeServer';
 import {
   advance,
   quietServer,
@@ -36,7 +36,6 @@ function chip(name: string) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  resetFakes();
   quietServer({
     '': [{ id: 'all', name: 'Everywhere Cafe' }],
     s: [{ id: 's1', name: 'Surat Sweets' }],
@@ -60,8 +59,8 @@ describe('city at first show', () => {
     await renderHome();
     expect(chip('Vadodara')).toBeTruthy();
     expect(vendorCards()).toEqual(['Baroda Bites']);
-    expect(callsTo('/vendors')).toHaveLength(1);
-    expect(callsTo('/vendors?cityId=v')).toHaveLength(1);
+    expect(requestsTo('/vendors')).toHaveLength(1);
+    expect(requestsTo('/vendors?cityId=v')).toHaveLength(1);
     expect(loc.requestPermission).not.toHaveBeenCalled();
   });
 
@@ -74,7 +73,7 @@ describe('city at first show', () => {
     expect(chip('Surat')).toBeTruthy();
     expect(vendorCards()).toEqual(['Surat Sweets']);
     // Asked for alongside the list, so that a list that never answers holds nothing up.
-    expect(callsTo('/vendors?cityId=p')).toHaveLength(1);
+    expect(requestsTo('/vendors?cityId=p')).toHaveLength(1);
     expect(stored.get('selected_city_id')).toBe('p');
   });
 
@@ -139,7 +138,7 @@ describe('city at first show', () => {
     await advance();
     expect(chip('Surat')).toBeTruthy();
     expect(stored.get('selected_city_id')).toBe('s');
-    expect(callsTo('/vendors?cityId=v')).toHaveLength(0);
+    expect(requestsTo('/vendors?cityId=v')).toHaveLength(0);
   });
 
   it('without cities shows "Select City", stays unfiltered and the picker has nothing to offer', async () => {
@@ -281,7 +280,7 @@ describe('city picker', () => {
     await openPicker();
     fireEvent.press(pickerRow('Surat'));
     await advance();
-    expect(callsTo('/vendors?cityId=s')).toHaveLength(2);
+    expect(requestsTo('/vendors?cityId=s')).toHaveLength(2);
   });
 
   it('"Use my current location" saves the found city and closes; a failure alerts and stays open', async () => {

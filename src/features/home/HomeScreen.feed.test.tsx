@@ -4,7 +4,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Vendor } from '@/core/records';
 
-import { answer, resetFakes, router } from './testing/fakes';
+import { answer } from '@/core/testing/fakeServer';
+import { router } from '@/core/testing/fakeRouter';
 import { advance, quietServer, renderHome, vendorCards } from './testing/renderHome';
 import { firstText } from '@/core/testing/texts';
 
@@ -39,7 +40,6 @@ function search(text: string) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  resetFakes();
 });
 
 afterEach(() => {

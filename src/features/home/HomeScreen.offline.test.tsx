@@ -5,7 +5,7 @@ import { RefreshControl } from 'react-native';
 
 import { ApiError, NetworkError, REQUEST_TIME_LIMIT_MS } from '@/core/api';
 
-import { answer, callsTo, resetFakes, stored } from './testing/fakes';
+import { answer, requestsTo, stored } from '@/core/testing/fakeServer';
 import { advance, quietServer, renderHome, vendorCards } from './testing/renderHome';
 
 const FEED_PATHS = [
@@ -38,7 +38,6 @@ async function loadOnceOnline() {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  resetFakes();
 });
 
 afterEach(() => {
@@ -98,12 +97,12 @@ it.each([
     if (!retry) return;
 
     answer('/vendors?cityId=s', [{ id: 's1', name: 'Surat Sweets' }]);
-    const before = callsTo('/vendors?cityId=s').length;
+    const before = requestsTo('/vendors?cityId=s').length;
     await act(async () => {
       fireEvent.press(retry);
     });
     await advance();
-    expect(callsTo('/vendors?cityId=s')).toHaveLength(before + 1);
+    expect(requestsTo('/vendors?cityId=s')).toHaveLength(before + 1);
     expect(vendorCards()).toEqual(['Surat Sweets']);
   },
 );
@@ -120,13 +119,13 @@ it('back online, pull to refresh reloads the feed of the city on screen and the 
       { id: 's2', name: 'Tapi Tiffins' },
     ],
   });
-  const before = callsTo('/vendors?cityId=s').length;
+  const before = requestsTo('/vendors?cityId=s').length;
   await act(async () => {
     screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
   await advance();
 
-  expect(callsTo('/vendors?cityId=s')).toHaveLength(before + 1);
+  expect(requestsTo('/vendors?cityId=s')).toHaveLength(before + 1);
   expect(vendorCards()).toEqual(['Surat Sweets', 'Tapi Tiffins']);
   expect(screen.queryByTestId('offline-banner')).toBeNull();
   expect(screen.queryByTestId('home-loading')).toBeNull();

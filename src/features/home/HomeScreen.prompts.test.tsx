@@ -2,7 +2,8 @@ import './testing/homeMocks';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { answer, callsTo, resetFakes, router, stored } from './testing/fakes';
+import { answer, requestsTo, stored } from '@/core/testing/fakeServer';
+import { router } from '@/core/testing/fakeRouter';
 import { advance, quietServer, renderHome } from './testing/renderHome';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -16,7 +17,6 @@ function popupShown() {
 beforeEach(() => {
   jest.useFakeTimers({ now: TUESDAY });
   jest.clearAllMocks();
-  resetFakes();
   quietServer({ s: [] });
 });
 
@@ -130,7 +130,7 @@ describe('rating prompt check', () => {
     expect(stored.get('review_last_shown')).toBe(
       prompt ? String(now) : lastShown === null ? undefined : String(lastShown),
     );
-    expect(callsTo('/reviews/config')).toHaveLength(prompt ? 1 : 0);
+    expect(requestsTo('/reviews/config')).toHaveLength(prompt ? 1 : 0);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import '@/core/testing/serverMocks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showAlert } from '@/platform/alert';
@@ -5,14 +6,9 @@ import { openURL } from '@/platform/linking';
 import * as storeReview from '@/platform/storeReview';
 
 import { RatingPrompt } from './RatingPrompt';
-import { answer, callsTo, resetFakes } from './testing/fakes';
+import { answer, requestsTo } from '@/core/testing/fakeServer';
 
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual('@/core/api'),
-  apiFetch: (...args: never[]) => jest.requireActual('./testing/fakes').fakeApiFetch(...args),
-}));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/storage', () => jest.requireActual('./testing/fakes').fakeStorage);
 jest.mock('@/platform/linking', () => ({ openURL: jest.fn(async () => undefined) }));
 jest.mock('@/platform/storeReview', () => ({ isAvailable: jest.fn(), requestReview: jest.fn() }));
 const mockInput = { keyboard: false };
@@ -29,7 +25,7 @@ async function tap(name: string) {
 }
 
 function posted() {
-  return callsTo('/reviews').map((call) => call.body);
+  return requestsTo('/reviews', 'POST').map((call) => call.body);
 }
 
 function sendButton() {
@@ -38,7 +34,6 @@ function sendButton() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  resetFakes();
   answer('POST /reviews', { ok: true });
   answer('/reviews/config', { enabled: true, androidUrl: 'https://play.example/kelvara' });
   review.isAvailable.mockResolvedValue(true);

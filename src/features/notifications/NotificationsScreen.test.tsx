@@ -1,26 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import '@/core/testing/screenMocks';
+import { router } from '@/core/testing/fakeRouter';
+import '@/core/testing/serverMocks';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 import { RefreshControl } from 'react-native';
 
 import { ApiError, NetworkError } from '@/core/api';
 
 import type { NotificationItem } from '@/core/records';
-import { answer, resetServer, stored } from '@/core/testing/fakeServer';
+import { answer, stored } from '@/core/testing/fakeServer';
 
 import { NotificationsScreen } from './NotificationsScreen';
 import { firstText } from '@/core/testing/texts';
-
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual('@/core/api'),
-  apiFetch: (...args: never[]) =>
-    jest.requireActual('@/core/testing/fakeServer').fakeApiFetch(...args),
-}));
-jest.mock('@/platform/storage', () => jest.requireActual('@/core/testing/fakeServer').fakeStorage);
-const mockRouter = { push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const HOUR = 3_600_000;
@@ -48,7 +39,7 @@ const ITEMS: NotificationItem[] = [
 ];
 
 async function show() {
-  const view = render(<NotificationsScreen />);
+  const view = renderScreen(<NotificationsScreen />);
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
@@ -80,7 +71,6 @@ function sections(): Record<string, string[]> {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   jest.clearAllMocks();
-  resetServer();
   answer('/notifications', ITEMS);
 });
 
@@ -114,7 +104,7 @@ it('the next opening of the app shows the same items under "Earlier"', async () 
 it('a card naming a partner opens it; one without is not pressable', async () => {
   await show();
   fireEvent.press(screen.getByRole('button', { name: 'Thali fest' }));
-  expect(mockRouter.push).toHaveBeenCalledWith({
+  expect(router.push).toHaveBeenCalledWith({
     pathname: '/vendor/[id]',
     params: { id: 'v-thali' },
   });

@@ -1,3 +1,5 @@
+import '@/core/testing/screenMocks';
+import '@/core/testing/serverMocks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -8,24 +10,13 @@ import type { CouponUsage, Vendor } from '@/core/records';
 import { UsageProvider } from '@/core/UsageContext';
 import { showAlert } from '@/platform/alert';
 import { openURL } from '@/platform/linking';
+import { router } from '@/core/testing/fakeRouter';
+import { answer, requestedPaths, requests, resetServer } from '@/core/testing/fakeServer';
 
-import { answer, requested, resetServer } from './testing/fakeServer';
 import { VendorDetailScreen } from './VendorDetailScreen';
 
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual('@/core/api'),
-  apiFetch: (path: string) => jest.requireActual('./testing/fakeServer').fakeApiFetch(path),
-  pathSegment: (value: string) => encodeURIComponent(value),
-}));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ openURL: jest.fn(async () => undefined) }));
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  get router() {
-    return mockRouter;
-  },
-}));
 jest.mock('@/core/LanguageContext', () => {
   const { en } = jest.requireActual('@/core/locales/en');
   const fill = (text: string, options?: Record<string, unknown>) =>
@@ -37,10 +28,6 @@ jest.mock('@/core/LanguageContext', () => {
     }),
   };
 });
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const ID = 'v-1';
 
@@ -109,7 +96,6 @@ beforeEach(async () => {
   await startEmptyCache();
   jest.useFakeTimers();
   jest.clearAllMocks();
-  resetServer();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -118,7 +104,7 @@ describe('loading the page', () => {
     serve();
     answer(`/vendors/${ID}`, partner(), 5000);
     await show();
-    expect(requested.sort()).toEqual(
+    expect(requestedPaths().sort()).toEqual(
       [
         '/purchase/my-memberships',
         '/purchase/orvana/my-pass',
@@ -158,28 +144,28 @@ describe('loading the page', () => {
     expect(screen.getByText('Could not load this partner')).toBeTruthy();
     expect(screen.queryByText('Vendor not found')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
 
     serve({ memberships: activeSilver });
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     await settle();
     expect(screen.getByText('Spice Route')).toBeTruthy();
     expect(screen.getByText('Offer Activated · all coupons unlocked')).toBeTruthy();
-    expect(requested.filter((path) => path === `/vendors/${ID}`)).toHaveLength(2);
+    expect(requestedPaths().filter((path) => path === `/vendors/${ID}`)).toHaveLength(2);
   });
 
   it('asks again what the user holds and has used once a purchase is through', async () => {
     serve({ usage: { 'c-main': { personalUsed: 0, totalUsed: 0 } } });
     await show();
     expect(screen.getAllByRole('button', { name: 'UNLOCK NOW' })).toHaveLength(2);
-    expect(requested.filter((path) => path === '/purchase/my-memberships')).toHaveLength(1);
+    expect(requestedPaths().filter((path) => path === '/purchase/my-memberships')).toHaveLength(1);
 
     // A purchase made from this page: under the thank-you screen it shows the plan at once.
     serve({ memberships: activeSilver, usage: { 'c-main': { personalUsed: 1, totalUsed: 1 } } });
-    requested.length = 0;
+    requests.length = 0;
     await act(() => refreshAfter('purchase'));
     await settle();
-    expect(requested.sort()).toEqual(
+    expect(requestedPaths().sort()).toEqual(
       ['/purchase/my-memberships', '/purchase/orvana/my-pass', `/redemptions/usage/${ID}`].sort(),
     );
     expect(screen.queryByRole('button', { name: 'UNLOCK NOW' })).toBeNull();
@@ -188,9 +174,9 @@ describe('loading the page', () => {
 
   it('keeps an outside id inside one path segment', async () => {
     await show('../auth/me?x=1');
-    expect(requested).toContain('/vendors/..%2Fauth%2Fme%3Fx%3D1');
-    expect(requested).toContain('/redemptions/usage/..%2Fauth%2Fme%3Fx%3D1');
-    expect(requested).not.toContain('/auth/me');
+    expect(requestedPaths()).toContain('/vendors/..%2Fauth%2Fme%3Fx%3D1');
+    expect(requestedPaths()).toContain('/redemptions/usage/..%2Fauth%2Fme%3Fx%3D1');
+    expect(requestedPaths()).not.toContain('/auth/me');
   });
 
   it('loads again for a new id and drops a late answer for the old one', async () => {
@@ -210,7 +196,7 @@ describe('loading the page', () => {
     );
     await settle(1000);
     expect(screen.getByText('Second Partner')).toBeTruthy();
-    expect(requested).toContain('/redemptions/usage/v-2');
+    expect(requestedPaths()).toContain('/redemptions/usage/v-2');
     await settle(2000);
     expect(screen.getByText('Second Partner')).toBeTruthy();
     expect(screen.queryByText('Spice Route')).toBeNull();
@@ -294,7 +280,7 @@ describe('standing', () => {
     expect(screen.getByRole('button', { name: 'More' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Fewer' }));
     fireEvent.press(screen.getByRole('button', { name: 'USE NOW  x3' }));
-    expect(mockRouter.push).toHaveBeenCalledWith({
+    expect(router.push).toHaveBeenCalledWith({
       pathname: '/scanner',
       params: { couponId: 'c-main', vendorId: ID, quantity: '3' },
     });
@@ -304,7 +290,7 @@ describe('standing', () => {
     serve();
     await show();
     fireEvent.press(screen.getAllByRole('button', { name: 'UNLOCK NOW' })[0]);
-    expect(mockRouter.push).toHaveBeenCalledWith({
+    expect(router.push).toHaveBeenCalledWith({
       pathname: '/checkout/[id]',
       params: { id: ID, membershipId: 'silver' },
     });
@@ -317,7 +303,7 @@ describe('standing', () => {
     expect(screen.queryByText(/^from/)).toBeNull();
     expect(screen.queryAllByRole('button', { name: 'UNLOCK NOW' })).toHaveLength(0);
     fireEvent.press(screen.getAllByRole('button', { name: 'Get with Orvana One' })[0]);
-    expect(mockRouter.push).toHaveBeenCalledWith('/universal-pass');
+    expect(router.push).toHaveBeenCalledWith('/universal-pass');
 
     resetServer();
     serve({
@@ -394,7 +380,8 @@ describe('cooldown', () => {
     });
     await show();
     expect(screen.getByRole('timer')).toHaveTextContent(/Use in 00:03$/);
-    const usageCalls = () => requested.filter((path) => path === `/redemptions/usage/${ID}`).length;
+    const usageCalls = () =>
+      requestedPaths().filter((path) => path === `/redemptions/usage/${ID}`).length;
     expect(usageCalls()).toBe(1);
     expect(screen.getAllByRole('button', { name: 'USE NOW' })).toHaveLength(1);
     cooling = false;
@@ -494,19 +481,19 @@ describe('without a network', () => {
     expect(screen.getByText(/^You are offline · showing what was loaded/)).toBeTruthy();
 
     fireEvent.press(screen.getAllByRole('button', { name: 'USE NOW' })[0]);
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
     expect(showAlert).toHaveBeenCalledWith(
       'You are offline',
       'Connect to the internet to use this coupon.',
     );
 
     serve({ memberships: activeSilver, usage: { 'c-main': { personalUsed: 2, totalUsed: 6 } } });
-    requested.length = 0;
+    requests.length = 0;
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     await settle();
-    expect(requested.sort()).toEqual(
+    expect(requestedPaths().sort()).toEqual(
       [
         '/purchase/my-memberships',
         '/purchase/orvana/my-pass',
@@ -517,7 +504,7 @@ describe('without a network', () => {
     expect(screen.getByText('2/8 used')).toBeTruthy();
     expect(screen.queryByTestId('offline-banner')).toBeNull();
     fireEvent.press(screen.getAllByRole('button', { name: 'USE NOW' })[0]);
-    expect(mockRouter.push).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/scanner' }));
+    expect(router.push).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/scanner' }));
   });
 
   it('a refresh that gets no answer keeps the page on screen', async () => {

@@ -1,26 +1,18 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import '@/core/testing/screenMocks';
+import { router } from '@/core/testing/fakeRouter';
+import '@/core/testing/serverMocks';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 import { RefreshControl } from 'react-native';
 
 import { ApiError, NetworkError } from '@/core/api';
 import { startEmptyCache } from '@/core/queryClient';
 
 import type { Vendor } from '@/core/records';
-import { answer, requests, resetServer } from '@/core/testing/fakeServer';
+import { answer, requests } from '@/core/testing/fakeServer';
 
 import { VendorsScreen } from './VendorsScreen';
 import { firstText } from '@/core/testing/texts';
-
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual('@/core/api'),
-  apiFetch: (...args: never[]) =>
-    jest.requireActual('@/core/testing/fakeServer').fakeApiFetch(...args),
-}));
-const mockRouter = { push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const CATEGORIES = [
   { id: 'cafes', name: 'Cafés' },
@@ -38,7 +30,7 @@ async function advance(ms = 0) {
 }
 
 async function show() {
-  render(<VendorsScreen />);
+  renderScreen(<VendorsScreen />);
   await advance();
 }
 
@@ -64,7 +56,6 @@ function filterButtonActive(): boolean {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  resetServer();
   answer('/categories', CATEGORIES);
   answer('/vendors?sortBy=newest', [partner('a'), partner('b')]);
 });
@@ -269,7 +260,7 @@ describe('partner tiles', () => {
     answer('/vendors?sortBy=newest', [partner('shut', { isActive: false })]);
     await show();
     await press('Partner shut');
-    expect(mockRouter.push).toHaveBeenCalledWith({
+    expect(router.push).toHaveBeenCalledWith({
       pathname: '/vendor/[id]',
       params: { id: 'shut' },
     });

@@ -1,4 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import '@/core/testing/screenMocks';
+import { router } from '@/core/testing/fakeRouter';
+import '@/core/testing/serverMocks';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 
 import { NetworkError } from '@/core/api';
 import { OFFLINE_MESSAGE } from '@/core/connectivity';
@@ -6,13 +10,8 @@ import { showAlert } from '@/platform/alert';
 import type { DatePickerProps } from '@/platform/datePicker';
 
 import { EditProfileScreen } from './EditProfileScreen';
-import { answer, hang, requestsTo, resetServer } from '@/core/testing/fakeServer';
+import { answer, hang, requestsTo } from '@/core/testing/fakeServer';
 
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual('@/core/api'),
-  apiFetch: (...args: never[]) =>
-    jest.requireActual('@/core/testing/fakeServer').fakeApiFetch(...args),
-}));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 const mockPicker: { props: DatePickerProps | null } = { props: null };
 jest.mock('@/platform/datePicker', () => ({
@@ -22,17 +21,6 @@ jest.mock('@/platform/datePicker', () => ({
     return <View testID="date-picker" />;
   },
 }));
-const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => true), replace: jest.fn() };
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useRouter: () => mockRouter,
-}));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const alertMock = showAlert as jest.Mock;
 const NOW = new Date(2026, 2, 10, 15, 30);
@@ -44,7 +32,7 @@ async function advance(ms = 0) {
 }
 
 async function show() {
-  render(<EditProfileScreen />);
+  renderScreen(<EditProfileScreen />);
   await advance();
 }
 
@@ -67,7 +55,6 @@ async function pressAlertButton(text: string) {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   jest.clearAllMocks();
-  resetServer();
   mockPicker.props = null;
   answer('/auth/me', {
     name: 'Riya Shah',
@@ -168,9 +155,9 @@ describe('save', () => {
     expect(alertMock).toHaveBeenCalledWith('Saved!', 'Profile updated', [
       expect.objectContaining({ text: 'OK' }),
     ]);
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
     await pressAlertButton('OK');
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -190,7 +177,7 @@ describe('save', () => {
       expect(alertMock).toHaveBeenCalledWith('Error', text);
       expect(screen.getByLabelText('Email').props.value).toBe('riya@');
       expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
-      expect(mockRouter.back).not.toHaveBeenCalled();
+      expect(router.back).not.toHaveBeenCalled();
     },
   );
 

@@ -1,3 +1,5 @@
+import '@/core/testing/screenMocks';
+import { router } from '@/core/testing/fakeRouter';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ApiError, clearToken, NetworkError } from '@/core/api';
@@ -22,12 +24,6 @@ jest.mock('@/core/api', () => ({
 jest.mock('@/platform/storage', () => jest.requireActual('@/core/testing/fakeServer').fakeStorage);
 jest.mock('@/platform/locale', () => ({ getDeviceLanguageCodes: () => ['en'] }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-const mockRouter = { push: jest.fn(), replace: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const alertMock = showAlert as jest.Mock;
 const clearTokenMock = clearToken as jest.Mock;
@@ -147,7 +143,7 @@ describe('header and pass card', () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(subtitle)).toBeTruthy();
     await press(title);
-    expect(mockRouter.push).toHaveBeenCalledWith('/universal-pass');
+    expect(router.push).toHaveBeenCalledWith('/universal-pass');
   });
 });
 
@@ -196,7 +192,7 @@ it.each([
 ])('"%s" opens %p', async (label, href) => {
   await show();
   await press(label);
-  expect(mockRouter.push).toHaveBeenCalledWith(href);
+  expect(router.push).toHaveBeenCalledWith(href);
 });
 
 it('Logout forgets the tokens on the phone, then opens the phone login, without asking the server', async () => {
@@ -209,9 +205,9 @@ it('Logout forgets the tokens on the phone, then opens the phone login, without 
   const before = requests.length;
   await press(en.logout);
   expect(clearTokenMock).toHaveBeenCalledTimes(1);
-  expect(mockRouter.replace).not.toHaveBeenCalled();
+  expect(router.replace).not.toHaveBeenCalled();
   await act(async () => release());
-  expect(mockRouter.replace).toHaveBeenCalledWith('/login-phone');
+  expect(router.replace).toHaveBeenCalledWith('/login-phone');
   expect(requests.length).toBe(before);
   expect(alertMock).not.toHaveBeenCalled();
   expect(stored.get('selected_city_id')).toBe('surat');
@@ -248,9 +244,9 @@ describe('account deletion', () => {
       message: en.delete_done_msg,
       buttons: [en.ok],
     });
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
     await lastAlert().press(en.ok);
-    expect(mockRouter.replace).toHaveBeenCalledWith('/login-phone');
+    expect(router.replace).toHaveBeenCalledWith('/login-phone');
     expect(keptKeys()).toEqual([]);
   });
 
@@ -289,7 +285,7 @@ describe('account deletion', () => {
       await lastAlert().press(en.yes_delete);
       expect(lastAlert()).toMatchObject({ title: en.error, message });
       expect(clearTokenMock).not.toHaveBeenCalled();
-      expect(mockRouter.replace).not.toHaveBeenCalled();
+      expect(router.replace).not.toHaveBeenCalled();
       expect(screen.getByRole('button', { name: en.delete_account })).toBeEnabled();
     },
   );

@@ -1,7 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
+import '@/core/testing/screenMocks';
+import '@/core/testing/serverMocks';
+import { router } from '@/core/testing/fakeRouter';
+import { act, screen } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 
-import { ApiError, apiFetch, NetworkError } from '@/core/api';
+import { ApiError, NetworkError } from '@/core/api';
 import { OFFLINE_MESSAGE } from '@/core/connectivity';
+import { answer, inTurn, serve } from '@/core/testing/fakeServer';
 import { pressHardwareBack } from '@/core/testing/hardwareBack';
 import { showAlert } from '@/platform/alert';
 import { claimPayment } from '@/platform/paymentLock';
@@ -10,33 +15,16 @@ import { RECHECK_INTERVAL_MS } from './activationPoll';
 import { CheckoutScreen } from './CheckoutScreen';
 import { fakePage as mockPage } from './testing/FakeWebView';
 import { post, press, type } from './testing/actions';
-import { fakeServer, inTurn } from './testing/fakeServer';
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
+// The route file reads the address; the screen takes its parameters as props.
 let routeParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  router: mockRouter,
-}));
-jest.mock('@/core/api', () => ({
-  ApiError: jest.requireActual('@/core/api').ApiError,
-  NetworkError: jest.requireActual('@/core/api').NetworkError,
-  apiFetch: jest.fn(),
-  pathSegment: (value: string) => encodeURIComponent(value),
-}));
+function setRouteParams(params: Record<string, string>) {
+  routeParams = params;
+}
+
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/webView', () => jest.requireActual('./testing/FakeWebView'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
-const fetchMock = apiFetch as jest.Mock;
 const alertMock = showAlert as jest.Mock;
 
 const GOLD_PLAN = { id: 'p-gold', name: 'Gold', price: 49900, validityDays: 365 };
@@ -61,7 +49,7 @@ const SUCCESS = JSON.stringify({
 });
 
 function server(overrides: Record<string, unknown> = {}) {
-  return fakeServer(fetchMock, {
+  return serve({
     'GET /vendors/v-spice': VENDOR,
     'GET /settings/public': SETTINGS,
     'POST /purchase/create-order': ORDER,
@@ -74,7 +62,7 @@ function server(overrides: Record<string, unknown> = {}) {
 }
 
 async function renderCheckout() {
-  render(<CheckoutScreen {...routeParams} />);
+  renderScreen(<CheckoutScreen {...routeParams} />);
   await screen.findByText('Payment Method');
 }
 
@@ -89,7 +77,7 @@ let logSpy: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  routeParams = { id: 'v-spice', membershipId: 'p-gold' };
+  setRouteParams({ id: 'v-spice', membershipId: 'p-gold' });
   delete mockPage.html;
   delete mockPage.onMessage;
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -188,7 +176,7 @@ describe('CheckoutScreen summary', () => {
   );
 
   it('asks for the partner id as one path segment', async () => {
-    routeParams = { id: 'v/../admin?x=1', membershipId: 'p-gold' };
+    setRouteParams({ id: 'v/../admin?x=1', membershipId: 'p-gold' });
     const fake = server({ 'GET /vendors/v%2F..%2Fadmin%3Fx%3D1': VENDOR });
     await renderCheckout();
     expect(fake.sent('GET', '/vendors/v%2F..%2Fadmin%3Fx%3D1')).toHaveLength(1);
@@ -200,8 +188,8 @@ describe('CheckoutScreen summary', () => {
       'GET /vendors/v-spice': () => new Promise((resolve) => (releaseFirst = resolve)),
       'GET /vendors/v-cafe': { id: 'v-cafe', name: 'Cafe Mocha', memberships: [{ ...GOLD_PLAN }] },
     });
-    const view = render(<CheckoutScreen {...routeParams} />);
-    routeParams = { id: 'v-cafe', membershipId: 'p-gold' };
+    const view = renderScreen(<CheckoutScreen {...routeParams} />);
+    setRouteParams({ id: 'v-cafe', membershipId: 'p-gold' });
     view.rerender(<CheckoutScreen {...routeParams} />);
     expect(await screen.findByText('Gold · Cafe Mocha')).toBeOnTheScreen();
     await act(async () => releaseFirst(VENDOR));
@@ -232,7 +220,7 @@ describe('CheckoutScreen online payment', () => {
       membershipId: 'p-gold',
       vendorId: 'v-spice',
     });
-    expect(mockRouter.replace).toHaveBeenCalledWith('/thankyou');
+    expect(router.replace).toHaveBeenCalledWith('/thankyou');
     expect(logSpy).toHaveBeenCalledWith('[RZP membership]', 'success', 'order_1', 'pay_77');
     expect(JSON.stringify(logSpy.mock.calls)).not.toContain('secret_signature');
   });
@@ -291,7 +279,7 @@ describe('CheckoutScreen online payment', () => {
     else expect(alertMock).not.toHaveBeenCalled();
     expect(screen.queryByTestId('payment-page') !== null).toBe(pageStays);
     expect(fake.sent('POST', '/purchase/verify')).toHaveLength(0);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
   });
 
   it.each<[string, unknown]>([
@@ -358,11 +346,11 @@ describe('CheckoutScreen after a rejected verification', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(2999);
     });
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1);
     });
-    expect(mockRouter.replace).toHaveBeenCalledWith('/thankyou');
+    expect(router.replace).toHaveBeenCalledWith('/thankyou');
     expect(fake.sent('GET', '/auth/active-offers')).toHaveLength(2);
     expect(alertMock).not.toHaveBeenCalled();
   });
@@ -380,7 +368,7 @@ describe('CheckoutScreen after a rejected verification', () => {
       await jest.advanceTimersByTimeAsync(7500);
     });
     expect(fake.sent('GET', '/auth/active-offers')).toHaveLength(5);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
     expect(alertMock).toHaveBeenCalledTimes(1);
     const [title, message, buttons] = alertMock.mock.calls[0];
     expect(title).toBe('Payment received');
@@ -396,12 +384,12 @@ describe('CheckoutScreen after a rejected verification', () => {
     expect(fake.sent('POST', '/purchase/create-order')).toHaveLength(1);
 
     // Checked again in the background until the membership shows.
-    fake.answers['GET /auth/active-offers'] = { memberships: [{ vendor: { id: 'v-spice' } }] };
+    answer('GET /auth/active-offers', { memberships: [{ vendor: { id: 'v-spice' } }] });
     await act(async () => {
       await jest.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS);
     });
     expect(fake.sent('GET', '/auth/active-offers')).toHaveLength(6);
-    expect(mockRouter.replace).toHaveBeenCalledWith('/thankyou');
+    expect(router.replace).toHaveBeenCalledWith('/thankyou');
     expect(fake.sent('POST', '/purchase/verify')).toHaveLength(1);
   });
 
@@ -425,12 +413,12 @@ describe('CheckoutScreen after a rejected verification', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS);
     });
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS);
     });
     expect(fake.sent('POST', '/purchase/verify')).toHaveLength(3);
-    expect(mockRouter.replace).toHaveBeenCalledWith('/thankyou');
+    expect(router.replace).toHaveBeenCalledWith('/thankyou');
   });
 
   it('a verification the server refused is not sent again; the membership is still awaited', async () => {
@@ -464,7 +452,7 @@ describe('CheckoutScreen after a rejected verification', () => {
       await jest.advanceTimersByTimeAsync(7500);
     });
     expect(fake.sent('GET', '/auth/active-offers')).toHaveLength(2);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
     expect(alertMock).not.toHaveBeenCalled();
   });
 });
@@ -500,10 +488,10 @@ describe('CheckoutScreen when the plan was already paid for elsewhere', () => {
     });
     expect(alertMock).toHaveBeenCalledTimes(1);
     expect(alertMock.mock.calls[0].slice(0, 2)).toEqual(['Already paid', text]);
-    expect(mockRouter.replace).not.toHaveBeenCalledWith('/thankyou');
+    expect(router.replace).not.toHaveBeenCalledWith('/thankyou');
     expect(fake.sent('GET', '/auth/active-offers')).toHaveLength(0);
     await pressAlertButton('OK');
-    expect(mockRouter.back).toHaveBeenCalled();
+    expect(router.back).toHaveBeenCalled();
   });
 
   it('while a payment of this partner is open elsewhere, says so and opens no second order', async () => {
@@ -609,7 +597,7 @@ describe('CheckoutScreen after a sign-out elsewhere', () => {
       expect(fake.sent('GET', '/auth/active-offers').length).toBeLessThanOrEqual(1);
       expect(screen.queryByText('Activating your plan…')).toBeNull();
       await pressAlertButton('Sign in');
-      expect(mockRouter.replace).toHaveBeenCalledWith('/login-phone');
+      expect(router.replace).toHaveBeenCalledWith('/login-phone');
     },
   );
 });
@@ -689,7 +677,7 @@ describe('CheckoutScreen cash payment', () => {
       { otp: '1234' },
       { otp: '4321' },
     ]);
-    expect(mockRouter.replace).toHaveBeenCalledWith('/thankyou');
+    expect(router.replace).toHaveBeenCalledWith('/thankyou');
   });
 
   it('a failed cash order shows the server message and leaves the form usable', async () => {
@@ -718,7 +706,7 @@ describe('CheckoutScreen cash payment', () => {
     await press(button('Send WhatsApp OTP'));
     await type('OTP', '12');
 
-    fake.answers['POST /purchase/cash-order'] = () => new Promise((resolve) => (release = resolve));
+    answer('POST /purchase/cash-order', () => new Promise((resolve) => (release = resolve)));
     await press(button('Resend OTP'));
     expect(button('Resend OTP')).toBeDisabled();
     expect(button('Verifying…')).toBeDisabled();
@@ -727,7 +715,7 @@ describe('CheckoutScreen cash payment', () => {
     await act(async () => release({ phone: '9876500001' }));
     expect(button('Resend OTP')).toBeEnabled();
 
-    fake.answers['POST /purchase/cash-order'] = { phone: '9876500001' };
+    answer('POST /purchase/cash-order', { phone: '9876500001' });
     await press(button('Back'));
     expect(screen.getByDisplayValue('GST-9')).toBeOnTheScreen();
     await press(button('Send WhatsApp OTP'));
@@ -762,7 +750,7 @@ describe('CheckoutScreen and the system back key', () => {
     expect(isShown()).toBe(false);
     expect(screen.getByText('Payment Method')).toBeOnTheScreen();
     expect(screen.getByDisplayValue('GST-9')).toBeOnTheScreen();
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
 
     // On the form the key is the navigator's again: it leaves the checkout.
     expect(pressHardwareBack()).toBe(false);

@@ -1,35 +1,21 @@
-import { act, render, screen } from '@testing-library/react-native';
+import '@/core/testing/screenMocks';
+import '@/core/testing/serverMocks';
+import { router } from '@/core/testing/fakeRouter';
+import { act, screen } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 
-import { ApiError, apiFetch } from '@/core/api';
+import { ApiError } from '@/core/api';
+import { inTurn, serve } from '@/core/testing/fakeServer';
 import { pressHardwareBack } from '@/core/testing/hardwareBack';
 import { showAlert } from '@/platform/alert';
 
 import { fakePage as mockPage } from './testing/FakeWebView';
 import { post, press, type } from './testing/actions';
-import { fakeServer, inTurn } from './testing/fakeServer';
 import { UniversalPassScreen } from './UniversalPassScreen';
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
-jest.mock('@/core/api', () => ({
-  ApiError: jest.requireActual('@/core/api').ApiError,
-  NetworkError: jest.requireActual('@/core/api').NetworkError,
-  apiFetch: jest.fn(),
-  pathSegment: (value: string) => encodeURIComponent(value),
-}));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/webView', () => jest.requireActual('./testing/FakeWebView'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
-const fetchMock = apiFetch as jest.Mock;
 const alertMock = showAlert as jest.Mock;
 
 const OFFER = {
@@ -47,7 +33,7 @@ const SUCCESS = JSON.stringify({
 });
 
 function server(overrides: Record<string, unknown> = {}) {
-  return fakeServer(fetchMock, {
+  return serve({
     'GET /universal-pass': OFFER,
     'GET /settings/public': SETTINGS,
     'GET /purchase/orvana/my-pass': { active: false },
@@ -67,7 +53,7 @@ function server(overrides: Record<string, unknown> = {}) {
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 async function renderPass(waitFor = 'Payment Method') {
-  render(<UniversalPassScreen />);
+  renderScreen(<UniversalPassScreen />);
   await screen.findByText(waitFor);
 }
 
@@ -169,7 +155,7 @@ describe('UniversalPassScreen offer', () => {
       ),
     ).toBeOnTheScreen();
     await press(button('Explore Partners'));
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+    expect(router.replace).toHaveBeenCalledWith('/(tabs)');
   });
 });
 
@@ -189,7 +175,7 @@ describe('UniversalPassScreen payment', () => {
       gstNumber: '24GST',
     });
     expect(logSpy).toHaveBeenCalledWith('[RZP orvana]', 'success', 'order_p', 'pay_p');
-    expect(mockRouter.replace).toHaveBeenCalledWith('/thankyou');
+    expect(router.replace).toHaveBeenCalledWith('/thankyou');
   });
 
   it('a rejected verification polls the pass until it shows as active', async () => {
@@ -215,7 +201,7 @@ describe('UniversalPassScreen payment', () => {
     });
     // One status request from the screen's load, three from the poll.
     expect(fake.sent('GET', '/purchase/orvana/my-pass')).toHaveLength(4);
-    expect(mockRouter.replace).toHaveBeenCalledWith('/thankyou');
+    expect(router.replace).toHaveBeenCalledWith('/thankyou');
     expect(alertMock).not.toHaveBeenCalled();
   });
 
@@ -239,7 +225,7 @@ describe('UniversalPassScreen payment', () => {
     await type('OTP', '5555');
     await press(button('Verify & Confirm'));
     expect(fake.sent('POST', '/purchase/orvana/cash-verify')[0].body).toEqual({ otp: '5555' });
-    expect(mockRouter.replace).toHaveBeenCalledWith('/thankyou');
+    expect(router.replace).toHaveBeenCalledWith('/thankyou');
   });
 
   it('a second payment that the server refunds shows its message, not the thank-you screen', async () => {
@@ -257,7 +243,7 @@ describe('UniversalPassScreen payment', () => {
     });
     expect(alertMock).toHaveBeenCalledTimes(1);
     expect(alertMock.mock.calls[0].slice(0, 2)).toEqual(['Already paid', refund]);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
     expect(fake.sent('GET', '/purchase/orvana/my-pass')).toHaveLength(1);
   });
 });
@@ -286,7 +272,7 @@ describe('UniversalPassScreen and the system back key', () => {
     expect(pressHardwareBack()).toBe(true);
     expect(isShown()).toBe(false);
     expect(screen.getByText('What you get')).toBeOnTheScreen();
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
 
     expect(pressHardwareBack()).toBe(false);
   });

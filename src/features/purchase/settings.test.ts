@@ -1,9 +1,9 @@
-import { apiFetch } from '@/core/api';
+import '@/core/testing/serverMocks';
+import { answer } from '@/core/testing/fakeServer';
 
 import { fetchPurchaseSettings } from './settings';
 
-jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), apiFetch: jest.fn() }));
-const fetchMock = apiFetch as jest.Mock;
+const serveSettings = (value: unknown) => answer('/settings/public', value);
 
 const initial = { gst_percent: '18', gst_enabled: 'true' };
 
@@ -11,23 +11,19 @@ describe('fetchPurchaseSettings', () => {
   it.each<[string, () => void, object | null]>([
     [
       'an answer replaces the starting values whole',
-      () => fetchMock.mockResolvedValue({ gst_enabled: 'false', other: 1 }),
+      () => serveSettings({ gst_enabled: 'false', other: 1 }),
       { gst_enabled: 'false' },
     ],
     [
       'values that are no texts are left out',
-      () => fetchMock.mockResolvedValue({ gst_enabled: true, gst_percent: 5 }),
+      () => serveSettings({ gst_enabled: true, gst_percent: 5 }),
       {},
     ],
-    ['a failed load leaves them unknown', () => fetchMock.mockRejectedValue(new Error('x')), null],
-    ['a null answer keeps the starting values', () => fetchMock.mockResolvedValue(null), initial],
-    [
-      'an empty answer keeps the starting values',
-      () => fetchMock.mockResolvedValue(undefined),
-      initial,
-    ],
-    ['a list is no settings record', () => fetchMock.mockResolvedValue(['gst_enabled']), null],
-    ['a text is no settings record', () => fetchMock.mockResolvedValue('<html>'), null],
+    ['a failed load leaves them unknown', () => serveSettings(new Error('x')), null],
+    ['a null answer keeps the starting values', () => serveSettings(null), initial],
+    ['an empty answer keeps the starting values', () => serveSettings(undefined), initial],
+    ['a list is no settings record', () => serveSettings(['gst_enabled']), null],
+    ['a text is no settings record', () => serveSettings('<html>'), null],
   ])('%s', async (_name, arrange, expected) => {
     arrange();
     await expect(fetchPurchaseSettings(initial)).resolves.toEqual(expected);

@@ -1,41 +1,23 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import '@/core/testing/screenMocks';
+import { router } from '@/core/testing/fakeRouter';
+import '@/core/testing/serverMocks';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 
-import { apiFetch, ApiError, NetworkError } from '@/core/api';
+import { ApiError, NetworkError } from '@/core/api';
+import { answer, requestedPaths } from '@/core/testing/fakeServer';
 import type { Vendor } from '@/core/records';
 
 import { ActiveOffersScreen } from './ActiveOffersScreen';
 import { firstText } from '@/core/testing/texts';
 
-jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), apiFetch: jest.fn() }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
-
-const fetchMock = apiFetch as jest.Mock;
-
 function serve(answers: { offers?: unknown; vendors?: unknown }) {
-  fetchMock.mockImplementation(async (path: string) => {
-    const value =
-      path === '/auth/active-offers'
-        ? answers.offers
-        : path === '/vendors'
-          ? answers.vendors
-          : undefined;
-    if (value instanceof Error || value === undefined) throw value ?? new Error('Not Found');
-    return value;
-  });
+  if (answers.offers !== undefined) answer('/auth/active-offers', answers.offers);
+  if (answers.vendors !== undefined) answer('/vendors', answers.vendors);
 }
 
 async function show() {
-  render(<ActiveOffersScreen />);
+  renderScreen(<ActiveOffersScreen />);
   await act(async () => {});
 }
 
@@ -93,13 +75,10 @@ beforeEach(() => {
 
 it('shows a spinner until both answers are in, asked for at the same time', async () => {
   let answerOffers!: (value: unknown) => void;
-  fetchMock.mockImplementation((path: string) =>
-    path === '/auth/active-offers'
-      ? new Promise((resolve) => (answerOffers = resolve))
-      : Promise.resolve(PARTNERS),
-  );
-  render(<ActiveOffersScreen />);
-  expect(fetchMock.mock.calls.map(([path]) => path)).toEqual(['/auth/active-offers', '/vendors']);
+  answer('/auth/active-offers', () => new Promise((resolve) => (answerOffers = resolve)));
+  answer('/vendors', PARTNERS);
+  renderScreen(<ActiveOffersScreen />);
+  expect(requestedPaths()).toEqual(['/auth/active-offers', '/vendors']);
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   await act(async () => answerOffers({}));
   expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -133,14 +112,14 @@ it('with nothing held offers the way to partners and to the pass, with no badges
     ),
   ).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Explore Partners' }));
-  expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+  expect(router.replace).toHaveBeenCalledWith('/(tabs)');
 
   fireEvent.press(screen.getByRole('tab', { name: 'Orvana One' }));
   expect(
     screen.getByText('Orvana One abhi active nahi hai.\nEk pass, saare featured partners unlock.'),
   ).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Get Orvana One' }));
-  expect(mockRouter.push).toHaveBeenCalledWith('/universal-pass');
+  expect(router.push).toHaveBeenCalledWith('/universal-pass');
   expect(badge('Gold Plans')).toBeNull();
   expect(badge('Orvana One')).toBeNull();
   expect(screen.queryByText('Reward Coupons')).toBeNull();
@@ -190,12 +169,12 @@ describe('gold plans', () => {
     await show();
     const cards = screen.getAllByTestId('membership-card');
     fireEvent.press(cards[1]);
-    expect(mockRouter.push).toHaveBeenCalledWith({
+    expect(router.push).toHaveBeenCalledWith({
       pathname: '/vendor/[id]',
       params: { id: 'v2' },
     });
     fireEvent.press(cards[2]);
-    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+    expect(router.push).toHaveBeenCalledTimes(1);
   });
 
   it('gives the pass tab no badge while the pass is not active', async () => {
@@ -236,7 +215,7 @@ describe('orvana one', () => {
     expect(cards[1]).toHaveStyle({ opacity: 0.55 });
     expect(cards[0]).not.toHaveStyle({ opacity: 0.55 });
     fireEvent.press(cards[1]);
-    expect(mockRouter.push).toHaveBeenCalledWith({
+    expect(router.push).toHaveBeenCalledWith({
       pathname: '/vendor/[id]',
       params: { id: 'o2' },
     });
@@ -271,7 +250,7 @@ describe('reward coupons', () => {
       expect(within(cards[1]).getByText('Free Coffee')).toHaveStyle({ color: '#9a9db3' });
       expect(within(cards[1]).queryByRole('button')).toBeNull();
       fireEvent.press(within(cards[0]).getByRole('button', { name: 'USE Free Dessert' }));
-      expect(mockRouter.push).toHaveBeenCalledWith({
+      expect(router.push).toHaveBeenCalledWith({
         pathname: '/scanner',
         params: { rewardId: 'urc-1' },
       });

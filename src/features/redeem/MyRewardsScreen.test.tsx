@@ -1,53 +1,44 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import '@/core/testing/screenMocks';
+import '@/core/testing/serverMocks';
+import { router } from '@/core/testing/fakeRouter';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 
-import { apiFetch } from '@/core/api';
+import { answer, requestedPaths } from '@/core/testing/fakeServer';
 import type { UserRewardCoupon } from '@/core/records';
 
 import { MyRewardsScreen } from './MyRewardsScreen';
 
-jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), apiFetch: jest.fn() }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
-
-const fetchMock = apiFetch as jest.Mock;
+const serveRewards = (value: unknown) => answer('/referral/my-rewards', value);
 const EXPIRES = '2026-03-05T12:00:00.000Z';
 
 async function show() {
-  render(<MyRewardsScreen />);
+  renderScreen(<MyRewardsScreen />);
   await act(async () => {});
 }
 
 beforeEach(() => jest.clearAllMocks());
 
 it('shows a spinner while the list loads', async () => {
-  let answer!: (value: unknown) => void;
-  fetchMock.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-  render(<MyRewardsScreen />);
-  expect(fetchMock).toHaveBeenCalledWith('/referral/my-rewards');
+  let release!: (value: unknown) => void;
+  serveRewards(() => new Promise((resolve) => (release = resolve)));
+  renderScreen(<MyRewardsScreen />);
+  expect(requestedPaths()).toContain('/referral/my-rewards');
   expect(screen.getByLabelText('Loading')).toBeTruthy();
-  await act(async () => answer([]));
+  await act(async () => release([]));
   expect(screen.getByText('My Rewards')).toBeTruthy();
 });
 
 it.each([
-  ['no rewards', () => fetchMock.mockResolvedValue([])],
-  ['a failed request', () => fetchMock.mockRejectedValue(new Error('Request failed'))],
-  ['an answer that is not a list', () => fetchMock.mockResolvedValue({ rewards: [] })],
+  ['no rewards', () => serveRewards([])],
+  ['a failed request', () => serveRewards(new Error('Request failed'))],
+  ['an answer that is not a list', () => serveRewards({ rewards: [] })],
 ])('%s: the empty state leads to the referral screen', async (_case, arrange) => {
   arrange();
   await show();
   expect(screen.getByText('No rewards yet.\nRefer friends to earn reward coupons!')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Refer Now' }));
-  expect(mockRouter.push).toHaveBeenCalledWith('/refer');
+  expect(router.push).toHaveBeenCalledWith('/refer');
 });
 
 it('lists rewards in order with usage, partner and expiry, and USE NOW only while uses are left', async () => {
@@ -71,7 +62,7 @@ it('lists rewards in order with usage, partner and expiry, and USE NOW only whil
       expiresAt: EXPIRES,
     },
   ];
-  fetchMock.mockResolvedValue(rewards);
+  serveRewards(rewards);
   await show();
   const [open, used] = screen.getAllByTestId('reward-card');
   expect([open, used].map((card) => card.props.accessibilityLabel)).toEqual([
@@ -85,7 +76,7 @@ it('lists rewards in order with usage, partner and expiry, and USE NOW only whil
   expect(within(open).getByText('Expires 05 Mar 2026')).toBeTruthy();
   expect(open).toHaveStyle({ borderColor: '#FFB627' });
   fireEvent.press(within(open).getByRole('button', { name: 'USE NOW' }));
-  expect(mockRouter.push).toHaveBeenCalledWith({
+  expect(router.push).toHaveBeenCalledWith({
     pathname: '/scanner',
     params: { rewardId: 'urc-1' },
   });
@@ -98,7 +89,7 @@ it('lists rewards in order with usage, partner and expiry, and USE NOW only whil
 });
 
 it('leaves out rewards it cannot read and draws unreadable figures as missing', async () => {
-  fetchMock.mockResolvedValue([
+  serveRewards([
     null,
     { id: 'urc-1', title: 'Free Dessert', usedCount: 1e21, usageLimit: 3, vendor: 'Athwa' },
     { title: 'No id' },

@@ -1,4 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import '@/core/testing/screenMocks';
+import { router } from '@/core/testing/fakeRouter';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 
 import { apiFetch } from '@/core/api';
 import { noteServerDate, resetServerClock } from '@/core/serverClock';
@@ -8,23 +11,14 @@ import { setItem } from '@/platform/storage';
 
 import { RedemptionStatusScreen } from './RedemptionStatusScreen';
 
+// The route file reads the address; the screen takes its parameters as props.
+let routeParams: Record<string, string> = {};
+function setRouteParams(params: Record<string, string>) {
+  routeParams = params;
+}
+
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), apiFetch: jest.fn() }));
 jest.mock('@/platform/storage', () => ({ setItem: jest.fn(async () => {}) }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-const mockRouter = {
-  replace: jest.fn(),
-  dismissTo: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(),
-  push: jest.fn(),
-};
-let routeParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-}));
 
 const fetchMock = apiFetch as jest.Mock;
 const setItemMock = setItem as jest.Mock;
@@ -48,14 +42,14 @@ async function advance(ms: number) {
 }
 
 async function show(params: Record<string, string> = {}) {
-  routeParams = {
+  setRouteParams({
     id: 'red/1',
     vendorId: 'v-spice-route',
     couponTitle: 'Free Starter',
     expiresAt: String(NOW + 120_000),
     ...params,
-  };
-  const view = render(<RedemptionStatusScreen {...routeParams} />);
+  });
+  const view = renderScreen(<RedemptionStatusScreen {...routeParams} />);
   await advance(0);
   return view;
 }
@@ -249,7 +243,7 @@ describe('countdown', () => {
     await advance(30_000);
     expect(requestCount()).toBe(2);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(mockRouter.dismissTo).toHaveBeenCalledWith({
+    expect(router.dismissTo).toHaveBeenCalledWith({
       pathname: '/vendor/[id]',
       params: { id: 'v-spice-route' },
     });
@@ -288,14 +282,14 @@ describe('titles and ways back', () => {
       answerStatuses({ status: 'pending' }, { status: 'rejected' });
       await show({ vendorId });
       fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-      expect(mockRouter.dismissTo).toHaveBeenLastCalledWith(target);
+      expect(router.dismissTo).toHaveBeenLastCalledWith(target);
       await advance(3000);
       fireEvent.press(screen.getByRole('button', { name: 'Back to Partner' }));
-      expect(mockRouter.dismissTo).toHaveBeenLastCalledWith(target);
+      expect(router.dismissTo).toHaveBeenLastCalledWith(target);
       expect(pressHardwareBack()).toBe(true);
-      expect(mockRouter.dismissTo).toHaveBeenCalledTimes(3);
-      expect(mockRouter.back).not.toHaveBeenCalled();
-      expect(mockRouter.replace).not.toHaveBeenCalled();
+      expect(router.dismissTo).toHaveBeenCalledTimes(3);
+      expect(router.back).not.toHaveBeenCalled();
+      expect(router.replace).not.toHaveBeenCalled();
     },
   );
 
@@ -311,12 +305,12 @@ describe('titles and ways back', () => {
       await show();
       expect(screen.getByText(shown)).toBeTruthy();
       expect(pressHardwareBack()).toBe(true);
-      expect(mockRouter.dismissTo).toHaveBeenCalledTimes(1);
-      expect(mockRouter.dismissTo).toHaveBeenCalledWith({
+      expect(router.dismissTo).toHaveBeenCalledTimes(1);
+      expect(router.dismissTo).toHaveBeenCalledWith({
         pathname: '/vendor/[id]',
         params: { id: 'v-spice-route' },
       });
-      expect(mockRouter.back).not.toHaveBeenCalled();
+      expect(router.back).not.toHaveBeenCalled();
     },
   );
 });

@@ -1,41 +1,27 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import '@/core/testing/screenMocks';
+import { router } from '@/core/testing/fakeRouter';
+import '@/core/testing/serverMocks';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 
-import { apiFetch } from '@/core/api';
+import { answer, requestedPaths } from '@/core/testing/fakeServer';
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 import { shareText } from '@/platform/share';
 
 import { ReferScreen } from './ReferScreen';
 
-jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), apiFetch: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
 jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => {}) }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
-
-const fetchMock = apiFetch as jest.Mock;
 
 function serve(stats: unknown, rewards: unknown) {
-  fetchMock.mockImplementation(async (path: string) => {
-    const value =
-      path === '/referral/stats' ? stats : path === '/referral/admin/rewards' ? rewards : undefined;
-    if (value instanceof Error || value === undefined) throw value ?? new Error('Not Found');
-    return value;
-  });
+  if (stats !== undefined) answer('/referral/stats', stats);
+  if (rewards !== undefined) answer('/referral/admin/rewards', rewards);
 }
 
 async function show() {
-  render(<ReferScreen />);
+  renderScreen(<ReferScreen />);
   await act(async () => {});
 }
 
@@ -55,16 +41,10 @@ beforeEach(() => jest.clearAllMocks());
 
 it('asks for both at once and shows a spinner until both have answered', async () => {
   let answerStats!: (value: unknown) => void;
-  fetchMock.mockImplementation((path: string) =>
-    path === '/referral/stats'
-      ? new Promise((resolve) => (answerStats = resolve))
-      : Promise.resolve(REWARDS),
-  );
-  render(<ReferScreen />);
-  expect(fetchMock.mock.calls.map(([path]) => path)).toEqual([
-    '/referral/stats',
-    '/referral/admin/rewards',
-  ]);
+  answer('/referral/stats', () => new Promise((resolve) => (answerStats = resolve)));
+  answer('/referral/admin/rewards', REWARDS);
+  renderScreen(<ReferScreen />);
+  expect(requestedPaths()).toEqual(['/referral/stats', '/referral/admin/rewards']);
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   await act(async () => answerStats({ refCode: 'ABC123' }));
   expect(screen.getByText('Refer & Earn')).toBeTruthy();
@@ -85,7 +65,7 @@ it('shows the code, the figures and only the active rewards in the server order'
   expect(screen.queryByText('Old Offer')).toBeNull();
 
   await press('View My Rewards');
-  expect(mockRouter.push).toHaveBeenCalledWith('/my-rewards');
+  expect(router.push).toHaveBeenCalledWith('/my-rewards');
 });
 
 it.each([

@@ -1,29 +1,24 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import '@/core/testing/screenMocks';
+import '@/core/testing/serverMocks';
+import { router } from '@/core/testing/fakeRouter';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 
-import { apiFetch, NetworkError } from '@/core/api';
+import { NetworkError } from '@/core/api';
+import { answer, inTurn, requests } from '@/core/testing/fakeServer';
 import { OFFLINE_MESSAGE } from '@/core/connectivity';
 import { pressHardwareBack } from '@/core/testing/hardwareBack';
 import { showAlert, type AlertButton } from '@/platform/alert';
 
 import { ScannerScreen } from './ScannerScreen';
 
-jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), apiFetch: jest.fn() }));
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
-const mockRouter = {
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-  push: jest.fn(),
-};
+// The route file reads the address; the screen takes its parameters as props.
 let routeParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-}));
+function setRouteParams(params: Record<string, string>) {
+  routeParams = params;
+}
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 // The camera: the test reads what the screen handed it and delivers codes itself.
 const mockCamera = {
@@ -50,7 +45,8 @@ jest.mock('@/platform/qrCamera', () => {
   };
 });
 
-const fetchMock = apiFetch as jest.Mock;
+const REQUEST = 'POST /redemptions/request';
+const REWARD = 'POST /referral/redeem-reward';
 const alertMock = showAlert as jest.Mock;
 
 function deferred<T>() {
@@ -94,25 +90,27 @@ const REQUEST_ANSWER = {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  routeParams = { couponId: 'c-starter', vendorId: 'v-spice-route', quantity: '2' };
+  setRouteParams({ couponId: 'c-starter', vendorId: 'v-spice-route', quantity: '2' });
   mockCamera.permission = 'granted';
   mockCamera.props = null;
-  mockRouter.canGoBack.mockReturnValue(true);
-  fetchMock.mockResolvedValue(REQUEST_ANSWER);
+  router.canGoBack.mockReturnValue(true);
+  answer(REQUEST, REQUEST_ANSWER);
 });
 
 describe('coupon mode', () => {
   it('files one request for codes read in quick succession and opens the status screen', async () => {
-    render(<ScannerScreen {...routeParams} />);
+    renderScreen(<ScannerScreen {...routeParams} />);
     expect(screen.getByText('Scan Partner QR')).toBeTruthy();
     await scan('KELVARA-OUTLET-abc', 'KELVARA-OUTLET-abc', 'another code');
 
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(fetchMock).toHaveBeenCalledWith('/redemptions/request', {
-      method: 'POST',
-      body: JSON.stringify({ qrToken: 'KELVARA-OUTLET-abc', couponId: 'c-starter', quantity: 2 }),
-    });
-    expect(mockRouter.replace).toHaveBeenCalledWith({
+    expect(requests).toEqual([
+      {
+        path: '/redemptions/request',
+        method: 'POST',
+        body: { qrToken: 'KELVARA-OUTLET-abc', couponId: 'c-starter', quantity: 2 },
+      },
+    ]);
+    expect(router.replace).toHaveBeenCalledWith({
       pathname: '/redemption-status/[id]',
       params: {
         id: 'red-1',
@@ -122,7 +120,7 @@ describe('coupon mode', () => {
       },
     });
     await scan('late frame');
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(requests).toHaveLength(1);
   });
 
   it.each([
@@ -140,21 +138,21 @@ describe('coupon mode', () => {
     ],
     [{}, { quantity: 1 }],
   ])('route %p sends %p with the code unchanged', async (params, expected) => {
-    routeParams = params;
-    render(<ScannerScreen {...routeParams} />);
+    setRouteParams(params);
+    renderScreen(<ScannerScreen {...routeParams} />);
     await scan(' spaced\ttoken ');
-    expect(fetchMock).toHaveBeenCalledWith('/redemptions/request', expect.anything());
-    expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual({
+    expect(requests[0]).toMatchObject({ path: '/redemptions/request', method: 'POST' });
+    expect(requests[0].body).toEqual({
       qrToken: ' spaced\ttoken ',
       ...expected,
     });
   });
 
   it('opens the status screen with an empty title when the answer has none', async () => {
-    fetchMock.mockResolvedValue({ id: 9, vendorId: 4, expiresAt: 'not a date' });
-    render(<ScannerScreen {...routeParams} />);
+    answer(REQUEST, { id: 9, vendorId: 4, expiresAt: 'not a date' });
+    renderScreen(<ScannerScreen {...routeParams} />);
     await scan('code');
-    expect(mockRouter.replace).toHaveBeenCalledWith({
+    expect(router.replace).toHaveBeenCalledWith({
       pathname: '/redemption-status/[id]',
       params: { id: '9', vendorId: '4', couponTitle: '', expiresAt: '0' },
     });
@@ -162,8 +160,8 @@ describe('coupon mode', () => {
 
   it('says it is redeeming while the request is on its way', async () => {
     const pending = deferred<unknown>();
-    fetchMock.mockReturnValue(pending.promise);
-    render(<ScannerScreen {...routeParams} />);
+    answer(REQUEST, () => pending.promise);
+    renderScreen(<ScannerScreen {...routeParams} />);
     expect(screen.getByText('Point at the QR to redeem')).toBeTruthy();
     await scan('code');
     expect(screen.getByText('Redeeming…')).toBeTruthy();
@@ -187,43 +185,46 @@ describe('failures', () => {
       OFFLINE_MESSAGE,
     ],
   ])('%s: "Could not redeem" with the message', async (_case, failure, message) => {
-    fetchMock.mockRejectedValue(failure);
-    render(<ScannerScreen {...routeParams} />);
+    answer(REQUEST, () => Promise.reject(failure));
+    renderScreen(<ScannerScreen {...routeParams} />);
     await scan('code');
     expect(lastAlert()).toMatchObject({ title: 'Could not redeem', message });
     expect(lastAlert().buttons.map((button) => button.text)).toEqual(['Try Again', 'Cancel']);
   });
 
   it('stays idle behind the alert and scans anew after "Try Again"', async () => {
-    fetchMock.mockRejectedValueOnce(new Error('This QR code is not a Kelvara partner code'));
-    render(<ScannerScreen {...routeParams} />);
+    answer(
+      REQUEST,
+      inTurn(new Error('This QR code is not a Kelvara partner code'), REQUEST_ANSWER),
+    );
+    renderScreen(<ScannerScreen {...routeParams} />);
     await scan('wrong code');
     await scan('wrong code again');
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(requests).toHaveLength(1);
     expect(screen.getByText('Point at the QR to redeem')).toBeTruthy();
 
     pressAlertButton('Try Again');
     await scan('right code');
-    expect(fetchMock).toHaveBeenCalledTimes(2);
-    expect(JSON.parse(fetchMock.mock.calls[1][1].body).qrToken).toBe('right code');
-    expect(mockRouter.replace).toHaveBeenCalledWith(
+    expect(requests).toHaveLength(2);
+    expect(requests[1].body.qrToken).toBe('right code');
+    expect(router.replace).toHaveBeenCalledWith(
       expect.objectContaining({ pathname: '/redemption-status/[id]' }),
     );
   });
 
   it('"Cancel" leads to the tabs', async () => {
-    fetchMock.mockRejectedValue(new Error('nope'));
-    render(<ScannerScreen {...routeParams} />);
+    answer(REQUEST, new Error('nope'));
+    renderScreen(<ScannerScreen {...routeParams} />);
     await scan('code');
     pressAlertButton('Cancel');
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+    expect(router.replace).toHaveBeenCalledWith('/(tabs)');
   });
 });
 
 describe('reward mode', () => {
   beforeEach(() => {
-    routeParams = { rewardId: 'urc-7' };
-    fetchMock.mockResolvedValue({
+    setRouteParams({ rewardId: 'urc-7' });
+    answer(REWARD, {
       title: 'Free Dessert',
       usedCount: 2,
       usageLimit: 3,
@@ -232,30 +233,32 @@ describe('reward mode', () => {
   });
 
   it('settles the reward at once, keeps the alert up and handles no second code', async () => {
-    render(<ScannerScreen {...routeParams} />);
+    renderScreen(<ScannerScreen {...routeParams} />);
     expect(screen.getByText('Scan to Redeem Reward')).toBeTruthy();
     await scan('outlet code', 'outlet code');
 
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(fetchMock).toHaveBeenCalledWith('/referral/redeem-reward', {
-      method: 'POST',
-      body: JSON.stringify({ userRewardCouponId: 'urc-7', qrToken: 'outlet code' }),
-    });
+    expect(requests).toEqual([
+      {
+        path: '/referral/redeem-reward',
+        method: 'POST',
+        body: { userRewardCouponId: 'urc-7', qrToken: 'outlet code' },
+      },
+    ]);
     expect(lastAlert()).toMatchObject({
       title: 'Reward Redeemed!',
       message: 'Free Dessert\nUsed 2/3 · 1 left',
     });
     await scan('behind the alert');
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(requests).toHaveLength(1);
+    expect(router.replace).not.toHaveBeenCalled();
 
     pressAlertButton('Done');
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+    expect(router.replace).toHaveBeenCalledWith('/(tabs)');
   });
 
   it('shows the refusal of a reward the same way', async () => {
-    fetchMock.mockRejectedValue(new Error('This reward is already fully used'));
-    render(<ScannerScreen {...routeParams} />);
+    answer(REWARD, new Error('This reward is already fully used'));
+    renderScreen(<ScannerScreen {...routeParams} />);
     await scan('code');
     expect(lastAlert()).toMatchObject({
       title: 'Could not redeem',
@@ -267,7 +270,7 @@ describe('reward mode', () => {
 describe('camera permission', () => {
   it('shows a plain dark screen and asks once while the system has not answered', async () => {
     mockCamera.permission = 'unknown';
-    render(<ScannerScreen {...routeParams} />);
+    renderScreen(<ScannerScreen {...routeParams} />);
     await flush();
     expect(screen.getByTestId('scanner-waiting')).toBeTruthy();
     expect(screen.queryByTestId('camera')).toBeNull();
@@ -282,7 +285,7 @@ describe('camera permission', () => {
     mockCamera.requestPermission.mockImplementationOnce(
       () => new Promise<void>((resolve) => (answerPrompt = resolve)),
     );
-    render(<ScannerScreen {...routeParams} />);
+    renderScreen(<ScannerScreen {...routeParams} />);
     await flush();
     expect(screen.getByTestId('scanner-waiting')).toBeTruthy();
     expect(screen.queryByText('Camera permission needed')).toBeNull();
@@ -291,7 +294,7 @@ describe('camera permission', () => {
   });
 
   it('does not ask when the permission is already granted', async () => {
-    render(<ScannerScreen {...routeParams} />);
+    renderScreen(<ScannerScreen {...routeParams} />);
     await flush();
     expect(mockCamera.requestPermission).not.toHaveBeenCalled();
     expect(screen.getByTestId('camera')).toBeTruthy();
@@ -299,7 +302,7 @@ describe('camera permission', () => {
 
   it('offers to ask again when refused, and switches to the camera once granted', async () => {
     mockCamera.permission = 'denied';
-    render(<ScannerScreen {...routeParams} />);
+    renderScreen(<ScannerScreen {...routeParams} />);
     await flush();
     expect(screen.getByText('Camera permission needed')).toBeTruthy();
     expect(screen.getByText("To scan the partner's QR code and redeem coupons")).toBeTruthy();
@@ -317,7 +320,7 @@ describe('camera permission', () => {
   ])('a blocked camera says so and how to allow it: %s', async (_case, action) => {
     mockCamera.permission = 'blocked';
     mockCamera.blockedHelp = { line: 'Allow it in the settings.', action };
-    render(<ScannerScreen {...routeParams} />);
+    renderScreen(<ScannerScreen {...routeParams} />);
     await flush();
     expect(screen.getByText('Camera access is blocked')).toBeTruthy();
     expect(screen.getByText('Allow it in the settings.')).toBeTruthy();
@@ -336,15 +339,15 @@ describe('camera permission', () => {
     '"%s" goes back, or to the tabs when the scanner opened the stack',
     async (label, permission) => {
       mockCamera.permission = permission;
-      render(<ScannerScreen {...routeParams} />);
+      renderScreen(<ScannerScreen {...routeParams} />);
       await flush();
       fireEvent.press(screen.getByRole('button', { name: label }));
-      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      expect(router.back).toHaveBeenCalledTimes(1);
 
-      mockRouter.canGoBack.mockReturnValue(false);
+      router.canGoBack.mockReturnValue(false);
       fireEvent.press(screen.getByRole('button', { name: label }));
-      expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
-      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      expect(router.replace).toHaveBeenCalledWith('/(tabs)');
+      expect(router.back).toHaveBeenCalledTimes(1);
     },
   );
 
@@ -356,16 +359,16 @@ describe('camera permission', () => {
     'on the %s the system back key goes back, or to the tabs when nothing is below',
     async (_face, permission, shown) => {
       mockCamera.permission = permission;
-      const view = render(<ScannerScreen {...routeParams} />);
+      const view = renderScreen(<ScannerScreen {...routeParams} />);
       await flush();
       expect(screen.queryByTestId(shown) ?? screen.getByText(shown)).toBeOnTheScreen();
       expect(pressHardwareBack()).toBe(true);
-      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      expect(router.back).toHaveBeenCalledTimes(1);
 
-      mockRouter.canGoBack.mockReturnValue(false);
+      router.canGoBack.mockReturnValue(false);
       expect(pressHardwareBack()).toBe(true);
-      expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
-      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      expect(router.replace).toHaveBeenCalledWith('/(tabs)');
+      expect(router.back).toHaveBeenCalledTimes(1);
 
       view.unmount();
       expect(pressHardwareBack()).toBe(false);

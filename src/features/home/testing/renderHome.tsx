@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import type { City, Vendor } from '@/core/records';
 
 import { HomeScreen } from '../HomeScreen';
-import { answer } from './fakes';
+import { answer } from '@/core/testing/fakeServer';
+import { renderScreen } from '@/core/testing/renderScreen';
 import { firstText } from '@/core/testing/texts';
 
 export const SURAT: City = { id: 's', name: 'Surat' };
@@ -34,7 +35,7 @@ export async function advance(ms = 0): Promise<void> {
 }
 
 export async function renderHome() {
-  const view = render(<HomeScreen />);
+  const view = renderScreen(<HomeScreen />);
   await advance();
   return view;
 }
