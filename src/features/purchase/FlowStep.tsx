@@ -17,7 +17,7 @@ export function FlowStep({ flow, product }: { flow: PurchaseFlow; product: Purch
       />
     );
   }
-  if (flow.step === 'otp') {
+  if (flow.showsOtp) {
     return (
       <OtpStep
         flow={flow}
@@ -30,5 +30,5 @@ export function FlowStep({ flow, product }: { flow: PurchaseFlow; product: Purch
 }
 
 export function isAwayFromForm(flow: PurchaseFlow): boolean {
-  return flow.gatewayPage !== null || flow.step === 'otp';
+  return flow.gatewayPage !== null || flow.showsOtp;
 }
