@@ -4,6 +4,8 @@ import {
   isWaiting,
   nextPhase,
   showsOtp,
+  stepOf,
+  type FlowView,
   type PurchaseEvent,
   type PurchasePhase,
 } from './purchasePhases';
@@ -143,5 +145,22 @@ describe('what a phase shows', () => {
       cashBusy,
       otpShown,
     ]);
+  });
+});
+
+describe('stepOf', () => {
+  it.each<[PurchasePhase, FlowView]>([
+    [gateway, { name: 'gateway', page: '<html>pay</html>' }],
+    [otp, { name: 'otp', phone: '98765' }],
+    [checking, { name: 'otp', phone: '98765' }],
+    [
+      { name: 'done', view: 'otp', phone: '98765' },
+      { name: 'otp', phone: '98765' },
+    ],
+    [{ ...checking, view: 'form' }, null],
+    [verifying, null],
+    [FORM, null],
+  ])('%o', (phase, expected) => {
+    expect(stepOf(phase)).toEqual(expected);
   });
 });

@@ -103,3 +103,11 @@ export function showsOtp(phase: PurchasePhase): boolean {
   if (phase.name === 'otp') return true;
   return 'view' in phase && phase.view === 'otp';
 }
+
+/** What the screen shows in place of its form: the gateway page, the OTP step, or nothing. */
+export type FlowView = { name: 'gateway'; page: string } | { name: 'otp'; phone: string } | null;
+
+export function stepOf(phase: PurchasePhase): FlowView {
+  if (phase.name === 'gateway') return { name: 'gateway', page: phase.page };
+  return showsOtp(phase) && 'phone' in phase ? { name: 'otp', phone: phase.phone } : null;
+}

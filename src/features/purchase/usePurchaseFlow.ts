@@ -27,7 +27,7 @@ import {
   isCashBusy,
   isWaiting,
   nextPhase,
-  showsOtp,
+  stepOf,
   type PurchaseEvent,
 } from './purchasePhases';
 
@@ -314,12 +314,12 @@ export function usePurchaseFlow(
 
   // The main button waits while a request of the flow runs, and stays blocked while a
   // required sales code is missing.
-  const waiting = isWaiting(phase);
-  const mainButtonDisabled = waiting || (codeRequired && salesCode.trim() === '');
-  function mainButtonTitle(onlineTitle: string): string {
-    if (phase.name === 'activating') return 'Activating your plan…';
-    if (waiting) return 'Please wait…';
-    return payMethod === 'cash' ? 'Send WhatsApp OTP' : onlineTitle;
+  function mainButton(onlineTitle: string): { title: string; disabled: boolean } {
+    const waiting = isWaiting(phase);
+    const disabled = waiting || (codeRequired && salesCode.trim() === '');
+    if (phase.name === 'activating') return { title: 'Activating your plan…', disabled };
+    if (waiting) return { title: 'Please wait…', disabled };
+    return { title: payMethod === 'cash' ? 'Send WhatsApp OTP' : onlineTitle, disabled };
   }
 
   /** The main button; `shownTotal` is the total in paise the screen shows on it (0 when unknown). */
@@ -335,17 +335,14 @@ export function usePurchaseFlow(
     setGstNumber,
     salesCode,
     setSalesCode,
-    gatewayPage: phase.name === 'gateway' ? phase.page : null,
+    step: stepOf(phase),
     closeGateway,
-    showsOtp: showsOtp(phase),
     backToForm: () => void send({ type: 'back-to-form' }),
     otp,
     setOtp,
     busy: isCashBusy(phase),
-    otpPhone: 'phone' in phase ? phase.phone : '',
     codeRequired,
-    mainButtonDisabled,
-    mainButtonTitle,
+    mainButton,
     submit,
     onWebMessage: (data: string) => void onWebMessage(data),
     resendOtp: () => void startCash(),
