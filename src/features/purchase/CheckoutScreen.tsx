@@ -90,6 +90,7 @@ export function CheckoutScreen({ id = '', membershipId = '' }: CheckoutScreenPro
   const plan = vendor?.memberships?.find((entry) => entry.id === membershipId);
   const priced = computeTax(plan?.price, settings);
   const cash = flow.payMethod === 'cash';
+  const main = flow.mainButton(`Pay ${formatRupees(priced.total)}`);
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding">
@@ -117,11 +118,11 @@ export function CheckoutScreen({ id = '', membershipId = '' }: CheckoutScreenPro
 
         {knownSettings ? null : <SettingsRetry retrying={retrying} onRetry={retrySettings} />}
         <GradientButton
-          title={flow.mainButtonTitle(`Pay ${formatRupees(priced.total)}`)}
+          title={main.title}
           onPress={() => flow.submit(priced.total)}
           gradient={cash ? GREEN : BLUE}
           glyph={cash ? 'whatsapp' : 'lock'}
-          disabled={flow.mainButtonDisabled || !knownSettings}
+          disabled={main.disabled || !knownSettings}
           dimmedOpacity={0.5}
           style={styles.pay}
         />

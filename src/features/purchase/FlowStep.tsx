@@ -8,19 +8,17 @@ import type { PurchaseFlow } from './usePurchaseFlow';
  * gateway page during an online payment, the OTP step during a cash one. Nothing otherwise.
  */
 export function FlowStep({ flow, product }: { flow: PurchaseFlow; product: PurchaseProduct }) {
-  if (flow.gatewayPage !== null) {
+  const step = flow.step;
+  if (step?.name === 'gateway') {
     return (
-      <GatewayView
-        page={flow.gatewayPage}
-        onBack={flow.closeGateway}
-        onMessage={flow.onWebMessage}
-      />
+      <GatewayView page={step.page} onBack={flow.closeGateway} onMessage={flow.onWebMessage} />
     );
   }
-  if (flow.step === 'otp') {
+  if (step?.name === 'otp') {
     return (
       <OtpStep
         flow={flow}
+        phone={step.phone}
         buttonTitle={product.otpButtonTitle}
         offersResend={product.offersResend}
       />
@@ -30,5 +28,5 @@ export function FlowStep({ flow, product }: { flow: PurchaseFlow; product: Purch
 }
 
 export function isAwayFromForm(flow: PurchaseFlow): boolean {
-  return flow.gatewayPage !== null || flow.step === 'otp';
+  return flow.step !== null;
 }

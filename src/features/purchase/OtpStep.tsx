@@ -13,12 +13,13 @@ import type { PurchaseFlow } from './usePurchaseFlow';
 
 type Props = {
   flow: PurchaseFlow;
+  phone: string;
   buttonTitle: string;
   offersResend: boolean;
 };
 
 // Confirming a cash order with the code sent on WhatsApp, on the same sheet as the sign-in code.
-export function OtpStep({ flow, buttonTitle, offersResend }: Props) {
+export function OtpStep({ flow, phone, buttonTitle, offersResend }: Props) {
   // The system back key leaves the step for the form, as the arrow does, not the screen.
   useHardwareBack(flow.backToForm);
   return (
@@ -34,7 +35,7 @@ export function OtpStep({ flow, buttonTitle, offersResend }: Props) {
           </View>
           <Text style={styles.title}>Confirm via WhatsApp</Text>
           <Text style={styles.sentTo}>OTP sent on WhatsApp to</Text>
-          <Text style={styles.phone}>{flow.otpPhone}</Text>
+          <Text style={styles.phone}>{phone}</Text>
         </>
       }
     >

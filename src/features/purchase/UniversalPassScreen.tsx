@@ -109,6 +109,7 @@ export function UniversalPassScreen() {
 
   const priced = computeTax(offer.price, settings);
   const cash = flow.payMethod === 'cash';
+  const main = flow.mainButton(`Get ${offer.name} · ${formatRupees(priced.total)}`);
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding">
@@ -163,12 +164,12 @@ export function UniversalPassScreen() {
 
         {knownSettings ? null : <SettingsRetry retrying={retrying} onRetry={retrySettings} />}
         <GradientButton
-          title={flow.mainButtonTitle(`Get ${offer.name} · ${formatRupees(priced.total)}`)}
+          title={main.title}
           onPress={() => flow.submit(priced.total)}
           gradient={cash ? GREEN : GOLD}
           glyph={cash ? 'whatsapp' : 'diamond'}
           color={cash ? '#ffffff' : colors.navy}
-          disabled={flow.mainButtonDisabled || !knownSettings}
+          disabled={main.disabled || !knownSettings}
           dimmedOpacity={0.5}
           style={styles.buy}
         />

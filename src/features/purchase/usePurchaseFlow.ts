@@ -1,7 +1,7 @@
 // The payment flow shared by the membership checkout and the pass screen: online orders
 // through the gateway page, cash orders confirmed with a WhatsApp OTP.
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 
 import { apiFetch } from '@/core/api';
 import { refreshAfter } from '@/core/mutations';
@@ -11,7 +11,7 @@ import { actionErrorMessage } from '@/core/connectivity';
 import { showAlert } from '@/platform/alert';
 import { claimPayment, type PaymentClaim } from '@/platform/paymentLock';
 
-import { pause, pollActivation, RECHECK_INTERVAL_MS } from './activationPoll';
+import { pollActivation, RECHECK_INTERVAL_MS } from './activationPoll';
 import { parseGatewayMessage, paymentReceivedMessage } from './gatewayMessage';
 import { buildGatewayPage } from './gatewayPage';
 import {
@@ -22,6 +22,14 @@ import {
   readVerifyFailure,
 } from './paymentDecisions';
 import type { OrderAnswer, PurchaseProduct } from './products';
+import {
+  FORM,
+  isCashBusy,
+  isWaiting,
+  nextPhase,
+  stepOf,
+  type PurchaseEvent,
+} from './purchasePhases';
 
 export type PayMethod = 'online' | 'cash';
 
@@ -51,22 +59,15 @@ export function usePurchaseFlow(
   const [payMethod, setPayMethod] = useState<PayMethod>('online');
   const [gstNumber, setGstNumber] = useState('');
   const [salesCode, setSalesCode] = useState('');
-  const [gatewayPage, setGatewayPage] = useState<string | null>(null);
-  const [step, setStep] = useState<'none' | 'otp'>('none');
   const [otp, setOtp] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [otpPhone, setOtpPhone] = useState('');
-  // An online order being created, or a payment being verified: a second press of the main
-  // button then could open a second payment for the same thing.
-  const [settling, setSettling] = useState(false);
-  const settlingRef = useRef(false);
-  // Paid at the gateway, not yet confirmed by the server: no second payment is offered meanwhile.
-  const [activating, setActivating] = useState(false);
-  const busyRef = useRef(false);
+  const [phase, dispatch] = useReducer(nextPhase, FORM);
+  // The phase as of the last event, read at once by the handler of a second press that comes
+  // before the screen has drawn the first one's phase.
+  const current = useRef(phase);
   // This screen's hold on the payment, from the order until the payment is settled or given up,
   // so that a second checkout of the same thing says so instead of taking a second payment.
   const claim = useRef<PaymentClaim | null>(null);
-  // The poll can outlast the screen; a screen that is gone neither navigates nor alerts.
+  // A request can outlast the screen; a screen that is gone neither navigates nor alerts.
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -76,6 +77,15 @@ export function usePurchaseFlow(
     };
   }, []);
 
+  /** Moves the flow on; false when the current phase refuses the event. */
+  function send(event: PurchaseEvent): boolean {
+    const next = nextPhase(current.current, event);
+    if (next === current.current) return false;
+    current.current = next;
+    dispatch(event);
+    return true;
+  }
+
   function releasePayment() {
     claim.current?.release();
     claim.current = null;
@@ -84,19 +94,8 @@ export function usePurchaseFlow(
   const codeRequired = isCodeRequired(settings, payMethod);
   const extras = { gstNumber, salesCode };
 
-  function beginSettling(): boolean {
-    if (settlingRef.current) return false;
-    settlingRef.current = true;
-    setSettling(true);
-    return true;
-  }
-
-  function endSettling() {
-    settlingRef.current = false;
-    if (mounted.current) setSettling(false);
-  }
-
   function finish() {
+    send({ type: 'confirmed' });
     releasePayment();
     // The partner page and Home under this screen show the new standing at once.
     void refreshAfter('purchase');
@@ -106,9 +105,8 @@ export function usePurchaseFlow(
   /** The server already held what the payment bought; its message says what becomes of the payment. */
   function alreadyPaid(message: string) {
     releasePayment();
-    endSettling();
+    send({ type: 'stopped' });
     if (!mounted.current) return;
-    setActivating(false);
     showAlert('Already paid', message, [
       {
         text: 'OK',
@@ -119,24 +117,23 @@ export function usePurchaseFlow(
 
   function signedOut() {
     releasePayment();
-    endSettling();
+    send({ type: 'stopped' });
     if (!mounted.current) return;
-    setActivating(false);
     showAlert('Signed out', SIGNED_OUT, [
       { text: 'Sign in', onPress: () => router.replace('/login-phone') },
     ]);
   }
 
   function closeGateway() {
-    setGatewayPage(null);
+    send({ type: 'gateway-closed' });
     releasePayment();
   }
 
   async function startOnline(shownTotal: number) {
-    if (!beginSettling()) return;
+    if (!send({ type: 'pay-online' })) return;
     claim.current ??= claimPayment(product.paymentKey);
     if (!claim.current) {
-      endSettling();
+      send({ type: 'order-ended' });
       showAlert('Payment already open', PAYMENT_OPEN_ELSEWHERE);
       return;
     }
@@ -164,7 +161,7 @@ export function usePurchaseFlow(
       );
       opening = true;
       if (check.kind === 'open') {
-        setGatewayPage(page);
+        send({ type: 'gateway-opened', page });
         return;
       }
       // The gateway would ask for an amount this screen never showed: the user decides first.
@@ -173,7 +170,7 @@ export function usePurchaseFlow(
         {
           text: `Pay ${exactRupees(check.amount)}`,
           onPress: () => {
-            if (mounted.current && claim.current) setGatewayPage(page);
+            if (mounted.current && claim.current) send({ type: 'gateway-opened', page });
           },
         },
       ]);
@@ -181,13 +178,17 @@ export function usePurchaseFlow(
       if (mounted.current) showAlert('Error', messageOf(error));
     } finally {
       if (!opening) releasePayment();
-      endSettling();
+      send({ type: 'order-ended' });
     }
   }
 
   async function isActivated(): Promise<boolean> {
     const answer = await apiFetch(product.pollPath);
     return product.isActivated(answer);
+  }
+
+  function verifyPayment(body: string) {
+    return apiFetch(product.verifyPath, { method: 'POST', body });
   }
 
   async function onWebMessage(data: string) {
@@ -203,55 +204,33 @@ export function usePurchaseFlow(
     }
     if (message.kind !== 'success') return;
 
-    setGatewayPage(null);
     // The signature stays out of the log.
     console.log(product.logTag, 'success', message.orderId, message.paymentId);
-    if (!beginSettling()) return;
-    const verify = () =>
-      apiFetch(product.verifyPath, {
-        method: 'POST',
-        body: product.verifyBody(message, extras),
-      });
-    let stillSettling = false;
+    if (!send({ type: 'paid' })) return;
+    const body = product.verifyBody(message, extras);
     try {
+      await verifyPayment(body);
+      finish();
+      return;
+    } catch (error) {
+      const verifyError = messageOf(error);
+      console.log(`${product.logTag} verify failed:`, verifyError);
+      const failure = readVerifyFailure(error);
+      if (failure.kind === 'already-paid') return alreadyPaid(failure.message);
+      if (failure.kind === 'signed-out') return signedOut();
+      let activated: boolean;
       try {
-        await verify();
-        finish();
-        return;
-      } catch (error) {
-        const verifyError = messageOf(error);
-        console.log(`${product.logTag} verify failed:`, verifyError);
-        const failure = readVerifyFailure(error);
-        if (failure.kind === 'already-paid') {
-          alreadyPaid(failure.message);
-          return;
-        }
-        if (failure.kind === 'signed-out') {
-          signedOut();
-          return;
-        }
-        let activated: boolean;
-        try {
-          activated = await pollActivation(isActivated, undefined, undefined, isSignedOutError);
-        } catch {
-          signedOut();
-          return;
-        }
-        if (activated) {
-          finish();
-          return;
-        }
-        if (mounted.current) {
-          showAlert('Payment received', paymentReceivedMessage(message.paymentId, verifyError), [
-            { text: 'OK' },
-          ]);
-          stillSettling = true;
-          setActivating(true);
-          void keepChecking(failure.kind === 'unanswered' ? verify : null);
-        }
+        activated = await pollActivation(isActivated, undefined, undefined, isSignedOutError);
+      } catch {
+        return signedOut();
       }
-    } finally {
-      if (!stillSettling) endSettling();
+      if (activated) return finish();
+      if (!mounted.current) return;
+      showAlert('Payment received', paymentReceivedMessage(message.paymentId, verifyError), [
+        { text: 'OK' },
+      ]);
+      send({ type: 'unconfirmed' });
+      keepChecking(failure.kind === 'unanswered' ? body : null);
     }
   }
 
@@ -260,16 +239,23 @@ export function usePurchaseFlow(
    * screen shows, and repeat a verification that never reached the server, until the purchase
    * is active. Until then the main button stays blocked.
    */
-  async function keepChecking(unansweredVerify: (() => Promise<unknown>) | null) {
+  function recheckingPhase(): boolean {
+    return mounted.current && current.current.name === 'activating';
+  }
+
+  /**
+   * The gateway took the payment but the server has not confirmed it: keep asking while the
+   * screen shows and the flow is activating, and repeat a verification that never reached the
+   * server, until the purchase is active. Until then the main button stays blocked.
+   */
+  function keepChecking(unansweredVerify: string | null) {
     let verifyAgain = unansweredVerify;
-    while (mounted.current) {
-      await pause(RECHECK_INTERVAL_MS);
-      if (!mounted.current) return;
-      if (verifyAgain) {
+    async function recheck() {
+      if (!recheckingPhase()) return;
+      if (verifyAgain !== null) {
         try {
-          await verifyAgain();
-          finish();
-          return;
+          await verifyPayment(verifyAgain);
+          return finish();
         } catch (error) {
           const failure = readVerifyFailure(error);
           if (failure.kind === 'already-paid') return alreadyPaid(failure.message);
@@ -279,15 +265,14 @@ export function usePurchaseFlow(
         }
       }
       try {
-        if (await isActivated()) {
-          finish();
-          return;
-        }
+        if (await isActivated()) return finish();
       } catch (error) {
         // Without a session every later question gets the same refusal.
         if (isSignedOutError(error)) return signedOut();
       }
+      setTimeout(() => void recheck(), RECHECK_INTERVAL_MS);
     }
+    setTimeout(() => void recheck(), RECHECK_INTERVAL_MS);
   }
 
   async function startCash() {
@@ -295,9 +280,7 @@ export function usePurchaseFlow(
       showAlert('Sales Code Required', 'Please enter a valid sales code for cash payment.');
       return;
     }
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
+    if (!send({ type: 'send-otp' })) return;
     try {
       const answer = await apiFetch<{ phone?: unknown }>(product.cashOrderPath, {
         method: 'POST',
@@ -305,13 +288,11 @@ export function usePurchaseFlow(
       });
       if (!mounted.current) return;
       const phone = answer?.phone;
-      setOtpPhone(phone === undefined || phone === null ? '' : String(phone));
-      setStep('otp');
+      send({ type: 'otp-sent', phone: phone === undefined || phone === null ? '' : String(phone) });
     } catch (error) {
       if (mounted.current) showAlert('Error', messageOf(error));
     } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      send({ type: 'otp-not-sent' });
     }
   }
 
@@ -320,33 +301,29 @@ export function usePurchaseFlow(
       showAlert('Enter OTP', product.otpTooShortMessage);
       return;
     }
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
+    if (!send({ type: 'check-otp' })) return;
     try {
       await apiFetch(product.cashVerifyPath, { method: 'POST', body: JSON.stringify({ otp }) });
       finish();
     } catch (error) {
       if (mounted.current) showAlert('Verification failed', messageOf(error));
     } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      send({ type: 'otp-refused' });
     }
   }
 
   // The main button waits while a request of the flow runs, and stays blocked while a
   // required sales code is missing.
-  const waiting = busy || settling || activating;
-  const mainButtonDisabled = waiting || (codeRequired && salesCode.trim() === '');
-  function mainButtonTitle(onlineTitle: string): string {
-    if (activating) return 'Activating your plan…';
-    if (waiting) return 'Please wait…';
-    return payMethod === 'cash' ? 'Send WhatsApp OTP' : onlineTitle;
+  function mainButton(onlineTitle: string): { title: string; disabled: boolean } {
+    const waiting = isWaiting(phase);
+    const disabled = waiting || (codeRequired && salesCode.trim() === '');
+    if (phase.name === 'activating') return { title: 'Activating your plan…', disabled };
+    if (waiting) return { title: 'Please wait…', disabled };
+    return { title: payMethod === 'cash' ? 'Send WhatsApp OTP' : onlineTitle, disabled };
   }
 
   /** The main button; `shownTotal` is the total in paise the screen shows on it (0 when unknown). */
   function submit(shownTotal: number) {
-    if (activating) return;
     if (payMethod === 'online') void startOnline(shownTotal);
     else void startCash();
   }
@@ -358,17 +335,14 @@ export function usePurchaseFlow(
     setGstNumber,
     salesCode,
     setSalesCode,
-    gatewayPage,
+    step: stepOf(phase),
     closeGateway,
-    step,
-    backToForm: () => setStep('none'),
+    backToForm: () => void send({ type: 'back-to-form' }),
     otp,
     setOtp,
-    busy,
-    otpPhone,
+    busy: isCashBusy(phase),
     codeRequired,
-    mainButtonDisabled,
-    mainButtonTitle,
+    mainButton,
     submit,
     onWebMessage: (data: string) => void onWebMessage(data),
     resendOtp: () => void startCash(),
