@@ -1,12 +1,12 @@
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Vendor } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 
 import { SIDE } from './layout';
-import { GRID_COLUMNS, PartnerCard } from './PartnerCard';
+import { GRID_COLUMNS, GRID_GAP, PartnerCard } from './PartnerCard';
 
 type Props = {
   shown: readonly Vendor[];
@@ -42,16 +42,17 @@ export const PartnerGrid = memo(function PartnerGrid({
   // Rows of the grid have one fixed height, so the list places rows by arithmetic instead of
   // measuring every card it draws (which made each search keystroke slow with many partners).
   const rowLayout = useCallback(
-    (_rows: ArrayLike<Vendor> | null | undefined, row: number) => ({
+    (_rows: ArrayLike<GridRow> | null | undefined, row: number) => ({
       length: rowHeight,
       offset: gridTop + rowHeight * row,
       index: row,
     }),
     [gridTop, rowHeight],
   );
-  const renderPartner = useCallback(
-    ({ item, index }: { item: Vendor; index: number }) => (
-      <PartnerCard vendor={item} index={index} height={cardHeight} onOpen={onOpen} />
+  const rows = useMemo(() => gridRows(shown), [shown]);
+  const renderRow = useCallback(
+    ({ item }: { item: GridRow }) => (
+      <PartnerRow row={item} cardHeight={cardHeight} onOpen={onOpen} />
     ),
     [onOpen, cardHeight],
   );
@@ -63,12 +64,10 @@ export const PartnerGrid = memo(function PartnerGrid({
   );
   return (
     <FlatList
-      data={shown}
-      keyExtractor={keyOf}
-      renderItem={renderPartner}
+      data={rows}
+      keyExtractor={keyOfRow}
+      renderItem={renderRow}
       getItemLayout={rowLayout}
-      numColumns={GRID_COLUMNS}
-      columnWrapperStyle={styles.gridRow}
       ListHeaderComponent={header}
       ListHeaderComponentStyle={styles.headerCell}
       ListEmptyComponent={empty}
@@ -76,10 +75,11 @@ export const PartnerGrid = memo(function PartnerGrid({
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       refreshControl={refresh}
-      // Rows, not cards: a new search result draws a screenful at once and the rest in small
-      // batches after the keystroke, so typing stays within a frame.
-      initialNumToRender={6}
-      maxToRenderPerBatch={6}
+      // Rows, not cards. The grid starts below the first screen (under the sections), so three
+      // rows are drawn up front and every keystroke refills only those and the rows in view;
+      // scrolling draws the next ones in small batches.
+      initialNumToRender={3}
+      maxToRenderPerBatch={3}
       updateCellsBatchingPeriod={16}
       windowSize={2}
       testID="home-feed"
@@ -87,12 +87,49 @@ export const PartnerGrid = memo(function PartnerGrid({
   );
 });
 
-const keyOf = (vendor: Vendor) => vendor.id;
+type GridRow = { start: number; partners: readonly Vendor[] };
+
+function gridRows(shown: readonly Vendor[]): GridRow[] {
+  const rows: GridRow[] = [];
+  for (let start = 0; start < shown.length; start += GRID_COLUMNS)
+    rows.push({ start, partners: shown.slice(start, start + GRID_COLUMNS) });
+  return rows;
+}
+
+// Rows and the cards in them are keyed by their place in the grid, not by partner: when a
+// keystroke changes the shown partners, each place keeps its elements and only takes the new
+// partner's texts and logo, instead of dropping and building every card on screen again. A
+// card whose partner stays in its place is not redrawn at all (PartnerCard is memoised).
+const keyOfRow = (row: GridRow) => String(row.start);
+
+const PartnerRow = memo(function PartnerRow({
+  row,
+  cardHeight,
+  onOpen,
+}: {
+  row: GridRow;
+  cardHeight: number;
+  onOpen: (vendor: Vendor) => void;
+}) {
+  return (
+    <View style={styles.gridRow}>
+      {row.partners.map((vendor, slot) => (
+        <PartnerCard
+          key={slot}
+          vendor={vendor}
+          index={row.start + slot}
+          height={cardHeight}
+          onOpen={onOpen}
+        />
+      ))}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: SIDE, paddingBottom: 28 },
   headerCell: { zIndex: 10 },
-  gridRow: { gap: 10 },
+  gridRow: { flexDirection: 'row', gap: GRID_GAP },
   empty: {
     fontFamily: fonts.body,
     fontSize: 14,

@@ -103,9 +103,10 @@ const SuggestionsPanel = memo(function SuggestionsPanel({
   return (
     <View style={styles.panel} testID="search-panel">
       <Text style={styles.label}>Partners</Text>
+      {/* Keyed by place, so a keystroke refills the five rows instead of rebuilding them. */}
       {suggestions.map((vendor, index) => (
         <SuggestionRow
-          key={vendor.id}
+          key={index}
           vendor={vendor}
           index={index}
           onPress={() => onOpenVendor(vendor)}
