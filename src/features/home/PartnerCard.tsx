@@ -2,7 +2,6 @@ import FontAwesome from '@/components/FontAwesome';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLang } from '@/core/LanguageContext';
 import type { Vendor } from '@/core/records';
 import { colors, fonts, looks } from '@/core/theme';
 
@@ -40,15 +39,22 @@ type Props = {
   vendor: Vendor;
   index: number;
   height: number;
+  /** The word over the price, looked up once for the whole grid. */
+  fromLabel: string;
   onOpen: (vendor: Vendor) => void;
 };
 
 /** One cell of the All Partners grid; closed partners stay tappable but look greyed and flat. */
-export const PartnerCard = memo(function PartnerCard({ vendor, index, height, onOpen }: Props) {
+export const PartnerCard = memo(function PartnerCard({
+  vendor,
+  index,
+  height,
+  fromLabel,
+  onOpen,
+}: Props) {
   const status = statusOf(vendor);
   const closed = status === 'CLOSED';
   const price = partnerPrice(vendor);
-  const { t } = useLang();
   return (
     <Pressable
       style={[styles.card, { height }, closed && styles.closed]}
@@ -75,7 +81,7 @@ export const PartnerCard = memo(function PartnerCard({ vendor, index, height, on
       ) : (
         <View style={styles.priceBlock}>
           <Text style={[styles.from, closed && styles.greyText]} numberOfLines={1}>
-            {t('from')}
+            {fromLabel}
           </Text>
           <Text style={[styles.price, closed && styles.greyText]} numberOfLines={1}>
             {price.amount}

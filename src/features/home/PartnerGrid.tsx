@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { useLang } from '@/core/LanguageContext';
 import type { Vendor } from '@/core/records';
 import { colors, fonts } from '@/core/theme';
 import { PullToRefresh } from '@/platform/pullToRefresh';
@@ -49,12 +50,14 @@ export const PartnerGrid = memo(function PartnerGrid({
     }),
     [gridTop, rowHeight],
   );
+  const { t } = useLang();
+  const fromLabel = t('from');
   const rows = useMemo(() => gridRows(shown), [shown]);
   const renderRow = useCallback(
     ({ item }: { item: GridRow }) => (
-      <PartnerRow row={item} cardHeight={cardHeight} onOpen={onOpen} />
+      <PartnerRow row={item} cardHeight={cardHeight} fromLabel={fromLabel} onOpen={onOpen} />
     ),
-    [onOpen, cardHeight],
+    [onOpen, cardHeight, fromLabel],
   );
   const empty = useMemo(() => <Text style={styles.empty}>{emptyText}</Text>, [emptyText]);
   const content = useMemo(() => [styles.content, { paddingTop: topPadding }], [topPadding]);
@@ -75,10 +78,10 @@ export const PartnerGrid = memo(function PartnerGrid({
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       refreshControl={refresh}
-      // Rows, not cards. The grid starts below the first screen (under the sections), so three
-      // rows are drawn up front and every keystroke refills only those and the rows in view;
+      // Rows, not cards. The grid starts below the first screen (under the sections), so two rows
+      // are drawn up front and a keystroke refills only those and the rows in view;
       // scrolling draws the next ones in small batches.
-      initialNumToRender={3}
+      initialNumToRender={2}
       maxToRenderPerBatch={3}
       updateCellsBatchingPeriod={16}
       windowSize={2}
@@ -105,10 +108,12 @@ const keyOfRow = (row: GridRow) => String(row.start);
 const PartnerRow = memo(function PartnerRow({
   row,
   cardHeight,
+  fromLabel,
   onOpen,
 }: {
   row: GridRow;
   cardHeight: number;
+  fromLabel: string;
   onOpen: (vendor: Vendor) => void;
 }) {
   return (
@@ -119,6 +124,7 @@ const PartnerRow = memo(function PartnerRow({
           vendor={vendor}
           index={row.start + slot}
           height={cardHeight}
+          fromLabel={fromLabel}
           onOpen={onOpen}
         />
       ))}
