@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Vendor } from '@/core/records';
-import { colors, fonts, looks } from '@/core/theme';
+import { colors, faces, looks } from '@/core/theme';
 
 import { partnerPrice } from '@/core/feedRules';
 import { isolated } from '@/core/bidi';
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     elevation: 0,
   },
   name: {
-    fontFamily: fonts.displaySemi,
+    ...faces.displaySemi,
     fontSize: 12.5,
     color: colors.navy,
     lineHeight: NAME_LINE,
@@ -132,13 +132,13 @@ const styles = StyleSheet.create({
   },
   priceBlock: { alignItems: 'center', alignSelf: 'stretch', marginTop: 3 },
   price: {
-    fontFamily: fonts.display,
+    ...faces.display,
     fontSize: 12,
     lineHeight: PRICE_LINE,
     color: colors.brand,
   },
-  from: { fontFamily: fonts.body, fontSize: 9.5, lineHeight: FROM_LINE, color: colors.ink2 },
-  period: { fontFamily: fonts.body, fontSize: 9.5, color: colors.ink2 },
+  from: { ...faces.body, fontSize: 9.5, lineHeight: FROM_LINE, color: colors.ink2 },
+  period: { ...faces.body, fontSize: 9.5, color: colors.ink2 },
   passRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     height: FROM_LINE + PRICE_LINE,
     marginTop: 3,
   },
-  passText: { fontFamily: fonts.bodyX, fontSize: 10, color: colors.brandDeep },
+  passText: { ...faces.bodyX, fontSize: 10, color: colors.brandDeep },
   greyText: { color: looks.mutedText },
   badge: { position: 'absolute', top: 7, left: 7 },
 });

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useLang } from '@/core/LanguageContext';
 import type { Vendor } from '@/core/records';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 
 import { SIDE } from './layout';
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   headerCell: { zIndex: 10 },
   gridRow: { flexDirection: 'row', gap: GRID_GAP },
   empty: {
-    fontFamily: fonts.body,
+    ...faces.body,
     fontSize: 14,
     color: colors.ink2,
     textAlign: 'center',

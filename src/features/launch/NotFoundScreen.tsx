@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import FontAwesome from '@/components/FontAwesome';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { releaseLaunchCover } from '@/platform/launchCover';
 
 /**
@@ -45,9 +45,9 @@ const styles = StyleSheet.create({
     gap: 12,
     backgroundColor: colors.bg,
   },
-  title: { fontFamily: fonts.displayX, fontSize: 22, color: colors.navy, textAlign: 'center' },
-  line: { fontFamily: fonts.body, fontSize: 14, color: colors.ink2, textAlign: 'center' },
+  title: { ...faces.displayX, fontSize: 22, color: colors.navy, textAlign: 'center' },
+  line: { ...faces.body, fontSize: 14, color: colors.ink2, textAlign: 'center' },
   home: { alignSelf: 'stretch', marginTop: 8 },
   back: { paddingVertical: 12, paddingHorizontal: 20 },
-  backText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.brand },
+  backText: { ...faces.bodyBold, fontSize: 15, color: colors.brand },
 });

@@ -9,7 +9,7 @@ import { LAST_READ_KEY } from '@/core/alertsReadKey';
 import { loadKept } from '@/core/keptAnswers';
 import type { NotificationItem } from '@/core/records';
 import { NotificationItemSchema, readList } from '@/core/schemas';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { usePullRefresh } from '@/core/usePullRefresh';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 import { getItem, setItem } from '@/platform/storage';
@@ -129,10 +129,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { paddingHorizontal: 16 },
   head: { marginBottom: 4 },
-  title: { fontFamily: fonts.displayX, fontSize: 24, color: colors.navy },
-  subtitle: { fontFamily: fonts.body, fontSize: 13, color: colors.ink2, marginTop: 3 },
+  title: { ...faces.displayX, fontSize: 24, color: colors.navy },
+  subtitle: { ...faces.body, fontSize: 13, color: colors.ink2, marginTop: 3 },
   banner: { marginTop: 12, marginBottom: 0 },
   spinner: { marginTop: 60 },
   empty: { alignItems: 'center', marginTop: 80, gap: 14 },
-  emptyText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink2 },
+  emptyText: { ...faces.bodyBold, fontSize: 15, color: colors.ink2 },
 });

@@ -2,7 +2,7 @@ import FontAwesome from '@/components/FontAwesome';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useLang } from '@/core/LanguageContext';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 import type { Standing } from './vendorFacts';
 
@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
   closed: { backgroundColor: colors.red },
   pass: { backgroundColor: colors.navy },
   member: { backgroundColor: '#e3f7ee' },
-  text: { fontFamily: fonts.bodyX, fontSize: 13, textAlign: 'center', flexShrink: 1 },
+  text: { ...faces.bodyX, fontSize: 13, textAlign: 'center', flexShrink: 1 },
   white: { color: '#ffffff' },
 });

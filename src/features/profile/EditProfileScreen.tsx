@@ -10,7 +10,7 @@ import { primaryGradient } from '@/components/looks';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { apiFetch } from '@/core/api';
 import { readRecord, UserProfileSchema } from '@/core/schemas';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { SquareBackButton } from '@/components/SquareBackButton';
 import { actionErrorMessage } from '@/core/connectivity';
 import { showAlert } from '@/platform/alert';
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingBottom: 10,
   },
-  title: { fontFamily: fonts.displayX, fontSize: 20, color: colors.navy },
+  title: { ...faces.displayX, fontSize: 20, color: colors.navy },
   form: { paddingHorizontal: 18 },
   picture: {
     alignSelf: 'center',
@@ -204,15 +204,15 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   label: {
-    fontFamily: fonts.bodyX,
+    ...faces.bodyX,
     fontSize: 13,
     color: colors.navy,
     marginTop: 16,
     marginBottom: 8,
   },
-  input: { ...fieldBox, fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink },
+  input: { ...fieldBox, ...faces.bodyBold, fontSize: 15, color: colors.ink },
   locked: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: '#f1f2f7' },
-  lockedText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink2 },
+  lockedText: { ...faces.bodyBold, fontSize: 15, color: colors.ink2 },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -222,6 +222,6 @@ const styles = StyleSheet.create({
     padding: 14,
     marginTop: 20,
   },
-  noteText: { flex: 1, fontFamily: fonts.body, fontSize: 13, color: '#7a5a12', lineHeight: 18 },
+  noteText: { flex: 1, ...faces.body, fontSize: 13, color: '#7a5a12', lineHeight: 18 },
   save: { marginTop: 22 },
 });

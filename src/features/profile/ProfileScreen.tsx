@@ -13,7 +13,7 @@ import { useLang } from '@/core/LanguageContext';
 import type { TranslationKey } from '@/core/locales/en';
 import type { PassStatus, UserProfile } from '@/core/records';
 import { PassStatusSchema, readRecord, UserProfileSchema } from '@/core/schemas';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 import { LanguageSheet } from './LanguageSheet';
 import { GroupLabel, Row, type Glyph } from './MenuRow';
@@ -204,9 +204,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   who: { flex: 1 },
-  name: { fontFamily: fonts.displayX, fontSize: 20, color: '#ffffff' },
+  name: { ...faces.displayX, fontSize: 20, color: '#ffffff' },
   phone: {
-    fontFamily: fonts.body,
+    ...faces.body,
     fontSize: 13,
     color: 'rgba(255,255,255,0.8)',
     marginTop: 3,
@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     marginTop: 22,
   },
-  logoutText: { fontFamily: fonts.bodyX, fontSize: 15, color: colors.red },
+  logoutText: { ...faces.bodyX, fontSize: 15, color: colors.red },
   delete: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   deleteText: {
-    fontFamily: fonts.body,
+    ...faces.body,
     fontSize: 12.5,
     color: colors.ink2,
     textDecorationLine: 'underline',

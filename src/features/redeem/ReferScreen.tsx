@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { primaryGradient } from '@/components/looks';
 import { SectionHead } from '@/components/SectionHead';
 import { apiFetch } from '@/core/api';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 import { shareText } from '@/platform/share';
@@ -158,9 +158,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 4,
   },
-  bannerTitle: { fontFamily: fonts.displayX, fontSize: 20, color: '#ffffff' },
+  bannerTitle: { ...faces.displayX, fontSize: 20, color: '#ffffff' },
   bannerText: {
-    fontFamily: fonts.body,
+    ...faces.body,
     fontSize: 13,
     lineHeight: 19,
     color: 'rgba(255,255,255,0.88)',
@@ -175,9 +175,9 @@ const styles = StyleSheet.create({
     padding: 18,
     alignItems: 'center',
   },
-  caption: { fontFamily: fonts.bodyX, fontSize: 11, letterSpacing: 2, color: colors.ink2 },
+  caption: { ...faces.bodyX, fontSize: 11, letterSpacing: 2, color: colors.ink2 },
   code: {
-    fontFamily: fonts.displayX,
+    ...faces.displayX,
     fontSize: 30,
     letterSpacing: 5,
     color: colors.brand,
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
   },
   copy: { backgroundColor: '#eef2ff' },
   shareOuter: { flex: 1, borderRadius: 13, overflow: 'hidden' },
-  actionText: { fontFamily: fonts.bodyX, fontSize: 14 },
+  actionText: { ...faces.bodyX, fontSize: 14 },
   stats: { flexDirection: 'row', gap: 12, marginTop: 16 },
   statBox: {
     flex: 1,
@@ -208,8 +208,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
   },
-  statNumber: { fontFamily: fonts.displayX, fontSize: 26 },
-  statLabel: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.ink2 },
+  statNumber: { ...faces.displayX, fontSize: 26 },
+  statLabel: { ...faces.bodyBold, fontSize: 12, color: colors.ink2 },
   rewardRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -230,8 +230,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rewardTexts: { flex: 1, gap: 2 },
-  rewardTitle: { fontFamily: fonts.bodyX, fontSize: 14, color: colors.navy },
-  rewardText: { fontFamily: fonts.body, fontSize: 12, color: colors.ink2 },
+  rewardTitle: { ...faces.bodyX, fontSize: 14, color: colors.navy },
+  rewardText: { ...faces.body, fontSize: 12, color: colors.ink2 },
   myRewards: {
     marginTop: 20,
     flexDirection: 'row',
@@ -242,5 +242,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: colors.navy,
   },
-  myRewardsText: { fontFamily: fonts.bodyX, fontSize: 15, color: '#ffffff' },
+  myRewardsText: { ...faces.bodyX, fontSize: 15, color: '#ffffff' },
 });
