@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import type { StyleProp, ImageStyle } from 'react-native';
 
 export type RemoteImageProps = {
-  uri: string;
+  /** Without an address only the box is drawn. */
+  uri?: string | null;
   style: StyleProp<ImageStyle>;
   accessibilityLabel?: string;
   /** The picture the screen is waiting for (the first banner): fetched first, never deferred. */
@@ -13,7 +14,7 @@ export type RemoteImageProps = {
 export function RemoteImage({ uri, style, accessibilityLabel, priority }: RemoteImageProps) {
   return (
     <Image
-      source={{ uri }}
+      source={uri ? { uri } : null}
       style={style}
       contentFit="cover"
       accessibilityLabel={accessibilityLabel}

@@ -14,15 +14,17 @@ export type { RemoteImageProps } from './remoteImage';
 export function RemoteImage({ uri, style, accessibilityLabel, priority }: RemoteImageProps) {
   return (
     <View style={[style, box]}>
-      <img
-        src={uri}
-        alt={accessibilityLabel ?? ''}
-        loading={priority ? 'eager' : 'lazy'}
-        decoding="async"
-        fetchPriority={priority ? 'high' : 'auto'}
-        draggable={false}
-        style={cover}
-      />
+      {uri ? (
+        <img
+          src={uri}
+          alt={accessibilityLabel ?? ''}
+          loading={priority ? 'eager' : 'lazy'}
+          decoding="async"
+          fetchPriority={priority ? 'high' : 'auto'}
+          draggable={false}
+          style={cover}
+        />
+      ) : null}
     </View>
   );
 }
