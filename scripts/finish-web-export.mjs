@@ -41,6 +41,13 @@ export const APP_FACES = [
 const TAGLINE_FACE = 'PlusJakartaSans_700Bold';
 // The weight of each text face, as its name says.
 const WEIGHTS = { Regular: 400, Medium: 500, SemiBold: 600, Bold: 700, ExtraBold: 800 };
+// A text face's rules declare its weight, which the app's styles name beside the face (so that
+// the fallback for Hindi and Gujarati letters is drawn at it); a rule without one would be taken
+// as regular, and the browser would thicken the face to the weight asked for.
+export function weightRule(name) {
+  const weight = WEIGHTS[name.match(/_\d00(\w+)$/)?.[1]];
+  return weight ? `font-weight:${weight};` : '';
+}
 // The scripts the app's languages write in that the text faces have no letters for.
 export const SCRIPT_FACES = [
   {
@@ -115,7 +122,8 @@ export async function finishWebExport(dir) {
   ];
   const appRules = [
     ...APP_FACES.map(
-      (name) => `@font-face{font-family:"${name}";src:${woff2(faces[name])};font-display:auto}`,
+      (name) =>
+        `@font-face{font-family:"${name}";src:${woff2(faces[name])};${weightRule(name)}font-display:auto}`,
     ),
     ...scriptRules,
   ];
@@ -162,7 +170,7 @@ async function writeScriptFaces(dir) {
         converted.set(file, `/assets/fonts/${file}.${hash}.woff2`);
       }
       rules.push(
-        `@font-face{font-family:"${name}";src:url("${converted.get(file)}") format("woff2");unicode-range:${script.range};font-display:auto}`,
+        `@font-face{font-family:"${name}";src:url("${converted.get(file)}") format("woff2");unicode-range:${script.range};${weightRule(name)}font-display:auto}`,
       );
     }
   }

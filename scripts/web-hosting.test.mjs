@@ -45,7 +45,7 @@ async function fakeExport({ leaveOut } = {}) {
 }
 
 describe('finishing the web export', () => {
-  test('fills in the launch logo and its two faces, declares every face as WOFF2 with the Hindi and Gujarati letters in its weight, and lists the faces and scripts the page loads after its first frame', async () => {
+  test('fills in the launch logo and its two faces, declares every face as WOFF2 in its weight with the Hindi and Gujarati letters in that weight, and lists the faces and scripts the page loads after its first frame', async () => {
     const dir = await fakeExport();
     try {
       await finishWebExport(dir);
@@ -71,9 +71,14 @@ describe('finishing the web export', () => {
         assert.doesNotMatch(own, /unicode-range/);
         if (face === 'FontAwesome') {
           assert.equal(scripts.length, 0);
+          assert.doesNotMatch(own, /font-weight/);
           continue;
         }
         const weight = face.split('_')[1];
+        // Every rule of the face declares the weight its name says (a rule without one would be
+        // thickened by the browser under a bold style).
+        for (const rule of [own, ...scripts])
+          assert.match(rule, new RegExp(`font-weight:${weight.slice(0, 3)};`));
         assert.deepEqual(
           scripts.map((rule) => rule.match(/\/assets\/fonts\/(\w+)\.[0-9a-f]{32}\.woff2/)[1]),
           [`NotoSansDevanagari_${weight}`, `NotoSansGujarati_${weight}`],

@@ -2,7 +2,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import FontAwesome from '@/components/FontAwesome';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 import { PrimaryButton } from './PrimaryButton';
 
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     gap: 12,
     backgroundColor: colors.bg,
   },
-  title: { fontFamily: fonts.display, fontSize: 20, color: colors.navy, textAlign: 'center' },
-  line: { fontFamily: fonts.body, fontSize: 14, color: colors.ink2, textAlign: 'center' },
+  title: { ...faces.display, fontSize: 20, color: colors.navy, textAlign: 'center' },
+  line: { ...faces.body, fontSize: 14, color: colors.ink2, textAlign: 'center' },
   retry: { alignSelf: 'stretch', marginTop: 12 },
 });

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useOffline } from '@/core/connectivity';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -76,12 +76,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.navy,
     marginBottom: 12,
   },
-  text: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 12, lineHeight: 17, color: colors.white },
+  text: { flex: 1, ...faces.bodyBold, fontSize: 12, lineHeight: 17, color: colors.white },
   refresh: {
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 999,
     backgroundColor: 'rgba(255,255,255,0.16)',
   },
-  refreshText: { fontFamily: fonts.bodyX, fontSize: 12, color: colors.white },
+  refreshText: { ...faces.bodyX, fontSize: 12, color: colors.white },
 });

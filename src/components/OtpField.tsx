@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 
 import { useFocusRing } from '@/components/focusRing';
 import { fieldBoxBorder, sheetStyles } from '@/components/SignInSheet';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { keepFocusOnSubmit, oneTimeCodeProps } from '@/platform/textEntry';
 
 export const OTP_LENGTH = 4;
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   label: { textAlign: 'center', marginBottom: 14 },
   codeBox: { borderRadius: 18, minHeight: 72 },
   codeInput: {
-    fontFamily: fonts.displayX,
+    ...faces.displayX,
     fontSize: 30,
     letterSpacing: 18,
     // Letter spacing also trails the last digit; the same space on the left keeps them centred.
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   placeholder: {
-    fontFamily: fonts.body,
+    ...faces.body,
     fontSize: 30,
     letterSpacing: 18,
     paddingLeft: 18,

@@ -1,8 +1,8 @@
 import FontAwesome from '@/components/FontAwesome';
-import { Image } from 'expo-image';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { placeholderColors } from '@/core/placeholders';
+import { RemoteImage } from '@/platform/remoteImage';
 import { SizedGradient } from '@/platform/sizedGradient';
 
 type Props = {
@@ -24,7 +24,7 @@ export function PartnerLogo({ uri, index, size, glyph, name, style, faded }: Pro
   return (
     <View style={[round, styles.clip, faded && styles.faded, style]}>
       {uri ? (
-        <Image source={{ uri }} style={round} accessibilityLabel={`${name} logo`} />
+        <RemoteImage uri={uri} style={round} accessibilityLabel={`${name} logo`} />
       ) : (
         <SizedGradient
           width={size}

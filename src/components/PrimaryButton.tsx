@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fonts, looks } from '@/core/theme';
+import { faces, looks } from '@/core/theme';
 
 import { primaryGradient } from './looks';
 
@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
   },
-  label: { color: '#ffffff', fontFamily: fonts.bodyX, fontSize: 16, letterSpacing: 0.3 },
+  label: { color: '#ffffff', ...faces.bodyX, fontSize: 16, letterSpacing: 0.3 },
 });

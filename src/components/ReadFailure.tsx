@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import FontAwesome from '@/components/FontAwesome';
 import { useOffline } from '@/core/connectivity';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 import { PrimaryButton } from './PrimaryButton';
 
@@ -45,7 +45,7 @@ export function ReadFailure({ subject, onRetry, style }: Props) {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', gap: 10, paddingVertical: 36, paddingHorizontal: 24 },
-  title: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.navy, textAlign: 'center' },
-  line: { fontFamily: fonts.body, fontSize: 13, color: colors.ink2, textAlign: 'center' },
+  title: { ...faces.bodyBold, fontSize: 15, color: colors.navy, textAlign: 'center' },
+  line: { ...faces.body, fontSize: 13, color: colors.ink2, textAlign: 'center' },
   retry: { alignSelf: 'stretch', marginTop: 8 },
 });

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useResetStack } from '@/core/stackReset';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { releaseLaunchCover } from '@/platform/launchCover';
 
 import { FailureView } from './FailureView';
@@ -39,5 +39,5 @@ export function RouteError({ retry }: ErrorBoundaryProps) {
 
 const styles = StyleSheet.create({
   home: { paddingVertical: 12, paddingHorizontal: 20 },
-  homeText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.brand },
+  homeText: { ...faces.bodyBold, fontSize: 15, color: colors.brand },
 });

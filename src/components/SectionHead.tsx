@@ -1,7 +1,7 @@
 import FontAwesome from '@/components/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 type Props = {
   title: string;
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   bar: { width: 4, height: 18, borderRadius: 2, backgroundColor: colors.brand },
-  title: { fontFamily: fonts.displayX, fontSize: 18, color: colors.navy, flexShrink: 1 },
+  title: { ...faces.displayX, fontSize: 18, color: colors.navy, flexShrink: 1 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  actionText: { fontFamily: fonts.bodyX, fontSize: 13, color: colors.brand },
+  actionText: { ...faces.bodyX, fontSize: 13, color: colors.brand },
 });

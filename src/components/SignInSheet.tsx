@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientHeader } from '@/components/GradientHeader';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { keyboardPressProps } from '@/platform/keyboardPress';
 
 type SheetProps = {
@@ -78,7 +78,7 @@ export function fieldBoxBorder(complete: boolean) {
 }
 
 export const sheetStyles = StyleSheet.create({
-  label: { fontFamily: fonts.bodyX, fontSize: 14, color: colors.navy },
+  label: { ...faces.bodyX, fontSize: 14, color: colors.navy },
   fieldBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -112,6 +112,6 @@ const styles = StyleSheet.create({
     paddingBottom: 32,
   },
   line: { alignSelf: 'center', paddingVertical: 6 },
-  lineText: { fontFamily: fonts.body, fontSize: 14, color: colors.ink2, textAlign: 'center' },
-  lineLink: { fontFamily: fonts.bodyX, color: colors.brand },
+  lineText: { ...faces.body, fontSize: 14, color: colors.ink2, textAlign: 'center' },
+  lineLink: { ...faces.bodyX, color: colors.brand },
 });

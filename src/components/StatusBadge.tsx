@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Vendor } from '@/core/records';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 export type PartnerStatus = 'CLOSED' | 'SOLD OUT';
 
@@ -28,5 +28,5 @@ export function StatusBadge({
 
 const styles = StyleSheet.create({
   badge: { backgroundColor: colors.red, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  text: { fontFamily: fonts.bodyX, fontSize: 9, color: '#ffffff', letterSpacing: 0.5 },
+  text: { ...faces.bodyX, fontSize: 9, color: '#ffffff', letterSpacing: 0.5 },
 });

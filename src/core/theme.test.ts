@@ -1,4 +1,4 @@
-import { colors, looks } from './theme';
+import { colors, faces, fonts, looks } from './theme';
 
 // WCAG 2 relative luminance and contrast ratio of two "#rrggbb" colours.
 function luminance(hex: string): number {
@@ -37,5 +37,14 @@ describe('every text colour reaches 4.5:1 on its background', () => {
     ['brand links on the selected fill', colors.brand, looks.selectedFill],
   ])('%s', (_pair, text, background) => {
     expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+// A style that names a bold face at another weight has Hindi and Gujarati letters drawn by the
+// fallback at that weight (and, on the web, the Latin face thickened by the browser).
+describe('each text face is drawn at the weight its file holds', () => {
+  it.each(Object.entries(faces))('%s', (role, face) => {
+    expect(face.fontFamily).toBe(fonts[role as keyof typeof fonts]);
+    expect(face.fontWeight).toBe(face.fontFamily.match(/_(\d00)[A-Za-z]+$/)?.[1]);
   });
 });

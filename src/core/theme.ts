@@ -34,6 +34,22 @@ export const fonts = {
   bodyReg: 'PlusJakartaSans_400Regular',
 } as const;
 
+/**
+ * A text face by role with the weight it is drawn in. Each face is one weight, and the style
+ * says it: letters the face has no glyphs for (Devanagari, Gujarati) are drawn by a fallback
+ * face, which takes the style's weight, so a bold heading stays bold in Hindi and Gujarati.
+ * Every web rule for a face declares the same weight, so the browser never thickens a face.
+ */
+export const faces = {
+  display: { fontFamily: fonts.display, fontWeight: '700' },
+  displayX: { fontFamily: fonts.displayX, fontWeight: '800' },
+  displaySemi: { fontFamily: fonts.displaySemi, fontWeight: '600' },
+  body: { fontFamily: fonts.body, fontWeight: '500' },
+  bodyBold: { fontFamily: fonts.bodyBold, fontWeight: '700' },
+  bodyX: { fontFamily: fonts.bodyX, fontWeight: '800' },
+  bodyReg: { fontFamily: fonts.bodyReg, fontWeight: '400' },
+} as const;
+
 export const radius = { sm: 10, md: 14, lg: 18, xl: 24 } as const;
 
 export const space = { xs: 6, sm: 10, md: 14, lg: 18, xl: 24 } as const;

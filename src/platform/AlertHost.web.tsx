@@ -1,7 +1,7 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 import { dismissAlert, subscribeAlerts } from './alertQueue';
 import type { AlertButton, AlertRequest } from './alertTypes';
@@ -126,9 +126,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  title: { fontFamily: fonts.displayX, fontSize: 17, color: colors.navy },
+  title: { ...faces.displayX, fontSize: 17, color: colors.navy },
   message: {
-    fontFamily: fonts.body,
+    ...faces.body,
     fontSize: 14,
     color: colors.ink2,
     marginTop: 8,
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 12 },
   button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 10 },
   pressed: { backgroundColor: colors.bg },
-  buttonText: { fontFamily: fonts.bodyX, fontSize: 14, color: colors.brand },
+  buttonText: { ...faces.bodyX, fontSize: 14, color: colors.brand },
   cancel: { color: colors.ink2 },
   destructive: { color: colors.red },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 import { fromDayText, toDayText, type DatePickerProps } from './datePickerTypes';
 
@@ -84,7 +84,7 @@ const inputStyle = {
   padding: 10,
   borderRadius: 10,
   border: `1.5px solid ${colors.line}`,
-  fontFamily: fonts.bodyBold,
+  ...faces.bodyBold,
   color: colors.ink,
 };
 

@@ -22,6 +22,7 @@ type Twins = {
   inputModality: SameShape<typeof import('./inputModality'), typeof import('./inputModality.web')>;
   phoneCall: SameShape<typeof import('./phoneCall'), typeof import('./phoneCall.web')>;
   sweepingBand: SameShape<typeof import('./sweepingBand'), typeof import('./sweepingBand.web')>;
+  remoteImage: SameShape<typeof import('./remoteImage'), typeof import('./remoteImage.web')>;
   paymentLock: SameShape<typeof import('./paymentLock'), typeof import('./paymentLock.web')>;
   notifications: SameShape<typeof import('./notifications'), typeof import('./notifications.web')>;
   pullToRefresh: SameShape<typeof import('./pullToRefresh'), typeof import('./pullToRefresh.web')>;
@@ -51,6 +52,7 @@ export const twinsAgree: Twins = {
   inputModality: true,
   phoneCall: true,
   sweepingBand: true,
+  remoteImage: true,
   paymentLock: true,
   notifications: true,
   pullToRefresh: true,

@@ -11,7 +11,7 @@ import { apiFetch } from '@/core/api';
 import { LANGS, type Language } from '@/core/i18n';
 import { useLang } from '@/core/LanguageContext';
 import { useResetStack } from '@/core/stackReset';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { keyboardPressProps } from '@/platform/keyboardPress';
 import { showAlert } from '@/platform/alert';
 
@@ -124,8 +124,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 8 },
     elevation: 4,
   },
-  title: { fontFamily: fonts.displayX, fontSize: 28, color: colors.navy, marginTop: 22 },
-  subtitle: { fontFamily: fonts.body, fontSize: 14, color: colors.ink2, marginTop: 6 },
+  title: { ...faces.displayX, fontSize: 28, color: colors.navy, marginTop: 22 },
+  subtitle: { ...faces.body, fontSize: 14, color: colors.ink2, marginTop: 6 },
   cards: { gap: 12, marginTop: 26 },
   card: {
     flexDirection: 'row',
@@ -135,8 +135,8 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
   cardTexts: { flex: 1 },
-  native: { fontFamily: fonts.displayX, fontSize: 22, color: colors.navy },
-  label: { fontFamily: fonts.body, fontSize: 13, color: colors.ink2, marginTop: 2 },
+  native: { ...faces.displayX, fontSize: 22, color: colors.navy },
+  label: { ...faces.body, fontSize: 13, color: colors.ink2, marginTop: 2 },
   mark: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
   markOn: { backgroundColor: colors.brand },
   markOff: { borderWidth: 1.5, borderColor: colors.line, backgroundColor: '#ffffff' },

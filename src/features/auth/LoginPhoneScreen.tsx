@@ -13,7 +13,7 @@ import {
 import { useFocusRing } from '@/components/focusRing';
 import { WhatsAppMark } from '@/components/WhatsAppMark';
 import { apiFetch } from '@/core/api';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { showAlert } from '@/platform/alert';
 import { keepFocusOnSubmit } from '@/platform/textEntry';
 
@@ -146,15 +146,15 @@ export function LoginPhoneScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: fonts.displayX, fontSize: 28, color: '#ffffff', marginTop: 8 },
-  subtitle: { fontFamily: fonts.body, fontSize: 15, color: '#c3cbff', marginTop: 6 },
+  title: { ...faces.displayX, fontSize: 28, color: '#ffffff', marginTop: 8 },
+  subtitle: { ...faces.body, fontSize: 15, color: '#c3cbff', marginTop: 6 },
   label: { marginBottom: 10 },
   numberRow: { borderRadius: 16, paddingHorizontal: 16, minHeight: 60 },
   flag: { fontSize: 20, marginRight: 6 },
-  prefix: { fontFamily: fonts.bodyX, fontSize: 17, color: colors.navy },
+  prefix: { ...faces.bodyX, fontSize: 17, color: colors.navy },
   divider: { width: 1, height: 26, backgroundColor: colors.line, marginHorizontal: 12 },
-  input: { fontFamily: fonts.bodyBold, fontSize: 18, letterSpacing: 1 },
+  input: { ...faces.bodyBold, fontSize: 18, letterSpacing: 1 },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 16 },
-  infoText: { flex: 1, fontFamily: fonts.body, fontSize: 13, color: colors.ink2 },
+  infoText: { flex: 1, ...faces.body, fontSize: 13, color: colors.ink2 },
   createLine: { marginTop: 36 },
 });

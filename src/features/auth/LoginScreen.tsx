@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { SoftTopWash } from '@/components/SoftTopWash';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 import { BrandLogo } from './BrandLogo';
 
@@ -48,14 +48,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   column: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
   title: {
-    fontFamily: fonts.displayX,
+    ...faces.displayX,
     fontSize: 30,
     color: colors.navy,
     textAlign: 'center',
     marginTop: 8,
   },
   subtitle: {
-    fontFamily: fonts.body,
+    ...faces.body,
     fontSize: 15,
     lineHeight: 22,
     color: colors.ink2,
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   pressed: { opacity: 0.85 },
-  outlineLabel: { fontFamily: fonts.bodyX, fontSize: 16, color: colors.brand },
+  outlineLabel: { ...faces.bodyX, fontSize: 16, color: colors.brand },
   footnote: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 22 },
-  footnoteText: { fontFamily: fonts.body, fontSize: 12, color: colors.ink2 },
+  footnoteText: { ...faces.body, fontSize: 12, color: colors.ink2 },
 });

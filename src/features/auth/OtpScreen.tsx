@@ -9,7 +9,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { apiFetch, setTokens } from '@/core/api';
 import { startEmptyCache } from '@/core/queryClient';
 import { useResetStack } from '@/core/stackReset';
-import { fonts } from '@/core/theme';
+import { faces } from '@/core/theme';
 import { useUsage } from '@/core/UsageContext';
 import { showAlert } from '@/platform/alert';
 
@@ -145,10 +145,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 4,
   },
-  title: { fontFamily: fonts.displayX, fontSize: 28, color: '#ffffff' },
-  sentOn: { fontFamily: fonts.body, fontSize: 14, color: '#c3cbff', marginTop: 8 },
+  title: { ...faces.displayX, fontSize: 28, color: '#ffffff' },
+  sentOn: { ...faces.body, fontSize: 14, color: '#c3cbff', marginTop: 8 },
   number: {
-    fontFamily: fonts.bodyX,
+    ...faces.bodyX,
     fontSize: 17,
     color: '#ffffff',
     marginTop: 4,

@@ -18,7 +18,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { SoftTopWash } from '@/components/SoftTopWash';
 import { WhatsAppMark } from '@/components/WhatsAppMark';
 import { apiFetch } from '@/core/api';
-import { colors, fonts, looks } from '@/core/theme';
+import { colors, faces, looks } from '@/core/theme';
 import { showAlert } from '@/platform/alert';
 
 import { errorText } from './digits';
@@ -207,8 +207,8 @@ export function RegisterScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { paddingHorizontal: 22 },
-  title: { fontFamily: fonts.displayX, fontSize: 28, color: colors.navy, marginTop: 22 },
-  subtitle: { fontFamily: fonts.body, fontSize: 14, color: colors.ink2, marginTop: 6 },
+  title: { ...faces.displayX, fontSize: 28, color: colors.navy, marginTop: 22 },
+  subtitle: { ...faces.body, fontSize: 14, color: colors.ink2, marginTop: 6 },
   fields: { gap: 12, marginTop: 24 },
   field: {
     flexDirection: 'row',
@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minWidth: 0,
-    fontFamily: fonts.body,
+    ...faces.body,
     fontSize: 15,
     color: colors.ink,
     paddingVertical: 14,
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
   },
   inputHighlight: { color: colors.brand },
   optional: {
-    fontFamily: fonts.bodyBold,
+    ...faces.bodyBold,
     fontSize: 11,
     color: colors.ink2,
     backgroundColor: colors.bg,
@@ -250,6 +250,6 @@ const styles = StyleSheet.create({
   },
   optionalHighlight: { color: colors.brand, backgroundColor: '#ffffff' },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 18 },
-  infoText: { flex: 1, fontFamily: fonts.body, fontSize: 13, color: colors.ink2 },
+  infoText: { flex: 1, ...faces.body, fontSize: 13, color: colors.ink2 },
   button: { marginTop: 22 },
 });

@@ -6,7 +6,7 @@ import { OfflineBanner } from '@/components/OfflineBanner';
 import { pageQuery } from '@/core/queries/content';
 import { useRead } from '@/core/reads';
 import { CmsPageSchema, readRecord } from '@/core/schemas';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 import { HelpHeader } from './HelpHeader';
 import { pageBlocks, type CmsPage } from './pageText';
@@ -67,10 +67,10 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   spinner: { marginTop: 60 },
   card: { backgroundColor: '#ffffff', borderRadius: 18, padding: 18 },
-  body: { fontFamily: fonts.body, fontSize: 14, lineHeight: 22, color: colors.ink },
+  body: { ...faces.body, fontSize: 14, lineHeight: 22, color: colors.ink },
   gap: { marginTop: 16 },
   question: {
-    fontFamily: fonts.bodyBold,
+    ...faces.bodyBold,
     fontSize: 15,
     lineHeight: 22,
     color: colors.navy,

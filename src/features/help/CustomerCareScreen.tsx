@@ -7,7 +7,7 @@ import { useLang } from '@/core/LanguageContext';
 import { pageQuery, settingsQuery } from '@/core/queries/content';
 import { oldestKept, useRead } from '@/core/reads';
 import { CmsPageSchema, PublicSettingsSchema, readRecord } from '@/core/schemas';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { showAlert } from '@/platform/alert';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { callNumber } from '@/platform/phoneCall';
@@ -170,10 +170,10 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   tile: { width: 46, height: 46, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   rowTexts: { flex: 1 },
-  rowTitle: { fontFamily: fonts.bodyX, fontSize: 15, color: colors.navy },
-  rowDetail: { fontFamily: fonts.body, fontSize: 13, color: colors.ink2, marginTop: 2 },
+  rowTitle: { ...faces.bodyX, fontSize: 15, color: colors.navy },
+  rowDetail: { ...faces.body, fontSize: 13, color: colors.ink2, marginTop: 2 },
   card: { backgroundColor: '#ffffff', borderRadius: 18, padding: 18 },
   helpCard: { marginTop: 6 },
-  helpTitle: { fontFamily: fonts.displaySemi, fontSize: 16, color: colors.navy, marginBottom: 8 },
-  cardText: { fontFamily: fonts.body, fontSize: 14, lineHeight: 21, color: colors.ink },
+  helpTitle: { ...faces.displaySemi, fontSize: 16, color: colors.navy, marginBottom: 8 },
+  cardText: { ...faces.body, fontSize: 14, lineHeight: 21, color: colors.ink },
 });

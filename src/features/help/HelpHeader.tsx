@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBackOrHome } from '@/core/goBackOrHome';
 import { GradientHeader } from '@/components/GradientHeader';
-import { fonts } from '@/core/theme';
+import { faces } from '@/core/theme';
 import { SquareBackButton } from '@/components/SquareBackButton';
 
 type Props = { title: string; subtitle?: string };
@@ -27,6 +27,6 @@ export function HelpHeader({ title, subtitle }: Props) {
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 18, paddingBottom: 24, gap: 16 },
   texts: { gap: 4 },
-  title: { fontFamily: fonts.displayX, fontSize: 24, color: '#ffffff' },
-  subtitle: { fontFamily: fonts.body, fontSize: 13, color: 'rgba(255,255,255,0.8)' },
+  title: { ...faces.displayX, fontSize: 24, color: '#ffffff' },
+  subtitle: { ...faces.body, fontSize: 13, color: 'rgba(255,255,255,0.8)' },
 });

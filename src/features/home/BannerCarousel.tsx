@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Image } from 'expo-image';
 import {
   Pressable,
   ScrollView,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors } from '@/core/theme';
+import { RemoteImage } from '@/platform/remoteImage';
 
 import type { Banner } from './homeTypes';
 import { BANNER_GAP, BANNER_PAGE, CONTENT_WIDTH, SIDE } from './layout';
@@ -152,15 +152,13 @@ function BannerTile({
   onOpenVendor: (id: string) => void;
 }) {
   const picture = (
-    <Image
-      source={{ uri: banner.image }}
+    <RemoteImage
+      uri={banner.image}
       style={styles.image}
       accessibilityLabel="Offer banner"
-      contentFit="cover"
       // The first banner is the largest picture of the tab's first screen: fetched at once and
       // ahead of the others, which wait until they scroll near.
-      loading={first ? 'eager' : 'lazy'}
-      priority={first ? 'high' : 'normal'}
+      priority={first}
     />
   );
   const spacing = [snapTile, { marginRight: last ? 0 : BANNER_GAP }];

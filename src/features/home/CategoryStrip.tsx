@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SectionHead } from '@/components/SectionHead';
 import { useLang } from '@/core/LanguageContext';
 import type { Category } from '@/core/records';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 import { SIDE } from './layout';
 import { placeholderColors } from '@/core/placeholders';
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   },
   center: { alignItems: 'center', justifyContent: 'center' },
   name: {
-    fontFamily: fonts.bodyBold,
+    ...faces.bodyBold,
     fontSize: 12,
     color: colors.navy,
     marginTop: 7,

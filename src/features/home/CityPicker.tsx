@@ -12,7 +12,7 @@ import {
 import { useFocusRing } from '@/components/focusRing';
 import { Sheet } from '@/components/Sheet';
 import type { City } from '@/core/records';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { keyboardPressProps } from '@/platform/keyboardPress';
 
 import { fieldStyles } from './fieldStyles';
@@ -144,7 +144,7 @@ export function CityPicker({
 
 const styles = StyleSheet.create({
   sheet: { maxHeight: '80%' },
-  title: { fontFamily: fonts.displayX, fontSize: 20, color: colors.navy, marginBottom: 14 },
+  title: { ...faces.displayX, fontSize: 20, color: colors.navy, marginBottom: 14 },
   detect: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     paddingVertical: 13,
   },
   detecting: { opacity: 0.6 },
-  detectText: { fontFamily: fonts.bodyX, fontSize: 14, color: colors.brand },
+  detectText: { ...faces.bodyX, fontSize: 14, color: colors.brand },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
   },
   list: { marginTop: 10, flexGrow: 0 },
   empty: {
-    fontFamily: fonts.body,
+    ...faces.body,
     fontSize: 13,
     color: colors.ink2,
     textAlign: 'center',
@@ -189,6 +189,6 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   rowSelected: { borderColor: colors.brand, backgroundColor: '#eef2ff' },
-  rowText: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 15, color: colors.navy },
+  rowText: { flex: 1, ...faces.bodyBold, fontSize: 15, color: colors.navy },
   rowTextSelected: { color: colors.brand },
 });

@@ -2,7 +2,7 @@ import FontAwesome from '@/components/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLang } from '@/core/LanguageContext';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 import { greetingKey } from './greeting';
 import type { SelectedCity } from './homeTypes';
@@ -39,8 +39,8 @@ export function HomeHeader({ firstName, selectedCity, onOpenPicker }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   greeting: { flex: 1 },
-  hello: { fontFamily: fonts.body, fontSize: 13, color: colors.ink2 },
-  name: { fontFamily: fonts.displayX, fontSize: 24, color: colors.navy, marginTop: 2 },
+  hello: { ...faces.body, fontSize: 13, color: colors.ink2 },
+  name: { ...faces.displayX, fontSize: 24, color: colors.navy, marginTop: 2 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -56,5 +56,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 2,
   },
-  chipText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.navy, flexShrink: 1 },
+  chipText: { ...faces.bodyBold, fontSize: 13, color: colors.navy, flexShrink: 1 },
 });

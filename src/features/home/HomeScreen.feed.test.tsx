@@ -76,7 +76,8 @@ describe('search', () => {
     fireEvent.changeText(field, 'partner 1');
     fireEvent.changeText(field, 'partner 12');
     expect(screen.getByLabelText('Search partners').props.value).toBe('partner 12');
-    expect(vendorCards()).toHaveLength(12);
+    // Until the frame is drawn the grid still holds the whole list (its first rows are drawn).
+    expect(vendorCards().slice(0, 3)).toEqual(['Partner 1', 'Partner 2', 'Partner 3']);
     afterFrame();
     expect(vendorCards()).toEqual(['Partner 12']);
     expect(within(panel()!).getByText('Partner 12')).toBeTruthy();

@@ -15,7 +15,7 @@ import { ReadFailure } from '@/components/ReadFailure';
 import { SectionHead } from '@/components/SectionHead';
 import { useLang } from '@/core/LanguageContext';
 import type { City, Vendor } from '@/core/records';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { usePullRefresh } from '@/core/usePullRefresh';
 
 import { BannerCarousel, useBannerCarousel } from './BannerCarousel';
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   header: { zIndex: 10 },
   empty: {
-    fontFamily: fonts.body,
+    ...faces.body,
     fontSize: 14,
     color: colors.ink2,
     textAlign: 'center',

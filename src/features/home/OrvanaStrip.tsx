@@ -6,7 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SectionHead } from '@/components/SectionHead';
 import type { Vendor } from '@/core/records';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 import { SIDE } from './layout';
 import { placeholderColors } from '@/core/placeholders';
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 9,
     paddingVertical: 3,
   },
-  categoryText: { fontFamily: fonts.bodyBold, fontSize: 10, color: '#ffffff' },
+  categoryText: { ...faces.bodyBold, fontSize: 10, color: '#ffffff' },
   logoRing: {
     position: 'absolute',
     top: COVER_HEIGHT - 26,
@@ -187,9 +187,9 @@ const styles = StyleSheet.create({
     borderColor: '#d6daea',
   },
   body: { paddingHorizontal: 14, paddingBottom: 14, paddingTop: 2 },
-  name: { fontFamily: fonts.displaySemi, fontSize: 15, color: colors.navy },
+  name: { ...faces.displaySemi, fontSize: 15, color: colors.navy },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 5, marginTop: 3 },
-  place: { fontFamily: fonts.body, fontSize: 11, color: colors.ink2, flex: 1 },
+  place: { ...faces.body, fontSize: 11, color: colors.ink2, flex: 1 },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   passMark: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  passText: { fontFamily: fonts.bodyX, fontSize: 11, color: colors.brandDeep },
+  passText: { ...faces.bodyX, fontSize: 11, color: colors.brandDeep },
   view: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -206,5 +206,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  viewText: { fontFamily: fonts.bodyX, fontSize: 11, color: '#ffffff' },
+  viewText: { ...faces.bodyX, fontSize: 11, color: '#ffffff' },
 });

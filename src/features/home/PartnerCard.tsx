@@ -2,9 +2,8 @@ import FontAwesome from '@/components/FontAwesome';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLang } from '@/core/LanguageContext';
 import type { Vendor } from '@/core/records';
-import { colors, fonts, looks } from '@/core/theme';
+import { colors, faces, looks } from '@/core/theme';
 
 import { partnerPrice } from '@/core/feedRules';
 import { isolated } from '@/core/bidi';
@@ -40,15 +39,22 @@ type Props = {
   vendor: Vendor;
   index: number;
   height: number;
+  /** The word over the price, looked up once for the whole grid. */
+  fromLabel: string;
   onOpen: (vendor: Vendor) => void;
 };
 
 /** One cell of the All Partners grid; closed partners stay tappable but look greyed and flat. */
-export const PartnerCard = memo(function PartnerCard({ vendor, index, height, onOpen }: Props) {
+export const PartnerCard = memo(function PartnerCard({
+  vendor,
+  index,
+  height,
+  fromLabel,
+  onOpen,
+}: Props) {
   const status = statusOf(vendor);
   const closed = status === 'CLOSED';
   const price = partnerPrice(vendor);
-  const { t } = useLang();
   return (
     <Pressable
       style={[styles.card, { height }, closed && styles.closed]}
@@ -75,7 +81,7 @@ export const PartnerCard = memo(function PartnerCard({ vendor, index, height, on
       ) : (
         <View style={styles.priceBlock}>
           <Text style={[styles.from, closed && styles.greyText]} numberOfLines={1}>
-            {t('from')}
+            {fromLabel}
           </Text>
           <Text style={[styles.price, closed && styles.greyText]} numberOfLines={1}>
             {price.amount}
@@ -116,7 +122,7 @@ const styles = StyleSheet.create({
     elevation: 0,
   },
   name: {
-    fontFamily: fonts.displaySemi,
+    ...faces.displaySemi,
     fontSize: 12.5,
     color: colors.navy,
     lineHeight: NAME_LINE,
@@ -126,13 +132,13 @@ const styles = StyleSheet.create({
   },
   priceBlock: { alignItems: 'center', alignSelf: 'stretch', marginTop: 3 },
   price: {
-    fontFamily: fonts.display,
+    ...faces.display,
     fontSize: 12,
     lineHeight: PRICE_LINE,
     color: colors.brand,
   },
-  from: { fontFamily: fonts.body, fontSize: 9.5, lineHeight: FROM_LINE, color: colors.ink2 },
-  period: { fontFamily: fonts.body, fontSize: 9.5, color: colors.ink2 },
+  from: { ...faces.body, fontSize: 9.5, lineHeight: FROM_LINE, color: colors.ink2 },
+  period: { ...faces.body, fontSize: 9.5, color: colors.ink2 },
   passRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -140,7 +146,7 @@ const styles = StyleSheet.create({
     height: FROM_LINE + PRICE_LINE,
     marginTop: 3,
   },
-  passText: { fontFamily: fonts.bodyX, fontSize: 10, color: colors.brandDeep },
+  passText: { ...faces.bodyX, fontSize: 10, color: colors.brandDeep },
   greyText: { color: looks.mutedText },
   badge: { position: 'absolute', top: 7, left: 7 },
 });

@@ -1,11 +1,12 @@
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { useLang } from '@/core/LanguageContext';
 import type { Vendor } from '@/core/records';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 
 import { SIDE } from './layout';
-import { GRID_COLUMNS, PartnerCard } from './PartnerCard';
+import { GRID_COLUMNS, GRID_GAP, PartnerCard } from './PartnerCard';
 
 type Props = {
   shown: readonly Vendor[];
@@ -42,18 +43,21 @@ export const PartnerGrid = memo(function PartnerGrid({
   // Rows of the grid have one fixed height, so the list places rows by arithmetic instead of
   // measuring every card it draws (which made each search keystroke slow with many partners).
   const rowLayout = useCallback(
-    (_rows: ArrayLike<Vendor> | null | undefined, row: number) => ({
+    (_rows: ArrayLike<GridRow> | null | undefined, row: number) => ({
       length: rowHeight,
       offset: gridTop + rowHeight * row,
       index: row,
     }),
     [gridTop, rowHeight],
   );
-  const renderPartner = useCallback(
-    ({ item, index }: { item: Vendor; index: number }) => (
-      <PartnerCard vendor={item} index={index} height={cardHeight} onOpen={onOpen} />
+  const { t } = useLang();
+  const fromLabel = t('from');
+  const rows = useMemo(() => gridRows(shown), [shown]);
+  const renderRow = useCallback(
+    ({ item }: { item: GridRow }) => (
+      <PartnerRow row={item} cardHeight={cardHeight} fromLabel={fromLabel} onOpen={onOpen} />
     ),
-    [onOpen, cardHeight],
+    [onOpen, cardHeight, fromLabel],
   );
   const content = useMemo(() => [styles.content, { paddingTop: topPadding }], [topPadding]);
   const refresh = useMemo(
@@ -62,12 +66,10 @@ export const PartnerGrid = memo(function PartnerGrid({
   );
   return (
     <FlatList
-      data={shown}
-      keyExtractor={keyOf}
-      renderItem={renderPartner}
+      data={rows}
+      keyExtractor={keyOfRow}
+      renderItem={renderRow}
       getItemLayout={rowLayout}
-      numColumns={GRID_COLUMNS}
-      columnWrapperStyle={styles.gridRow}
       ListHeaderComponent={header}
       ListHeaderComponentStyle={styles.headerCell}
       ListEmptyComponent={empty}
@@ -75,10 +77,11 @@ export const PartnerGrid = memo(function PartnerGrid({
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       refreshControl={refresh}
-      // Rows, not cards: a new search result draws a screenful at once and the rest in small
-      // batches after the keystroke, so typing stays within a frame.
-      initialNumToRender={6}
-      maxToRenderPerBatch={6}
+      // Rows, not cards. The grid starts below the first screen (under the sections), so two rows
+      // are drawn up front and a keystroke refills only those and the rows in view;
+      // scrolling draws the next ones in small batches.
+      initialNumToRender={2}
+      maxToRenderPerBatch={3}
       updateCellsBatchingPeriod={16}
       windowSize={2}
       testID="home-feed"
@@ -86,10 +89,50 @@ export const PartnerGrid = memo(function PartnerGrid({
   );
 });
 
-const keyOf = (vendor: Vendor) => vendor.id;
+type GridRow = { start: number; partners: readonly Vendor[] };
+
+function gridRows(shown: readonly Vendor[]): GridRow[] {
+  const rows: GridRow[] = [];
+  for (let start = 0; start < shown.length; start += GRID_COLUMNS)
+    rows.push({ start, partners: shown.slice(start, start + GRID_COLUMNS) });
+  return rows;
+}
+
+// Rows and the cards in them are keyed by their place in the grid, not by partner: when a
+// keystroke changes the shown partners, each place keeps its elements and only takes the new
+// partner's texts and logo, instead of dropping and building every card on screen again. A
+// card whose partner stays in its place is not redrawn at all (PartnerCard is memoised).
+const keyOfRow = (row: GridRow) => String(row.start);
+
+const PartnerRow = memo(function PartnerRow({
+  row,
+  cardHeight,
+  fromLabel,
+  onOpen,
+}: {
+  row: GridRow;
+  cardHeight: number;
+  fromLabel: string;
+  onOpen: (vendor: Vendor) => void;
+}) {
+  return (
+    <View style={styles.gridRow}>
+      {row.partners.map((vendor, slot) => (
+        <PartnerCard
+          key={slot}
+          vendor={vendor}
+          index={row.start + slot}
+          height={cardHeight}
+          fromLabel={fromLabel}
+          onOpen={onOpen}
+        />
+      ))}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: SIDE, paddingBottom: 28 },
   headerCell: { zIndex: 10 },
-  gridRow: { gap: 10 },
+  gridRow: { flexDirection: 'row', gap: GRID_GAP },
 });

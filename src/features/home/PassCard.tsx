@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PassOffer } from '@/core/records';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { SweepingBand } from '@/platform/sweepingBand';
 
 import { passPrice } from '@/core/feedRules';
@@ -111,10 +111,10 @@ const styles = StyleSheet.create({
   card: { borderRadius: 22, padding: 20, overflow: 'hidden' },
   shine: { position: 'absolute', top: -20, bottom: -20, left: 0, width: SHINE_WIDTH },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  brand: { fontFamily: fonts.displayX, fontSize: 20, color: '#ffffff', letterSpacing: 1.5 },
+  brand: { ...faces.displayX, fontSize: 20, color: '#ffffff', letterSpacing: 1.5 },
   gold: { color: colors.gold },
   tagline: {
-    fontFamily: fonts.bodyBold,
+    ...faces.bodyBold,
     fontSize: 10,
     color: 'rgba(255,255,255,0.7)',
     letterSpacing: 1.4,
@@ -131,18 +131,18 @@ const styles = StyleSheet.create({
   chipLine: { height: 2, borderRadius: 1, backgroundColor: 'rgba(120,80,0,0.45)' },
   chipLineShort: { width: 16 },
   body: { marginTop: 22 },
-  title: { fontFamily: fonts.displayX, fontSize: 19, color: '#ffffff' },
-  sub: { fontFamily: fonts.body, fontSize: 12, color: 'rgba(255,255,255,0.75)', marginTop: 3 },
+  title: { ...faces.displayX, fontSize: 19, color: '#ffffff' },
+  sub: { ...faces.body, fontSize: 12, color: 'rgba(255,255,255,0.75)', marginTop: 3 },
   activeRow: { flexDirection: 'row', alignItems: 'center', gap: 7, marginTop: 14 },
-  activeText: { fontFamily: fonts.bodyX, fontSize: 13, color: colors.gold },
+  activeText: { ...faces.bodyX, fontSize: 13, color: colors.gold },
   buyRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 14,
   },
-  price: { fontFamily: fonts.displayX, fontSize: 22, color: '#ffffff' },
-  period: { fontFamily: fonts.body, fontSize: 12, color: 'rgba(255,255,255,0.75)' },
+  price: { ...faces.displayX, fontSize: 22, color: '#ffffff' },
+  period: { ...faces.body, fontSize: 12, color: 'rgba(255,255,255,0.75)' },
   getPill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -152,6 +152,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 9,
   },
-  getText: { fontFamily: fonts.bodyX, fontSize: 12, color: colors.navy },
+  getText: { ...faces.bodyX, fontSize: 12, color: colors.navy },
   notch: { top: '50%', marginTop: -NOTCH / 2 },
 });

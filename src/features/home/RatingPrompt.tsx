@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { apiFetch } from '@/core/api';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { actionErrorMessage } from '@/core/connectivity';
 import { showAlert } from '@/platform/alert';
 import { openURL } from '@/platform/linking';
@@ -181,9 +181,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 14,
   },
-  title: { fontFamily: fonts.displayX, fontSize: 20, color: colors.navy, textAlign: 'center' },
+  title: { ...faces.displayX, fontSize: 20, color: colors.navy, textAlign: 'center' },
   line: {
-    fontFamily: fonts.body,
+    ...faces.body,
     fontSize: 13,
     color: colors.ink2,
     textAlign: 'center',
@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.line,
     padding: 12,
-    fontFamily: fonts.body,
+    ...faces.body,
     fontSize: 14,
     color: colors.ink,
   },
@@ -214,5 +214,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   sendOff: { opacity: 0.5 },
-  sendText: { fontFamily: fonts.bodyX, fontSize: 15, color: '#ffffff' },
+  sendText: { ...faces.bodyX, fontSize: 15, color: '#ffffff' },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import FontAwesome from '@/components/FontAwesome';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { formatSavings } from '@/core/validity';
 
 import type { SavingsSummary } from './homeTypes';
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { flex: 1 },
-  caption: { fontFamily: fonts.body, fontSize: 12, color: colors.good },
-  line: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.navy, marginTop: 2 },
-  amount: { fontFamily: fonts.displayX, fontSize: 17, color: colors.good },
+  caption: { ...faces.body, fontSize: 12, color: colors.good },
+  line: { ...faces.bodyBold, fontSize: 14, color: colors.navy, marginTop: 2 },
+  amount: { ...faces.displayX, fontSize: 17, color: colors.good },
 });

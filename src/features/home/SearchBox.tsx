@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useLang } from '@/core/LanguageContext';
 import type { Vendor } from '@/core/records';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 import { partnerPrice, placeLine, SUGGESTION_COUNT } from '@/core/feedRules';
 import { isolated } from '@/core/bidi';
@@ -103,9 +103,10 @@ const SuggestionsPanel = memo(function SuggestionsPanel({
   return (
     <View style={styles.panel} testID="search-panel">
       <Text style={styles.label}>Partners</Text>
+      {/* Keyed by place, so a keystroke refills the five rows instead of rebuilding them. */}
       {suggestions.map((vendor, index) => (
         <SuggestionRow
-          key={vendor.id}
+          key={index}
           vendor={vendor}
           index={index}
           onPress={() => onOpenVendor(vendor)}
@@ -205,9 +206,9 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   noMatch: { alignItems: 'center', paddingVertical: 22, gap: 10 },
-  noMatchText: { fontFamily: fonts.body, fontSize: 13, color: colors.ink2, textAlign: 'center' },
+  noMatchText: { ...faces.body, fontSize: 13, color: colors.ink2, textAlign: 'center' },
   label: {
-    fontFamily: fonts.bodyX,
+    ...faces.bodyX,
     fontSize: 11,
     letterSpacing: 1,
     textTransform: 'uppercase',
@@ -217,8 +218,8 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
   rowText: { flex: 1, minWidth: 0 },
-  rowName: { fontFamily: fonts.displaySemi, fontSize: 14, color: colors.navy },
-  rowPlace: { fontFamily: fonts.body, fontSize: 12, color: colors.ink2, marginTop: 1 },
+  rowName: { ...faces.displaySemi, fontSize: 14, color: colors.navy },
+  rowPlace: { ...faces.body, fontSize: 12, color: colors.ink2, marginTop: 1 },
   orvanaPill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -228,11 +229,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  orvanaText: { fontFamily: fonts.bodyX, fontSize: 11, color: colors.brandDeep },
-  price: { fontFamily: fonts.display, fontSize: 13, color: colors.brand },
-  period: { fontFamily: fonts.body, fontSize: 10, color: colors.ink2 },
+  orvanaText: { ...faces.bodyX, fontSize: 11, color: colors.brandDeep },
+  price: { ...faces.display, fontSize: 13, color: colors.brand },
+  period: { ...faces.body, fontSize: 10, color: colors.ink2 },
   footer: {
-    fontFamily: fonts.bodyBold,
+    ...faces.bodyBold,
     fontSize: 12,
     color: colors.brand,
     textAlign: 'center',

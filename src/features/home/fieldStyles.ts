@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 export const fieldStyles = StyleSheet.create({
   // A one-line field inside a bordered row (home search, city search). The row shows the
@@ -10,7 +10,7 @@ export const fieldStyles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
     flex: 1,
-    fontFamily: fonts.body,
+    ...faces.body,
     fontSize: 14,
     color: colors.ink,
     paddingVertical: 0,

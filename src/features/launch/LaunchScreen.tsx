@@ -6,7 +6,7 @@ import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerGradient } from '@/components/looks';
-import { fonts } from '@/core/theme';
+import { faces } from '@/core/theme';
 import { useUsage } from '@/core/UsageContext';
 import {
   handOffLaunchCover,
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
   tagline: {
     marginTop: 22,
     color: '#ffffff',
-    fontFamily: fonts.bodyBold,
+    ...faces.bodyBold,
     fontSize: 13,
     letterSpacing: 3.5,
     textTransform: 'uppercase',

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { FailureView } from '@/components/FailureView';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { releaseLaunchCover } from '@/platform/launchCover';
 
 /**
@@ -34,5 +34,5 @@ export function NotFoundScreen() {
 
 const styles = StyleSheet.create({
   back: { paddingVertical: 12, paddingHorizontal: 20 },
-  backText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.brand },
+  backText: { ...faces.bodyBold, fontSize: 15, color: colors.brand },
 });

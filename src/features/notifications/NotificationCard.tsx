@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationItem } from '@/core/records';
-import { colors, fonts, looks } from '@/core/theme';
+import { colors, faces, looks } from '@/core/theme';
 
 import { timeAgo } from './readState';
 
@@ -89,12 +89,12 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   icon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, paddingRight: 8 },
-  title: { fontFamily: fonts.bodyX, fontSize: 14, color: colors.navy },
-  body: { fontFamily: fonts.body, fontSize: 13, color: colors.ink2, marginTop: 3, lineHeight: 18 },
+  title: { ...faces.bodyX, fontSize: 14, color: colors.navy },
+  body: { ...faces.body, fontSize: 13, color: colors.ink2, marginTop: 3, lineHeight: 18 },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
-  time: { fontFamily: fonts.body, fontSize: 11, color: looks.mutedText },
+  time: { ...faces.body, fontSize: 11, color: looks.mutedText },
   link: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  linkText: { fontFamily: fonts.bodyX, fontSize: 11, color: colors.brand },
+  linkText: { ...faces.bodyX, fontSize: 11, color: colors.brand },
   dot: {
     position: 'absolute',
     top: 12,
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
   },
   label: {
-    fontFamily: fonts.bodyX,
+    ...faces.bodyX,
     fontSize: 11,
     letterSpacing: 1,
     color: looks.mutedText,

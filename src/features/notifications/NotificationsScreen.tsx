@@ -11,7 +11,7 @@ import { notificationsQuery } from '@/core/queries/personal';
 import { isUnknown, useRead } from '@/core/reads';
 import type { NotificationItem } from '@/core/records';
 import { NotificationItemSchema, readList } from '@/core/schemas';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { usePullRefresh } from '@/core/usePullRefresh';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 import { getItem, setItem } from '@/platform/storage';
@@ -121,11 +121,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { paddingHorizontal: 16 },
   head: { marginBottom: 4 },
-  title: { fontFamily: fonts.displayX, fontSize: 24, color: colors.navy },
-  subtitle: { fontFamily: fonts.body, fontSize: 13, color: colors.ink2, marginTop: 3 },
+  title: { ...faces.displayX, fontSize: 24, color: colors.navy },
+  subtitle: { ...faces.body, fontSize: 13, color: colors.ink2, marginTop: 3 },
   banner: { marginTop: 12, marginBottom: 0 },
   spinner: { marginTop: 60 },
   empty: { alignItems: 'center', marginTop: 80, gap: 14 },
   failure: { marginTop: 44 },
-  emptyText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink2 },
+  emptyText: { ...faces.bodyBold, fontSize: 15, color: colors.ink2 },
 });

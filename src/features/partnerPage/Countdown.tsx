@@ -3,7 +3,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useLang } from '@/core/LanguageContext';
-import { fonts, looks } from '@/core/theme';
+import { faces, looks } from '@/core/theme';
 
 import { formatCountdown } from './countdownFormat';
 
@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#ffe1a3',
   },
-  label: { fontFamily: fonts.bodyBold, fontSize: 13, color: AMBER_TEXT },
-  time: { fontFamily: fonts.display, fontSize: 15, color: AMBER_TEXT },
+  label: { ...faces.bodyBold, fontSize: 13, color: AMBER_TEXT },
+  time: { ...faces.display, fontSize: 15, color: AMBER_TEXT },
 });

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLang } from '@/core/LanguageContext';
 import type { CouponUsage } from '@/core/records';
-import { colors, fonts, looks } from '@/core/theme';
+import { colors, faces, looks } from '@/core/theme';
 
 import { Countdown } from './Countdown';
 import {
@@ -305,8 +305,8 @@ const styles = StyleSheet.create({
   },
   tileImage: { width: '100%', height: '100%' },
   words: { flex: 1 },
-  title: { fontFamily: fonts.displaySemi, fontSize: 15 },
-  description: { marginTop: 3, fontFamily: fonts.body, fontSize: 12, color: colors.ink2 },
+  title: { ...faces.displaySemi, fontSize: 15 },
+  description: { marginTop: 3, ...faces.body, fontSize: 12, color: colors.ink2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
   chip: {
     flexDirection: 'row',
@@ -317,7 +317,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     borderWidth: 1,
   },
-  chipText: { fontFamily: fonts.bodyBold, fontSize: 11 },
+  chipText: { ...faces.bodyBold, fontSize: 11 },
   divider: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -343,7 +343,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: 12,
   },
-  panelText: { fontFamily: fonts.bodyX, fontSize: 13, textAlign: 'center', flexShrink: 1 },
+  panelText: { ...faces.bodyX, fontSize: 13, textAlign: 'center', flexShrink: 1 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -352,5 +352,5 @@ const styles = StyleSheet.create({
     paddingVertical: 13,
     borderRadius: 12,
   },
-  buttonText: { fontFamily: fonts.bodyX, fontSize: 14, color: '#ffffff', letterSpacing: 0.4 },
+  buttonText: { ...faces.bodyX, fontSize: 14, color: '#ffffff', letterSpacing: 0.4 },
 });

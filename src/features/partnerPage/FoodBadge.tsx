@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 import { foodBadgeOf, type FoodMarkKind } from './vendorFacts';
 
@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
     borderRightColor: 'transparent',
     borderBottomColor: NONVEG_RED,
   },
-  label: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.ink2 },
+  label: { ...faces.bodyBold, fontSize: 12, color: colors.ink2 },
 });

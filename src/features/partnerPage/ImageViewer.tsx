@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts } from '@/core/theme';
+import { faces } from '@/core/theme';
 
 type Props = {
   open: boolean;
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingBottom: 12,
   },
-  counter: { fontFamily: fonts.bodyX, fontSize: 15, color: '#ffffff' },
+  counter: { ...faces.bodyX, fontSize: 15, color: '#ffffff' },
   close: {
     width: 40,
     height: 40,

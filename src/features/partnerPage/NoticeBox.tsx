@@ -1,7 +1,7 @@
 import FontAwesome from '@/components/FontAwesome';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/core/theme';
+import { faces } from '@/core/theme';
 
 import { noticeLookOf } from './vendorFacts';
 
@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
     borderLeftWidth: 4,
   },
   glyph: { marginTop: 1 },
-  text: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 13, lineHeight: 19 },
+  text: { flex: 1, ...faces.bodyBold, fontSize: 13, lineHeight: 19 },
 });

@@ -1,7 +1,7 @@
 import FontAwesome from '@/components/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 type Props = {
   qty: number;
@@ -61,9 +61,9 @@ const styles = StyleSheet.create({
   qty: {
     minWidth: 32,
     textAlign: 'center',
-    fontFamily: fonts.displayX,
+    ...faces.displayX,
     fontSize: 24,
     color: colors.navy,
   },
-  hint: { marginTop: 6, fontFamily: fonts.body, fontSize: 12, color: colors.ink2 },
+  hint: { marginTop: 6, ...faces.body, fontSize: 12, color: colors.ink2 },
 });

@@ -2,7 +2,7 @@ import FontAwesome from '@/components/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLang } from '@/core/LanguageContext';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 type Props = {
   faded: boolean;
@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
   },
-  label: { fontFamily: fonts.bodyX, fontSize: 12, color: colors.navy },
+  label: { ...faces.bodyX, fontSize: 12, color: colors.navy },
 });

@@ -2,7 +2,7 @@ import FontAwesome from '@/components/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLang } from '@/core/LanguageContext';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 import type { Standing } from './vendorFacts';
 
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: colors.brand,
   },
-  retryText: { fontFamily: fonts.bodyX, fontSize: 12, color: colors.white },
-  text: { fontFamily: fonts.bodyX, fontSize: 13, textAlign: 'center', flexShrink: 1 },
+  retryText: { ...faces.bodyX, fontSize: 12, color: colors.white },
+  text: { ...faces.bodyX, fontSize: 13, textAlign: 'center', flexShrink: 1 },
   white: { color: '#ffffff' },
 });

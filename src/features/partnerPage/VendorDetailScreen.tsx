@@ -14,7 +14,7 @@ import { SectionHead } from '@/components/SectionHead';
 import { ifOnline } from '@/core/connectivity';
 import { useLang } from '@/core/LanguageContext';
 import { galleryPictures, menuPictures, type Vendor } from '@/core/records';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { usePullRefresh } from '@/core/usePullRefresh';
 import { showAlert } from '@/platform/alert';
 import { openURL } from '@/platform/linking';
@@ -283,10 +283,10 @@ export function VendorDetailScreen({ id }: { id: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg },
-  notFound: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink2 },
+  notFound: { ...faces.bodyBold, fontSize: 15, color: colors.ink2 },
   content: { paddingBottom: BOTTOM_PADDING },
   section: { paddingHorizontal: 16 },
-  empty: { fontFamily: fonts.body, fontSize: 14, color: colors.ink2, marginBottom: 8 },
+  empty: { ...faces.body, fontSize: 14, color: colors.ink2, marginBottom: 8 },
   groupRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -301,7 +301,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: '#e7ecff',
   },
-  groupText: { fontFamily: fonts.bodyX, fontSize: 12, color: colors.brandDeep },
+  groupText: { ...faces.bodyX, fontSize: 12, color: colors.brandDeep },
   groupLine: { flex: 1, height: 1, backgroundColor: colors.line },
   termsCard: {
     padding: 14,
@@ -310,5 +310,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
   },
-  terms: { fontFamily: fonts.body, fontSize: 13, lineHeight: 20, color: colors.ink },
+  terms: { ...faces.body, fontSize: 13, lineHeight: 20, color: colors.ink },
 });

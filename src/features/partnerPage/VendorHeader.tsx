@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { goBackOrHome } from '@/core/goBackOrHome';
 import { useLang } from '@/core/LanguageContext';
 import type { Vendor } from '@/core/records';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { formatRupeesOrEmpty, perLabel } from '@/core/validity';
 import { isolated } from '@/core/bidi';
 
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   },
   closedPill: { backgroundColor: colors.red },
   categoryPill: { backgroundColor: '#ffffff' },
-  pillText: { fontFamily: fonts.bodyX, fontSize: 11, letterSpacing: 0.4 },
+  pillText: { ...faces.bodyX, fontSize: 11, letterSpacing: 0.4 },
   white: { color: '#ffffff' },
   logo: {
     alignSelf: 'center',
@@ -150,16 +150,16 @@ const styles = StyleSheet.create({
   },
   logoImage: { width: '100%', height: '100%' },
   facts: { alignItems: 'center', paddingHorizontal: 16, marginTop: 10 },
-  name: { fontFamily: fonts.displayX, fontSize: 22, color: colors.navy, textAlign: 'center' },
+  name: { ...faces.displayX, fontSize: 22, color: colors.navy, textAlign: 'center' },
   address: {
     marginTop: 6,
-    fontFamily: fonts.body,
+    ...faces.body,
     fontSize: 13,
     color: colors.ink2,
     textAlign: 'center',
   },
   passRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
-  passText: { fontFamily: fonts.bodyX, fontSize: 13, color: colors.brandDeep },
-  price: { marginTop: 10, fontFamily: fonts.display, fontSize: 18, color: colors.brand },
-  per: { fontFamily: fonts.body, fontSize: 12, color: colors.ink2 },
+  passText: { ...faces.bodyX, fontSize: 13, color: colors.brandDeep },
+  price: { marginTop: 10, ...faces.display, fontSize: 18, color: colors.brand },
+  per: { ...faces.body, fontSize: 12, color: colors.ink2 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Category } from '@/core/records';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { keyboardPressProps } from '@/platform/keyboardPress';
 
 import { ALL_CATEGORIES } from './vendorQuery';
@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 9, borderWidth: 1 },
   chosen: { backgroundColor: colors.brand, borderColor: colors.brand },
   plain: { backgroundColor: '#ffffff', borderColor: colors.line },
-  text: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.ink2 },
+  text: { ...faces.bodyBold, fontSize: 13, color: colors.ink2 },
   chosenText: { color: '#ffffff' },
 });

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { primaryGradient } from '@/components/looks';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 type Props = { active: boolean; open: boolean; onPress: () => void };
 
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   plain: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: colors.line },
-  text: { fontFamily: fonts.bodyX, fontSize: 13 },
+  text: { ...faces.bodyX, fontSize: 13 },
 });

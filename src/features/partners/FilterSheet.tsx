@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { optionLook } from '@/components/looks';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { Sheet } from '@/components/Sheet';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { keyboardPressProps } from '@/platform/keyboardPress';
 
 import { PRICE_BANDS, SORT_OPTIONS, type PriceBandKey, type SortKey } from './vendorQuery';
@@ -118,9 +118,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 6,
   },
-  title: { fontFamily: fonts.displayX, fontSize: 19, color: colors.navy },
+  title: { ...faces.displayX, fontSize: 19, color: colors.navy },
   section: {
-    fontFamily: fonts.bodyX,
+    ...faces.bodyX,
     fontSize: 13,
     color: colors.navy,
     marginTop: 16,
@@ -135,11 +135,11 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   sortGlyph: { width: 24 },
-  sortLabel: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 14, color: colors.navy },
+  sortLabel: { flex: 1, ...faces.bodyBold, fontSize: 14, color: colors.navy },
   chosenText: { color: colors.brand },
   bands: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   band: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 9 },
-  bandText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.ink2 },
+  bandText: { ...faces.bodyBold, fontSize: 13, color: colors.ink2 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 22 },
   reset: {
     flex: 1,
@@ -151,6 +151,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#ffffff',
   },
-  resetText: { fontFamily: fonts.bodyX, fontSize: 15, color: colors.navy },
+  resetText: { ...faces.bodyX, fontSize: 15, color: colors.navy },
   apply: { flex: 1 },
 });

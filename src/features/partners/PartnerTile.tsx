@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Vendor } from '@/core/records';
-import { colors, fonts, looks } from '@/core/theme';
+import { colors, faces, looks } from '@/core/theme';
 import { partnerPrice } from '@/core/feedRules';
 import { isolated } from '@/core/bidi';
 import { PartnerLogo } from '@/components/PartnerLogo';
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   name: {
-    fontFamily: fonts.displaySemi,
+    ...faces.displaySemi,
     fontSize: 12.5,
     color: colors.navy,
     marginTop: 10,
@@ -70,13 +70,13 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   price: {
-    fontFamily: fonts.display,
+    ...faces.display,
     fontSize: 13,
     color: colors.brand,
     marginTop: 3,
     minHeight: 17,
   },
-  period: { fontFamily: fonts.body, fontSize: 9.5, color: colors.ink2 },
+  period: { ...faces.body, fontSize: 9.5, color: colors.ink2 },
   grey: { color: GREY },
   badge: { position: 'absolute', top: 7, left: 7 },
 });

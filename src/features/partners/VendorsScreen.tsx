@@ -18,7 +18,7 @@ import { categoriesQuery, vendorsQuery } from '@/core/queries/catalog';
 import { isUnknown, useRead } from '@/core/reads';
 import type { Category, Vendor } from '@/core/records';
 import { CategorySchema, readList, VendorSchema } from '@/core/schemas';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { usePullRefresh } from '@/core/usePullRefresh';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 
@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SIDE,
     marginBottom: 14,
   },
-  title: { fontFamily: fonts.displayX, fontSize: 24, color: colors.navy },
+  title: { ...faces.displayX, fontSize: 24, color: colors.navy },
   activeRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  activeText: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.brand },
+  activeText: { ...faces.bodyBold, fontSize: 12, color: colors.brand },
   clear: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -207,13 +207,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 6,
   },
-  clearText: { fontFamily: fonts.bodyX, fontSize: 12, color: colors.red },
+  clearText: { ...faces.bodyX, fontSize: 12, color: colors.red },
   banner: { marginHorizontal: SIDE, marginTop: 12, marginBottom: 0 },
   spinner: { flex: 1, alignItems: 'center', paddingTop: 60 },
   list: { paddingHorizontal: SIDE, paddingTop: 14, gap: GAP },
   row: { gap: GAP },
   empty: {
-    fontFamily: fonts.body,
+    ...faces.body,
     fontSize: 14,
     color: colors.ink2,
     textAlign: 'center',

@@ -1,7 +1,7 @@
 import FontAwesome from '@/components/FontAwesome';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 import { dateLabel } from './profileForm';
 
@@ -40,6 +40,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  value: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.navy },
-  unset: { color: colors.ink2, fontFamily: fonts.body },
+  value: { ...faces.bodyBold, fontSize: 15, color: colors.navy },
+  unset: { color: colors.ink2, ...faces.body },
 });

@@ -20,7 +20,7 @@ import { profileQuery } from '@/core/queries/account';
 import { useRead } from '@/core/reads';
 import { refreshAfter } from '@/core/mutations';
 import { apiFetch } from '@/core/api';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { SquareBackButton } from '@/components/SquareBackButton';
 import { actionErrorMessage } from '@/core/connectivity';
 import { showAlert } from '@/platform/alert';
@@ -219,14 +219,14 @@ const styles = StyleSheet.create({
     gap: 10,
     alignItems: 'flex-start',
   },
-  loadFailedText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.red },
+  loadFailedText: { ...faces.bodyBold, fontSize: 13, color: colors.red },
   retry: {
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 999,
     backgroundColor: colors.brand,
   },
-  retryText: { fontFamily: fonts.bodyX, fontSize: 13, color: colors.white },
+  retryText: { ...faces.bodyX, fontSize: 13, color: colors.white },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingBottom: 10,
   },
-  title: { fontFamily: fonts.displayX, fontSize: 20, color: colors.navy },
+  title: { ...faces.displayX, fontSize: 20, color: colors.navy },
   form: { paddingHorizontal: 18 },
   picture: {
     alignSelf: 'center',
@@ -247,15 +247,15 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   label: {
-    fontFamily: fonts.bodyX,
+    ...faces.bodyX,
     fontSize: 13,
     color: colors.navy,
     marginTop: 16,
     marginBottom: 8,
   },
-  input: { ...fieldBox, fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink },
+  input: { ...fieldBox, ...faces.bodyBold, fontSize: 15, color: colors.ink },
   locked: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: '#f1f2f7' },
-  lockedText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink2 },
+  lockedText: { ...faces.bodyBold, fontSize: 15, color: colors.ink2 },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -265,6 +265,6 @@ const styles = StyleSheet.create({
     padding: 14,
     marginTop: 20,
   },
-  noteText: { flex: 1, fontFamily: fonts.body, fontSize: 13, color: '#7a5a12', lineHeight: 18 },
+  noteText: { flex: 1, ...faces.body, fontSize: 13, color: '#7a5a12', lineHeight: 18 },
   save: { marginTop: 22 },
 });

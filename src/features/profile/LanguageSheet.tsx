@@ -5,7 +5,7 @@ import { optionLook } from '@/components/looks';
 import { Sheet } from '@/components/Sheet';
 import { LANGS } from '@/core/i18n';
 import { useLang } from '@/core/LanguageContext';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { keyboardPressProps } from '@/platform/keyboardPress';
 
 type Props = { visible: boolean; onPick: (code: string) => void; onClose: () => void };
@@ -42,7 +42,7 @@ export function LanguageSheet({ visible, onPick, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: fonts.displayX, fontSize: 19, color: colors.navy, marginBottom: 14 },
+  title: { ...faces.displayX, fontSize: 19, color: colors.navy, marginBottom: 14 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   names: { flex: 1 },
-  native: { fontFamily: fonts.displaySemi, fontSize: 17, color: colors.navy },
-  label: { fontFamily: fonts.body, fontSize: 12, color: colors.ink2, marginTop: 2 },
+  native: { ...faces.displaySemi, fontSize: 17, color: colors.navy },
+  label: { ...faces.body, fontSize: 12, color: colors.ink2, marginTop: 2 },
 });

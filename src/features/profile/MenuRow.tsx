@@ -2,7 +2,7 @@ import FontAwesome from '@/components/FontAwesome';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, looks } from '@/core/theme';
+import { colors, faces, looks } from '@/core/theme';
 
 export type Glyph = ComponentProps<typeof FontAwesome>['name'];
 
@@ -58,10 +58,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 14, color: colors.navy },
-  extra: { fontFamily: fonts.body, fontSize: 13, color: colors.ink2 },
+  label: { flex: 1, ...faces.bodyBold, fontSize: 14, color: colors.navy },
+  extra: { ...faces.body, fontSize: 13, color: colors.ink2 },
   group: {
-    fontFamily: fonts.bodyX,
+    ...faces.bodyX,
     fontSize: 11,
     letterSpacing: 1,
     color: looks.mutedText,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLang } from '@/core/LanguageContext';
 import { isPassActive, type PassStatus } from '@/core/records';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { formatDatePlain } from '@/core/validity';
 
 type Props = {
@@ -69,6 +69,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  title: { fontFamily: fonts.bodyX, fontSize: 14, color: colors.gold },
-  subtitle: { fontFamily: fonts.body, fontSize: 12, color: 'rgba(255,255,255,0.75)', marginTop: 2 },
+  title: { ...faces.bodyX, fontSize: 14, color: colors.gold },
+  subtitle: { ...faces.body, fontSize: 12, color: 'rgba(255,255,255,0.75)', marginTop: 2 },
 });

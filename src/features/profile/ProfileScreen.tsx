@@ -16,7 +16,7 @@ import { profileQuery } from '@/core/queries/account';
 import { passQuery } from '@/core/queries/standing';
 import { isUnknown, oldestKept, useRead } from '@/core/reads';
 import { readRecord, UserProfileSchema } from '@/core/schemas';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 import { LanguageSheet } from './LanguageSheet';
 import { GroupLabel, Row, type Glyph } from './MenuRow';
@@ -182,9 +182,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   who: { flex: 1 },
-  name: { fontFamily: fonts.displayX, fontSize: 20, color: '#ffffff' },
+  name: { ...faces.displayX, fontSize: 20, color: '#ffffff' },
   phone: {
-    fontFamily: fonts.body,
+    ...faces.body,
     fontSize: 13,
     color: 'rgba(255,255,255,0.8)',
     marginTop: 3,
@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     marginTop: 22,
   },
-  logoutText: { fontFamily: fonts.bodyX, fontSize: 15, color: colors.red },
+  logoutText: { ...faces.bodyX, fontSize: 15, color: colors.red },
   delete: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   deleteText: {
-    fontFamily: fonts.body,
+    ...faces.body,
     fontSize: 12.5,
     color: colors.ink2,
     textDecorationLine: 'underline',

@@ -7,7 +7,7 @@ import { vendorQuery } from '@/core/queries/catalog';
 import { queryClient } from '@/core/queryClient';
 import type { PublicSettings, Vendor } from '@/core/records';
 import { readRecord, VendorSchema } from '@/core/schemas';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { computeTax, formatRupees, perLabel } from '@/core/validity';
 import { isolated } from '@/core/bidi';
 
@@ -156,16 +156,16 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   summaryTitle: {
-    fontFamily: fonts.displaySemi,
+    ...faces.displaySemi,
     fontSize: 16,
     color: colors.navy,
     marginBottom: 2,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
-  rowLabel: { fontFamily: fonts.body, fontSize: 14, color: colors.ink2 },
-  rowValue: { fontFamily: fonts.bodyX, fontSize: 14, color: colors.navy },
-  rowLabelBold: { fontFamily: fonts.displayX, fontSize: 17, color: colors.navy },
-  rowValueBold: { fontFamily: fonts.displayX, fontSize: 20, color: colors.brand },
+  rowLabel: { ...faces.body, fontSize: 14, color: colors.ink2 },
+  rowValue: { ...faces.bodyX, fontSize: 14, color: colors.navy },
+  rowLabelBold: { ...faces.displayX, fontSize: 17, color: colors.navy },
+  rowValueBold: { ...faces.displayX, fontSize: 20, color: colors.brand },
   dashed: {
     borderTopWidth: 1.5,
     borderStyle: 'dashed',
@@ -180,5 +180,5 @@ const styles = StyleSheet.create({
     gap: 6,
     marginTop: 14,
   },
-  footerText: { fontFamily: fonts.body, fontSize: 12.5, color: colors.ink2 },
+  footerText: { ...faces.body, fontSize: 12.5, color: colors.ink2 },
 });

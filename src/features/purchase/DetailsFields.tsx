@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useFocusRing } from '@/components/focusRing';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 type FieldProps = {
   glyph: ComponentProps<typeof FontAwesome>['name'];
@@ -113,11 +113,11 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
     flex: 1,
-    fontFamily: fonts.body,
+    ...faces.body,
     fontSize: 15,
     color: colors.ink,
     paddingVertical: 12,
     marginLeft: 6,
   },
-  hint: { fontFamily: fonts.bodyBold, fontSize: 12.5, color: colors.brand, marginLeft: 4 },
+  hint: { ...faces.bodyBold, fontSize: 12.5, color: colors.brand, marginLeft: 4 },
 });

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { useHardwareBack } from '@/core/useHardwareBack';
 import { InlineWebView } from '@/platform/webView';
 
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingBottom: 14,
   },
-  title: { fontFamily: fonts.displayX, fontSize: 18, color: '#ffffff' },
+  title: { ...faces.displayX, fontSize: 18, color: '#ffffff' },
 });

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { fonts } from '@/core/theme';
+import { faces } from '@/core/theme';
 
 import { DIAGONAL } from './looks';
 
@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
   },
-  label: { fontFamily: fonts.bodyX, fontSize: 16, letterSpacing: 0.3 },
+  label: { ...faces.bodyX, fontSize: 16, letterSpacing: 0.3 },
 });

@@ -1,7 +1,7 @@
 import FontAwesome from '@/components/FontAwesome';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, looks } from '@/core/theme';
+import { colors, faces, looks } from '@/core/theme';
 import { OtpField } from '@/components/OtpField';
 import { LinkLine, SignInSheet } from '@/components/SignInSheet';
 import { SquareBackButton } from '@/components/SquareBackButton';
@@ -85,10 +85,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
-  title: { fontFamily: fonts.displayX, fontSize: 25, color: '#ffffff', textAlign: 'center' },
-  sentTo: { fontFamily: fonts.body, fontSize: 14, color: '#c3cbff', marginTop: 8 },
+  title: { ...faces.displayX, fontSize: 25, color: '#ffffff', textAlign: 'center' },
+  sentTo: { ...faces.body, fontSize: 14, color: '#c3cbff', marginTop: 8 },
   phone: {
-    fontFamily: fonts.bodyX,
+    ...faces.bodyX,
     fontSize: 17,
     color: '#ffffff',
     marginTop: 4,
@@ -107,5 +107,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
   },
-  noteText: { flex: 1, fontFamily: fonts.body, fontSize: 13, color: colors.ink2, lineHeight: 19 },
+  noteText: { flex: 1, ...faces.body, fontSize: 13, color: colors.ink2, lineHeight: 19 },
 });

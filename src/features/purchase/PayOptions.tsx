@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { optionLook } from '@/components/looks';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { keyboardPressProps } from '@/platform/keyboardPress';
 
 import { BLUE, DIAGONAL, GOLD } from './looks';
@@ -80,8 +80,8 @@ const styles = StyleSheet.create({
   },
   tile: { width: 44, height: 44, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
-  title: { fontFamily: fonts.displaySemi, fontSize: 15, color: colors.navy },
-  subtitle: { fontFamily: fonts.body, fontSize: 12.5, color: colors.ink2, marginTop: 2 },
+  title: { ...faces.displaySemi, fontSize: 15, color: colors.navy },
+  subtitle: { ...faces.body, fontSize: 12.5, color: colors.ink2, marginTop: 2 },
   mark: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
   markOn: { backgroundColor: colors.brand },
   markOff: { borderWidth: 2, borderColor: colors.line, backgroundColor: '#ffffff' },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 import { DetailsFields } from './DetailsFields';
 import { PayOptions } from './PayOptions';
@@ -28,7 +28,7 @@ export function PaymentSection({ flow }: { flow: PurchaseFlow }) {
 
 const styles = StyleSheet.create({
   label: {
-    fontFamily: fonts.bodyX,
+    ...faces.bodyX,
     fontSize: 14,
     color: colors.navy,
     marginTop: 22,

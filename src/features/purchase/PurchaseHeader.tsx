@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBackOrHome } from '@/core/goBackOrHome';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { SquareBackButton } from '@/components/SquareBackButton';
 
 // The light screens' header: a white square back button and the screen's title.
@@ -26,5 +26,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingBottom: 8,
   },
-  title: { fontFamily: fonts.displayX, fontSize: 21, color: colors.navy, flexShrink: 1 },
+  title: { ...faces.displayX, fontSize: 21, color: colors.navy, flexShrink: 1 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 type Props = { retrying: boolean; onRetry: () => void };
 
@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     gap: 10,
     alignItems: 'center',
   },
-  text: { fontFamily: fonts.body, fontSize: 13.5, color: '#9a6a00', textAlign: 'center' },
+  text: { ...faces.body, fontSize: 13.5, color: '#9a6a00', textAlign: 'center' },
   button: {
     paddingHorizontal: 22,
     paddingVertical: 9,
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
   },
   busy: { opacity: 0.7 },
-  buttonText: { fontFamily: fonts.bodyBold, fontSize: 14, color: '#ffffff' },
+  buttonText: { ...faces.bodyBold, fontSize: 14, color: '#ffffff' },
 });

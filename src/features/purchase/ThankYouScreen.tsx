@@ -14,7 +14,7 @@ import {
 import { headerGradient } from '@/components/looks';
 import { WHATSAPP_BASE } from '@/core/config';
 import { useResetStack } from '@/core/stackReset';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { openURL } from '@/platform/linking';
 import { useNativeDriver } from '@/platform/nativeDriver';
 
@@ -195,9 +195,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { alignSelf: 'stretch', alignItems: 'center' },
-  title: { fontFamily: fonts.displayX, fontSize: 32, color: '#ffffff', textAlign: 'center' },
+  title: { ...faces.displayX, fontSize: 32, color: '#ffffff', textAlign: 'center' },
   line: {
-    fontFamily: fonts.body,
+    ...faces.body,
     fontSize: 15,
     color: '#c3cbff',
     textAlign: 'center',
@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: 'rgba(255,255,255,0.14)',
   },
-  pillText: { fontFamily: fonts.bodyBold, fontSize: 13, color: '#ffffff' },
+  pillText: { ...faces.bodyBold, fontSize: 13, color: '#ffffff' },
   white: {
     alignSelf: 'stretch',
     marginTop: 34,
@@ -223,6 +223,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  whiteText: { fontFamily: fonts.bodyX, fontSize: 16, color: colors.brand },
+  whiteText: { ...faces.bodyX, fontSize: 16, color: colors.brand },
   whatsapp: { alignSelf: 'stretch', marginTop: 12 },
 });

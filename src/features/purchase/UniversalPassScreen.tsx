@@ -11,7 +11,7 @@ import { passQuery } from '@/core/queries/standing';
 import { queryClient } from '@/core/queryClient';
 import { isPassActive, type PassOffer, type PublicSettings } from '@/core/records';
 import { PassOfferSchema, PassStatusSchema, readRecord } from '@/core/schemas';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { computeTax, formatRupees } from '@/core/validity';
 
 import { FlowStep, isAwayFromForm } from './FlowStep';
@@ -190,11 +190,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   ticketHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  ticketTitle: { fontFamily: fonts.displayX, fontSize: 14, color: colors.gold, letterSpacing: 3 },
+  ticketTitle: { ...faces.displayX, fontSize: 14, color: colors.gold, letterSpacing: 3 },
   priceLine: { flexDirection: 'row', alignItems: 'flex-end', gap: 6, marginTop: 16 },
-  ticketPrice: { fontFamily: fonts.displayX, fontSize: 40, color: '#ffffff' },
-  ticketPer: { fontFamily: fonts.body, fontSize: 14, color: PALE_VIOLET, marginBottom: 8 },
-  ticketPerks: { fontFamily: fonts.body, fontSize: 13.5, color: PALE_VIOLET, marginTop: 8 },
+  ticketPrice: { ...faces.displayX, fontSize: 40, color: '#ffffff' },
+  ticketPer: { ...faces.body, fontSize: 14, color: PALE_VIOLET, marginBottom: 8 },
+  ticketPerks: { ...faces.body, fontSize: 13.5, color: PALE_VIOLET, marginTop: 8 },
   notch: {
     position: 'absolute',
     bottom: 10,
@@ -214,15 +214,15 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
   },
-  cardTitle: { fontFamily: fonts.displaySemi, fontSize: 16, color: colors.navy },
+  cardTitle: { ...faces.displaySemi, fontSize: 16, color: colors.navy },
   benefit: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  benefitText: { fontFamily: fonts.body, fontSize: 14, color: colors.ink },
+  benefitText: { ...faces.body, fontSize: 14, color: colors.ink },
   priceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  priceLabel: { fontFamily: fonts.body, fontSize: 14, color: colors.ink2 },
-  priceValue: { fontFamily: fonts.bodyX, fontSize: 14, color: colors.navy },
+  priceLabel: { ...faces.body, fontSize: 14, color: colors.ink2 },
+  priceValue: { ...faces.bodyX, fontSize: 14, color: colors.navy },
   thinLine: { height: 1, backgroundColor: colors.line },
-  totalLabel: { fontFamily: fonts.displayX, fontSize: 17, color: colors.navy },
-  totalValue: { fontFamily: fonts.displayX, fontSize: 20, color: colors.brand },
+  totalLabel: { ...faces.displayX, fontSize: 17, color: colors.navy },
+  totalValue: { ...faces.displayX, fontSize: 20, color: colors.brand },
   buy: { marginTop: 24 },
   activeBody: {
     flex: 1,
@@ -241,9 +241,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  activeTitle: { fontFamily: fonts.displayX, fontSize: 26, color: colors.navy, marginTop: 24 },
+  activeTitle: { ...faces.displayX, fontSize: 26, color: colors.navy, marginTop: 24 },
   activeLine: {
-    fontFamily: fonts.body,
+    ...faces.body,
     fontSize: 14.5,
     color: colors.ink2,
     textAlign: 'center',

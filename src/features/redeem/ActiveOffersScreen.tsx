@@ -13,7 +13,7 @@ import { vendorsQuery } from '@/core/queries/catalog';
 import { activeOffersQuery } from '@/core/queries/standing';
 import { isUnknown, oldestKept, useRead } from '@/core/reads';
 import { isVendorOpen, readActiveOffers, type Membership, type Vendor } from '@/core/records';
-import { colors, fonts, looks } from '@/core/theme';
+import { colors, faces, looks } from '@/core/theme';
 import { usePullRefresh } from '@/core/usePullRefresh';
 import { isolated } from '@/core/bidi';
 import { PullToRefresh } from '@/platform/pullToRefresh';
@@ -365,7 +365,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  tabText: { fontFamily: fonts.bodyX, fontSize: 14 },
+  tabText: { ...faces.bodyX, fontSize: 14 },
   badge: {
     minWidth: 20,
     height: 20,
@@ -376,21 +376,21 @@ const styles = StyleSheet.create({
   },
   badgeSelected: { backgroundColor: colors.brand },
   badgeIdle: { backgroundColor: '#d5d8e4' },
-  badgeText: { fontFamily: fonts.bodyX, fontSize: 11 },
+  badgeText: { ...faces.bodyX, fontSize: 11 },
   content: { padding: 18, paddingBottom: 40 },
   logo: { width: 46, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   goldTile: { backgroundColor: LIGHT_GOLD },
   texts: { flex: 1, gap: 3 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { fontFamily: fonts.bodyX, fontSize: 15, color: colors.navy, flexShrink: 1 },
-  line: { fontFamily: fonts.body, fontSize: 12, color: colors.ink2 },
+  name: { ...faces.bodyX, fontSize: 15, color: colors.navy, flexShrink: 1 },
+  line: { ...faces.body, fontSize: 12, color: colors.ink2 },
   buyerBadge: {
     backgroundColor: '#eef2ff',
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  buyerText: { fontFamily: fonts.bodyX, fontSize: 11, color: colors.brand },
+  buyerText: { ...faces.bodyX, fontSize: 11, color: colors.brand },
   passCard: {
     backgroundColor: colors.navy,
     borderRadius: 18,
@@ -409,17 +409,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  passTitle: { flex: 1, fontFamily: fonts.displayX, fontSize: 16, color: colors.gold },
+  passTitle: { flex: 1, ...faces.displayX, fontSize: 16, color: colors.gold },
   memberBadge: {
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 3,
     backgroundColor: 'rgba(255,182,39,0.16)',
   },
-  memberText: { fontFamily: fonts.bodyX, fontSize: 11, color: colors.gold },
-  passExpiry: { fontFamily: fonts.body, fontSize: 13, color: 'rgba(255,255,255,0.75)' },
+  memberText: { ...faces.bodyX, fontSize: 11, color: colors.gold },
+  passExpiry: { ...faces.body, fontSize: 13, color: 'rgba(255,255,255,0.75)' },
   soon: {
-    fontFamily: fonts.body,
+    ...faces.body,
     fontSize: 14,
     color: colors.ink2,
     textAlign: 'center',

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { Circle, Svg } from '@/platform/svg';
 
 import { clockParts, ringFraction } from './statusClock';
@@ -59,13 +59,13 @@ const styles = StyleSheet.create({
   box: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
   time: { flexDirection: 'row', alignItems: 'flex-start' },
   unit: { alignItems: 'center', minWidth: 58 },
-  digits: { fontFamily: fonts.displayX, fontSize: 44, color: colors.navy, lineHeight: 52 },
+  digits: { ...faces.displayX, fontSize: 44, color: colors.navy, lineHeight: 52 },
   colon: {
-    fontFamily: fonts.displayX,
+    ...faces.displayX,
     fontSize: 40,
     color: '#b9bccd',
     lineHeight: 50,
     marginHorizontal: 2,
   },
-  label: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.ink2, marginTop: 2 },
+  label: { ...faces.bodyBold, fontSize: 12, color: colors.ink2, marginTop: 2 },
 });

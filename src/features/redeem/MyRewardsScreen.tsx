@@ -8,7 +8,7 @@ import { rewardsQuery } from '@/core/queries/personal';
 import { useRead } from '@/core/reads';
 import type { UserRewardCoupon } from '@/core/records';
 import { readList, UserRewardCouponSchema } from '@/core/schemas';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { isolated } from '@/core/bidi';
 
 import { expiryDate } from './activeOffers';
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
   empty: { alignItems: 'center', gap: 16, paddingBottom: 60 },
   emptyText: {
-    fontFamily: fonts.body,
+    ...faces.body,
     fontSize: 15,
     lineHeight: 22,
     color: colors.ink2,
@@ -133,16 +133,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 28,
     paddingVertical: 13,
   },
-  referNowText: { fontFamily: fonts.bodyX, fontSize: 15, color: '#ffffff' },
+  referNowText: { ...faces.bodyX, fontSize: 15, color: '#ffffff' },
   card: { borderRadius: 18, borderWidth: 1.5, borderStyle: 'dashed', padding: 16, gap: 10 },
   cardOpen: { borderColor: colors.gold, backgroundColor: '#ffffff' },
   cardUsed: { borderColor: '#c9ccdb', backgroundColor: '#f6f7fa' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { flex: 1, fontFamily: fonts.bodyX, fontSize: 16 },
-  description: { fontFamily: fonts.body, fontSize: 13, lineHeight: 19, color: colors.ink2 },
+  title: { flex: 1, ...faces.bodyX, fontSize: 16 },
+  description: { ...faces.body, fontSize: 13, lineHeight: 19, color: colors.ink2 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pill: {
-    fontFamily: fonts.bodyBold,
+    ...faces.bodyBold,
     fontSize: 12,
     borderRadius: 999,
     paddingHorizontal: 10,
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: '#e3f6ee',
   },
-  usedText: { fontFamily: fonts.bodyX, fontSize: 13, letterSpacing: 0.8, color: colors.good },
+  usedText: { ...faces.bodyX, fontSize: 13, letterSpacing: 0.8, color: colors.good },
   useNow: {
     minHeight: 46,
     borderRadius: 12,
@@ -169,5 +169,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  useNowText: { fontFamily: fonts.bodyX, fontSize: 14, letterSpacing: 0.6, color: colors.navy },
+  useNowText: { ...faces.bodyX, fontSize: 14, letterSpacing: 0.6, color: colors.navy },
 });

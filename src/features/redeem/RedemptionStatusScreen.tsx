@@ -4,7 +4,7 @@ import { useCallback, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { useHardwareBack } from '@/core/useHardwareBack';
 
 import { ConfettiBurst } from './ConfettiBurst';
@@ -172,24 +172,24 @@ const styles = StyleSheet.create({
     paddingVertical: 48,
   },
   couponTitle: {
-    fontFamily: fonts.displayX,
+    ...faces.displayX,
     fontSize: 22,
     color: colors.navy,
     textAlign: 'center',
     marginTop: 28,
   },
-  title: { fontFamily: fonts.displayX, fontSize: 26, textAlign: 'center', marginTop: 24 },
+  title: { ...faces.displayX, fontSize: 26, textAlign: 'center', marginTop: 24 },
   body: {
-    fontFamily: fonts.body,
+    ...faces.body,
     fontSize: 15,
     lineHeight: 22,
     color: colors.ink2,
     textAlign: 'center',
     marginTop: 12,
   },
-  bold: { fontFamily: fonts.bodyX, color: colors.navy },
+  bold: { ...faces.bodyX, color: colors.navy },
   warning: {
-    fontFamily: fonts.bodyBold,
+    ...faces.bodyBold,
     fontSize: 13,
     lineHeight: 19,
     color: AMBER,
@@ -213,5 +213,5 @@ const styles = StyleSheet.create({
   },
   filled: { backgroundColor: colors.brand },
   outlined: { backgroundColor: '#ffffff', borderWidth: 1.5, borderColor: colors.line },
-  buttonText: { fontFamily: fonts.bodyX, fontSize: 16 },
+  buttonText: { ...faces.bodyX, fontSize: 16 },
 });

@@ -7,7 +7,7 @@ import { primaryGradient } from '@/components/looks';
 import { SectionHead } from '@/components/SectionHead';
 import { referralRewardsQuery, referralStatsQuery } from '@/core/queries/personal';
 import { useRead } from '@/core/reads';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 import { shareText } from '@/platform/share';
@@ -156,9 +156,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 4,
   },
-  bannerTitle: { fontFamily: fonts.displayX, fontSize: 20, color: '#ffffff' },
+  bannerTitle: { ...faces.displayX, fontSize: 20, color: '#ffffff' },
   bannerText: {
-    fontFamily: fonts.body,
+    ...faces.body,
     fontSize: 13,
     lineHeight: 19,
     color: 'rgba(255,255,255,0.88)',
@@ -173,9 +173,9 @@ const styles = StyleSheet.create({
     padding: 18,
     alignItems: 'center',
   },
-  caption: { fontFamily: fonts.bodyX, fontSize: 11, letterSpacing: 2, color: colors.ink2 },
+  caption: { ...faces.bodyX, fontSize: 11, letterSpacing: 2, color: colors.ink2 },
   code: {
-    fontFamily: fonts.displayX,
+    ...faces.displayX,
     fontSize: 30,
     letterSpacing: 5,
     color: colors.brand,
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   },
   copy: { backgroundColor: '#eef2ff' },
   shareOuter: { flex: 1, borderRadius: 13, overflow: 'hidden' },
-  actionText: { fontFamily: fonts.bodyX, fontSize: 14 },
+  actionText: { ...faces.bodyX, fontSize: 14 },
   stats: { flexDirection: 'row', gap: 12, marginTop: 16 },
   statBox: {
     flex: 1,
@@ -206,8 +206,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
   },
-  statNumber: { fontFamily: fonts.displayX, fontSize: 26 },
-  statLabel: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.ink2 },
+  statNumber: { ...faces.displayX, fontSize: 26 },
+  statLabel: { ...faces.bodyBold, fontSize: 12, color: colors.ink2 },
   rewardRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -228,8 +228,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rewardTexts: { flex: 1, gap: 2 },
-  rewardTitle: { fontFamily: fonts.bodyX, fontSize: 14, color: colors.navy },
-  rewardText: { fontFamily: fonts.body, fontSize: 12, color: colors.ink2 },
+  rewardTitle: { ...faces.bodyX, fontSize: 14, color: colors.navy },
+  rewardText: { ...faces.body, fontSize: 12, color: colors.ink2 },
   myRewards: {
     marginTop: 20,
     flexDirection: 'row',
@@ -240,5 +240,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: colors.navy,
   },
-  myRewardsText: { fontFamily: fonts.bodyX, fontSize: 15, color: '#ffffff' },
+  myRewardsText: { ...faces.bodyX, fontSize: 15, color: '#ffffff' },
 });

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserRewardCoupon } from '@/core/records';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 import { expiryDate } from './activeOffers';
 import { GOLD_GRADIENT, LIGHT_GOLD, StripeCard } from './pieces';
@@ -57,10 +57,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 3 },
-  title: { fontFamily: fonts.bodyX, fontSize: 15, color: colors.navy },
+  title: { ...faces.bodyX, fontSize: 15, color: colors.navy },
   usedTitle: { color: '#9a9db3' },
-  line: { fontFamily: fonts.body, fontSize: 12, color: colors.ink2 },
+  line: { ...faces.body, fontSize: 12, color: colors.ink2 },
   use: { borderRadius: 10, overflow: 'hidden' },
   useFill: { paddingHorizontal: 14, paddingVertical: 8 },
-  useText: { fontFamily: fonts.bodyX, fontSize: 12, color: colors.navy, letterSpacing: 0.5 },
+  useText: { ...faces.bodyX, fontSize: 12, color: colors.navy, letterSpacing: 0.5 },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { useNativeDriver } from '@/platform/nativeDriver';
 
 const FRAME = 250;
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.35)',
   },
   title: {
-    fontFamily: fonts.displayX,
+    ...faces.displayX,
     fontSize: 22,
     color: '#ffffff',
     marginBottom: 28,
@@ -108,5 +108,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 6,
   },
-  hint: { fontFamily: fonts.bodyBold, fontSize: 15, color: '#ffffff', marginTop: 28, ...legible },
+  hint: { ...faces.bodyBold, fontSize: 15, color: '#ffffff', marginTop: 28, ...legible },
 });

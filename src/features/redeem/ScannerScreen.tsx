@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { refreshAfter } from '@/core/mutations';
 import { apiFetch } from '@/core/api';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { useHardwareBack } from '@/core/useHardwareBack';
 import { actionErrorMessage } from '@/core/connectivity';
 import { showAlert } from '@/platform/alert';
@@ -185,20 +185,20 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   permissionTitle: {
-    fontFamily: fonts.displayX,
+    ...faces.displayX,
     fontSize: 22,
     color: '#ffffff',
     textAlign: 'center',
   },
   permissionText: {
-    fontFamily: fonts.body,
+    ...faces.body,
     fontSize: 14,
     lineHeight: 20,
     color: 'rgba(255,255,255,0.72)',
     textAlign: 'center',
   },
   grant: { alignSelf: 'stretch', marginTop: 16 },
-  goBack: { fontFamily: fonts.bodyBold, fontSize: 15, color: 'rgba(255,255,255,0.8)', padding: 8 },
+  goBack: { ...faces.bodyBold, fontSize: 15, color: 'rgba(255,255,255,0.8)', padding: 8 },
   back: {
     position: 'absolute',
     left: 16,

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBackOrHome } from '@/core/goBackOrHome';
 import { primaryGradient } from '@/components/looks';
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 // Pieces shared by the active offers, referral and rewards screens.
 
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerTitle: { fontFamily: fonts.displayX, fontSize: 20, color: colors.navy, flexShrink: 1 },
+  headerTitle: { ...faces.displayX, fontSize: 20, color: colors.navy, flexShrink: 1 },
   card: {
     flexDirection: 'row',
     backgroundColor: '#ffffff',
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   cardRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   empty: { alignItems: 'center', paddingVertical: 36, paddingHorizontal: 12, gap: 16 },
   emptyText: {
-    fontFamily: fonts.body,
+    ...faces.body,
     fontSize: 14,
     lineHeight: 21,
     color: colors.ink2,
@@ -154,5 +154,5 @@ const styles = StyleSheet.create({
   },
   emptyButton: { borderRadius: 14, overflow: 'hidden', marginTop: 4 },
   emptyButtonFill: { paddingHorizontal: 26, paddingVertical: 13 },
-  emptyButtonText: { fontFamily: fonts.bodyX, fontSize: 15, color: '#ffffff' },
+  emptyButtonText: { ...faces.bodyX, fontSize: 15, color: '#ffffff' },
 });

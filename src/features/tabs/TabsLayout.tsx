@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLang } from '@/core/LanguageContext';
 import { registerForPush } from '@/core/push';
 import type { TranslationKey } from '@/core/locales/en';
-import { colors, fonts, looks } from '@/core/theme';
+import { colors, faces, looks } from '@/core/theme';
 
 import { TAB_ICON_HEIGHT, TabIcon } from './TabIcon';
 import { useAlertsBadge } from './useAlertsBadge';
@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
     elevation: 10,
   },
   icon: { width: 44, height: TAB_ICON_HEIGHT },
-  label: { fontFamily: fonts.bodyX, fontSize: 11 },
+  label: { ...faces.bodyX, fontSize: 11 },
 });

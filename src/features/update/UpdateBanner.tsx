@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 import { useOtaUpdate } from './useOtaUpdate';
 
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
-  text: { flex: 1, color: '#ffffff', fontFamily: fonts.bodyX, fontSize: 13.5 },
+  text: { flex: 1, color: '#ffffff', ...faces.bodyX, fontSize: 13.5 },
   restart: {
     backgroundColor: '#ffffff',
     borderRadius: 999,
@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   pressed: { opacity: 0.8 },
-  restartText: { color: colors.navy, fontFamily: fonts.bodyX, fontSize: 12.5 },
+  restartText: { color: colors.navy, ...faces.bodyX, fontSize: 12.5 },
 });

@@ -1,0 +1,24 @@
+import { Image } from 'expo-image';
+import type { StyleProp, ImageStyle } from 'react-native';
+
+export type RemoteImageProps = {
+  /** Without an address only the box is drawn. */
+  uri?: string | null;
+  style: StyleProp<ImageStyle>;
+  accessibilityLabel?: string;
+  /** The picture the screen is waiting for (the first banner): fetched first, never deferred. */
+  priority?: boolean;
+};
+
+/** A picture from the server, covering its box. */
+export function RemoteImage({ uri, style, accessibilityLabel, priority }: RemoteImageProps) {
+  return (
+    <Image
+      source={uri ? { uri } : null}
+      style={style}
+      contentFit="cover"
+      accessibilityLabel={accessibilityLabel}
+      priority={priority ? 'high' : 'normal'}
+    />
+  );
+}

@@ -1,0 +1,40 @@
+import { View } from 'react-native';
+
+import type { RemoteImageProps } from './remoteImage';
+
+export type { RemoteImageProps } from './remoteImage';
+
+/**
+ * The browser's own image element. expo-image's web view keeps a React state per picture and
+ * swaps elements when each one loads, so a search keystroke that refills the grid's logos
+ * went on re-rendering for every logo that arrived; an <img> whose address changes only
+ * takes the new address. The picture a screen waits for is fetched at once with high
+ * priority, the others when they come near the viewport.
+ */
+export function RemoteImage({ uri, style, accessibilityLabel, priority }: RemoteImageProps) {
+  return (
+    <View style={[style, box]}>
+      {uri ? (
+        <img
+          src={uri}
+          alt={accessibilityLabel ?? ''}
+          loading={priority ? 'eager' : 'lazy'}
+          decoding="async"
+          fetchPriority={priority ? 'high' : 'auto'}
+          draggable={false}
+          style={cover}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const box = { overflow: 'hidden' } as const;
+
+const cover = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+} as const;
