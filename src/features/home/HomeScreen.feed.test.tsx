@@ -156,12 +156,16 @@ describe('partner grid and Orvana strip', () => {
     await showFeed([
       { id: 'o', name: 'Blue Lagoon', partnerType: 'orvana', priceFrom: 50000, priceFromDays: 30 },
       { id: 'n', name: 'Chai Point', priceFrom: 950, priceFromDays: 30 },
+      { id: 'z', name: 'Free Corner', priceFrom: 0, priceFromDays: 30 },
     ]);
     const grid = screen.getAllByTestId('partner-card');
     expect(within(grid[0]).getByText('Orvana One')).toBeTruthy();
     expect(within(grid[0]).queryByText(/₹/)).toBeNull();
     expect(within(grid[1]).getByText('from')).toBeTruthy();
     expect(within(grid[1]).getByText('₹10/month')).toBeTruthy();
+    // No amount: the validity label stays, the word over a price does not.
+    expect(within(grid[2]).queryByText('from')).toBeNull();
+    expect(within(grid[2]).getByText('/month')).toBeTruthy();
     expect(screen.getByText('Orvana One Partners')).toBeTruthy();
 
     search('chai');

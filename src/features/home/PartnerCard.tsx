@@ -80,8 +80,9 @@ export const PartnerCard = memo(function PartnerCard({
         </View>
       ) : (
         <View style={styles.priceBlock}>
+          {/* "From" over no amount would read as a price left out; the line keeps its height. */}
           <Text style={[styles.from, closed && styles.greyText]} numberOfLines={1}>
-            {fromLabel}
+            {price.amount ? fromLabel : ' '}
           </Text>
           <Text style={[styles.price, closed && styles.greyText]} numberOfLines={1}>
             {price.amount}
