@@ -21,6 +21,8 @@ export const colors = {
   ink2: '#5e6080',
   line: '#e6e8f2',
   white: '#ffffff',
+  /** Shadows, and the scanner's backdrop behind the camera. */
+  black: '#000000',
 } as const;
 
 /** Font faces by role; each is registered by the root layout before anything is drawn. */

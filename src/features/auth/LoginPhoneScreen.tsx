@@ -146,7 +146,7 @@ export function LoginPhoneScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { ...faces.displayX, fontSize: 28, color: '#ffffff', marginTop: 8 },
+  title: { ...faces.displayX, fontSize: 28, color: colors.white, marginTop: 8 },
   subtitle: { ...faces.body, fontSize: 15, color: '#c3cbff', marginTop: 6 },
   label: { marginBottom: 10 },
   numberRow: { borderRadius: 16, paddingHorizontal: 16, minHeight: 60 },

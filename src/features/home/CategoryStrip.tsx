@@ -47,7 +47,7 @@ function CategoryStripView({ categories, onOpenPartners }: Props) {
                 end={{ x: 1, y: 1 }}
                 style={[styles.square, styles.center]}
               >
-                <FontAwesome name="tag" size={22} color="#ffffff" />
+                <FontAwesome name="tag" size={22} color={colors.white} />
               </LinearGradient>
             )}
             <Text style={styles.name} numberOfLines={1}>

@@ -33,7 +33,7 @@ export const Card = memo(function Card({ item, index, unread, onOpenVendor }: Pr
         end={{ x: 1, y: 1 }}
         style={styles.icon}
       >
-        <FontAwesome name="bullhorn" size={18} color="#ffffff" />
+        <FontAwesome name="bullhorn" size={18} color={colors.white} />
       </LinearGradient>
       <View style={styles.texts}>
         <Text style={styles.title}>{item.title}</Text>
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     gap: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: colors.line,

@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
   },
   retryText: { ...faces.bodyX, fontSize: 12, color: colors.white },
   text: { ...faces.bodyX, fontSize: 13, textAlign: 'center', flexShrink: 1 },
-  white: { color: '#ffffff' },
+  white: { color: colors.white },
 });

@@ -306,7 +306,7 @@ const styles = StyleSheet.create({
   termsCard: {
     padding: 14,
     borderRadius: 14,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.line,
   },

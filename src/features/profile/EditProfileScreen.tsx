@@ -116,7 +116,7 @@ export function EditProfileScreen() {
         showsVerticalScrollIndicator={false}
       >
         <LinearGradient {...primaryGradient} style={styles.picture}>
-          <FontAwesome name="user" size={38} color="#ffffff" />
+          <FontAwesome name="user" size={38} color={colors.white} />
         </LinearGradient>
 
         <Text style={styles.label}>Full Name</Text>

@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
   },
   busy: { opacity: 0.7 },
-  buttonText: { ...faces.bodyBold, fontSize: 14, color: '#ffffff' },
+  buttonText: { ...faces.bodyBold, fontSize: 14, color: colors.white },
 });

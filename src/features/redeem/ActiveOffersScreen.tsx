@@ -218,7 +218,7 @@ function TabButton({ label, count, selected, onPress }: TabProps) {
           style={[styles.badge, selected ? styles.badgeSelected : styles.badgeIdle]}
           testID={`${label} count`}
         >
-          <Text style={[styles.badgeText, { color: selected ? '#ffffff' : looks.mutedText }]}>
+          <Text style={[styles.badgeText, { color: selected ? colors.white : looks.mutedText }]}>
             {count}
           </Text>
         </View>
@@ -252,7 +252,7 @@ function MembershipCard({
         uri={membership.vendor?.logo}
         fallback={
           <LinearGradient {...primaryGradient} style={styles.logo} testID="cutlery-tile">
-            <FontAwesome name="cutlery" size={18} color="#ffffff" />
+            <FontAwesome name="cutlery" size={18} color={colors.white} />
           </LinearGradient>
         }
       />
@@ -358,7 +358,7 @@ const styles = StyleSheet.create({
     borderRadius: 11,
   },
   tabSelected: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     shadowColor: '#0a0c1f',
     shadowOpacity: 0.1,
     shadowRadius: 6,

@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.line,
     alignItems: 'center',
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   headerTitle: { ...faces.displayX, fontSize: 20, color: colors.navy, flexShrink: 1 },
   card: {
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: colors.line,
@@ -154,5 +154,5 @@ const styles = StyleSheet.create({
   },
   emptyButton: { borderRadius: 14, overflow: 'hidden', marginTop: 4 },
   emptyButtonFill: { paddingHorizontal: 26, paddingVertical: 13 },
-  emptyButtonText: { ...faces.bodyX, fontSize: 15, color: '#ffffff' },
+  emptyButtonText: { ...faces.bodyX, fontSize: 15, color: colors.white },
 });
