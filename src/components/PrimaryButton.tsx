@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   outer: {
     borderRadius: 16,
     overflow: 'hidden',
-    shadowColor: '#2342D6',
+    shadowColor: colors.brand,
     shadowOpacity: 0.28,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },

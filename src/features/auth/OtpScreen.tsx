@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   title: { ...faces.displayX, fontSize: 28, color: colors.white },
-  sentOn: { ...faces.body, fontSize: 14, color: '#c3cbff', marginTop: 8 },
+  sentOn: { ...faces.body, fontSize: 14, color: colors.headerSubtext, marginTop: 8 },
   number: {
     ...faces.bodyX,
     fontSize: 17,

@@ -7,7 +7,7 @@ import { useLang } from '@/core/LanguageContext';
 import { pageQuery, settingsQuery } from '@/core/queries/content';
 import { oldestKept, useRead } from '@/core/reads';
 import { CmsPageSchema, PublicSettingsSchema, readRecord } from '@/core/schemas';
-import { colors, faces } from '@/core/theme';
+import { colors, faces, looks } from '@/core/theme';
 import { showAlert } from '@/platform/alert';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { callNumber } from '@/platform/phoneCall';
@@ -82,7 +82,7 @@ export function CustomerCareScreen() {
                 />
                 <ContactRow
                   glyph="whatsapp"
-                  tint="#25D366"
+                  tint={looks.whatsappGreen}
                   tile="#e3f8ea"
                   title="Chat on WhatsApp"
                   detail={phone.label}
@@ -96,7 +96,7 @@ export function CustomerCareScreen() {
               <ContactRow
                 glyph="envelope"
                 tint="#b7791f"
-                tile="#fff3d6"
+                tile={colors.amberFill}
                 title="Email us"
                 detail={email.address}
                 onPress={() => openContact(email.mailUrl, 'No email app found on this device.')}
@@ -145,7 +145,7 @@ function ContactRow({ glyph, tint, tile, title, detail, onPress }: RowProps) {
         <Text style={styles.rowTitle}>{title}</Text>
         <Text style={styles.rowDetail}>{detail}</Text>
       </View>
-      <FontAwesome name="chevron-right" size={13} color="#c3c6d8" />
+      <FontAwesome name="chevron-right" size={13} color={colors.chevron} />
     </Pressable>
   );
 }

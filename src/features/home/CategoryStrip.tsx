@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     width: TILE,
     height: TILE,
     borderRadius: 20,
-    backgroundColor: '#dfe4f5',
+    backgroundColor: colors.imageBackdrop,
     overflow: 'hidden',
   },
   center: { alignItems: 'center', justifyContent: 'center' },

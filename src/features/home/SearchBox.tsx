@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#fff4dc',
+    backgroundColor: colors.goldFill,
     borderRadius: 999,
     paddingHorizontal: 8,
     paddingVertical: 3,

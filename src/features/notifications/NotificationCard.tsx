@@ -11,7 +11,7 @@ import { timeAgo } from './readState';
 const GRADIENTS = [
   [colors.brand, colors.brand2],
   ['#ff9f43', '#ff6b6b'],
-  [colors.good, '#27d6c9'],
+  [colors.good, colors.cyan],
   [colors.purple, '#b18cff'],
 ] as const;
 

@@ -35,7 +35,7 @@ type Props = {
 };
 
 const LOCKED_GREY = '#cdccd6';
-const AMBER_BG = '#fff3d6';
+const AMBER_BG = colors.amberFill;
 const AMBER_TEXT = looks.amberText;
 const BG = colors.bg;
 
@@ -100,7 +100,7 @@ function ActionAreaView({
     case 'fullyRedeemed':
       return (
         <Panel
-          background="#e3f7ee"
+          background={colors.goodFill}
           glyph="check-circle"
           color={colors.good}
           text={t('fully_redeemed')}
@@ -233,7 +233,7 @@ export const CouponTicket = memo(function CouponTicket({
           />
         ) : null}
         <View style={styles.top}>
-          <View style={[styles.tile, { backgroundColor: isLocked ? '#eeeef2' : '#e7ecff' }]}>
+          <View style={[styles.tile, { backgroundColor: isLocked ? '#eeeef2' : colors.infoFill }]}>
             {icon && icon.startsWith('http') ? (
               <Image source={{ uri: icon }} style={styles.tileImage} />
             ) : (
@@ -285,7 +285,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: colors.white,
     overflow: 'hidden',
-    shadowColor: '#0a0c1f',
+    shadowColor: colors.navy,
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },

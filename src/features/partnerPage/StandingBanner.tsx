@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   },
   closed: { backgroundColor: colors.red },
   pass: { backgroundColor: colors.navy },
-  member: { backgroundColor: '#e3f7ee' },
+  member: { backgroundColor: colors.goodFill },
   unknown: { backgroundColor: colors.white },
   retry: {
     paddingHorizontal: 12,

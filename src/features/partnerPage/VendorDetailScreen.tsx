@@ -299,7 +299,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 5,
     borderRadius: 999,
-    backgroundColor: '#e7ecff',
+    backgroundColor: colors.infoFill,
   },
   groupText: { ...faces.bodyX, fontSize: 12, color: colors.brandDeep },
   groupLine: { flex: 1, height: 1, backgroundColor: colors.line },

@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   outer: {
     borderRadius: 16,
     overflow: 'hidden',
-    shadowColor: '#0a0c1f',
+    shadowColor: colors.navy,
     shadowOpacity: 0.16,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },

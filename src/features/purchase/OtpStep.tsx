@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   title: { ...faces.displayX, fontSize: 25, color: colors.white, textAlign: 'center' },
-  sentTo: { ...faces.body, fontSize: 14, color: '#c3cbff', marginTop: 8 },
+  sentTo: { ...faces.body, fontSize: 14, color: colors.headerSubtext, marginTop: 8 },
   phone: {
     ...faces.bodyX,
     fontSize: 17,

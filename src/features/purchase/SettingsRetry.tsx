@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     padding: 14,
     borderRadius: 16,
-    backgroundColor: '#fff3d6',
+    backgroundColor: colors.amberFill,
     gap: 10,
     alignItems: 'center',
   },

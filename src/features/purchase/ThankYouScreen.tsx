@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
   line: {
     ...faces.body,
     fontSize: 15,
-    color: '#c3cbff',
+    color: colors.headerSubtext,
     textAlign: 'center',
     marginTop: 10,
   },

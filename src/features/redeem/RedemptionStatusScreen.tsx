@@ -102,7 +102,7 @@ export function RedemptionStatusScreen(params: RedemptionStatusScreenProps) {
         ) : null}
         {view === 'expired' ? (
           <Outcome
-            disc={<Disc glyph="clock-o" fill="#e9ebf3" tint={colors.ink2} />}
+            disc={<Disc glyph="clock-o" fill={colors.paleGrey} tint={colors.ink2} />}
             title="Request Expired"
             titleColor={colors.ink2}
             text="Time out — the partner did not approve in time. Your coupon has not been used, you can try again."

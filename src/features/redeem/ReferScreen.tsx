@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
     minHeight: 46,
     borderRadius: 13,
   },
-  copy: { backgroundColor: '#eef2ff' },
+  copy: { backgroundColor: colors.paleBrand },
   shareOuter: { flex: 1, borderRadius: 13, overflow: 'hidden' },
   actionText: { ...faces.bodyX, fontSize: 14 },
   stats: { flexDirection: 'row', gap: 12, marginTop: 16 },

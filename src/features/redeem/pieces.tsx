@@ -14,14 +14,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBackOrHome } from '@/core/goBackOrHome';
 import { primaryGradient } from '@/components/looks';
-import { colors, faces } from '@/core/theme';
+import { colors, faces, looks } from '@/core/theme';
 
 // Pieces shared by the active offers, referral and rewards screens.
 
 export type Glyph = ComponentProps<typeof FontAwesome>['name'];
 
-export const GOLD_GRADIENT = ['#FFB627', '#ffd76a'] as const;
-export const LIGHT_GOLD = '#fff4dc';
+export const GOLD_GRADIENT = looks.goldGradient;
+export const LIGHT_GOLD = colors.goldFill;
 
 export function FullScreenSpinner() {
   return (
@@ -97,7 +97,7 @@ type EmptyProps = { glyph: Glyph; text: string; buttonLabel: string; onPress: ()
 export function EmptyBlock({ glyph, text, buttonLabel, onPress }: EmptyProps) {
   return (
     <View style={styles.empty}>
-      <FontAwesome name={glyph} size={54} color="#c9ccdb" />
+      <FontAwesome name={glyph} size={54} color={colors.faded} />
       <Text style={styles.emptyText}>{text}</Text>
       <Pressable
         accessibilityRole="button"
