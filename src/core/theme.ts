@@ -1,5 +1,5 @@
-// The app's visual tokens. Screens name these colours by token, but many still write raw
-// colours of their own in their styles; a colour that repeats across screens belongs here.
+// The app's visual tokens. A colour that more than one file draws with is named here, and a
+// test keeps it so; a shade that only one screen draws with stays in that screen's styles.
 // `radius` and `space` are the corner and spacing steps; the styles still write plain numbers.
 // Every colour that text is drawn in reaches a contrast of 4.5:1 on the
 // backgrounds it is used on (WCAG AA): good, red and purple are the nearest shades of the
