@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     letterSpacing: 18,
     paddingLeft: 18,
     textAlign: 'center',
-    color: '#b4b8cc',
+    color: colors.placeholder,
   },
   spinner: { position: 'absolute', right: 18 },
 });

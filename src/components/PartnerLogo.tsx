@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { placeholderColors } from '@/core/placeholders';
 import { RemoteImage } from '@/platform/remoteImage';
 import { SizedGradient } from '@/platform/sizedGradient';
+import { colors } from '@/core/theme';
 
 type Props = {
   uri?: string | null;
@@ -34,7 +35,7 @@ export function PartnerLogo({ uri, index, size, glyph, name, style, faded }: Pro
           end={DIAGONAL_END}
           style={[round, styles.center]}
         >
-          <FontAwesome name={glyph} size={size * 0.4} color="#ffffff" />
+          <FontAwesome name={glyph} size={size * 0.4} color={colors.white} />
         </SizedGradient>
       )}
     </View>

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { faces, looks } from '@/core/theme';
+import { colors, faces, looks } from '@/core/theme';
 
 import { primaryGradient } from './looks';
 
@@ -52,9 +52,9 @@ export function PrimaryButton({
       style={[styles.outer, inactive && styles.inactive, style]}
     >
       <LinearGradient {...primaryGradient} style={styles.fill}>
-        {busy && showSpinner ? <ActivityIndicator color="#ffffff" size="small" /> : null}
+        {busy && showSpinner ? <ActivityIndicator color={colors.white} size="small" /> : null}
         <Text style={styles.label}>{label}</Text>
-        {icon && !busy ? <FontAwesome name={icon} size={15} color="#ffffff" /> : null}
+        {icon && !busy ? <FontAwesome name={icon} size={15} color={colors.white} /> : null}
       </LinearGradient>
     </Pressable>
   );
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   outer: {
     borderRadius: 16,
     overflow: 'hidden',
-    shadowColor: '#2342D6',
+    shadowColor: colors.brand,
     shadowOpacity: 0.28,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
   },
-  label: { color: '#ffffff', ...faces.bodyX, fontSize: 16, letterSpacing: 0.3 },
+  label: { color: colors.white, ...faces.bodyX, fontSize: 16, letterSpacing: 0.3 },
 });

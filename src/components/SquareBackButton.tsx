@@ -20,7 +20,7 @@ export function SquareBackButton({ onPress, variant }: Props) {
       hitSlop={8}
       style={[styles.square, light ? styles.light : styles.dark]}
     >
-      <FontAwesome name="arrow-left" size={16} color={light ? '#ffffff' : colors.navy} />
+      <FontAwesome name="arrow-left" size={16} color={light ? colors.white : colors.navy} />
     </Pressable>
   );
 }
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
   },
   light: { backgroundColor: 'rgba(255,255,255,0.18)' },
   dark: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.line,
     shadowColor: colors.navy,

@@ -28,5 +28,5 @@ export function StatusBadge({
 
 const styles = StyleSheet.create({
   badge: { backgroundColor: colors.red, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  text: { ...faces.bodyX, fontSize: 9, color: '#ffffff', letterSpacing: 0.5 },
+  text: { ...faces.bodyX, fontSize: 9, color: colors.white, letterSpacing: 0.5 },
 });

@@ -2,6 +2,7 @@ import FontAwesome from '@/components/FontAwesome';
 import { View } from 'react-native';
 
 import { WHATSAPP_GREEN } from './looks';
+import { colors } from '@/core/theme';
 
 type Props = { size?: number };
 
@@ -20,7 +21,7 @@ export function WhatsAppMark({ size = 22 }: Props) {
         justifyContent: 'center',
       }}
     >
-      <FontAwesome name="whatsapp" size={Math.round(size * 0.62)} color="#ffffff" />
+      <FontAwesome name="whatsapp" size={Math.round(size * 0.62)} color={colors.white} />
     </View>
   );
 }

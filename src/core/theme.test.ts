@@ -12,26 +12,24 @@ function contrast(a: string, b: string): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
-const WHITE = '#ffffff';
-
 // Text colours on the backgrounds the screens draw them on. Texts on gradients are listed
 // per stop, since a browser check cannot measure them.
 describe('every text colour reaches 4.5:1 on its background', () => {
   it.each([
-    ['white on the WhatsApp buttons, first stop', WHITE, looks.whatsappButtonGradient[0]],
-    ['white on the WhatsApp buttons, last stop', WHITE, looks.whatsappButtonGradient[1]],
-    ['white on the primary buttons, first stop', WHITE, colors.brand],
-    ['white on red badges and panels', WHITE, colors.red],
-    ['red on white (logout, locked offers)', colors.red, WHITE],
+    ['white on the WhatsApp buttons, first stop', colors.white, looks.whatsappButtonGradient[0]],
+    ['white on the WhatsApp buttons, last stop', colors.white, looks.whatsappButtonGradient[1]],
+    ['white on the primary buttons, first stop', colors.white, colors.brand],
+    ['white on red badges and panels', colors.white, colors.red],
+    ['red on white (logout, locked offers)', colors.red, colors.white],
     ['red on the pale red panel', colors.red, '#fdeef0'],
-    ['good on white (savings, chips)', colors.good, WHITE],
-    ['good on the pale green banner', colors.good, '#e3f7ee'],
+    ['good on white (savings, chips)', colors.good, colors.white],
+    ['good on the pale green banner', colors.good, colors.goodFill],
     ['good on the screen background', colors.good, colors.bg],
-    ['dark amber on the pale amber panel', looks.amberText, '#fff3d6'],
+    ['dark amber on the pale amber panel', looks.amberText, colors.amberFill],
     ['dark amber on the countdown panel', looks.amberText, '#fff4d9'],
     ['purple on the pale violet pill', colors.purple, '#efeaff'],
-    ['inactive tab titles on white', looks.tabInactive, WHITE],
-    ['muted grey on white', looks.mutedText, WHITE],
+    ['inactive tab titles on white', looks.tabInactive, colors.white],
+    ['muted grey on white', looks.mutedText, colors.white],
     ['muted grey on the screen background', looks.mutedText, colors.bg],
     ['secondary text on the screen background', colors.ink2, colors.bg],
     ['brand links on the selected fill', colors.brand, looks.selectedFill],

@@ -1,5 +1,5 @@
-// The app's visual tokens. Screens name these colours by token, but many still write raw
-// colours of their own in their styles; a colour that repeats across screens belongs here.
+// The app's visual tokens. A colour that more than one file draws with is named here, and a
+// test keeps it so; a shade that only one screen draws with stays in that screen's styles.
 // `radius` and `space` are the corner and spacing steps; the styles still write plain numbers.
 // Every colour that text is drawn in reaches a contrast of 4.5:1 on the
 // backgrounds it is used on (WCAG AA): good, red and purple are the nearest shades of the
@@ -21,6 +21,34 @@ export const colors = {
   ink2: '#5e6080',
   line: '#e6e8f2',
   white: '#ffffff',
+  /** Shadows, and the scanner's backdrop behind the camera. */
+  black: '#000000',
+  /** Light blue subtitles on the header gradient. */
+  headerSubtext: '#c3cbff',
+  /** Placeholders of the phone and code fields. */
+  placeholder: '#b4b8cc',
+  /** The chevrons at the end of menu and help rows. */
+  chevron: '#c3c6d8',
+  /** Chevrons and greyed glyphs of the offers and rewards lists. */
+  mutedIcon: '#a3a6bb',
+  /** Big glyphs of empty lists, and the border of a used reward. */
+  faded: '#c9ccdb',
+  /** Behind category tiles and banners while their images load. */
+  imageBackdrop: '#dfe4f5',
+  /** The empty track of the countdown ring and the disc of a waiting redemption. */
+  paleGrey: '#e9ebf3',
+  /** Pale blue fills: a selected option, icon tiles, steppers. */
+  paleBrand: '#eef2ff',
+  /** Pale blue of information panels and the tiles of open coupons. */
+  infoFill: '#e7ecff',
+  /** Pale green of success and membership panels. */
+  goodFill: '#e3f7ee',
+  /** Pale amber of time blocks, daily limits and warning notices. */
+  amberFill: '#fff3d6',
+  /** Pale gold behind reward and pass tiles. */
+  goldFill: '#fff4dc',
+  /** Light end of the gold gradient. */
+  goldLight: '#ffd76a',
 } as const;
 
 /** Font faces by role; each is registered by the root layout before anything is drawn. */
@@ -67,7 +95,7 @@ export const looks = {
   /** Soft top wash on light screens: vertical, fading out. */
   topWash: ['#dde4ff', 'rgba(221,228,255,0)'] as const,
   selectedBorder: colors.brand,
-  selectedFill: '#eef2ff',
+  selectedFill: colors.paleBrand,
   unselectedBorder: colors.line,
   unselectedFill: colors.white,
   /** The WhatsApp mark's tile. */
@@ -80,5 +108,7 @@ export const looks = {
   mutedText: '#686883',
   /** Titles and glyphs of the tabs that are not shown (the nearest shade of #aab that passes). */
   tabInactive: '#747490',
+  /** Gold stripes and badges of the all-partner pass and rewards: gold to its light end. */
+  goldGradient: [colors.gold, colors.goldLight] as const,
   busyOpacity: 0.7,
 } as const;

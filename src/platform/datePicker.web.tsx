@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(10,12,31,0.55)',
   },
-  card: { backgroundColor: '#ffffff', borderRadius: 18, padding: 20, minWidth: 280, gap: 16 },
+  card: { backgroundColor: colors.white, borderRadius: 18, padding: 20, minWidth: 280, gap: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 10 },
   off: { opacity: 0.4 },

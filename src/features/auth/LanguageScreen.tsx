@@ -56,7 +56,7 @@ export function LanguageScreen() {
         ]}
       >
         <LinearGradient {...primaryGradient} style={styles.globe}>
-          <FontAwesome name="globe" size={34} color="#ffffff" />
+          <FontAwesome name="globe" size={34} color={colors.white} />
         </LinearGradient>
         <Text style={styles.title}>Choose Language</Text>
         <Text style={styles.subtitle}>Shown once · you can change this later from Profile</Text>
@@ -103,7 +103,7 @@ function LanguageCard({ language, selected, onPress }: CardProps) {
         <Text style={styles.label}>{language.label}</Text>
       </View>
       <View style={[styles.mark, selected ? styles.markOn : styles.markOff]}>
-        {selected ? <FontAwesome name="check" size={13} color="#ffffff" /> : null}
+        {selected ? <FontAwesome name="check" size={13} color={colors.white} /> : null}
       </View>
     </Pressable>
   );
@@ -139,6 +139,6 @@ const styles = StyleSheet.create({
   label: { ...faces.body, fontSize: 13, color: colors.ink2, marginTop: 2 },
   mark: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
   markOn: { backgroundColor: colors.brand },
-  markOff: { borderWidth: 1.5, borderColor: colors.line, backgroundColor: '#ffffff' },
+  markOff: { borderWidth: 1.5, borderColor: colors.line, backgroundColor: colors.white },
   spacer: { flexGrow: 1, minHeight: 28 },
 });

@@ -113,7 +113,7 @@ export function LoginPhoneScreen() {
           {...focus.focusProps}
           editable={!sending}
           placeholder="00000 00000"
-          placeholderTextColor="#b4b8cc"
+          placeholderTextColor={colors.placeholder}
         />
         {sending ? (
           <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Sending" />
@@ -146,8 +146,8 @@ export function LoginPhoneScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { ...faces.displayX, fontSize: 28, color: '#ffffff', marginTop: 8 },
-  subtitle: { ...faces.body, fontSize: 15, color: '#c3cbff', marginTop: 6 },
+  title: { ...faces.displayX, fontSize: 28, color: colors.white, marginTop: 8 },
+  subtitle: { ...faces.body, fontSize: 15, color: colors.headerSubtext, marginTop: 6 },
   label: { marginBottom: 10 },
   numberRow: { borderRadius: 16, paddingHorizontal: 16, minHeight: 60 },
   flag: { fontSize: 20, marginRight: 6 },

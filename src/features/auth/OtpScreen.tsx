@@ -9,7 +9,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { apiFetch, setTokens } from '@/core/api';
 import { startEmptyCache } from '@/core/queryClient';
 import { useResetStack } from '@/core/stackReset';
-import { faces } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { useUsage } from '@/core/UsageContext';
 import { showAlert } from '@/platform/alert';
 
@@ -93,7 +93,7 @@ export function OtpScreen({ phone = '', mode }: OtpScreenProps) {
             <SquareBackButton variant="light" onPress={() => router.back()} />
           </View>
           <View style={styles.whatsappTile} role="img" accessibilityLabel="WhatsApp">
-            <FontAwesome name="whatsapp" size={38} color="#ffffff" />
+            <FontAwesome name="whatsapp" size={38} color={colors.white} />
           </View>
           <Text style={styles.title}>Verify OTP</Text>
           <Text style={styles.sentOn}>Sent on WhatsApp to</Text>
@@ -139,18 +139,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 16,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.18,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
     elevation: 4,
   },
-  title: { ...faces.displayX, fontSize: 28, color: '#ffffff' },
-  sentOn: { ...faces.body, fontSize: 14, color: '#c3cbff', marginTop: 8 },
+  title: { ...faces.displayX, fontSize: 28, color: colors.white },
+  sentOn: { ...faces.body, fontSize: 14, color: colors.headerSubtext, marginTop: 8 },
   number: {
     ...faces.bodyX,
     fontSize: 17,
-    color: '#ffffff',
+    color: colors.white,
     marginTop: 4,
     letterSpacing: 0.5,
   },

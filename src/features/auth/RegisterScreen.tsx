@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderWidth: 1.5,
     borderColor: colors.line,
     borderRadius: 16,
@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     marginLeft: 8,
   },
-  optionalHighlight: { color: colors.brand, backgroundColor: '#ffffff' },
+  optionalHighlight: { color: colors.brand, backgroundColor: colors.white },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 18 },
   infoText: { flex: 1, ...faces.body, fontSize: 13, color: colors.ink2 },
   button: { marginTop: 22 },

@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { padding: 16 },
   spinner: { marginTop: 60 },
-  card: { backgroundColor: '#ffffff', borderRadius: 18, padding: 18 },
+  card: { backgroundColor: colors.white, borderRadius: 18, padding: 18 },
   body: { ...faces.body, fontSize: 14, lineHeight: 22, color: colors.ink },
   gap: { marginTop: 16 },
   question: {

@@ -7,7 +7,7 @@ import { useLang } from '@/core/LanguageContext';
 import { pageQuery, settingsQuery } from '@/core/queries/content';
 import { oldestKept, useRead } from '@/core/reads';
 import { CmsPageSchema, PublicSettingsSchema, readRecord } from '@/core/schemas';
-import { colors, faces } from '@/core/theme';
+import { colors, faces, looks } from '@/core/theme';
 import { showAlert } from '@/platform/alert';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { callNumber } from '@/platform/phoneCall';
@@ -82,7 +82,7 @@ export function CustomerCareScreen() {
                 />
                 <ContactRow
                   glyph="whatsapp"
-                  tint="#25D366"
+                  tint={looks.whatsappGreen}
                   tile="#e3f8ea"
                   title="Chat on WhatsApp"
                   detail={phone.label}
@@ -96,7 +96,7 @@ export function CustomerCareScreen() {
               <ContactRow
                 glyph="envelope"
                 tint="#b7791f"
-                tile="#fff3d6"
+                tile={colors.amberFill}
                 title="Email us"
                 detail={email.address}
                 onPress={() => openContact(email.mailUrl, 'No email app found on this device.')}
@@ -145,7 +145,7 @@ function ContactRow({ glyph, tint, tile, title, detail, onPress }: RowProps) {
         <Text style={styles.rowTitle}>{title}</Text>
         <Text style={styles.rowDetail}>{detail}</Text>
       </View>
-      <FontAwesome name="chevron-right" size={13} color="#c3c6d8" />
+      <FontAwesome name="chevron-right" size={13} color={colors.chevron} />
     </Pressable>
   );
 }
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 18,
     padding: 14,
     shadowColor: colors.navy,
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
   rowTexts: { flex: 1 },
   rowTitle: { ...faces.bodyX, fontSize: 15, color: colors.navy },
   rowDetail: { ...faces.body, fontSize: 13, color: colors.ink2, marginTop: 2 },
-  card: { backgroundColor: '#ffffff', borderRadius: 18, padding: 18 },
+  card: { backgroundColor: colors.white, borderRadius: 18, padding: 18 },
   helpCard: { marginTop: 6 },
   helpTitle: { ...faces.displaySemi, fontSize: 16, color: colors.navy, marginBottom: 8 },
   cardText: { ...faces.body, fontSize: 14, lineHeight: 21, color: colors.ink },

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBackOrHome } from '@/core/goBackOrHome';
 import { GradientHeader } from '@/components/GradientHeader';
-import { faces } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { SquareBackButton } from '@/components/SquareBackButton';
 
 type Props = { title: string; subtitle?: string };
@@ -27,6 +27,6 @@ export function HelpHeader({ title, subtitle }: Props) {
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 18, paddingBottom: 24, gap: 16 },
   texts: { gap: 4 },
-  title: { ...faces.displayX, fontSize: 24, color: '#ffffff' },
+  title: { ...faces.displayX, fontSize: 24, color: colors.white },
   subtitle: { ...faces.body, fontSize: 13, color: 'rgba(255,255,255,0.8)' },
 });

@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
     width: CONTENT_WIDTH,
     aspectRatio: 16 / 9,
     borderRadius: 18,
-    backgroundColor: '#dfe4f5',
+    backgroundColor: colors.imageBackdrop,
   },
   dots: {
     flexDirection: 'row',

@@ -47,7 +47,7 @@ function CategoryStripView({ categories, onOpenPartners }: Props) {
                 end={{ x: 1, y: 1 }}
                 style={[styles.square, styles.center]}
               >
-                <FontAwesome name="tag" size={22} color="#ffffff" />
+                <FontAwesome name="tag" size={22} color={colors.white} />
               </LinearGradient>
             )}
             <Text style={styles.name} numberOfLines={1}>
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     width: TILE,
     height: TILE,
     borderRadius: 20,
-    backgroundColor: '#dfe4f5',
+    backgroundColor: colors.imageBackdrop,
     overflow: 'hidden',
   },
   center: { alignItems: 'center', justifyContent: 'center' },

@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1.5,
     borderColor: colors.brand,
-    backgroundColor: '#eef2ff',
+    backgroundColor: colors.paleBrand,
     paddingHorizontal: 14,
     paddingVertical: 13,
   },
@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
     paddingVertical: 13,
     marginTop: 6,
   },
-  rowSelected: { borderColor: colors.brand, backgroundColor: '#eef2ff' },
+  rowSelected: { borderColor: colors.brand, backgroundColor: colors.paleBrand },
   rowText: { flex: 1, ...faces.bodyBold, fontSize: 15, color: colors.navy },
   rowTextSelected: { color: colors.brand },
 });

@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 7,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 999,
     paddingHorizontal: 14,
     paddingVertical: 9,

@@ -99,7 +99,7 @@ const OrvanaCard = memo(function OrvanaCard({
             colors={placeholderColors(index + 1)}
             style={[styles.logo, styles.center]}
           >
-            <FontAwesome name="cutlery" size={16} color="#ffffff" />
+            <FontAwesome name="cutlery" size={16} color={colors.white} />
           </LinearGradient>
         )}
       </View>
@@ -130,7 +130,7 @@ const OrvanaCard = memo(function OrvanaCard({
             style={styles.view}
           >
             <Text style={styles.viewText}>View</Text>
-            <FontAwesome name="arrow-right" size={10} color="#ffffff" />
+            <FontAwesome name="arrow-right" size={10} color={colors.white} />
           </LinearGradient>
         </View>
       </View>
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: SIDE, gap: 12, paddingBottom: 6 },
   card: {
     width: CARD_WIDTH,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 18,
     shadowColor: colors.navy,
     shadowOpacity: 0.08,
@@ -168,14 +168,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 9,
     paddingVertical: 3,
   },
-  categoryText: { ...faces.bodyBold, fontSize: 10, color: '#ffffff' },
+  categoryText: { ...faces.bodyBold, fontSize: 10, color: colors.white },
   logoRing: {
     position: 'absolute',
     top: COVER_HEIGHT - 26,
     left: 12,
     padding: 3,
     borderRadius: 30,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
   },
   logo: { width: 44, height: 44, borderRadius: 22 },
   center: { alignItems: 'center', justifyContent: 'center' },
@@ -206,5 +206,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  viewText: { ...faces.bodyX, fontSize: 11, color: '#ffffff' },
+  viewText: { ...faces.bodyX, fontSize: 11, color: colors.white },
 });

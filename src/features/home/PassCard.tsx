@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 22, padding: 20, overflow: 'hidden' },
   shine: { position: 'absolute', top: -20, bottom: -20, left: 0, width: SHINE_WIDTH },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  brand: { ...faces.displayX, fontSize: 20, color: '#ffffff', letterSpacing: 1.5 },
+  brand: { ...faces.displayX, fontSize: 20, color: colors.white, letterSpacing: 1.5 },
   gold: { color: colors.gold },
   tagline: {
     ...faces.bodyBold,
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   chipLine: { height: 2, borderRadius: 1, backgroundColor: 'rgba(120,80,0,0.45)' },
   chipLineShort: { width: 16 },
   body: { marginTop: 22 },
-  title: { ...faces.displayX, fontSize: 19, color: '#ffffff' },
+  title: { ...faces.displayX, fontSize: 19, color: colors.white },
   sub: { ...faces.body, fontSize: 12, color: 'rgba(255,255,255,0.75)', marginTop: 3 },
   activeRow: { flexDirection: 'row', alignItems: 'center', gap: 7, marginTop: 14 },
   activeText: { ...faces.bodyX, fontSize: 13, color: colors.gold },
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 14,
   },
-  price: { ...faces.displayX, fontSize: 22, color: '#ffffff' },
+  price: { ...faces.displayX, fontSize: 22, color: colors.white },
   period: { ...faces.body, fontSize: 12, color: 'rgba(255,255,255,0.75)' },
   getPill: {
     flexDirection: 'row',

@@ -60,7 +60,7 @@ export function PromoPopup({ popup, visible, onClose, onOpenVendor }: Props) {
 
 const styles = StyleSheet.create({
   // The picture fills the card's width; the white shows only while it loads.
-  card: { width: '100%', maxWidth: 340, backgroundColor: '#ffffff', borderRadius: 22 },
+  card: { width: '100%', maxWidth: 340, backgroundColor: colors.white, borderRadius: 22 },
   image: { width: '100%', aspectRatio: 3 / 4, borderRadius: 22 },
   // Rounded like the picture, so a browser's keyboard focus ring follows its corners.
   link: { borderRadius: 22 },
@@ -71,10 +71,10 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -102,7 +102,7 @@ export function RatingPrompt({ visible, onClose }: Props) {
         {step === 'rate' ? (
           <>
             <View style={styles.heart}>
-              <FontAwesome name="heart" size={24} color="#ffffff" />
+              <FontAwesome name="heart" size={24} color={colors.white} />
             </View>
             <Text style={styles.title}>Enjoying Kelvara?</Text>
             <Text style={styles.line}>Tap a star to rate your experience</Text>
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 24,
     padding: 24,
     alignItems: 'center',
@@ -214,5 +214,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   sendOff: { opacity: 0.5 },
-  sendText: { ...faces.bodyX, fontSize: 15, color: '#ffffff' },
+  sendText: { ...faces.bodyX, fontSize: 15, color: colors.white },
 });

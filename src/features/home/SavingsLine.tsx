@@ -11,7 +11,7 @@ function SavingsLineView({ savings }: { savings: SavingsSummary }) {
   return (
     <View style={styles.card}>
       <View style={styles.tile}>
-        <FontAwesome name="rupee" size={18} color="#ffffff" />
+        <FontAwesome name="rupee" size={18} color={colors.white} />
       </View>
       <View style={styles.text}>
         <Text style={styles.caption}>You&apos;ve saved this month</Text>
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 18,
     padding: 14,
     shadowColor: colors.navy,

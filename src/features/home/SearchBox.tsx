@@ -75,7 +75,7 @@ export function SearchBox({
           </Pressable>
         ) : (
           <View style={styles.go}>
-            <FontAwesome name="arrow-right" size={12} color="#ffffff" />
+            <FontAwesome name="arrow-right" size={12} color={colors.white} />
           </View>
         )}
       </View>
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 16,
     borderWidth: 1.5,
     borderColor: colors.line,
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     top: 56,
     left: 0,
     right: 0,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 16,
     paddingVertical: 10,
     paddingHorizontal: 12,
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#fff4dc',
+    backgroundColor: colors.goldFill,
     borderRadius: 999,
     paddingHorizontal: 8,
     paddingVertical: 3,

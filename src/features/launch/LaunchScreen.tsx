@@ -6,7 +6,7 @@ import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerGradient } from '@/components/looks';
-import { faces } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 import { useUsage } from '@/core/UsageContext';
 import {
   handOffLaunchCover,
@@ -156,7 +156,7 @@ export function LaunchScreen({ prepare }: Props = {}) {
             <Fragment key={glyph}>
               {index > 0 ? <View style={styles.divider} /> : null}
               <View style={styles.badge}>
-                <FontAwesome name={glyph} size={17} color="#ffffff" />
+                <FontAwesome name={glyph} size={17} color={colors.white} />
               </View>
             </Fragment>
           ))}
@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
   },
   tagline: {
     marginTop: 22,
-    color: '#ffffff',
+    color: colors.white,
     ...faces.bodyBold,
     fontSize: 13,
     letterSpacing: 3.5,
@@ -214,6 +214,6 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     borderWidth: 3,
     borderColor: 'rgba(255,255,255,0.3)',
-    borderTopColor: '#ffffff',
+    borderTopColor: colors.white,
   },
 });

@@ -11,7 +11,7 @@ import { timeAgo } from './readState';
 const GRADIENTS = [
   [colors.brand, colors.brand2],
   ['#ff9f43', '#ff6b6b'],
-  [colors.good, '#27d6c9'],
+  [colors.good, colors.cyan],
   [colors.purple, '#b18cff'],
 ] as const;
 
@@ -33,7 +33,7 @@ export const Card = memo(function Card({ item, index, unread, onOpenVendor }: Pr
         end={{ x: 1, y: 1 }}
         style={styles.icon}
       >
-        <FontAwesome name="bullhorn" size={18} color="#ffffff" />
+        <FontAwesome name="bullhorn" size={18} color={colors.white} />
       </LinearGradient>
       <View style={styles.texts}>
         <Text style={styles.title}>{item.title}</Text>
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     gap: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: colors.line,

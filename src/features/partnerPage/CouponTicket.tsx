@@ -35,7 +35,7 @@ type Props = {
 };
 
 const LOCKED_GREY = '#cdccd6';
-const AMBER_BG = '#fff3d6';
+const AMBER_BG = colors.amberFill;
 const AMBER_TEXT = looks.amberText;
 const BG = colors.bg;
 
@@ -100,16 +100,16 @@ function ActionAreaView({
     case 'fullyRedeemed':
       return (
         <Panel
-          background="#e3f7ee"
+          background={colors.goodFill}
           glyph="check-circle"
           color={colors.good}
           text={t('fully_redeemed')}
         />
       );
     case 'soldOut':
-      return <Panel background={colors.red} glyph="ban" color="#ffffff" text="SOLD OUT NOW" />;
+      return <Panel background={colors.red} glyph="ban" color={colors.white} text="SOLD OUT NOW" />;
     case 'deactivated':
-      return <Panel background={colors.red} glyph="ban" color="#ffffff" text="DEACTIVATED" />;
+      return <Panel background={colors.red} glyph="ban" color={colors.white} text="DEACTIVATED" />;
     case 'orvana':
       return (
         <ActionButton
@@ -125,7 +125,7 @@ function ActionAreaView({
         <ActionButton
           background={colors.navy}
           glyph="unlock-alt"
-          glyphColor="#ffffff"
+          glyphColor={colors.white}
           label={t('unlock_now')}
           onPress={() => handlers.onUnlock(entry.membershipId)}
         />
@@ -176,7 +176,7 @@ function ActionAreaView({
               end={{ x: 1, y: 1 }}
               style={styles.button}
             >
-              <FontAwesome name="qrcode" size={16} color="#ffffff" />
+              <FontAwesome name="qrcode" size={16} color={colors.white} />
               <Text style={styles.buttonText}>{label}</Text>
             </LinearGradient>
           </Pressable>
@@ -233,7 +233,7 @@ export const CouponTicket = memo(function CouponTicket({
           />
         ) : null}
         <View style={styles.top}>
-          <View style={[styles.tile, { backgroundColor: isLocked ? '#eeeef2' : '#e7ecff' }]}>
+          <View style={[styles.tile, { backgroundColor: isLocked ? '#eeeef2' : colors.infoFill }]}>
             {icon && icon.startsWith('http') ? (
               <Image source={{ uri: icon }} style={styles.tileImage} />
             ) : (
@@ -283,9 +283,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 12,
     borderRadius: 16,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     overflow: 'hidden',
-    shadowColor: '#0a0c1f',
+    shadowColor: colors.navy,
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
@@ -352,5 +352,5 @@ const styles = StyleSheet.create({
     paddingVertical: 13,
     borderRadius: 12,
   },
-  buttonText: { ...faces.bodyX, fontSize: 14, color: '#ffffff', letterSpacing: 0.4 },
+  buttonText: { ...faces.bodyX, fontSize: 14, color: colors.white, letterSpacing: 0.4 },
 });

@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
   },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: VEG_GREEN },
   triangle: {

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { faces } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 type Props = {
   open: boolean;
@@ -52,7 +52,7 @@ export function ImageViewer({ open, images, index, startIndex, onIndexChange, on
             accessibilityLabel="Close"
             onPress={onClose}
           >
-            <FontAwesome name="times" size={18} color="#ffffff" />
+            <FontAwesome name="times" size={18} color={colors.white} />
           </Pressable>
         </View>
         {open ? (
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingBottom: 12,
   },
-  counter: { ...faces.bodyX, fontSize: 15, color: '#ffffff' },
+  counter: { ...faces.bodyX, fontSize: 15, color: colors.white },
   close: {
     width: 40,
     height: 40,

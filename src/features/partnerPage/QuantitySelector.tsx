@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     borderRadius: 19,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#eef2ff',
+    backgroundColor: colors.paleBrand,
     borderWidth: 1,
     borderColor: colors.line,
   },

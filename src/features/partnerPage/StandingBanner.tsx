@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   },
   closed: { backgroundColor: colors.red },
   pass: { backgroundColor: colors.navy },
-  member: { backgroundColor: '#e3f7ee' },
+  member: { backgroundColor: colors.goodFill },
   unknown: { backgroundColor: colors.white },
   retry: {
     paddingHorizontal: 12,
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
   },
   retryText: { ...faces.bodyX, fontSize: 12, color: colors.white },
   text: { ...faces.bodyX, fontSize: 13, textAlign: 'center', flexShrink: 1 },
-  white: { color: '#ffffff' },
+  white: { color: colors.white },
 });

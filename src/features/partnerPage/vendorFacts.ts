@@ -77,14 +77,14 @@ export type NoticeLook = {
 };
 
 const NOTICE_LOOKS: Record<NoticeType, NoticeLook> = {
-  info: { glyph: 'info-circle', background: '#e7ecff', edge: colors.brand, text: '#1a2bb0' },
+  info: { glyph: 'info-circle', background: colors.infoFill, edge: colors.brand, text: '#1a2bb0' },
   warning: {
     glyph: 'exclamation-triangle',
-    background: '#fff3d6',
+    background: colors.amberFill,
     edge: '#e0a020',
     text: looks.amberText,
   },
-  offer: { glyph: 'gift', background: '#e3f7ee', edge: colors.good, text: '#0a7a4f' },
+  offer: { glyph: 'gift', background: colors.goodFill, edge: colors.good, text: '#0a7a4f' },
 };
 
 /** Any notice type outside the table reads as "info". */

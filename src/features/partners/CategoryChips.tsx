@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, gap: 8, paddingVertical: 4 },
   chip: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 9, borderWidth: 1 },
   chosen: { backgroundColor: colors.brand, borderColor: colors.brand },
-  plain: { backgroundColor: '#ffffff', borderColor: colors.line },
+  plain: { backgroundColor: colors.white, borderColor: colors.line },
   text: { ...faces.bodyBold, fontSize: 13, color: colors.ink2 },
-  chosenText: { color: '#ffffff' },
+  chosenText: { color: colors.white },
 });

@@ -9,7 +9,7 @@ type Props = { active: boolean; open: boolean; onPress: () => void };
 
 /** Filled with the brand gradient while a sort or price filter is on. */
 export function FilterButton({ active, open, onPress }: Props) {
-  const tint = active ? '#ffffff' : colors.navy;
+  const tint = active ? colors.white : colors.navy;
   return (
     <Pressable
       onPress={onPress}
@@ -36,6 +36,6 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
     overflow: 'hidden',
   },
-  plain: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: colors.line },
+  plain: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.line },
   text: { ...faces.bodyX, fontSize: 13 },
 });

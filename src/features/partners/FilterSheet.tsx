@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
   },
   resetText: { ...faces.bodyX, fontSize: 15, color: colors.navy },
   apply: { flex: 1 },

@@ -50,7 +50,7 @@ export const PartnerTile = memo(function PartnerTile({ vendor, index, width, onO
 const styles = StyleSheet.create({
   card: {
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 18,
     paddingTop: 18,
     paddingBottom: 12,

@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
   },
   activeChip: {
     borderRadius: 14,
-    backgroundColor: '#eef2ff',
+    backgroundColor: colors.paleBrand,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },

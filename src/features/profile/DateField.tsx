@@ -25,7 +25,7 @@ export function DateField({ label, value, onPress, disabled }: Props) {
 
 /** The white box shared by every field of the profile form. */
 export const fieldBox = {
-  backgroundColor: '#ffffff',
+  backgroundColor: colors.white,
   borderRadius: 14,
   borderWidth: 1.5,
   borderColor: colors.line,

@@ -20,7 +20,7 @@ import { profileQuery } from '@/core/queries/account';
 import { useRead } from '@/core/reads';
 import { refreshAfter } from '@/core/mutations';
 import { apiFetch } from '@/core/api';
-import { colors, faces } from '@/core/theme';
+import { colors, faces, looks } from '@/core/theme';
 import { SquareBackButton } from '@/components/SquareBackButton';
 import { actionErrorMessage } from '@/core/connectivity';
 import { showAlert } from '@/platform/alert';
@@ -116,7 +116,7 @@ export function EditProfileScreen() {
         showsVerticalScrollIndicator={false}
       >
         <LinearGradient {...primaryGradient} style={styles.picture}>
-          <FontAwesome name="user" size={38} color="#ffffff" />
+          <FontAwesome name="user" size={38} color={colors.white} />
         </LinearGradient>
 
         <Text style={styles.label}>Full Name</Text>
@@ -169,7 +169,7 @@ export function EditProfileScreen() {
         />
 
         <View style={styles.note}>
-          <FontAwesome name="whatsapp" size={18} color="#25D366" />
+          <FontAwesome name="whatsapp" size={18} color={looks.whatsappGreen} />
           <Text style={styles.noteText}>
             {"We'll send you WhatsApp wishes on your special days! 🎉"}
           </Text>

@@ -23,7 +23,7 @@ export function Row({ glyph, label, onPress, extra }: Props) {
         {label}
       </Text>
       {extra ? <Text style={styles.extra}>{extra}</Text> : null}
-      <FontAwesome name="chevron-right" size={12} color="#c3c6d8" />
+      <FontAwesome name="chevron-right" size={12} color={colors.chevron} />
     </Pressable>
   );
 }
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 12,
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 10,
-    backgroundColor: '#eef2ff',
+    backgroundColor: colors.paleBrand,
     alignItems: 'center',
     justifyContent: 'center',
   },

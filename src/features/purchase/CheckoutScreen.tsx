@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { paddingHorizontal: 18, paddingTop: 10 },
   summary: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 22,
     padding: 18,
     gap: 12,

@@ -29,7 +29,7 @@ export function GatewayView({ page, onBack, onMessage }: Props) {
           onPress={onBack}
           hitSlop={10}
         >
-          <FontAwesome name="arrow-left" size={18} color="#ffffff" />
+          <FontAwesome name="arrow-left" size={18} color={colors.white} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           Payment
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingBottom: 14,
   },
-  title: { ...faces.displayX, fontSize: 18, color: '#ffffff' },
+  title: { ...faces.displayX, fontSize: 18, color: colors.white },
 });

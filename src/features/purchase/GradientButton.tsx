@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { faces } from '@/core/theme';
+import { colors, faces } from '@/core/theme';
 
 import { DIAGONAL } from './looks';
 
@@ -27,7 +27,7 @@ export function GradientButton({
   gradient,
   glyph,
   hideGlyph = false,
-  color = '#ffffff',
+  color = colors.white,
   disabled = false,
   dimmedOpacity,
   style,
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   outer: {
     borderRadius: 16,
     overflow: 'hidden',
-    shadowColor: '#0a0c1f',
+    shadowColor: colors.navy,
     shadowOpacity: 0.16,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },

@@ -31,7 +31,7 @@ export function OtpStep({ flow, phone, buttonTitle, offersResend }: Props) {
             <SquareBackButton variant="light" onPress={flow.backToForm} />
           </View>
           <View style={styles.tile} role="img" accessibilityLabel="WhatsApp">
-            <FontAwesome name="whatsapp" size={36} color="#ffffff" />
+            <FontAwesome name="whatsapp" size={36} color={colors.white} />
           </View>
           <Text style={styles.title}>Confirm via WhatsApp</Text>
           <Text style={styles.sentTo}>OTP sent on WhatsApp to</Text>
@@ -85,12 +85,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
-  title: { ...faces.displayX, fontSize: 25, color: '#ffffff', textAlign: 'center' },
-  sentTo: { ...faces.body, fontSize: 14, color: '#c3cbff', marginTop: 8 },
+  title: { ...faces.displayX, fontSize: 25, color: colors.white, textAlign: 'center' },
+  sentTo: { ...faces.body, fontSize: 14, color: colors.headerSubtext, marginTop: 8 },
   phone: {
     ...faces.bodyX,
     fontSize: 17,
-    color: '#ffffff',
+    color: colors.white,
     marginTop: 4,
     letterSpacing: 0.5,
   },
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     marginTop: 22,
     padding: 14,
     borderRadius: 14,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.line,
   },

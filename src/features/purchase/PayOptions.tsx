@@ -30,14 +30,14 @@ export function PayOption({ glyph, gradient, title, subtitle, selected, onPress 
       style={[styles.card, optionLook(selected)]}
     >
       <LinearGradient colors={gradient} {...DIAGONAL} style={styles.tile}>
-        <FontAwesome name={glyph} size={18} color="#ffffff" />
+        <FontAwesome name={glyph} size={18} color={colors.white} />
       </LinearGradient>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
       <View style={[styles.mark, selected ? styles.markOn : styles.markOff]}>
-        {selected ? <FontAwesome name="check" size={11} color="#ffffff" /> : null}
+        {selected ? <FontAwesome name="check" size={11} color={colors.white} /> : null}
       </View>
     </Pressable>
   );
@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
   subtitle: { ...faces.body, fontSize: 12.5, color: colors.ink2, marginTop: 2 },
   mark: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
   markOn: { backgroundColor: colors.brand },
-  markOff: { borderWidth: 2, borderColor: colors.line, backgroundColor: '#ffffff' },
+  markOff: { borderWidth: 2, borderColor: colors.line, backgroundColor: colors.white },
 });

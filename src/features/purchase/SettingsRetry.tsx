@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     padding: 14,
     borderRadius: 16,
-    backgroundColor: '#fff3d6',
+    backgroundColor: colors.amberFill,
     gap: 10,
     alignItems: 'center',
   },
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
   },
   busy: { opacity: 0.7 },
-  buttonText: { ...faces.bodyBold, fontSize: 14, color: '#ffffff' },
+  buttonText: { ...faces.bodyBold, fontSize: 14, color: colors.white },
 });

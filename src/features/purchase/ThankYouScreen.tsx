@@ -138,7 +138,7 @@ export function ThankYouScreen() {
         <Text style={styles.title}>Thank You! 🎉</Text>
         <Text style={styles.line}>Membership active. All coupons unlocked.</Text>
         <View style={styles.pill}>
-          <FontAwesome name="whatsapp" size={15} color="#ffffff" />
+          <FontAwesome name="whatsapp" size={15} color={colors.white} />
           <Text style={styles.pillText}>Confirmation sent on WhatsApp</Text>
         </View>
         <Pressable
@@ -190,16 +190,16 @@ const styles = StyleSheet.create({
     width: 96,
     height: 96,
     borderRadius: 48,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   text: { alignSelf: 'stretch', alignItems: 'center' },
-  title: { ...faces.displayX, fontSize: 32, color: '#ffffff', textAlign: 'center' },
+  title: { ...faces.displayX, fontSize: 32, color: colors.white, textAlign: 'center' },
   line: {
     ...faces.body,
     fontSize: 15,
-    color: '#c3cbff',
+    color: colors.headerSubtext,
     textAlign: 'center',
     marginTop: 10,
   },
@@ -213,13 +213,13 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: 'rgba(255,255,255,0.14)',
   },
-  pillText: { ...faces.bodyBold, fontSize: 13, color: '#ffffff' },
+  pillText: { ...faces.bodyBold, fontSize: 13, color: colors.white },
   white: {
     alignSelf: 'stretch',
     marginTop: 34,
     minHeight: 56,
     borderRadius: 16,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

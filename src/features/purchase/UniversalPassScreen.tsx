@@ -168,7 +168,7 @@ export function UniversalPassScreen() {
           onPress={() => flow.submit(priced.total)}
           gradient={cash ? GREEN : GOLD}
           glyph={cash ? 'whatsapp' : 'diamond'}
-          color={cash ? '#ffffff' : colors.navy}
+          color={cash ? colors.white : colors.navy}
           disabled={main.disabled || !knownSettings}
           dimmedOpacity={0.5}
           style={styles.buy}
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
   ticketHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   ticketTitle: { ...faces.displayX, fontSize: 14, color: colors.gold, letterSpacing: 3 },
   priceLine: { flexDirection: 'row', alignItems: 'flex-end', gap: 6, marginTop: 16 },
-  ticketPrice: { ...faces.displayX, fontSize: 40, color: '#ffffff' },
+  ticketPrice: { ...faces.displayX, fontSize: 40, color: colors.white },
   ticketPer: { ...faces.body, fontSize: 14, color: PALE_VIOLET, marginBottom: 8 },
   ticketPerks: { ...faces.body, fontSize: 13.5, color: PALE_VIOLET, marginTop: 8 },
   notch: {
@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
   notchLeft: { left: -12 },
   notchRight: { right: -12 },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 20,
     padding: 18,
     marginTop: 14,

@@ -4,12 +4,12 @@ export type ConfettiPieceSpec = { left: string; color: string; delay: number; du
 
 export const CONFETTI: ConfettiPieceSpec[] = [
   { left: '14%', color: colors.gold, delay: 100, duration: 2600 },
-  { left: '30%', color: '#fff', delay: 500, duration: 3000 },
+  { left: '30%', color: colors.white, delay: 500, duration: 3000 },
   { left: '50%', color: colors.brand2, delay: 200, duration: 2400 },
-  { left: '66%', color: '#27d6c9', delay: 800, duration: 3200 },
-  { left: '82%', color: '#FFB627', delay: 300, duration: 2800 },
-  { left: '40%', color: '#fff', delay: 600, duration: 2500 },
-  { left: '90%', color: '#4f6ef0', delay: 400, duration: 2900 },
+  { left: '66%', color: colors.cyan, delay: 800, duration: 3200 },
+  { left: '82%', color: colors.gold, delay: 300, duration: 2800 },
+  { left: '40%', color: colors.white, delay: 600, duration: 2500 },
+  { left: '90%', color: colors.brand2, delay: 400, duration: 2900 },
 ];
 
 // How a piece moves as its progress runs from 0 to 1.

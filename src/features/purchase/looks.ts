@@ -4,5 +4,5 @@ import { looks } from '@/core/theme';
 // the deep blue header are the app's shared looks.
 export const GREEN = looks.whatsappButtonGradient;
 export const BLUE = looks.primaryGradient;
-export const GOLD = ['#FFB627', '#ffd76a'] as const;
+export const GOLD = looks.goldGradient;
 export const DIAGONAL = { start: looks.diagonalStart, end: looks.diagonalEnd };

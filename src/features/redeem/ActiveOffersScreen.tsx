@@ -218,7 +218,7 @@ function TabButton({ label, count, selected, onPress }: TabProps) {
           style={[styles.badge, selected ? styles.badgeSelected : styles.badgeIdle]}
           testID={`${label} count`}
         >
-          <Text style={[styles.badgeText, { color: selected ? '#ffffff' : looks.mutedText }]}>
+          <Text style={[styles.badgeText, { color: selected ? colors.white : looks.mutedText }]}>
             {count}
           </Text>
         </View>
@@ -252,7 +252,7 @@ function MembershipCard({
         uri={membership.vendor?.logo}
         fallback={
           <LinearGradient {...primaryGradient} style={styles.logo} testID="cutlery-tile">
-            <FontAwesome name="cutlery" size={18} color="#ffffff" />
+            <FontAwesome name="cutlery" size={18} color={colors.white} />
           </LinearGradient>
         }
       />
@@ -271,7 +271,7 @@ function MembershipCard({
           {`${membership.membershipName ?? ''} · Expires ${expiryDate(membership.expiresAt)}`}
         </Text>
       </View>
-      <FontAwesome name="chevron-right" size={13} color="#a3a6bb" />
+      <FontAwesome name="chevron-right" size={13} color={colors.mutedIcon} />
     </StripeCard>
   );
 }
@@ -334,7 +334,7 @@ function PassPartnerRow({ vendor, onOpen }: { vendor: Vendor; onOpen: (id: strin
           {passPartnerLine(vendor)}
         </Text>
       </View>
-      <FontAwesome name="chevron-right" size={13} color="#a3a6bb" />
+      <FontAwesome name="chevron-right" size={13} color={colors.mutedIcon} />
     </StripeCard>
   );
 }
@@ -358,8 +358,8 @@ const styles = StyleSheet.create({
     borderRadius: 11,
   },
   tabSelected: {
-    backgroundColor: '#ffffff',
-    shadowColor: '#0a0c1f',
+    backgroundColor: colors.white,
+    shadowColor: colors.navy,
     shadowOpacity: 0.1,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -385,7 +385,7 @@ const styles = StyleSheet.create({
   name: { ...faces.bodyX, fontSize: 15, color: colors.navy, flexShrink: 1 },
   line: { ...faces.body, fontSize: 12, color: colors.ink2 },
   buyerBadge: {
-    backgroundColor: '#eef2ff',
+    backgroundColor: colors.paleBrand,
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 2,

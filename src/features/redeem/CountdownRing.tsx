@@ -23,7 +23,7 @@ export function CountdownRing({ secondsLeft, totalSeconds }: Props) {
           cx={SIZE / 2}
           cy={SIZE / 2}
           r={RADIUS}
-          stroke="#e9ebf3"
+          stroke={colors.paleGrey}
           strokeWidth={STROKE}
           fill="none"
         />

@@ -14,7 +14,7 @@ import { isolated } from '@/core/bidi';
 import { expiryDate } from './activeOffers';
 import { FullScreenSpinner, LIGHT_GOLD, ScreenHeader } from './pieces';
 
-const GREY = '#a3a6bb';
+const GREY = colors.mutedIcon;
 
 const NO_REWARDS: UserRewardCoupon[] = [];
 const readRewards = (answer: unknown): UserRewardCoupon[] =>
@@ -38,7 +38,7 @@ export function MyRewardsScreen() {
         ListHeaderComponent={<OfflineBanner keptAt={loaded.keptAt} />}
         ListEmptyComponent={
           <View style={styles.empty}>
-            <FontAwesome name="gift" size={56} color="#c9ccdb" />
+            <FontAwesome name="gift" size={56} color={colors.faded} />
             <Text style={styles.emptyText}>
               {'No rewards yet.\nRefer friends to earn reward coupons!'}
             </Text>
@@ -133,10 +133,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 28,
     paddingVertical: 13,
   },
-  referNowText: { ...faces.bodyX, fontSize: 15, color: '#ffffff' },
+  referNowText: { ...faces.bodyX, fontSize: 15, color: colors.white },
   card: { borderRadius: 18, borderWidth: 1.5, borderStyle: 'dashed', padding: 16, gap: 10 },
-  cardOpen: { borderColor: colors.gold, backgroundColor: '#ffffff' },
-  cardUsed: { borderColor: '#c9ccdb', backgroundColor: '#f6f7fa' },
+  cardOpen: { borderColor: colors.gold, backgroundColor: colors.white },
+  cardUsed: { borderColor: colors.faded, backgroundColor: '#f6f7fa' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: { flex: 1, ...faces.bodyX, fontSize: 16 },
   description: { ...faces.body, fontSize: 13, lineHeight: 19, color: colors.ink2 },

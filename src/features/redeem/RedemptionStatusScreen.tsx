@@ -75,7 +75,7 @@ export function RedemptionStatusScreen(params: RedemptionStatusScreenProps) {
         ) : null}
         {view === 'success' ? (
           <>
-            <Disc glyph="check" fill={colors.good} tint="#ffffff" />
+            <Disc glyph="check" fill={colors.good} tint={colors.white} />
             <Text style={[styles.title, { color: colors.navy }]}>Congratulations!</Text>
             <Text style={styles.body}>
               Your coupon <Text style={styles.bold}>{couponTitle}</Text> has been successfully
@@ -87,7 +87,7 @@ export function RedemptionStatusScreen(params: RedemptionStatusScreenProps) {
               onPress={backToPartner}
               style={[styles.button, styles.filled]}
             >
-              <Text style={[styles.buttonText, { color: '#ffffff' }]}>Back to Partner</Text>
+              <Text style={[styles.buttonText, { color: colors.white }]}>Back to Partner</Text>
             </Pressable>
           </>
         ) : null}
@@ -102,7 +102,7 @@ export function RedemptionStatusScreen(params: RedemptionStatusScreenProps) {
         ) : null}
         {view === 'expired' ? (
           <Outcome
-            disc={<Disc glyph="clock-o" fill="#e9ebf3" tint={colors.ink2} />}
+            disc={<Disc glyph="clock-o" fill={colors.paleGrey} tint={colors.ink2} />}
             title="Request Expired"
             titleColor={colors.ink2}
             text="Time out — the partner did not approve in time. Your coupon has not been used, you can try again."
@@ -212,6 +212,6 @@ const styles = StyleSheet.create({
     marginTop: 32,
   },
   filled: { backgroundColor: colors.brand },
-  outlined: { backgroundColor: '#ffffff', borderWidth: 1.5, borderColor: colors.line },
+  outlined: { backgroundColor: colors.white, borderWidth: 1.5, borderColor: colors.line },
   buttonText: { ...faces.bodyX, fontSize: 16 },
 });

@@ -57,7 +57,7 @@ export function ReferScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <LinearGradient {...primaryGradient} style={styles.banner}>
           <View style={styles.giftTile}>
-            <FontAwesome name="gift" size={26} color="#ffffff" />
+            <FontAwesome name="gift" size={26} color={colors.white} />
           </View>
           <Text style={styles.bannerTitle}>Refer friends, earn rewards!</Text>
           <Text style={styles.bannerText}>
@@ -88,8 +88,8 @@ export function ReferScreen() {
               style={styles.shareOuter}
             >
               <LinearGradient {...primaryGradient} style={styles.action}>
-                <FontAwesome name="share" size={15} color="#ffffff" />
-                <Text style={[styles.actionText, { color: '#ffffff' }]}>Share</Text>
+                <FontAwesome name="share" size={15} color={colors.white} />
+                <Text style={[styles.actionText, { color: colors.white }]}>Share</Text>
               </LinearGradient>
             </Pressable>
           </View>
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 4,
   },
-  bannerTitle: { ...faces.displayX, fontSize: 20, color: '#ffffff' },
+  bannerTitle: { ...faces.displayX, fontSize: 20, color: colors.white },
   bannerText: {
     ...faces.body,
     fontSize: 13,
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
   },
   codeCard: {
     marginTop: 16,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 18,
     borderWidth: 1.5,
     borderStyle: 'dashed',
@@ -192,13 +192,13 @@ const styles = StyleSheet.create({
     minHeight: 46,
     borderRadius: 13,
   },
-  copy: { backgroundColor: '#eef2ff' },
+  copy: { backgroundColor: colors.paleBrand },
   shareOuter: { flex: 1, borderRadius: 13, overflow: 'hidden' },
   actionText: { ...faces.bodyX, fontSize: 14 },
   stats: { flexDirection: 'row', gap: 12, marginTop: 16 },
   statBox: {
     flex: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: colors.line,
@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: colors.line,
@@ -240,5 +240,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: colors.navy,
   },
-  myRewardsText: { ...faces.bodyX, fontSize: 15, color: '#ffffff' },
+  myRewardsText: { ...faces.bodyX, fontSize: 15, color: colors.white },
 });

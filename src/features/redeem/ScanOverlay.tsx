@@ -13,7 +13,7 @@ type Props = { rewardMode: boolean; redeeming: boolean };
 
 // Drawn over the camera preview; it never takes touches.
 export function ScanOverlay({ rewardMode, redeeming }: Props) {
-  const tint = rewardMode ? colors.gold : '#ffffff';
+  const tint = rewardMode ? colors.gold : colors.white;
   const [sweep] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   title: {
     ...faces.displayX,
     fontSize: 22,
-    color: '#ffffff',
+    color: colors.white,
     marginBottom: 28,
     ...legible,
   },
@@ -108,5 +108,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 6,
   },
-  hint: { ...faces.bodyBold, fontSize: 15, color: '#ffffff', marginTop: 28, ...legible },
+  hint: { ...faces.bodyBold, fontSize: 15, color: colors.white, marginTop: 28, ...legible },
 });

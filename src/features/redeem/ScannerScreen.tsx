@@ -119,7 +119,7 @@ export function ScannerScreen({ couponId, quantity: quantityText, rewardId }: Sc
         style={[styles.permission, { paddingTop: insets.top }]}
       >
         <View style={styles.glyphTile}>
-          <FontAwesome name="camera" size={34} color="#ffffff" />
+          <FontAwesome name="camera" size={34} color={colors.white} />
         </View>
         <Text style={styles.permissionTitle}>
           {blocked ? 'Camera access is blocked' : 'Camera permission needed'}
@@ -160,14 +160,14 @@ export function ScannerScreen({ couponId, quantity: quantityText, rewardId }: Sc
         hitSlop={8}
         style={[styles.back, { top: insets.top + 12 }]}
       >
-        <FontAwesome name="arrow-left" size={18} color="#ffffff" />
+        <FontAwesome name="arrow-left" size={18} color={colors.white} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  dark: { flex: 1, backgroundColor: '#000000' },
+  dark: { flex: 1, backgroundColor: colors.black },
   permission: {
     flex: 1,
     alignItems: 'center',
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   permissionTitle: {
     ...faces.displayX,
     fontSize: 22,
-    color: '#ffffff',
+    color: colors.white,
     textAlign: 'center',
   },
   permissionText: {

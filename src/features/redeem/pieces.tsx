@@ -14,14 +14,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBackOrHome } from '@/core/goBackOrHome';
 import { primaryGradient } from '@/components/looks';
-import { colors, faces } from '@/core/theme';
+import { colors, faces, looks } from '@/core/theme';
 
 // Pieces shared by the active offers, referral and rewards screens.
 
 export type Glyph = ComponentProps<typeof FontAwesome>['name'];
 
-export const GOLD_GRADIENT = ['#FFB627', '#ffd76a'] as const;
-export const LIGHT_GOLD = '#fff4dc';
+export const GOLD_GRADIENT = looks.goldGradient;
+export const LIGHT_GOLD = colors.goldFill;
 
 export function FullScreenSpinner() {
   return (
@@ -97,7 +97,7 @@ type EmptyProps = { glyph: Glyph; text: string; buttonLabel: string; onPress: ()
 export function EmptyBlock({ glyph, text, buttonLabel, onPress }: EmptyProps) {
   return (
     <View style={styles.empty}>
-      <FontAwesome name={glyph} size={54} color="#c9ccdb" />
+      <FontAwesome name={glyph} size={54} color={colors.faded} />
       <Text style={styles.emptyText}>{text}</Text>
       <Pressable
         accessibilityRole="button"
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.line,
     alignItems: 'center',
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   headerTitle: { ...faces.displayX, fontSize: 20, color: colors.navy, flexShrink: 1 },
   card: {
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: colors.line,
@@ -154,5 +154,5 @@ const styles = StyleSheet.create({
   },
   emptyButton: { borderRadius: 14, overflow: 'hidden', marginTop: 4 },
   emptyButtonFill: { paddingHorizontal: 26, paddingVertical: 13 },
-  emptyButtonText: { ...faces.bodyX, fontSize: 15, color: '#ffffff' },
+  emptyButtonText: { ...faces.bodyX, fontSize: 15, color: colors.white },
 });

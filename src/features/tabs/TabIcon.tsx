@@ -39,6 +39,6 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: colors.red,
     borderWidth: 2,
-    borderColor: '#ffffff',
+    borderColor: colors.white,
   },
 });

@@ -17,7 +17,7 @@ export function UpdateBanner() {
 
   return (
     <View style={[styles.bar, { bottom: Math.max(insets.bottom, 10) + 8 }]} testID="update-banner">
-      <FontAwesome name="arrow-circle-down" size={20} color="#ffffff" />
+      <FontAwesome name="arrow-circle-down" size={20} color={colors.white} />
       <Text style={styles.text} numberOfLines={2}>
         Naya update ready hai
       </Text>
@@ -53,15 +53,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 16,
     backgroundColor: colors.navy,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
-  text: { flex: 1, color: '#ffffff', ...faces.bodyX, fontSize: 13.5 },
+  text: { flex: 1, color: colors.white, ...faces.bodyX, fontSize: 13.5 },
   restart: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 999,
     paddingVertical: 7,
     paddingHorizontal: 14,
