@@ -97,8 +97,13 @@ async function expectLoadingFromFirstFrame(page: Page, pathname: string, since =
 test.describe('development server', () => {
   test('the launch screen has its logo and badge glyphs from the first frame', async ({ page }) => {
     await recordFrames(page);
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
     await page.goto('/');
     await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 60_000 });
+    await page.evaluate(() => document.fonts.ready);
+    // The Hindi and Gujarati faces are declared for those letters only: English fetches none.
+    expect(requested.filter((url) => /NotoSans/.test(decodeURIComponent(url)))).toEqual([]);
     const covered = (await frames(page)).filter((frame) => frame.cover);
     expect(covered.length).toBeGreaterThan(0);
     expect(covered.filter((frame) => ['alt text', 'broken'].includes(frame.logo))).toEqual([]);
@@ -173,7 +178,6 @@ test.describe('development server', () => {
     const heading = page.getByText('सभी पार्टनर', { exact: true });
     await expect(heading).toBeVisible({ timeout: 60_000 });
     await page.evaluate(() => document.fonts.ready);
-    await shot(page, 'home-hindi');
     const weight = await heading.evaluate((node) => getComputedStyle(node).fontWeight);
     const faceOfWeight: Record<string, string> = { '700': 'Bold', '800': 'ExtraBold' };
     expect(Object.keys(faceOfWeight)).toContain(weight);
@@ -196,6 +200,7 @@ test.describe('development server', () => {
         isCustomFont: true,
       }),
     );
+    await shot(page, 'home-hindi');
   });
 
   for (const { name, screen, address, pathname, then } of [
