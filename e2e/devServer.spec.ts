@@ -97,8 +97,13 @@ async function expectLoadingFromFirstFrame(page: Page, pathname: string, since =
 test.describe('development server', () => {
   test('the launch screen has its logo and badge glyphs from the first frame', async ({ page }) => {
     await recordFrames(page);
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
     await page.goto('/');
     await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 60_000 });
+    await page.evaluate(() => document.fonts.ready);
+    // The Hindi and Gujarati faces are declared for those letters only: English fetches none.
+    expect(requested.filter((url) => /NotoSans/.test(decodeURIComponent(url)))).toEqual([]);
     const covered = (await frames(page)).filter((frame) => frame.cover);
     expect(covered.length).toBeGreaterThan(0);
     expect(covered.filter((frame) => ['alt text', 'broken'].includes(frame.logo))).toEqual([]);
@@ -161,6 +166,41 @@ test.describe('development server', () => {
     await expectLoadingFromFirstFrame(page, '/checkout/v-spice-route', beforeCheckout);
     releaseCheckout();
     await expect(page.getByRole('button', { name: /^Pay ₹\d+$/ })).toBeVisible();
+  });
+
+  test('Hindi headings are drawn by the bold Devanagari face', async ({ page }) => {
+    await page.addInitScript(() => {
+      window.localStorage.setItem('app_language', 'hi');
+      window.localStorage.setItem('popup_shown_at', new Date().toDateString());
+    });
+    await signInAs(page, uniquePhone(), 'Hindi Reader');
+    await page.goto('/');
+    const heading = page.getByText('सभी पार्टनर', { exact: true });
+    await expect(heading).toBeVisible({ timeout: 60_000 });
+    await page.evaluate(() => document.fonts.ready);
+    const weight = await heading.evaluate((node) => getComputedStyle(node).fontWeight);
+    const faceOfWeight: Record<string, string> = { '700': 'Bold', '800': 'ExtraBold' };
+    expect(Object.keys(faceOfWeight)).toContain(weight);
+    await heading.evaluate((node) => node.setAttribute('data-font-probe', ''));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '[data-font-probe]',
+    });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    // The app's own files, not a system face the browser happened to fall back to.
+    expect(fonts.filter((font) => !font.isCustomFont)).toEqual([]);
+    expect(fonts).toContainEqual(
+      expect.objectContaining({
+        familyName: expect.stringMatching(/^Noto Sans Devanagari/),
+        postScriptName: `NotoSansDevanagari-${faceOfWeight[weight]}`,
+        isCustomFont: true,
+      }),
+    );
+    await shot(page, 'home-hindi');
   });
 
   for (const { name, screen, address, pathname, then } of [

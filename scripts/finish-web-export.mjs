@@ -48,7 +48,8 @@ export function weightRule(name) {
   const weight = WEIGHTS[name.match(/_\d00(\w+)$/)?.[1]];
   return weight ? `font-weight:${weight};` : '';
 }
-// The scripts the app's languages write in that the text faces have no letters for.
+// The scripts the app's languages write in that the text faces have no letters for. The page's
+// development-server path (public/index.html) declares the same faces from the dev server.
 export const SCRIPT_FACES = [
   {
     family: 'NotoSansDevanagari',

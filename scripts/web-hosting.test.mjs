@@ -5,11 +5,12 @@ import { Buffer } from 'node:buffer';
 import { copyFile, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import vm from 'node:vm';
 import { after, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { freePort, pickEncoding, root, serveStatic, tempDir } from '../e2e/harness.mjs';
-import { APP_FACES, finishWebExport, LAUNCH_FACES } from './finish-web-export.mjs';
+import { APP_FACES, finishWebExport, LAUNCH_FACES, SCRIPT_FACES } from './finish-web-export.mjs';
 
 const SCRIPTS = ['/_expo/static/js/web/__common-1.js', '/_expo/static/js/web/entry-2.js'];
 const FACE_DIRS = {
@@ -108,6 +109,39 @@ describe('finishing the web export', () => {
       await assert.rejects(finishWebExport(dir), /no launch screen to finish/);
     } finally {
       await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('the page as the development server serves it declares the same Hindi and Gujarati faces, from the dev asset addresses and without a weight', async () => {
+    const template = await readFile(path.join(root, 'public', 'index.html'), 'utf8');
+    const devScript = template.match(/<!-- launch-assets -->\s*<script>([\s\S]*?)<\/script>/)[1];
+    const styles = {};
+    const document = {
+      createElement: () => ({}),
+      head: { appendChild: (style) => (styles[style.id] = style.textContent) },
+    };
+    vm.runInNewContext(devScript, { window: {}, document, encodeURIComponent });
+    const rules = styles['dev-script-fonts'].split('@font-face').filter(Boolean);
+    const textFaces = APP_FACES.filter((face) => face !== 'FontAwesome');
+    assert.equal(rules.length, textFaces.length * SCRIPT_FACES.length);
+    for (const face of textFaces) {
+      const weight = face.split('_')[1];
+      const own = rules.filter((rule) => rule.includes(`font-family:"${face}"`));
+      assert.equal(own.length, SCRIPT_FACES.length);
+      for (const [index, script] of SCRIPT_FACES.entries()) {
+        const rule = own[index];
+        assert.ok(rule.includes(`unicode-range:${script.range};`), rule);
+        assert.doesNotMatch(rule, /font-weight/);
+        const address = new URL(rule.match(/url\("([^"]+)"\)/)[1], 'http://dev');
+        assert.equal(address.pathname, '/assets/');
+        assert.equal(address.searchParams.get('platform'), 'web');
+        const file = address.searchParams.get('unstable_path');
+        assert.equal(
+          file,
+          `./node_modules/@expo-google-fonts/${script.folder}/${weight}/${script.family}_${weight}.ttf`,
+        );
+        await readFile(path.join(root, file));
+      }
     }
   });
 
