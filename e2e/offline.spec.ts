@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { fixtures, grantMembership, serverUrl, signInAs, uniquePhone } from './support';
 
@@ -60,6 +60,24 @@ const banner = (page: Page) => page.getByTestId('offline-banner');
 async function shot(page: Page, name: string) {
   const dir = process.env.E2E_SCREENSHOTS;
   if (dir) await page.screenshot({ path: path.join(dir, `offline-${name}.png`) });
+}
+
+type KeptScreen = { name: string; path: string; drawn: () => Locator };
+
+/** Opens each screen with the server there, then each again with it out of reach. */
+async function loadThenShowOffline(page: Page, screens: KeptScreen[]) {
+  for (const screen of screens) {
+    await page.goto(screen.path);
+    await expect(screen.drawn()).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+  }
+  await serverOutOfReach(page);
+  for (const screen of screens) {
+    await page.goto(screen.path);
+    await expect(banner(page)).toContainText('You are offline · showing what was loaded');
+    await expect(screen.drawn()).toBeVisible();
+    await shot(page, screen.name);
+  }
 }
 
 test('without the server, Home and a partner page show what they loaded before; pulled back online they reload; sign-out forgets them', async ({
@@ -155,19 +173,7 @@ test('without the server, Partners, Alerts and Active offers show what they load
       drawn: () => page.getByTestId('membership-card').filter({ hasText: vendor.name }),
     },
   ];
-  for (const screen of screens) {
-    await page.goto(screen.path);
-    await expect(screen.drawn()).toBeVisible();
-    await expect(banner(page)).toHaveCount(0);
-  }
-
-  await serverOutOfReach(page);
-  for (const screen of screens) {
-    await page.goto(screen.path);
-    await expect(banner(page)).toContainText('You are offline · showing what was loaded');
-    await expect(screen.drawn()).toBeVisible();
-    await shot(page, screen.name);
-  }
+  await loadThenShowOffline(page, screens);
   await expect(page.getByText('No partners match these filters.')).toHaveCount(0);
 
   await page.unroute(`${serverUrl}/**`);
@@ -216,19 +222,7 @@ test('without the server, My rewards, a content page and Customer care show what
       drawn: () => page.getByText('Our support team is available', { exact: false }),
     },
   ];
-  for (const screen of screens) {
-    await page.goto(screen.path);
-    await expect(screen.drawn()).toBeVisible();
-    await expect(banner(page)).toHaveCount(0);
-  }
-
-  await serverOutOfReach(page);
-  for (const screen of screens) {
-    await page.goto(screen.path);
-    await expect(banner(page)).toContainText('You are offline · showing what was loaded');
-    await expect(screen.drawn()).toBeVisible();
-    await shot(page, screen.name);
-  }
+  await loadThenShowOffline(page, screens);
   await page.goto('/customer-care');
   await expect(page.getByText('Call us')).toBeVisible();
   await expect(page.getByText('No rewards yet.', { exact: false })).toHaveCount(0);
