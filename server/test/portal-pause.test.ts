@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { seededPortalCode } from '../src/seed/catalogue.ts';
 import { PORTAL_ORIGIN } from './commerce-support.ts';
-import { startTestServer, type TestServer } from './support.ts';
+import { type TestServer, withServer } from './support.ts';
 
 const RIGHT = seededPortalCode('v-rangoli');
 
@@ -15,15 +15,6 @@ async function signIn(server: TestServer, code: string, from: string) {
     remoteAddress: from,
   });
   return res.statusCode;
-}
-
-async function withServer(config: object, run: (server: TestServer) => Promise<void>) {
-  const server = await startTestServer({ config });
-  try {
-    await run(server);
-  } finally {
-    await server.close();
-  }
 }
 
 describe("the partner portal's wrong-code pause", () => {
@@ -50,7 +41,7 @@ describe("the partner portal's wrong-code pause", () => {
   });
 
   test('wrong codes spread over many addresses spend one overall budget', async () => {
-    await withServer({ portalWrongCodeBudget: 50 }, async (server) => {
+    await withServer({ config: { portalWrongCodeBudget: 50 } }, async (server) => {
       for (let i = 1; i <= 50; i++)
         assert.equal(await signIn(server, `WRONG-${i}`, `10.4.0.${i}`), 401);
       assert.equal(await signIn(server, RIGHT, '10.5.0.1'), 429);

@@ -1,20 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { clientAt, signUp, startTestServer, type TestServer } from './support.ts';
+import { clientAt, signUp, type TestServer, withServer } from './support.ts';
 
 const HOUR = 3600_000;
-
-async function withServer(
-  options: Parameters<typeof startTestServer>[0],
-  run: (server: TestServer) => Promise<void>,
-) {
-  const server = await startTestServer(options);
-  try {
-    await run(server);
-  } finally {
-    await server.close();
-  }
-}
 
 const codesSentTo = (server: TestServer, phone: string) =>
   server.ctx.outbox.list(phone).filter((m) => m.kind === 'otp' && m.code);

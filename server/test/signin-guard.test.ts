@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { userToken } from './commerce-support.ts';
-import { call, clientAt, lastOtp, signUp, startTestServer, type TestServer } from './support.ts';
+import { call, clientAt, lastOtp, signUp, type TestServer, withServer } from './support.ts';
 
 const ATTACKER = '10.0.0.66';
 const OWNER = '10.0.0.7';
@@ -15,18 +15,9 @@ function codeFor(server: TestServer, phone: string, kind = 'otp'): string {
 
 const wrongOf = (code: string) => (code === '0000' ? '1111' : '0000');
 
-async function withServer(config: object, run: (server: TestServer) => Promise<void>) {
-  const server = await startTestServer({ config });
-  try {
-    await run(server);
-  } finally {
-    await server.close();
-  }
-}
-
 describe('sign-in limits', () => {
   test('one address cannot ask OTPs for number after number; another address still can', async () => {
-    await withServer({ authRateLimit: 5, authBusyTotal: 1000 }, async (server) => {
+    await withServer({ config: { authRateLimit: 5, authBusyTotal: 1000 } }, async (server) => {
       const attacker = clientAt(server, ATTACKER);
       const statuses: number[] = [];
       for (let i = 0; i < 7; i++) {
@@ -45,7 +36,7 @@ describe('sign-in limits', () => {
 
   test('when sign-in is busy only clients that asked a lot wait; a crowd asking once each does not', async () => {
     await withServer(
-      { authRateLimit: 100, authBusyTotal: 4, authBusyClientLimit: 2 },
+      { config: { authRateLimit: 100, authBusyTotal: 4, authBusyClientLimit: 2 } },
       async (server) => {
         const statuses: number[] = [];
         for (let i = 0; i < 6; i++) {
@@ -62,7 +53,7 @@ describe('sign-in limits', () => {
   });
 
   test('an attacker spending sends and guesses for a number holds its owner out for one window at most', async () => {
-    await withServer({ otpSendLimit: 3, otpSendWindowSec: 3600 }, async (server) => {
+    await withServer({ config: { otpSendLimit: 3, otpSendWindowSec: 3600 } }, async (server) => {
       const phone = '9840000001';
       await signUp(server, phone, 'Owner Shah');
       const attacker = clientAt(server, ATTACKER);
@@ -86,7 +77,7 @@ describe('sign-in limits', () => {
   });
 
   test('wrong guesses for one number are capped per hour across fresh codes', async () => {
-    await withServer({ otpGuessLimit: 10 }, async (server) => {
+    await withServer({ config: { otpGuessLimit: 10 } }, async (server) => {
       const phone = '9840000002';
       await signUp(server, phone);
       const attacker = clientAt(server, ATTACKER);

@@ -24,6 +24,19 @@ const WIDE_OPEN: Partial<Config> = {
 };
 
 /** A server on a fresh temporary database, demo mode unless told otherwise, with a clock the test controls. */
+/** Runs `run` against a fresh server and closes the server afterwards, also when `run` fails. */
+export async function withServer(
+  options: Parameters<typeof startTestServer>[0],
+  run: (server: TestServer) => Promise<void>,
+): Promise<void> {
+  const server = await startTestServer(options);
+  try {
+    await run(server);
+  } finally {
+    await server.close();
+  }
+}
+
 export async function startTestServer(
   options: {
     production?: boolean;
