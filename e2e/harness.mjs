@@ -70,6 +70,22 @@ export function tempDir(prefix) {
   return mkdtemp(path.join(os.tmpdir(), prefix));
 }
 
+/**
+ * Keeps the last 20,000 characters a long-running child printed, and how it ended, for the
+ * error that says why it never came up. With a prefix, its output is echoed as it comes.
+ */
+function watch(child, echoPrefix) {
+  const watched = { output: '', exited: null };
+  const remember = (chunk) => {
+    watched.output = (watched.output + chunk).slice(-20000);
+    if (echoPrefix !== null) process.stdout.write(`${echoPrefix}${chunk}`);
+  };
+  child.stdout.on('data', remember);
+  child.stderr.on('data', remember);
+  child.on('exit', (code, signal) => (watched.exited = signal ?? code));
+  return watched;
+}
+
 // Runs a command to completion; rejects with its tail of output when it fails.
 export function run(command, args, { env = {}, quiet = false } = {}) {
   return new Promise((resolve, reject) => {
@@ -130,28 +146,22 @@ export async function startServer({
       detached: true,
     },
   );
-  let output = '';
-  let exited = null;
-  const remember = (chunk) => {
-    output = (output + chunk).slice(-20000);
-    if (process.env.E2E_SERVER_LOG) process.stdout.write(`[server] ${chunk}`);
-  };
-  child.stdout.on('data', remember);
-  child.stderr.on('data', remember);
-  child.on('exit', (code, signal) => (exited = signal ?? code));
+  const watched = watch(child, process.env.E2E_SERVER_LOG ? '[server] ' : null);
 
   const stop = () => stopGroup(child);
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    if (exited !== null) {
-      throw new Error(`stand-in server exited (${exited}) before listening:\n${output}`);
+    if (watched.exited !== null) {
+      throw new Error(
+        `stand-in server exited (${watched.exited}) before listening:\n${watched.output}`,
+      );
     }
-    if (/listening/i.test(output) || (await answers(`${url}/cities`))) return { url, stop };
+    if (/listening/i.test(watched.output) || (await answers(`${url}/cities`))) return { url, stop };
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   stop();
   throw new Error(
-    `stand-in server did not answer ${url}/cities within ${timeoutMs} ms:\n${output}`,
+    `stand-in server did not answer ${url}/cities within ${timeoutMs} ms:\n${watched.output}`,
   );
 }
 
@@ -193,16 +203,13 @@ export async function startDevServer({ port, apiUrl, timeoutMs = 240000 }) {
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
-  let output = '';
-  let exited = null;
-  const remember = (chunk) => (output = (output + chunk).slice(-20000));
-  child.stdout.on('data', remember);
-  child.stderr.on('data', remember);
-  child.on('exit', (code, signal) => (exited = signal ?? code));
+  const watched = watch(child, null);
   const stop = () => stopGroup(child);
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    if (exited !== null) throw new Error(`expo start exited (${exited}):\n${output}`);
+    if (watched.exited !== null) {
+      throw new Error(`expo start exited (${watched.exited}):\n${watched.output}`);
+    }
     try {
       const page = await fetch(url);
       const script =
@@ -214,7 +221,7 @@ export async function startDevServer({ port, apiUrl, timeoutMs = 240000 }) {
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
   stop();
-  throw new Error(`expo start did not serve ${url} within ${timeoutMs} ms:\n${output}`);
+  throw new Error(`expo start did not serve ${url} within ${timeoutMs} ms:\n${watched.output}`);
 }
 
 // The build settings are inlined at export time, so a build is tied to the server
