@@ -212,7 +212,7 @@ test.describe('axe: no critical or serious findings', () => {
     await page.goto('/customer-care');
     await check(page, 'customer care', page.getByText('Call us'));
     await page.goto('/page/faq');
-    await check(page, 'content page', page.getByText(/.+/).last());
+    await check(page, 'content page', page.getByText('How do I redeem a coupon?'));
   });
 
   test('screens that fell back: a partner that failed to load, and home drawn from kept answers', async ({

@@ -52,7 +52,9 @@ export function PrimaryButton({
       style={[styles.outer, inactive && styles.inactive, style]}
     >
       <LinearGradient {...primaryGradient} style={styles.fill}>
-        {busy && showSpinner ? <ActivityIndicator color={colors.white} size="small" /> : null}
+        {busy && showSpinner ? (
+          <ActivityIndicator accessibilityLabel="Loading" color={colors.white} size="small" />
+        ) : null}
         <Text style={styles.label}>{label}</Text>
         {icon && !busy ? <FontAwesome name={icon} size={15} color={colors.white} /> : null}
       </LinearGradient>

@@ -73,7 +73,7 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: Props)
         >
           <View style={styles.bubble}>
             {refreshing ? (
-              <ActivityIndicator color={colors.brand} />
+              <ActivityIndicator accessibilityLabel="Loading" color={colors.brand} />
             ) : (
               // An arrow while pulled, which turns into the refresh mark once far enough.
               <FontAwesome

@@ -38,6 +38,7 @@ export function CmsPageScreen({ slug }: Props) {
         <OfflineBanner keptAt={keptAt} />
         {loading ? (
           <ActivityIndicator
+            accessibilityLabel="Loading"
             size="large"
             color={colors.brand}
             style={styles.spinner}

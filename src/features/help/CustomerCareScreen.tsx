@@ -63,6 +63,7 @@ export function CustomerCareScreen() {
         <OfflineBanner keptAt={keptAt} />
         {loading ? (
           <ActivityIndicator
+            accessibilityLabel="Loading"
             size="large"
             color={colors.brand}
             style={styles.spinner}

@@ -79,7 +79,7 @@ export function CityPicker({
         accessibilityLabel={detecting ? 'Detecting your city...' : 'Use my current location'}
       >
         {detecting ? (
-          <ActivityIndicator size="small" color={colors.brand} />
+          <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.brand} />
         ) : (
           <FontAwesome name="location-arrow" size={16} color={colors.brand} />
         )}

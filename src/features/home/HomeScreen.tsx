@@ -186,7 +186,12 @@ export function HomeScreen() {
   return (
     <View style={[styles.screen, spinnerOnly && styles.center]}>
       {spinnerOnly ? (
-        <ActivityIndicator size="large" color={colors.brand} testID="home-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="large"
+          color={colors.brand}
+          testID="home-loading"
+        />
       ) : (
         <SearchContext.Provider value={search}>
           <PartnerGrid

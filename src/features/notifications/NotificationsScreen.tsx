@@ -77,6 +77,7 @@ export function NotificationsScreen() {
       <OfflineBanner keptAt={list.keptAt} onRefresh={pull.onRefresh} style={styles.banner} />
       {loading ? (
         <ActivityIndicator
+          accessibilityLabel="Loading"
           size="large"
           color={colors.brand}
           style={styles.spinner}

@@ -167,7 +167,7 @@ export function VendorDetailScreen({ id }: { id: string }) {
   if (loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.brand} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.brand} />
       </View>
     );
   }

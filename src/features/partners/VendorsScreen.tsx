@@ -131,7 +131,12 @@ export function VendorsScreen() {
       <OfflineBanner keptAt={keptAt} onRefresh={pull.onRefresh} style={styles.banner} />
       {loading && !pull.refreshing ? (
         <View style={styles.spinner}>
-          <ActivityIndicator size="large" color={colors.brand} testID="partners-loading" />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="large"
+            color={colors.brand}
+            testID="partners-loading"
+          />
         </View>
       ) : (
         <FlatList

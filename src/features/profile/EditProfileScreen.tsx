@@ -93,7 +93,12 @@ export function EditProfileScreen() {
   if (loading) {
     return (
       <View style={[styles.screen, styles.center]}>
-        <ActivityIndicator size="large" color={colors.brand} testID="edit-profile-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="large"
+          color={colors.brand}
+          testID="edit-profile-loading"
+        />
       </View>
     );
   }
