@@ -7,6 +7,7 @@
 // Run on its own (`node scripts/bench-typing.mjs`) it prints these figures for the
 // 2,000-partner city without the rest of `npm run bench`:
 //   BENCH_RUNS=<n>      page loads per CPU rate (default 3)
+//   BENCH_CPU=<rates>   the CPU slow-down rates to type at, comma-separated (default 1,4)
 //   BENCH_PORT, BENCH_WEB_PORT, BENCH_DIST as for scripts/bench.mjs
 //   --trace=<file>      also write a Chrome performance trace of the first slowed page load
 import path from 'node:path';
@@ -170,7 +171,8 @@ async function main() {
     console.log(
       `Home search typing, Chromium ${browser.version()}, ${machine()}, ${loads} page load(s) per rate`,
     );
-    for (const cpu of [1, 4]) {
+    const rates = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number);
+    for (const cpu of rates) {
       const typing = await typingAt({
         browser,
         apiUrl,
