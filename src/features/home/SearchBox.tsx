@@ -97,12 +97,7 @@ function SuggestionsPanel({ search, index, onOpenVendor }: Props) {
       <Text style={styles.label}>Partners</Text>
       {/* Keyed by place, so a keystroke refills the five rows instead of rebuilding them. */}
       {suggestions.map((vendor, place) => (
-        <SuggestionRow
-          key={place}
-          vendor={vendor}
-          index={place}
-          onPress={() => onOpenVendor(vendor)}
-        />
+        <SuggestionRow key={place} vendor={vendor} index={place} onOpenVendor={onOpenVendor} />
       ))}
       {shown.length > SUGGESTION_COUNT ? (
         <Text style={styles.footer}>{'See all ' + shown.length + ' results below ↓'}</Text>
@@ -111,19 +106,20 @@ function SuggestionsPanel({ search, index, onOpenVendor }: Props) {
   );
 }
 
-function SuggestionRow({
+// Memoised: a keystroke that leaves a row's partner in its place does not redraw the row.
+const SuggestionRow = memo(function SuggestionRow({
   vendor,
   index,
-  onPress,
+  onOpenVendor,
 }: {
   vendor: Vendor;
   index: number;
-  onPress: () => void;
+  onOpenVendor: (vendor: Vendor) => void;
 }) {
   const place = placeLine(vendor);
   const price = partnerPrice(vendor);
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button">
+    <Pressable style={styles.row} onPress={() => onOpenVendor(vendor)} accessibilityRole="button">
       <PartnerLogo uri={vendor.logo} index={index} size={38} glyph="building" name={vendor.name} />
       <View style={styles.rowText}>
         <Text style={styles.rowName} numberOfLines={1}>
@@ -148,7 +144,7 @@ function SuggestionRow({
       )}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   wrap: { marginTop: 18, zIndex: 20 },

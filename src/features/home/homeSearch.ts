@@ -62,8 +62,15 @@ export function createHomeSearch(): HomeSearch {
     onFieldText: listen(fieldListeners),
     onResultsText: listen(resultsListeners),
     shownFor(index, query) {
-      if (kept?.index !== index || kept.query !== query)
-        kept = { index, query, shown: filterVendors(index, query) };
+      if (kept?.index === index && kept.query === query) return kept.shown;
+      const shown = filterVendors(index, query);
+      // A keystroke that finds the same partners keeps the list it had, so the grid and the
+      // suggestions' rows are not redrawn for it.
+      kept = {
+        index,
+        query,
+        shown: kept?.index === index && same(kept.shown, shown) ? kept.shown : shown,
+      };
       return kept.shown;
     },
   };
@@ -92,4 +99,8 @@ export function useResultsText(search: HomeSearch): string {
 /** The partners shown for the results text. */
 export function useShownPartners(search: HomeSearch, index: readonly SearchEntry[]): Vendor[] {
   return search.shownFor(index, searchQuery(useResultsText(search)));
+}
+
+function same(kept: readonly Vendor[], found: readonly Vendor[]): boolean {
+  return kept.length === found.length && kept.every((vendor, place) => vendor === found[place]);
 }
