@@ -1,4 +1,5 @@
 import FontAwesome from '@/components/FontAwesome';
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { placeholderColors } from '@/core/placeholders';
@@ -38,7 +39,14 @@ function round(size: number): Round {
  * the gradient is itself the round box, with no wrapper around it: the home grid and the search
  * suggestions draw many of these on every keystroke.
  */
-export function PartnerLogo({ uri, index, size, glyph, name, faded }: Props) {
+export const PartnerLogo = memo(function PartnerLogo({
+  uri,
+  index,
+  size,
+  glyph,
+  name,
+  faded,
+}: Props) {
   const box = [round(size), styles.clip, faded && styles.faded];
   return uri ? (
     <RemoteImage uri={uri} style={box} accessibilityLabel={`${name} logo`} />
@@ -53,6 +61,19 @@ export function PartnerLogo({ uri, index, size, glyph, name, faded }: Props) {
     >
       <FontAwesome name={glyph} size={size * 0.4} color={colors.white} />
     </SizedGradient>
+  );
+}, samePicture);
+
+// The name only labels a picture; a placeholder that a new partner takes over in the same place
+// looks the same, so it is not redrawn.
+function samePicture(before: Props, after: Props): boolean {
+  return (
+    before.uri === after.uri &&
+    before.index === after.index &&
+    before.size === after.size &&
+    before.glyph === after.glyph &&
+    before.faded === after.faded &&
+    (!after.uri || before.name === after.name)
   );
 }
 

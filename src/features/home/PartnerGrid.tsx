@@ -56,7 +56,7 @@ export const PartnerGrid = memo(function PartnerGrid({
     [gridTop, rowHeight],
   );
   const { t } = useLang();
-  const fromLabel = t('from');
+  const fromLabel = useMemo(() => t('from'), [t]);
   const shown = useShownPartners(search, index);
   const rows = useMemo(() => gridRows(shown), [shown]);
   const renderRow = useCallback(
