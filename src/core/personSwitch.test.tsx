@@ -1,11 +1,13 @@
 import '@/core/testing/screenMocks';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api';
-import { queryClient, startEmptyCache } from '@/core/queryClient';
 import { KEPT_STORAGE_KEY } from '@/core/queryPersistence';
 import { answer, resetServer, stored } from '@/core/testing/fakeServer';
-import { AppProviders as Providers } from '@/core/testing/renderScreen';
+import { SessionEndReset } from '@/core/SessionEndReset';
+import { providersOn } from '@/core/testing/renderScreen';
+import { testQueryClient } from '@/core/testing/testQueryClient';
 import { useUsage } from '@/core/UsageContext';
 import { OtpScreen } from '@/features/auth/OtpScreen';
 import { decideRoute } from '@/features/launch/decideRoute';
@@ -50,6 +52,10 @@ const PARTNER = {
   ],
 };
 const serverError = () => new ApiError('Internal error', 500, {});
+
+// One run of the app: its query client, and the providers of the root layout around it.
+let queryClient: QueryClient;
+let Providers: ReturnType<typeof providersOn>;
 
 /** The first person: a plan at the partner, the pass, and every use of the coupon spent. */
 function firstPersonServer() {
@@ -111,7 +117,7 @@ const switches: [string, () => Promise<void>][] = [
       const { result } = renderHook(() => UsagePrefetch(), { wrapper: Providers });
       await settle();
       await act(async () => {
-        await decideRoute(result.current.prefetchAll);
+        await decideRoute(queryClient, result.current.prefetchAll);
       });
     },
   ],
@@ -129,8 +135,9 @@ const switches: [string, () => Promise<void>][] = [
       }));
       const realFetch = global.fetch;
       global.fetch = refused as unknown as typeof fetch;
-      // What the root layout does when the session ends.
-      const stop = api.onSessionEnded(() => void startEmptyCache());
+      // Drawn by the root layout, as in the app.
+      const watcher = render(<SessionEndReset />, { wrapper: Providers });
+      await settle();
       try {
         await act(async () => {
           await expect(api.apiFetch('/purchase/my-memberships')).rejects.toMatchObject({
@@ -139,7 +146,7 @@ const switches: [string, () => Promise<void>][] = [
         });
         await settle();
       } finally {
-        stop();
+        watcher.unmount();
         global.fetch = realFetch;
       }
       expect(refused.mock.calls.map(([url]) => String(url))).toEqual([
@@ -164,6 +171,8 @@ const switches: [string, () => Promise<void>][] = [
 ];
 
 beforeEach(() => {
+  queryClient = testQueryClient();
+  Providers = providersOn(queryClient, { withLanguage: true });
   jest.useFakeTimers();
   jest.clearAllMocks();
   resetServer();

@@ -1,17 +1,17 @@
 import '@/core/testing/screenMocks';
 import '@/core/testing/serverMocks';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ApiError, NetworkError } from '@/core/api';
 import { refreshAfter } from '@/core/mutations';
-import { startEmptyCache } from '@/core/queryClient';
 import type { CouponUsage, Vendor } from '@/core/records';
-import { UsageProvider } from '@/core/UsageContext';
 import { showAlert } from '@/platform/alert';
 import { openURL } from '@/platform/linking';
 import { router } from '@/core/testing/fakeRouter';
 import { answer, requestedPaths, requests, resetServer } from '@/core/testing/fakeServer';
+import { renderScreen } from '@/core/testing/renderScreen';
 
 import { VendorDetailScreen } from './VendorDetailScreen';
 
@@ -80,20 +80,15 @@ async function settle(ms = 0) {
   });
 }
 
-async function show(id = ID) {
-  render(
-    <UsageProvider>
-      <VendorDetailScreen id={id} />
-    </UsageProvider>,
-  );
+async function show(id = ID, queryClient?: QueryClient) {
+  const view = renderScreen(<VendorDetailScreen id={id} />, { queryClient });
   await settle();
+  return view;
 }
 
 const activeSilver = [{ vendorId: ID, status: 'ACTIVE' }];
 
-beforeEach(async () => {
-  // Answers kept by an earlier case would stand in for the failures a case sets up.
-  await startEmptyCache();
+beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
 });
@@ -156,14 +151,14 @@ describe('loading the page', () => {
 
   it('asks again what the user holds and has used once a purchase is through', async () => {
     serve({ usage: { 'c-main': { personalUsed: 0, totalUsed: 0 } } });
-    await show();
+    const { queryClient } = await show();
     expect(screen.getAllByRole('button', { name: 'UNLOCK NOW' })).toHaveLength(2);
     expect(requestedPaths().filter((path) => path === '/purchase/my-memberships')).toHaveLength(1);
 
     // A purchase made from this page: under the thank-you screen it shows the plan at once.
     serve({ memberships: activeSilver, usage: { 'c-main': { personalUsed: 1, totalUsed: 1 } } });
     requests.length = 0;
-    await act(() => refreshAfter('purchase'));
+    await act(() => refreshAfter(queryClient, 'purchase'));
     await settle();
     expect(requestedPaths().sort()).toEqual(
       ['/purchase/my-memberships', '/purchase/orvana/my-pass', `/redemptions/usage/${ID}`].sort(),
@@ -183,17 +178,9 @@ describe('loading the page', () => {
     serve();
     answer(`/vendors/${ID}`, partner(), 3000);
     answer('/vendors/v-2', partner({ id: 'v-2', name: 'Second Partner' }), 1000);
-    const view = render(
-      <UsageProvider>
-        <VendorDetailScreen id={ID} />
-      </UsageProvider>,
-    );
+    const view = renderScreen(<VendorDetailScreen id={ID} />);
     await settle();
-    view.rerender(
-      <UsageProvider>
-        <VendorDetailScreen id="v-2" />
-      </UsageProvider>,
-    );
+    view.rerender(<VendorDetailScreen id="v-2" />);
     await settle(1000);
     expect(screen.getByText('Second Partner')).toBeTruthy();
     expect(requestedPaths()).toContain('/redemptions/usage/v-2');
@@ -470,11 +457,11 @@ describe('without a network', () => {
 
   it('draws the page, its standing and usage from before; USE NOW says offline; pulled back online it reloads', async () => {
     serve({ memberships: activeSilver, usage: { 'c-main': { personalUsed: 1, totalUsed: 5 } } });
-    await show();
+    const { queryClient } = await show();
     screen.unmount();
 
     serverOutOfReach();
-    await show();
+    await show(ID, queryClient);
     expect(screen.getByText('Spice Route')).toBeTruthy();
     expect(screen.getByText('Offer Activated · all coupons unlocked')).toBeTruthy();
     expect(screen.getByText('1/8 used')).toBeTruthy();

@@ -6,7 +6,6 @@ import { renderScreen } from '@/core/testing/renderScreen';
 import { RefreshControl } from 'react-native';
 
 import { ApiError, NetworkError } from '@/core/api';
-import { startEmptyCache } from '@/core/queryClient';
 
 import type { Vendor } from '@/core/records';
 import { answer, requests } from '@/core/testing/fakeServer';
@@ -276,10 +275,6 @@ describe('pull to refresh', () => {
     });
     await advance();
   }
-
-  beforeEach(async () => {
-    await startEmptyCache();
-  });
 
   it('reloads the list as it is filtered; without an answer it keeps the kept list under the banner', async () => {
     answer(CAFES, [partner('c')]);
