@@ -165,7 +165,8 @@ test('without the server, Partners, Alerts and Active offers show what they load
     {
       name: 'alerts',
       path: '/notifications',
-      drawn: () => page.getByText('Updates from Kelvara'),
+      // A card, not the header: the list must be in (and kept) before the next screen opens.
+      drawn: () => page.getByTestId('notification-card').first(),
     },
     {
       name: 'active-offers',
