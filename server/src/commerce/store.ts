@@ -110,7 +110,7 @@ const toFact = (row: FactRow): UseFact => ({
  * when `withPending`, the user's requests still waiting for the partner (at their filing time), so
  * that waiting requests cannot together pass a limit.
  */
-export function usesAtPartner(
+export function usesAtVendor(
   db: Database.Database,
   userId: string,
   vendorId: string,

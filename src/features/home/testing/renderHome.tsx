@@ -41,5 +41,5 @@ export async function renderHome() {
 }
 
 export function vendorCards(): string[] {
-  return screen.queryAllByTestId('partner-card').map((card) => firstText(card) ?? '');
+  return screen.queryAllByTestId('vendor-card').map((card) => firstText(card) ?? '');
 }
