@@ -55,7 +55,7 @@ export function HomeScreen() {
   const searchIndex = useMemo(() => buildSearchIndex(home.vendors), [home.vendors]);
   const query = searchQuery(resultsText);
   const shown = useMemo(() => filterVendors(searchIndex, query), [searchIndex, query]);
-  const orvana = useMemo(() => passVendors(home.vendors), [home.vendors]);
+  const vendorsOnPass = useMemo(() => passVendors(home.vendors), [home.vendors]);
 
   const openVendor = useCallback(
     (vendorId: string) => router.push({ pathname: '/vendor/[id]', params: { id: vendorId } }),
@@ -137,8 +137,8 @@ export function HomeScreen() {
         {categories.length > 0 ? (
           <CategoryStrip categories={categories} onOpenVendors={openVendorsTab} />
         ) : null}
-        {orvana.length > 0 ? (
-          <PassOfferStrip vendors={orvana} onOpenVendor={openTappedVendor} />
+        {vendorsOnPass.length > 0 ? (
+          <PassOfferStrip vendors={vendorsOnPass} onOpenVendor={openTappedVendor} />
         ) : null}
         <SectionHead title={allVendors} />
       </View>
@@ -163,7 +163,7 @@ export function HomeScreen() {
       openVendor,
       categories,
       openVendorsTab,
-      orvana,
+      vendorsOnPass,
       openTappedVendor,
       allVendors,
     ],

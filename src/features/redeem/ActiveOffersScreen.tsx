@@ -100,9 +100,9 @@ export function ActiveOffersScreen() {
         />
         <TabButton
           label="Orvana One"
-          count={counts.orvana}
-          selected={tab === 'orvana'}
-          onPress={() => setTab('orvana')}
+          count={counts.pass}
+          selected={tab === 'pass'}
+          onPress={() => setTab('pass')}
         />
       </View>
       <FlatList

@@ -31,8 +31,8 @@ it.each([
 
 it('counts pass partners only while the pass is active', () => {
   const vendors: Vendor[] = [{ id: 'a', name: 'A' }];
-  expect(tabCounts([{ id: 'm' }], true, vendors)).toEqual({ gold: 1, orvana: 1 });
-  expect(tabCounts([], false, vendors)).toEqual({ gold: 0, orvana: 0 });
+  expect(tabCounts([{ id: 'm' }], true, vendors)).toEqual({ gold: 1, pass: 1 });
+  expect(tabCounts([], false, vendors)).toEqual({ gold: 0, pass: 0 });
 });
 
 it.each([

@@ -2,7 +2,7 @@ import { isOrvanaPartner, isVendorOpen, type Membership, type Vendor } from '@/c
 import { readList, VendorSchema } from '@/core/schemas';
 import { formatDate } from '@/core/validity';
 
-export type OffersTab = 'gold' | 'orvana';
+export type OffersTab = 'gold' | 'pass';
 
 /** The partners the pass unlocks, in the server's order; an answer that is not a list gives none. */
 export function passVendors(answer: unknown): Vendor[] {
@@ -15,7 +15,7 @@ export function isBadgeSet(value: string | number | null | undefined): value is 
 }
 
 export function tabCounts(memberships: Membership[], passActive: boolean, vendors: Vendor[]) {
-  return { gold: memberships.length, orvana: passActive ? vendors.length : 0 };
+  return { gold: memberships.length, pass: passActive ? vendors.length : 0 };
 }
 
 export function membershipVendorName(membership: Membership): string {

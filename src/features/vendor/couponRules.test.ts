@@ -42,7 +42,7 @@ describe('chooseAction', () => {
     ['1 fully redeemed', plain, used(3), UNLOCKED, { kind: 'fullyRedeemed' }],
     ['2 sold-out plan while locked', soldOutPlan, fresh, LOCKED, { kind: 'soldOut' }],
     ['3 deactivated', plain, fresh, DEACTIVATED, { kind: 'deactivated' }],
-    ['4 locked at a pass partner', plain, fresh, LOCKED_PASS, { kind: 'orvana' }],
+    ['4 locked at a pass partner', plain, fresh, LOCKED_PASS, { kind: 'pass' }],
     ['5 locked elsewhere', plain, fresh, LOCKED, { kind: 'unlock' }],
     [
       '6 time-blocked',
