@@ -11,7 +11,7 @@ import { testQueryClient } from '@/core/testing/testQueryClient';
 import { useUsage } from '@/core/UsageContext';
 import { OtpScreen } from '@/features/auth/OtpScreen';
 import { decideRoute } from '@/features/launch/decideRoute';
-import { VendorDetailScreen } from '@/features/partnerPage/VendorDetailScreen';
+import { VendorDetailScreen } from '@/features/vendor/VendorDetailScreen';
 import { useAccountActions } from '@/features/profile/useAccountActions';
 import { showAlert } from '@/platform/alert';
 
@@ -40,7 +40,7 @@ jest.mock('@/core/stackReset', () => ({ useResetStack: () => jest.fn() }));
 
 const alertMock = showAlert as jest.Mock;
 const ID = 'v-1';
-const PARTNER = {
+const VENDOR = {
   id: ID,
   name: 'Spice Route',
   memberships: [
@@ -59,7 +59,7 @@ let Providers: ReturnType<typeof providersOn>;
 
 /** The first person: a plan at the partner, the pass, and every use of the coupon spent. */
 function firstPersonServer() {
-  answer(`/vendors/${ID}`, PARTNER);
+  answer(`/vendors/${ID}`, VENDOR);
   answer('/purchase/my-memberships', [{ vendorId: ID, status: 'ACTIVE' }]);
   answer(`/redemptions/usage/${ID}`, { 'c-main': { personalUsed: 5, totalUsed: 5 } });
   answer('/redemptions/my-usage', { [ID]: { 'c-main': { personalUsed: 5, totalUsed: 5 } } });
@@ -80,7 +80,7 @@ async function settle() {
   });
 }
 
-async function showPartner() {
+async function showVendor() {
   const view = render(<VendorDetailScreen id={ID} />, { wrapper: Providers });
   await settle();
   return view;
@@ -187,7 +187,7 @@ describe.each(switches)('after %s', (_case, switchPerson) => {
   it('the next person sees none of the first one’s usage, plan or pass, though their loads fail', async () => {
     firstPersonServer();
     stored.set(KEPT_STORAGE_KEY, '{"clientState":{"queries":[]}}');
-    const first = await showPartner();
+    const first = await showVendor();
     expect(screen.getByText('5/5 used')).toBeTruthy();
     expect(screen.getByText('FULLY REDEEMED')).toBeTruthy();
     first.unmount();
@@ -202,7 +202,7 @@ describe.each(switches)('after %s', (_case, switchPerson) => {
       .filter((query) => query.state.data !== undefined);
     expect(answered).toEqual([]);
 
-    await showPartner();
+    await showVendor();
     expect(screen.getByText('0/5 used')).toBeTruthy();
     expect(screen.queryByText('5/5 used')).toBeNull();
     expect(screen.queryByText('FULLY REDEEMED')).toBeNull();

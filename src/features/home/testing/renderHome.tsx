@@ -43,5 +43,5 @@ export async function renderHome(queryClient?: QueryClient) {
 }
 
 export function vendorCards(): string[] {
-  return screen.queryAllByTestId('partner-card').map((card) => firstText(card) ?? '');
+  return screen.queryAllByTestId('vendor-card').map((card) => firstText(card) ?? '');
 }

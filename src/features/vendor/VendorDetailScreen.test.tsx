@@ -31,7 +31,7 @@ jest.mock('@/core/LanguageContext', () => {
 
 const ID = 'v-1';
 
-function partner(extra: Partial<Vendor> = {}): Vendor {
+function vendorRecord(extra: Partial<Vendor> = {}): Vendor {
   return {
     id: ID,
     name: 'Spice Route',
@@ -63,7 +63,7 @@ function partner(extra: Partial<Vendor> = {}): Vendor {
 
 /** The four answers of a partner page; each part may be replaced. */
 function serve({
-  vendor = partner() as Vendor | Error | (() => unknown),
+  vendor = vendorRecord() as Vendor | Error | (() => unknown),
   memberships = [] as unknown,
   usage = {} as Record<string, CouponUsage> | Error | (() => unknown),
   pass = { active: false } as unknown,
@@ -97,7 +97,7 @@ afterEach(() => jest.useRealTimers());
 describe('loading the page', () => {
   it('starts all four loads before the partner answers, showing only a spinner meanwhile', async () => {
     serve();
-    answer(`/vendors/${ID}`, partner(), 5000);
+    answer(`/vendors/${ID}`, vendorRecord(), 5000);
     await show();
     expect(requestedPaths().sort()).toEqual(
       [
@@ -132,7 +132,7 @@ describe('loading the page', () => {
     ['no network', new NetworkError('Network request failed', 'offline')],
     ['a body that is not JSON', new SyntaxError('Unexpected token <')],
     ['an empty answer', undefined],
-    ['a list instead of a partner', [partner()]],
+    ['a list instead of a partner', [vendorRecord()]],
   ])('%s shows a failure with a way back and a retry that loads the page', async (_, failed) => {
     serve({ vendor: failed instanceof Error ? failed : () => failed });
     await show();
@@ -176,8 +176,8 @@ describe('loading the page', () => {
 
   it('loads again for a new id and drops a late answer for the old one', async () => {
     serve();
-    answer(`/vendors/${ID}`, partner(), 3000);
-    answer('/vendors/v-2', partner({ id: 'v-2', name: 'Second Partner' }), 1000);
+    answer(`/vendors/${ID}`, vendorRecord(), 3000);
+    answer('/vendors/v-2', vendorRecord({ id: 'v-2', name: 'Second Partner' }), 1000);
     const view = renderScreen(<VendorDetailScreen id={ID} />);
     await settle();
     view.rerender(<VendorDetailScreen id="v-2" />);
@@ -223,7 +223,7 @@ describe('loading the page', () => {
 
 describe('malformed answers', () => {
   it('leaves out what it cannot read and draws the rest', async () => {
-    const base = partner();
+    const base = vendorRecord();
     serve({
       vendor: {
         ...base,
@@ -284,7 +284,7 @@ describe('standing', () => {
   });
 
   it('offers the pass for a locked coupon at a pass partner, and a lapsed plan deactivates instead', async () => {
-    serve({ vendor: partner({ partnerType: 'orvana' }) });
+    serve({ vendor: vendorRecord({ partnerType: 'orvana' }) });
     await show();
     expect(screen.getByText('Orvana One Partner')).toBeTruthy();
     expect(screen.queryByText(/^from/)).toBeNull();
@@ -294,7 +294,7 @@ describe('standing', () => {
 
     resetServer();
     serve({
-      vendor: partner({ partnerType: 'orvana' }),
+      vendor: vendorRecord({ partnerType: 'orvana' }),
       memberships: [{ vendorId: ID, status: 'SUSPENDED' }],
     });
     screen.unmount();
@@ -321,7 +321,7 @@ describe('standing', () => {
     ['a pass partner', 'orvana', true],
     ['an ordinary partner', 'standard', false],
   ])('an active pass at %s', async (_name, partnerType, unlocked) => {
-    serve({ vendor: partner({ partnerType }), pass: { active: true } });
+    serve({ vendor: vendorRecord({ partnerType }), pass: { active: true } });
     await show();
     expect(screen.queryByText('Unlocked via Orvana One') !== null).toBe(unlocked);
     expect(screen.queryAllByRole('button', { name: 'UNLOCK NOW' })).toHaveLength(unlocked ? 0 : 2);
@@ -330,7 +330,7 @@ describe('standing', () => {
 
   it('a closed partner shows its state but no action area on any ticket', async () => {
     serve({
-      vendor: partner({ isActive: false }),
+      vendor: vendorRecord({ isActive: false }),
       memberships: activeSilver,
       usage: { 'c-wait': { personalUsed: 20, totalUsed: 30 } },
     });
@@ -385,7 +385,7 @@ describe('cooldown', () => {
 
 describe('the page body', () => {
   it('says when a number or a map link is missing', async () => {
-    serve({ vendor: partner({ phone: undefined, mapLink: '' }) });
+    serve({ vendor: vendorRecord({ phone: undefined, mapLink: '' }) });
     await show();
     fireEvent.press(screen.getByRole('button', { name: 'Call' }));
     fireEvent.press(screen.getByRole('button', { name: 'Map' }));
@@ -399,13 +399,13 @@ describe('the page body', () => {
   });
 
   it('writes the price line and leaves the figure out for a zero price', async () => {
-    serve({ vendor: partner({ priceFrom: 0 }) });
+    serve({ vendor: vendorRecord({ priceFrom: 0 }) });
     await show();
     expect(screen.getByText(/^from \/month$/)).toBeTruthy();
   });
 
   it('reads "No partners yet." for a partner without coupons, and has no menu without pictures', async () => {
-    serve({ vendor: partner({ memberships: [], menuImages: '[]' }) });
+    serve({ vendor: vendorRecord({ memberships: [], menuImages: '[]' }) });
     await show();
     expect(screen.getByText('Coupons')).toBeTruthy();
     expect(screen.getByText('No partners yet.')).toBeTruthy();
@@ -418,7 +418,7 @@ describe('the page body', () => {
       { id: 'b', title: 'Drink', usageLimit: 1, couponCategory: { id: '2', name: 'Beverages' } },
       { id: 'c', title: 'Loose', usageLimit: 1 },
     ];
-    serve({ vendor: partner({ memberships: [{ id: 'p', name: 'P', coupons }] }) });
+    serve({ vendor: vendorRecord({ memberships: [{ id: 'p', name: 'P', coupons }] }) });
     await show();
     const order = screen
       .getAllByText(/^(Beverages|Desserts|Offers|Drink|Dessert|Loose)$/)
@@ -428,7 +428,7 @@ describe('the page body', () => {
 
   it('has no group header for a lone list of uncategorised coupons', async () => {
     serve({
-      vendor: partner({
+      vendor: vendorRecord({
         memberships: [
           { id: 'p', name: 'P', coupons: [{ id: 'c', title: 'Loose', usageLimit: 1 }] },
         ],
@@ -440,7 +440,7 @@ describe('the page body', () => {
   });
 
   it('opens the viewer at the tapped picture with its counter, and closes it', async () => {
-    serve({ vendor: partner({ gallery: '["g1","g2","g3"]' }) });
+    serve({ vendor: vendorRecord({ gallery: '["g1","g2","g3"]' }) });
     await show();
     expect(screen.getByText('Photos')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Photo 2' }));
