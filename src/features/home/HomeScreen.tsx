@@ -21,11 +21,11 @@ import { usePullRefresh } from '@/core/usePullRefresh';
 import { BannerCarousel, useBannerCarousel } from './BannerCarousel';
 import { CategoryStrip } from './CategoryStrip';
 import { CityPicker } from './CityPicker';
-import { buildSearchIndex, orvanaPartners } from '@/core/feedRules';
+import { buildSearchIndex, passVendors } from '@/core/feedRules';
 import { HomeHeader } from './HomeHeader';
-import { OrvanaStrip } from './OrvanaStrip';
-import { cardHeight, gridRowHeight } from './PartnerCard';
-import { PartnerGrid } from './PartnerGrid';
+import { PassOfferStrip } from './PassOfferStrip';
+import { cardHeight, gridRowHeight } from './VendorCard';
+import { VendorGrid } from './VendorGrid';
 import { PassCard } from './PassCard';
 import { PromoPopup } from './PromoPopup';
 import { RatingPrompt } from './RatingPrompt';
@@ -52,13 +52,13 @@ export function HomeScreen() {
   // The search text lives beside the tab, not in its state: a keystroke redraws the field, then
   // the suggestions and the grid, and never the tab with its sections.
   const searchIndex = useMemo(() => buildSearchIndex(home.vendors), [home.vendors]);
-  const orvana = useMemo(() => orvanaPartners(home.vendors), [home.vendors]);
+  const vendorsOnPass = useMemo(() => passVendors(home.vendors), [home.vendors]);
 
   const openVendor = useCallback(
     (vendorId: string) => router.push({ pathname: '/vendor/[id]', params: { id: vendorId } }),
     [router],
   );
-  const openPartner = useCallback((vendor: Vendor) => openVendor(vendor.id), [openVendor]);
+  const openTappedVendor = useCallback((vendor: Vendor) => openVendor(vendor.id), [openVendor]);
   const openSuggestion = useCallback(
     (vendor: Vendor) => {
       search.setText('');
@@ -66,7 +66,7 @@ export function HomeScreen() {
     },
     [search, openVendor],
   );
-  const openPartnersTab = useCallback(() => router.push('/(tabs)/vendors'), [router]);
+  const openVendorsTab = useCallback(() => router.push('/(tabs)/vendors'), [router]);
   const openPass = useCallback(() => router.push('/universal-pass'), [router]);
   const openPicker = useCallback(() => setCityPickerOpen(true), []);
 
@@ -93,7 +93,7 @@ export function HomeScreen() {
     home;
   const { passKnown, offerKnown, vendorsUnknown } = home;
   const { bannerIndex, stripRef, settle } = carousel;
-  const allPartners = t('all_partners');
+  const allVendors = t('all_partners');
   const header = useMemo(
     () => (
       <View style={styles.header} onLayout={measureHeader}>
@@ -117,10 +117,12 @@ export function HomeScreen() {
           />
         ) : null}
         {categories.length > 0 ? (
-          <CategoryStrip categories={categories} onOpenPartners={openPartnersTab} />
+          <CategoryStrip categories={categories} onOpenVendors={openVendorsTab} />
         ) : null}
-        {orvana.length > 0 ? <OrvanaStrip partners={orvana} onOpenVendor={openPartner} /> : null}
-        <SectionHead title={allPartners} />
+        {vendorsOnPass.length > 0 ? (
+          <PassOfferStrip vendors={vendorsOnPass} onOpenVendor={openTappedVendor} />
+        ) : null}
+        <SectionHead title={allVendors} />
       </View>
     ),
     [
@@ -145,10 +147,10 @@ export function HomeScreen() {
       settle,
       openVendor,
       categories,
-      openPartnersTab,
-      orvana,
-      openPartner,
-      allPartners,
+      openVendorsTab,
+      vendorsOnPass,
+      openTappedVendor,
+      allVendors,
     ],
   );
 
@@ -178,7 +180,7 @@ export function HomeScreen() {
           testID="home-loading"
         />
       ) : (
-        <PartnerGrid
+        <VendorGrid
           search={search}
           index={searchIndex}
           header={header}
@@ -189,7 +191,7 @@ export function HomeScreen() {
           topPadding={topPadding}
           refreshing={pull.refreshing}
           onRefresh={pull.onRefresh}
-          onOpen={openPartner}
+          onOpen={openTappedVendor}
         />
       )}
       {/* Unmounted during a load, so a pick gives way to the spinner at once. */}

@@ -96,8 +96,8 @@ export function useResultsText(search: HomeSearch): string {
   return text;
 }
 
-/** The partners shown for the results text. */
-export function useShownPartners(search: HomeSearch, index: readonly SearchEntry[]): Vendor[] {
+/** The vendors shown for the results text. */
+export function useShownVendors(search: HomeSearch, index: readonly SearchEntry[]): Vendor[] {
   return search.shownFor(index, searchQuery(useResultsText(search)));
 }
 

@@ -39,7 +39,7 @@ function round(size: number): Round {
  * the gradient is itself the round box, with no wrapper around it: the home grid and the search
  * suggestions draw many of these on every keystroke.
  */
-export const PartnerLogo = memo(function PartnerLogo({
+export const VendorLogo = memo(function VendorLogo({
   uri,
   index,
   size,
