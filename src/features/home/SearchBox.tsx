@@ -118,6 +118,7 @@ const SuggestionRow = memo(function SuggestionRow({
 }) {
   const place = placeLine(vendor);
   const price = vendorPrice(vendor);
+  const onPass = vendor.partnerType === 'orvana';
   return (
     <Pressable style={styles.row} onPress={() => onOpenVendor(vendor)} accessibilityRole="button">
       <VendorLogo uri={vendor.logo} index={index} size={38} glyph="building" name={vendor.name} />
@@ -131,17 +132,17 @@ const SuggestionRow = memo(function SuggestionRow({
           </Text>
         ) : null}
       </View>
-      {vendor.partnerType === 'orvana' ? (
-        <View style={styles.passPill}>
-          <FontAwesome name="diamond" size={10} color={colors.gold} />
-          <Text style={styles.passText}>Orvana</Text>
-        </View>
-      ) : (
-        <Text style={styles.price}>
-          {price.amount}
-          <Text style={styles.period}>{price.period}</Text>
-        </Text>
-      )}
+      {/* Both drawn, one hidden: a keystroke that moves a pass partner to another row then
+          only shows and hides them, where taking one out of the page and building the other
+          cost more than the rest of the row's redraw. */}
+      <View style={[styles.passPill, !onPass && styles.hidden]}>
+        <FontAwesome name="diamond" size={10} color={colors.gold} />
+        <Text style={styles.passText}>Orvana</Text>
+      </View>
+      <Text style={[styles.price, onPass && styles.hidden]}>
+        {price.amount}
+        <Text style={styles.period}>{price.period}</Text>
+      </Text>
     </Pressable>
   );
 });
@@ -220,6 +221,7 @@ const styles = StyleSheet.create({
   passText: { ...faces.bodyX, fontSize: 11, color: colors.brandDeep },
   price: { ...faces.display, fontSize: 13, color: colors.brand },
   period: { ...faces.body, fontSize: 10, color: colors.ink2 },
+  hidden: { display: 'none' },
   footer: {
     ...faces.bodyBold,
     fontSize: 12,

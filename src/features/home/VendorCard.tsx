@@ -55,6 +55,7 @@ export const VendorCard = memo(function VendorCard({
   const status = statusOf(vendor);
   const closed = status === 'CLOSED';
   const price = vendorPrice(vendor);
+  const onPass = vendor.partnerType === 'orvana';
   return (
     <Pressable
       style={[styles.card, { height }, closed && styles.closed]}
@@ -73,23 +74,27 @@ export const VendorCard = memo(function VendorCard({
       <Text style={[styles.name, closed && styles.greyText]} numberOfLines={1}>
         {isolated(vendor.name)}
       </Text>
-      {vendor.partnerType === 'orvana' ? (
-        <View style={styles.passRow}>
-          <FontAwesome name="diamond" size={10} color={closed ? '#a9adbf' : colors.gold} />
-          <Text style={[styles.passText, closed && styles.greyText]}>Orvana One</Text>
-        </View>
-      ) : (
-        <>
-          {/* "From" over no amount would read as a price left out; the line keeps its height. */}
-          <Text style={[styles.from, closed && styles.greyText]} numberOfLines={1}>
-            {price.amount ? fromLabel : ' '}
-          </Text>
-          <Text style={[styles.price, closed && styles.greyText]} numberOfLines={1}>
-            {price.amount}
-            <Text style={[styles.period, closed && styles.greyText]}>{price.period}</Text>
-          </Text>
-        </>
-      )}
+      {/* The pass mark and the price are both drawn and one is hidden, so a card that a
+          search hands from a pass partner to another only shows and hides them instead of
+          rebuilding its lower half. */}
+      <View style={[styles.passRow, !onPass && styles.hidden]}>
+        <FontAwesome name="diamond" size={10} color={closed ? '#a9adbf' : colors.gold} />
+        <Text style={[styles.passText, closed && styles.greyText]}>Orvana One</Text>
+      </View>
+      {/* "From" over no amount would read as a price left out; the line keeps its height. */}
+      <Text
+        style={[styles.from, closed && styles.greyText, onPass && styles.hidden]}
+        numberOfLines={1}
+      >
+        {price.amount ? fromLabel : ' '}
+      </Text>
+      <Text
+        style={[styles.price, closed && styles.greyText, onPass && styles.hidden]}
+        numberOfLines={1}
+      >
+        {price.amount}
+        <Text style={[styles.period, closed && styles.greyText]}>{price.period}</Text>
+      </Text>
       {status ? <StatusBadge status={status} style={styles.badge} /> : null}
     </Pressable>
   );
@@ -160,4 +165,5 @@ const styles = StyleSheet.create({
   passText: { ...faces.bodyX, fontSize: 10, color: colors.brandDeep },
   greyText: { color: looks.mutedText },
   badge: { position: 'absolute', top: 7, left: 7 },
+  hidden: { display: 'none' },
 });

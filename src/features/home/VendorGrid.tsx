@@ -1,11 +1,19 @@
-import { memo, useCallback, useMemo, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useLang } from '@/core/LanguageContext';
 import type { Vendor } from '@/core/records';
 import type { SearchEntry } from '@/core/feedRules';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 
+import { gridInView } from './gridView';
 import { useShownVendors, type HomeSearch } from './homeSearch';
 import { SIDE } from './layout';
 import { GRID_COLUMNS, GRID_GAP, VendorCard } from './VendorCard';
@@ -59,11 +67,15 @@ export const VendorGrid = memo(function VendorGrid({
   const fromLabel = useMemo(() => t('from'), [t]);
   const shown = useShownVendors(search, index);
   const rows = useMemo(() => gridRows(shown), [shown]);
+  const view = useGridView(gridTop);
   const renderRow = useCallback(
-    ({ item }: { item: GridRow }) => (
-      <VendorRow row={item} cardHeight={cardHeight} fromLabel={fromLabel} onOpen={onOpen} />
-    ),
-    [onOpen, cardHeight, fromLabel],
+    ({ item }: { item: GridRow }) =>
+      view.drawn ? (
+        <VendorRow row={item} cardHeight={cardHeight} fromLabel={fromLabel} onOpen={onOpen} />
+      ) : (
+        <RowSpace height={rowHeight} />
+      ),
+    [view.drawn, onOpen, cardHeight, rowHeight, fromLabel],
   );
   const content = useMemo(() => [styles.content, { paddingTop: topPadding }], [topPadding]);
   const refresh = useMemo(
@@ -83,6 +95,8 @@ export const VendorGrid = memo(function VendorGrid({
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       refreshControl={refresh}
+      onScroll={view.onScroll}
+      onLayout={view.onLayout}
       // Rows, not cards. The grid starts below the first screen (under the sections), so two rows
       // are drawn up front and a keystroke refills only those and the rows in view;
       // scrolling draws the next ones in small batches.
@@ -93,6 +107,41 @@ export const VendorGrid = memo(function VendorGrid({
       testID="home-feed"
     />
   );
+});
+
+/**
+ * Whether the grid's cards are drawn, from where the grid starts and how far the list is
+ * scrolled. The grid starts under the sections, often below the screen: there its rows are
+ * empty space of the same height, so a search keystroke does not draw cards nobody sees.
+ */
+function useGridView(gridTop: number) {
+  const scroll = useRef({ top: 0, height: 0 });
+  const [drawn, setDrawn] = useState(true);
+  const check = useCallback(
+    () => setDrawn(gridInView(gridTop, scroll.current.top, scroll.current.height)),
+    [gridTop],
+  );
+  useEffect(check, [check]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      scroll.current = { top: contentOffset.y, height: layoutMeasurement.height };
+      check();
+    },
+    [check],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      scroll.current = { ...scroll.current, height: event.nativeEvent.layout.height };
+      check();
+    },
+    [check],
+  );
+  return { drawn, onScroll, onLayout };
+}
+
+const RowSpace = memo(function RowSpace({ height }: { height: number }) {
+  return <View style={{ height }} />;
 });
 
 type GridRow = { start: number; vendors: readonly Vendor[] };
