@@ -96,6 +96,8 @@ test.describe('home', () => {
     await expect(panel.getByRole('button')).toHaveCount(2);
     await expect(panel.getByRole('button', { name: 'Laxmi Vilas Dining' })).toBeVisible();
     await expect(panel.getByRole('button', { name: 'Hotel Alkapuri Grand' })).toBeVisible();
+    // While searching, the grid below the screen draws its cards once scrolled to.
+    await page.getByText('All Partners').scrollIntoViewIfNeeded();
     await expect(page.getByTestId('vendor-card')).toHaveCount(2);
 
     await panel.getByRole('button', { name: 'Laxmi Vilas Dining' }).click();

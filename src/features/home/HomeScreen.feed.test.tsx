@@ -134,6 +134,51 @@ describe('search', () => {
   });
 });
 
+describe('grid below the screen', () => {
+  const view = { width: 390, height: 800 };
+  // The sections above the grid measure 2,000 points, so the grid starts far below the screen.
+  function layOut() {
+    let header = screen.getByLabelText('Search partners');
+    while (!header.props.onLayout) header = header.parent!;
+    fireEvent(header, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 2000 } },
+    });
+    fireEvent(screen.getByTestId('home-feed'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, ...view } },
+    });
+  }
+  function scrollTo(y: number) {
+    fireEvent.scroll(screen.getByTestId('home-feed'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        layoutMeasurement: view,
+        contentSize: { width: 390, height: 4000 },
+      },
+    });
+  }
+
+  it('keeps its cards while not searching, leaves them out while searching until scrolled near', async () => {
+    await showFeed(vendorRecords(4));
+    layOut();
+    expect(vendorCards()).toHaveLength(4);
+
+    search('partner');
+    expect(vendorCards()).toEqual([]);
+    expect(within(screen.getByTestId('search-panel')).getAllByRole('button')).toHaveLength(4);
+
+    scrollTo(1400);
+    expect(vendorCards()).toHaveLength(4);
+    search('partner 3');
+    expect(vendorCards()).toEqual(['Partner 3']);
+
+    scrollTo(0);
+    search('partner');
+    expect(vendorCards()).toEqual([]);
+    search('');
+    expect(vendorCards()).toHaveLength(4);
+  });
+});
+
 describe('partner grid and Orvana strip', () => {
   it('marks closed and sold-out partners; closed wins over sold out', async () => {
     await showFeed([

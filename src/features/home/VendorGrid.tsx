@@ -10,11 +10,11 @@ import {
 
 import { useLang } from '@/core/LanguageContext';
 import type { Vendor } from '@/core/records';
-import type { SearchEntry } from '@/core/feedRules';
+import { searchQuery, type SearchEntry } from '@/core/feedRules';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 
 import { gridInView } from './gridView';
-import { useShownVendors, type HomeSearch } from './homeSearch';
+import { useResultsText, type HomeSearch } from './homeSearch';
 import { SIDE } from './layout';
 import { GRID_COLUMNS, GRID_GAP, VendorCard } from './VendorCard';
 
@@ -65,9 +65,10 @@ export const VendorGrid = memo(function VendorGrid({
   );
   const { t } = useLang();
   const fromLabel = useMemo(() => t('from'), [t]);
-  const shown = useShownVendors(search, index);
+  const query = searchQuery(useResultsText(search));
+  const shown = search.shownFor(index, query);
   const rows = useMemo(() => gridRows(shown), [shown]);
-  const view = useGridView(gridTop);
+  const view = useGridView(gridTop, query.length > 0);
   const renderRow = useCallback(
     ({ item }: { item: GridRow }) =>
       view.drawn ? (
@@ -110,15 +111,16 @@ export const VendorGrid = memo(function VendorGrid({
 });
 
 /**
- * Whether the grid's cards are drawn, from where the grid starts and how far the list is
- * scrolled. The grid starts under the sections, often below the screen: there its rows are
- * empty space of the same height, so a search keystroke does not draw cards nobody sees.
+ * Whether the grid's cards are drawn. The grid starts under the sections, often below the
+ * screen. While a search runs, each keystroke would refill its cards there, so rows off screen
+ * are empty space of the same height until a scroll brings them near; without a search the
+ * cards do not change, and the first rows stay drawn, ready for a scroll.
  */
-function useGridView(gridTop: number) {
+function useGridView(gridTop: number, searching: boolean) {
   const scroll = useRef({ top: 0, height: 0 });
-  const [drawn, setDrawn] = useState(true);
+  const [inView, setInView] = useState(true);
   const check = useCallback(
-    () => setDrawn(gridInView(gridTop, scroll.current.top, scroll.current.height)),
+    () => setInView(gridInView(gridTop, scroll.current.top, scroll.current.height)),
     [gridTop],
   );
   useEffect(check, [check]);
@@ -137,7 +139,7 @@ function useGridView(gridTop: number) {
     },
     [check],
   );
-  return { drawn, onScroll, onLayout };
+  return { drawn: inView || !searching, onScroll, onLayout };
 }
 
 const RowSpace = memo(function RowSpace({ height }: { height: number }) {

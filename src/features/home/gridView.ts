@@ -5,8 +5,9 @@
 export const DRAW_AHEAD = 0.25;
 
 /**
- * Whether the grid's cards are drawn: while its first row is on screen or within DRAW_AHEAD of
- * it. Until the scroll view has been measured (`viewHeight` 0) the cards are drawn.
+ * Whether the grid is near enough to be drawn while a search runs: its first row is on screen,
+ * within DRAW_AHEAD below it, or scrolled past. Until the scroll view has been measured
+ * (`viewHeight` 0) it counts as near.
  */
 export function gridInView(gridTop: number, scrollTop: number, viewHeight: number): boolean {
   if (viewHeight <= 0) return true;

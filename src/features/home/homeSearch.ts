@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { Vendor } from '@/core/records';
-import { filterVendors, searchQuery, type SearchEntry } from '@/core/feedRules';
+import { filterVendors, type SearchEntry } from '@/core/feedRules';
 
 type Listener = () => void;
 
@@ -94,11 +94,6 @@ export function useResultsText(search: HomeSearch): string {
     return search.onResultsText(update);
   }, [search]);
   return text;
-}
-
-/** The vendors shown for the results text. */
-export function useShownVendors(search: HomeSearch, index: readonly SearchEntry[]): Vendor[] {
-  return search.shownFor(index, searchQuery(useResultsText(search)));
 }
 
 function same(kept: readonly Vendor[], found: readonly Vendor[]): boolean {
