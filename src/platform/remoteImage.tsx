@@ -22,3 +22,8 @@ export function RemoteImage({ uri, style, accessibilityLabel, priority }: Remote
     />
   );
 }
+
+/** Starts fetching a picture that a screen about to show will draw first. */
+export function preloadRemoteImage(uri: string): void {
+  Image.prefetch(uri).catch(() => undefined);
+}

@@ -38,3 +38,20 @@ const cover = {
   height: '100%',
   objectFit: 'cover',
 } as const;
+
+const preloaded = new Set<string>();
+
+/**
+ * Starts fetching a picture that a screen about to show will draw first, at the priority of the
+ * <img> that will show it, so the element finds it in the browser's cache.
+ */
+export function preloadRemoteImage(uri: string): void {
+  if (preloaded.has(uri) || typeof document === 'undefined') return;
+  preloaded.add(uri);
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = uri;
+  link.setAttribute('fetchpriority', 'high');
+  document.head.appendChild(link);
+}
