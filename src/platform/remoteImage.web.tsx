@@ -11,7 +11,13 @@ export type { RemoteImageProps } from './remoteImage';
  * takes the new address. The picture a screen waits for is fetched at once with high
  * priority, the others when they come near the viewport.
  */
-export function RemoteImage({ uri, style, accessibilityLabel, priority }: RemoteImageProps) {
+export function RemoteImage({
+  uri,
+  style,
+  accessibilityLabel,
+  priority,
+  fit = 'cover',
+}: RemoteImageProps) {
   return (
     <View style={[style, box]}>
       {uri ? (
@@ -22,7 +28,7 @@ export function RemoteImage({ uri, style, accessibilityLabel, priority }: Remote
           decoding="async"
           fetchPriority={priority ? 'high' : 'auto'}
           draggable={false}
-          style={cover}
+          style={fit === 'contain' ? contain : cover}
         />
       ) : null}
     </View>
@@ -38,6 +44,8 @@ const cover = {
   height: '100%',
   objectFit: 'cover',
 } as const;
+
+const contain = { ...cover, objectFit: 'contain' } as const;
 
 const preloaded = new Set<string>();
 
