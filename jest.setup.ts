@@ -21,8 +21,3 @@ jest
   .notifyManager.setScheduler((callback) => {
     void Promise.resolve().then(callback);
   });
-
-// Each test starts with an empty query cache, as a new sign-in does.
-afterEach(() => {
-  jest.requireActual<typeof import('@/core/queryClient')>('@/core/queryClient').queryClient.clear();
-});

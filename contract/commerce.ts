@@ -18,8 +18,8 @@ import {
   type Fixtures,
   grantMembership,
   outboxIds,
-  type Partner,
-  partners,
+  type DemoVendor,
+  demoVendors,
   pay,
 } from './standin';
 import type { Catalogue } from './walk';
@@ -153,7 +153,7 @@ async function cashOrder(
 }
 
 class Commerce {
-  private partnerList: Partner[] = [];
+  private vendorList: DemoVendor[] = [];
   private expiring: { id: string; expiresAt: number } | null = null;
 
   constructor(
@@ -172,7 +172,7 @@ class Commerce {
   }
 
   private qr(vendorId: string): string {
-    return this.partnerList.find((p) => p.vendorId === vendorId)?.qrToken ?? '';
+    return this.vendorList.find((p) => p.vendorId === vendorId)?.qrToken ?? '';
   }
 
   private async usage(vendorId: string): Promise<Record<string, Obj>> {
@@ -230,7 +230,7 @@ class Commerce {
    *   reward coupons that `rewards` then spends.
    */
   async run() {
-    this.partnerList = await partners(this.client);
+    this.vendorList = await demoVendors(this.client);
     await this.onlineMembership();
     await this.lockedCoupon();
     await this.redemptionRoad();
@@ -776,7 +776,7 @@ class Commerce {
       return;
     }
     const vendorName = isRecord(reward.vendor) ? reward.vendor.name : undefined;
-    const outlet = this.partnerList.find((p) => p.name === vendorName) ?? this.partnerList[0];
+    const outlet = this.vendorList.find((p) => p.name === vendorName) ?? this.vendorList[0];
     const limit = Number(reward.usageLimit);
     for (let used = 1; used <= limit; used++) {
       const answer = await this.client.post(

@@ -11,7 +11,7 @@ export type Fixtures = {
   coupons: Record<string, string>;
 };
 
-export type Partner = { vendorId: string; name: string; partnerType?: string; qrToken: string };
+export type DemoVendor = { vendorId: string; name: string; partnerType?: string; qrToken: string };
 
 type OutboxMessage = { id: string; kind: string; code?: string };
 
@@ -32,8 +32,8 @@ export async function fixtures(client: Client): Promise<Fixtures> {
   return (await json(client, '/demo/fixtures')) as Fixtures;
 }
 
-export async function partners(client: Client): Promise<Partner[]> {
-  return (await json(client, '/demo/partners')) as Partner[];
+export async function demoVendors(client: Client): Promise<DemoVendor[]> {
+  return (await json(client, '/demo/partners')) as DemoVendor[];
 }
 
 async function outbox(client: Client, phone: string): Promise<OutboxMessage[]> {

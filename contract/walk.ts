@@ -63,7 +63,7 @@ function bandIssues(vendors: Obj[], min?: number, max?: number): Issues {
   });
 }
 
-async function partnerLists(suite: Suite, cat: Catalogue) {
+async function vendorLists(suite: Suite, cat: Catalogue) {
   const { client } = suite;
   const categories = list(
     suite.expect('/categories', await client.get('/categories'), {
@@ -129,7 +129,7 @@ async function partnerLists(suite: Suite, cat: Catalogue) {
   }
 }
 
-async function partnerPages(suite: Suite, cat: Catalogue) {
+async function vendorPages(suite: Suite, cat: Catalogue) {
   const { client, report } = suite;
   const issues: Issues = [];
   for (const vendor of cat.vendors) {
@@ -288,8 +288,8 @@ export async function readWalk(suite: Suite): Promise<Catalogue> {
           : [],
     ),
   );
-  await partnerLists(suite, cat);
-  await partnerPages(suite, cat);
+  await vendorLists(suite, cat);
+  await vendorPages(suite, cat);
   await signedInReads(suite);
   await contentReads(suite, cat);
   await errorForms(suite);

@@ -102,14 +102,14 @@ test.describe('accessibility: every control has a name, and no screen logs an er
     const problems = watchErrors(page);
     await signInAs(page, uniquePhone(), 'Kavya Label');
     const seeded = await fixtures<{ vendors: Record<string, { id: string; name: string }> }>();
-    const { open, orvana, closed } = seeded.vendors;
+    const { open, orvana: passVendor, closed } = seeded.vendors;
     const screens: [path: string, shown: string | RegExp][] = [
       ['/', 'All Partners'],
       ['/vendors', 'Partners'],
       ['/notifications', 'Notifications'],
       ['/profile', 'Edit Profile'],
       [`/vendor/${open.id}`, open.name],
-      [`/vendor/${orvana.id}`, orvana.name],
+      [`/vendor/${passVendor.id}`, passVendor.name],
       [`/vendor/${closed.id}`, closed.name],
       ['/universal-pass', /^Get .*₹/],
       ['/active-offers', 'Active Offers'],

@@ -6,7 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readTokens, serverUrl, signInAs, uniquePhone } from './support';
 
 function tile(page: Page, name: string) {
-  return page.getByTestId('partner-tile').filter({ hasText: name });
+  return page.getByTestId('vendor-tile').filter({ hasText: name });
 }
 
 function alertDialog(page: Page) {

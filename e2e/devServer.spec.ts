@@ -151,12 +151,12 @@ test.describe('development server', () => {
     releaseHome();
     await expect(page.getByText('All Partners')).toBeVisible({ timeout: 30_000 });
 
-    const releasePartner = await holdCode(page, 'VendorDetailScreen');
-    const beforePartner = await now(page);
+    const releaseVendor = await holdCode(page, 'VendorDetailScreen');
+    const beforeVendor = await now(page);
     await page.getByText('Spice Route Kitchen').first().click();
-    await expectLoadingFromFirstFrame(page, '/vendor/v-spice-route', beforePartner);
+    await expectLoadingFromFirstFrame(page, '/vendor/v-spice-route', beforeVendor);
     await shot(page, 'partner-loading');
-    releasePartner();
+    releaseVendor();
     const unlock = page.getByRole('button', { name: 'UNLOCK NOW' }).first();
     await expect(unlock).toBeVisible({ timeout: 30_000 });
 

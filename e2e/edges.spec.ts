@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { outletPartner } from './outletCamera';
+import { outletVendor } from './outletCamera';
 import { createUser, serverUrl, signInAs, uniquePhone } from './support';
 
 // E2E_SCREENSHOTS=<dir> keeps pictures of the screens for a look.
@@ -99,9 +99,9 @@ test.describe('edges', () => {
   test('a right-to-left override in a name turns only the name on the cards', async ({ page }) => {
     await page.route(/\/vendors\?cityId=/, async (route) => {
       const answer = await route.fetch();
-      const partners = (await answer.json()) as { name: string }[];
-      partners[0].name = 'Cafe \u202eenoZ';
-      route.fulfill({ response: answer, json: partners });
+      const vendors = (await answer.json()) as { name: string }[];
+      vendors[0].name = 'Cafe \u202eenoZ';
+      route.fulfill({ response: answer, json: vendors });
     });
     await signInAs(page, uniquePhone(), 'Bidi Check');
     await page.goto('/');
@@ -126,9 +126,9 @@ test.describe('edges', () => {
     const box = (await code.boundingBox())!;
     expect(box.x + box.width).toBeLessThanOrEqual(390);
 
-    const partner = await outletPartner('v-cafe-mocha');
+    const vendor = await outletVendor('v-cafe-mocha');
     await page.goto(`${serverUrl}/portal`);
-    await page.getByLabel('Partner code').fill(partner.portalCode!);
+    await page.getByLabel('Partner code').fill(vendor.portalCode!);
     await page.getByRole('button', { name: 'Sign in' }).click();
     const qr = page.getByRole('img', { name: /Outlet QR code/ });
     await expect(qr).toBeVisible();

@@ -29,8 +29,8 @@ function cityChip(page: Page, name: string) {
   return page.getByRole('button', { name: `City: ${name}` });
 }
 
-function partnerCard(page: Page, name: string) {
-  return page.getByTestId('partner-card').filter({ hasText: name });
+function vendorCard(page: Page, name: string) {
+  return page.getByTestId('vendor-card').filter({ hasText: name });
 }
 
 test.describe('home', () => {
@@ -46,8 +46,8 @@ test.describe('home', () => {
 
       await expect(cityChip(page, 'Vadodara')).toBeVisible();
       await expect(page.getByText('Kavya', { exact: true })).toBeVisible();
-      await expect(partnerCard(page, 'Laxmi Vilas Dining')).toBeVisible();
-      await expect(partnerCard(page, 'Spice Route Kitchen')).toHaveCount(0);
+      await expect(vendorCard(page, 'Laxmi Vilas Dining')).toBeVisible();
+      await expect(vendorCard(page, 'Spice Route Kitchen')).toHaveCount(0);
       const stored = await page.evaluate(() => ({
         id: window.localStorage.getItem('selected_city_id'),
         name: window.localStorage.getItem('selected_city_name'),
@@ -62,7 +62,7 @@ test.describe('home', () => {
     await storeCity(page, 'vadodara', 'Vadodara');
     await signInAs(page, uniquePhone());
     await page.goto('/');
-    await expect(partnerCard(page, 'Baroda Bakes')).toBeVisible();
+    await expect(vendorCard(page, 'Baroda Bakes')).toBeVisible();
 
     await cityChip(page, 'Vadodara').click();
     const picker = page.getByTestId('city-picker');
@@ -76,8 +76,8 @@ test.describe('home', () => {
     await reload;
 
     await expect(cityChip(page, 'Surat')).toBeVisible();
-    await expect(partnerCard(page, 'Spice Route Kitchen')).toBeVisible();
-    await expect(partnerCard(page, 'Baroda Bakes')).toHaveCount(0);
+    await expect(vendorCard(page, 'Spice Route Kitchen')).toBeVisible();
+    await expect(vendorCard(page, 'Baroda Bakes')).toHaveCount(0);
     await expect(page.getByTestId('city-picker')).toHaveCount(0);
     expect(await page.evaluate(() => window.localStorage.getItem('selected_city_id'))).toBe(
       'surat',
@@ -89,14 +89,14 @@ test.describe('home', () => {
     await storeCity(page, 'vadodara', 'Vadodara');
     await signInAs(page, uniquePhone());
     await page.goto('/');
-    await expect(partnerCard(page, 'Baroda Bakes')).toBeVisible();
+    await expect(vendorCard(page, 'Baroda Bakes')).toBeVisible();
 
     await page.getByLabel('Search partners').pressSequentially('alkapuri');
     const panel = page.getByTestId('search-panel');
     await expect(panel.getByRole('button')).toHaveCount(2);
     await expect(panel.getByRole('button', { name: 'Laxmi Vilas Dining' })).toBeVisible();
     await expect(panel.getByRole('button', { name: 'Hotel Alkapuri Grand' })).toBeVisible();
-    await expect(page.getByTestId('partner-card')).toHaveCount(2);
+    await expect(page.getByTestId('vendor-card')).toHaveCount(2);
 
     await panel.getByRole('button', { name: 'Laxmi Vilas Dining' }).click();
     await expect(page).toHaveURL(/\/vendor\/v-laxmi-vilas$/);

@@ -5,21 +5,21 @@ import path from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 
-import { outletPartner, testWithOutletCamera } from './outletCamera';
+import { outletVendor, testWithOutletCamera } from './outletCamera';
 import { readOtp, serverUrl, uniquePhone } from './support';
 
 // An ordinary partner in Surat; no other journey redeems here, so its portal stays uncluttered.
-const PARTNER = { id: 'v-cafe-mocha', name: 'Café Mocha Bay' };
+const VENDOR = { id: 'v-cafe-mocha', name: 'Café Mocha Bay' };
 const COUPON = 'Free Cappuccino';
 const SURAT = { latitude: 21.1702, longitude: 72.8311 };
 
 async function outlet(vendorId: string) {
-  const partner = await outletPartner(vendorId);
-  if (!partner.portalCode) throw new Error(`no portal code for ${vendorId}`);
-  return partner;
+  const vendor = await outletVendor(vendorId);
+  if (!vendor.portalCode) throw new Error(`no portal code for ${vendorId}`);
+  return vendor;
 }
 
-const test = testWithOutletCamera(PARTNER.id);
+const test = testWithOutletCamera(VENDOR.id);
 
 test.use({ permissions: ['camera', 'geolocation'], geolocation: SURAT });
 
@@ -51,8 +51,8 @@ async function register(page: Page, name: string, phone: string) {
 
 // By role, so that a card on a screen further down the stack (hidden from people) is not counted.
 // A card is named by the texts it shows, the partner's name first.
-function partnerCard(page: Page) {
-  return page.getByTestId('partner-card').and(page.getByRole('button', { name: PARTNER.name }));
+function vendorCard(page: Page) {
+  return page.getByTestId('vendor-card').and(page.getByRole('button', { name: VENDOR.name }));
 }
 
 // The first one shown: the Silver plan's. An earlier partner screen may still lie hidden below.
@@ -65,7 +65,7 @@ test('loop: a new customer registers, buys a plan, scans the outlet and the part
   browser,
 }) => {
   const phone = uniquePhone();
-  const partner = await outlet(PARTNER.id);
+  const vendor = await outlet(VENDOR.id);
 
   await register(page, 'Nisha Loop', phone);
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
@@ -76,16 +76,16 @@ test('loop: a new customer registers, buys a plan, scans the outlet and the part
   await expect(page.getByRole('img', { name: 'Offer', exact: true })).toHaveCount(0);
   await shot(page, 'home');
 
-  await partnerCard(page).click();
-  await expect(page).toHaveURL(new RegExp(`/vendor/${PARTNER.id}$`));
-  await expect(page.getByRole('heading', { name: PARTNER.name })).toBeVisible();
+  await vendorCard(page).click();
+  await expect(page).toHaveURL(new RegExp(`/vendor/${VENDOR.id}$`));
+  await expect(page.getByRole('heading', { name: VENDOR.name })).toBeVisible();
   await expect(page.getByRole('button', { name: /USE NOW/ })).toHaveCount(0);
   await couponTicket(page).getByRole('button', { name: 'UNLOCK NOW' }).click();
 
   await expect(page.getByText('Checkout', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: /^Pay ₹\d+$/ }).click();
   const gateway = page.frameLocator('iframe[title="Payment"]');
-  await expect(gateway.getByRole('dialog', { name: 'Payment' })).toContainText(PARTNER.name);
+  await expect(gateway.getByRole('dialog', { name: 'Payment' })).toContainText(VENDOR.name);
   await gateway.getByRole('button', { name: 'Pay', exact: true }).click();
   await expect(page.getByText('Thank You! 🎉')).toBeVisible();
   await expect(page.getByText('Membership active. All coupons unlocked.')).toBeVisible();
@@ -93,7 +93,7 @@ test('loop: a new customer registers, buys a plan, scans the outlet and the part
 
   // From the thank-you screen back to the feed and into the partner again, now a member.
   await page.getByRole('button', { name: 'View My Coupons' }).click();
-  await partnerCard(page).click();
+  await vendorCard(page).click();
   await expect(page.getByText('Offer Activated · all coupons unlocked')).toBeVisible();
   const ticket = couponTicket(page);
   await expect(ticket.getByText(`0/4 used`)).toBeVisible();
@@ -114,9 +114,9 @@ test('loop: a new customer registers, buys a plan, scans the outlet and the part
   try {
     const portal = await counter.newPage();
     await portal.goto(`${serverUrl}/portal`);
-    await portal.getByLabel('Partner code').fill(partner.portalCode!);
+    await portal.getByLabel('Partner code').fill(vendor.portalCode!);
     await portal.getByRole('button', { name: 'Sign in' }).click();
-    await expect(portal.getByRole('heading', { name: PARTNER.name })).toBeVisible();
+    await expect(portal.getByRole('heading', { name: VENDOR.name })).toBeVisible();
     const row = portal.locator(`tr[data-request-id="${requestId}"]`);
     await expect(row).toContainText(`Nisha · ••••${phone.slice(-4)}`);
     await expect(row).toContainText(COUPON);
@@ -136,6 +136,6 @@ test('loop: a new customer registers, buys a plan, scans the outlet and the part
   expect(await page.evaluate(() => window.localStorage.getItem('pending_review_prompt'))).toBe('1');
 
   await page.getByRole('button', { name: 'Back to Partner' }).click();
-  await expect(page).toHaveURL(new RegExp(`/vendor/${PARTNER.id}$`));
+  await expect(page).toHaveURL(new RegExp(`/vendor/${VENDOR.id}$`));
   await expect(couponTicket(page).getByText('1/4 used')).toBeVisible();
 });

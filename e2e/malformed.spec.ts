@@ -11,7 +11,7 @@ import { grantMembership, serverUrl, signInAs, uniquePhone } from './support';
 
 const DEFAULT_SEEDS = '1-520';
 const CHUNKS = 4;
-const PARTNER = 'v-spice-route';
+const VENDOR = 'v-spice-route';
 
 /** "1-5,9" → [1, 2, 3, 4, 5, 9]. */
 function seedList(text: string): number[] {
@@ -210,8 +210,8 @@ function screens(planId: string): Screen[] {
     { name: 'partners', path: '/vendors' },
     { name: 'alerts', path: '/notifications' },
     { name: 'profile', path: '/profile' },
-    { name: 'partner page', path: `/vendor/${PARTNER}` },
-    { name: 'checkout', path: `/checkout/${PARTNER}?membershipId=${planId}` },
+    { name: 'partner page', path: `/vendor/${VENDOR}` },
+    { name: 'checkout', path: `/checkout/${VENDOR}?membershipId=${planId}` },
     { name: 'pass', path: '/universal-pass' },
     { name: 'active offers', path: '/active-offers' },
     { name: 'rewards', path: '/my-rewards' },
@@ -268,9 +268,9 @@ for (const [index, seeds] of chunks.entries()) {
     const phone = uniquePhone();
     const made = await signInAs(page, phone, 'Fuzz Tester');
     const tokens = { access: made.accessToken, refresh: made.refreshToken };
-    const partner = await (await fetch(`${serverUrl}/vendors/${PARTNER}`)).json();
-    const planId: string = partner.memberships[0].id;
-    await grantMembership(phone, PARTNER, planId);
+    const vendor = await (await fetch(`${serverUrl}/vendors/${VENDOR}`)).json();
+    const planId: string = vendor.memberships[0].id;
+    await grantMembership(phone, VENDOR, planId);
     const list = screens(planId);
     // The popup and the rating prompt would cover the home tab in some runs.
     await page.addInitScript(() => {

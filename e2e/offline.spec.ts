@@ -91,7 +91,7 @@ test('without the server, Home and a partner page show what they loaded before; 
   await quietStart(page);
 
   await page.goto('/');
-  const card = page.getByTestId('partner-card').filter({ hasText: vendor.name });
+  const card = page.getByTestId('vendor-card').filter({ hasText: vendor.name });
   await expect(card).toBeVisible();
   await expect(page.getByText('Meera', { exact: true })).toBeVisible();
   await expect(banner(page)).toHaveCount(0);
@@ -160,12 +160,13 @@ test('without the server, Partners, Alerts and Active offers show what they load
     {
       name: 'partners',
       path: '/vendors',
-      drawn: () => page.getByTestId('partner-tile').filter({ hasText: vendor.name }),
+      drawn: () => page.getByTestId('vendor-tile').filter({ hasText: vendor.name }),
     },
     {
       name: 'alerts',
       path: '/notifications',
-      drawn: () => page.getByText('Updates from Kelvara'),
+      // A card, not the header: the list must be in (and kept) before the next screen opens.
+      drawn: () => page.getByTestId('notification-card').first(),
     },
     {
       name: 'active-offers',
@@ -254,14 +255,14 @@ test('first opened with every read failing and nothing kept, each screen says it
       path: '/',
       failure: 'Could not load partners',
       unknown: ['No partners yet.', 'Unlock Everything', /\/year/],
-      drawn: () => page.getByTestId('partner-card').filter({ hasText: vendor.name }),
+      drawn: () => page.getByTestId('vendor-card').filter({ hasText: vendor.name }),
     },
     {
       name: 'partners',
       path: '/vendors',
       failure: 'Could not load partners',
       unknown: ['No partners match these filters.'],
-      drawn: () => page.getByTestId('partner-tile').filter({ hasText: vendor.name }),
+      drawn: () => page.getByTestId('vendor-tile').filter({ hasText: vendor.name }),
     },
     {
       name: 'alerts',

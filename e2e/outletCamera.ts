@@ -9,14 +9,14 @@ import QRCode from 'qrcode';
 
 import { serverUrl } from './support';
 
-export type OutletPartner = { vendorId: string; qrToken: string; portalCode?: string };
+export type OutletVendor = { vendorId: string; qrToken: string; portalCode?: string };
 
-export async function outletPartner(vendorId: string): Promise<OutletPartner> {
+export async function outletVendor(vendorId: string): Promise<OutletVendor> {
   const response = await fetch(`${serverUrl}/demo/partners`);
-  const partners = (await response.json()) as OutletPartner[];
-  const partner = partners.find((item) => item.vendorId === vendorId);
-  if (!partner) throw new Error(`no outlet QR for ${vendorId}`);
-  return partner;
+  const vendors = (await response.json()) as OutletVendor[];
+  const vendor = vendors.find((item) => item.vendorId === vendorId);
+  if (!vendor) throw new Error(`no outlet QR for ${vendorId}`);
+  return vendor;
 }
 
 // A still video (YUV4MPEG2, 4:2:0) of the QR code, black modules on white with a quiet zone.
@@ -50,7 +50,7 @@ export function testWithOutletCamera(vendorId: string) {
   return base.extend<object, { browser: Browser }>({
     browser: [
       async ({ playwright }, use) => {
-        const video = qrVideo((await outletPartner(vendorId)).qrToken);
+        const video = qrVideo((await outletVendor(vendorId)).qrToken);
         const browser = await playwright.chromium.launch({
           executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
           args: [

@@ -8,12 +8,12 @@ type Fixtures = {
 };
 
 type Coupon = { id: string; usageLimit?: number };
-type Partner = { memberships?: { coupons?: Coupon[] }[] };
+type Vendor = { memberships?: { coupons?: Coupon[] }[] };
 
 /** Every coupon of the partner used up, as the server would count it for someone who did. */
 async function usedUp(vendorId: string): Promise<Record<string, unknown>> {
-  const partner = (await (await fetch(`${serverUrl}/vendors/${vendorId}`)).json()) as Partner;
-  const coupons = (partner.memberships ?? []).flatMap((plan) => plan.coupons ?? []);
+  const vendor = (await (await fetch(`${serverUrl}/vendors/${vendorId}`)).json()) as Vendor;
+  const coupons = (vendor.memberships ?? []).flatMap((plan) => plan.coupons ?? []);
   return Object.fromEntries(
     coupons.map((coupon) => {
       const limit = coupon.usageLimit || 1;
@@ -102,7 +102,7 @@ test('two people on one browser: the second never sees the first one’s usage, 
   await expect(page.getByText('Ravi', { exact: true })).toBeVisible();
   await expect(page.getByText('Asha', { exact: true })).toHaveCount(0);
 
-  await page.getByTestId('partner-card').filter({ hasText: vendor.name }).click();
+  await page.getByTestId('vendor-card').filter({ hasText: vendor.name }).click();
   await expect(page.getByRole('heading', { name: vendor.name })).toBeVisible();
   await expect(page.getByRole('button', { name: 'USE NOW' }).first()).toBeVisible();
   await expect(page.getByText('FULLY REDEEMED')).toHaveCount(0);

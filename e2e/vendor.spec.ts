@@ -36,11 +36,11 @@ async function redeemedEarlier(
   couponId: string,
   secondsAgo: number,
 ) {
-  const partners = (await (await fetch(`${serverUrl}/demo/partners`)).json()) as {
+  const vendors = (await (await fetch(`${serverUrl}/demo/partners`)).json()) as {
     vendorId: string;
     qrToken: string;
   }[];
-  const qrToken = partners.find((p) => p.vendorId === vendorId)?.qrToken;
+  const qrToken = vendors.find((p) => p.vendorId === vendorId)?.qrToken;
   const filed = await post<{ id: string }>(
     '/redemptions/request',
     { qrToken, couponId, quantity: 1 },
@@ -133,12 +133,12 @@ test.describe('partner page', () => {
       });
     });
   }
-  for (const [name, partnerId, reachable] of menuCases) {
+  for (const [name, loadVendorId, reachable] of menuCases) {
     test(`with ${name}, the Menu button brings the menu section to 190 px below the top, and its pictures open full screen`, async ({
       page,
     }) => {
       await signInAs(page, uniquePhone());
-      const id = await partnerId();
+      const id = await loadVendorId();
       if (reachable) await morePhotos(page, id);
       await page.goto(`/vendor/${id}`);
       await expect(page.getByTestId('coupon-ticket').first()).toBeVisible();

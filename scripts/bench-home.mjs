@@ -102,7 +102,7 @@ async function main() {
       const answeredAt = await page.evaluate(feedAnsweredAt, { cityId, paths: FEED_PATHS });
       const firstPaint = await page.evaluate(() => window.__bench.firstPaint);
       paintGaps.push(firstPaint - answeredAt);
-      mountedAtPaint.push(await page.getByTestId('partner-card').count());
+      mountedAtPaint.push(await page.getByTestId('vendor-card').count());
 
       await page.mouse.move(195, 500);
       for (let step = 0; step < SCROLL_SCREENS; step += 1) {
@@ -110,7 +110,7 @@ async function main() {
         await settle(page);
       }
       await page.waitForTimeout(500);
-      mountedAfterScroll.push(await page.getByTestId('partner-card').count());
+      mountedAfterScroll.push(await page.getByTestId('vendor-card').count());
       await page.mouse.wheel(0, -20000);
       await page.waitForTimeout(300);
 

@@ -88,9 +88,9 @@ async function writers(base) {
     ).json();
     users.push({ token: accessToken, rewards });
   }
-  const partners = await (await fetch(`${base}/demo/partners`)).json();
-  const outlet = new Map(partners.map((p) => [p.vendorId, p.qrToken]));
-  return { users, outlet, anyOutlet: partners[0].qrToken };
+  const vendors = await (await fetch(`${base}/demo/partners`)).json();
+  const outlet = new Map(vendors.map((p) => [p.vendorId, p.qrToken]));
+  return { users, outlet, anyOutlet: vendors[0].qrToken };
 }
 
 async function mixedWorkload(base, feed, vendorIds) {
@@ -159,7 +159,7 @@ async function main() {
       vendorCount: VENDORS,
     });
     const feed = `${base}/vendors?cityId=${encodeURIComponent(cityId)}`;
-    const partner = `${base}/vendors/${encodeURIComponent(vendorIds[1])}`;
+    const vendor = `${base}/vendors/${encodeURIComponent(vendorIds[1])}`;
     const plain = await wire(feed, {});
     const zipped = await wire(feed, GZIP);
     console.log(
@@ -169,9 +169,9 @@ async function main() {
     );
 
     const alone = await load('/cities alone', `${base}/cities`, SIDE_CONNECTIONS, GZIP);
-    const [feedRun, partnerRun, citiesRun] = await Promise.all([
+    const [feedRun, vendorRun, citiesRun] = await Promise.all([
       load(`feed, ${VENDORS} partners (gzip)`, feed, CONNECTIONS, GZIP),
-      load('partner page (gzip), with the feed', partner, SIDE_CONNECTIONS, GZIP),
+      load('partner page (gzip), with the feed', vendor, SIDE_CONNECTIONS, GZIP),
       load('/cities, with the feed', `${base}/cities`, SIDE_CONNECTIONS, GZIP),
     ]);
 
@@ -179,7 +179,7 @@ async function main() {
     console.log(
       `${'run'.padEnd(34)} ${'conns'.padStart(5)} ${'req/s'.padStart(9)} ${'p50'.padStart(9)} ${'p99'.padStart(9)} ${'failures'.padStart(8)} ${'per answer'.padStart(11)}`,
     );
-    for (const result of [alone, feedRun, partnerRun, citiesRun]) console.log(row(result));
+    for (const result of [alone, feedRun, vendorRun, citiesRun]) console.log(row(result));
     const goal = 300;
     console.log('');
     console.log(

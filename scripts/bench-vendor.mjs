@@ -69,7 +69,7 @@ try {
   const user = await post(apiUrl, '/demo/users', { phone, name: 'Bench User' });
   // A partner with `count` coupons whose plan the user holds. The second bulk partner is an
   // ordinary one (every fourth is a pass partner).
-  async function partnerWith(count) {
+  async function vendorWith(count) {
     const { vendorIds } = await post(apiUrl, '/demo/bulk', {
       cityName: `Bench ${count}`,
       vendorCount: 2,
@@ -80,8 +80,8 @@ try {
     await post(apiUrl, '/demo/memberships', { phone, vendorId, membershipId: plan });
     return `${webUrl}/vendor/${vendorId}`;
   }
-  const longPage = await partnerWith(COUPONS);
-  const shortPage = await partnerWith(3);
+  const longPage = await vendorWith(COUPONS);
+  const shortPage = await vendorWith(3);
 
   const runs = [];
   const baseline = [];

@@ -140,8 +140,7 @@ export function watchFirstCard() {
   const state = { firstPaint: null };
   window.__bench = state;
   const observer = new MutationObserver(() => {
-    if (state.firstPaint !== null || !document.querySelector('[data-testid="partner-card"]'))
-      return;
+    if (state.firstPaint !== null || !document.querySelector('[data-testid="vendor-card"]')) return;
     observer.disconnect();
     requestAnimationFrame(() =>
       requestAnimationFrame(() => (state.firstPaint = performance.now())),

@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import { dataDirOf, loadConfig, makeDataDir } from './config';
 import { lockDataDir } from './db/lock';
 import type { Ctx } from './context';
-import { PORTAL_CODES_FILE, openDatabase, partnersWithDemoCodes } from './db/index';
+import { PORTAL_CODES_FILE, openDatabase, vendorsWithDemoCodes } from './db/index';
 import { Outbox } from './outbox';
 import { VENDORS, seededPortalCode } from './seed/catalogue';
 
@@ -56,7 +56,7 @@ async function main(): Promise<void> {
       `Outbox: http://${shown}:${config.port}/outbox   Partner portal: http://${shown}:${config.port}/portal`,
     );
     // Only the published demo codes are printed; a database seeded in production mode keeps its own in a file.
-    const published = new Set(partnersWithDemoCodes(db));
+    const published = new Set(vendorsWithDemoCodes(db));
     console.log('Partner portal codes:');
     for (const v of VENDORS.filter((x) => published.has(x.id)))
       console.log(`  ${seededPortalCode(v.id).padEnd(14)} ${v.name} (${v.id})`);
@@ -65,7 +65,7 @@ async function main(): Promise<void> {
     const codesFile = join(config.dataDir, PORTAL_CODES_FILE);
     if (existsSync(codesFile))
       console.log(`Partner portal codes of the seeded partners: ${codesFile}`);
-    const published = partnersWithDemoCodes(db).length;
+    const published = vendorsWithDemoCodes(db).length;
     if (published > 0) {
       console.log(
         `Warning: ${published} partners still sign in to the portal with the published demo codes; start once with --production --reset to replace them.`,

@@ -13,7 +13,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { PORTAL_CODES_FILE, partnersWithDemoCodes } from '../src/db/index.ts';
+import { PORTAL_CODES_FILE, vendorsWithDemoCodes } from '../src/db/index.ts';
 import { seededPortalCode } from '../src/seed/catalogue.ts';
 
 /** Reads the QR code in a PNG data URL the way a phone's scanner would. */
@@ -286,12 +286,12 @@ describe('portal codes in production mode', () => {
       const signedIn = await login(codes.get('v-rangoli')!);
       assert.equal(signedIn.statusCode, 303);
       assert.match(String(signedIn.headers['set-cookie']), /; Secure/, 'sent over HTTPS only');
-      assert.deepEqual(partnersWithDemoCodes(prod.ctx.db), []);
+      assert.deepEqual(vendorsWithDemoCodes(prod.ctx.db), []);
     } finally {
       await prod.close();
     }
     assert.ok(
-      partnersWithDemoCodes(server.ctx.db).includes('v-rangoli'),
+      vendorsWithDemoCodes(server.ctx.db).includes('v-rangoli'),
       'a demo database keeps the published codes',
     );
   });

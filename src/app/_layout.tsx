@@ -4,12 +4,10 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { onSessionEnded } from '@/core/api';
 import { LanguageProvider } from '@/core/LanguageContext';
-import { startEmptyCache } from '@/core/queryClient';
 import { QueryProvider } from '@/core/QueryProvider';
 import { STACK_ROUTES } from '@/core/routeTable';
-import { useResetStack } from '@/core/stackReset';
+import { SessionEndReset } from '@/core/SessionEndReset';
 import { colors } from '@/core/theme';
 import { UsageProvider } from '@/core/UsageContext';
 import {
@@ -30,19 +28,6 @@ export default function RootLayout() {
   useNotificationTaps();
   // A face that never loads keeps the app on the empty view; there is no time-out.
   const fontsLoaded = useTextFonts();
-  const resetStack = useResetStack();
-
-  // A session the server will no longer renew sends the user to sign in again, from any screen.
-  // What was read for that person goes with the session.
-  useEffect(
-    () =>
-      onSessionEnded(() => {
-        void startEmptyCache();
-        resetStack('login-phone');
-      }),
-    [resetStack],
-  );
-
   useEffect(() => {
     if (fontsLoaded) hide();
   }, [fontsLoaded]);
@@ -62,6 +47,7 @@ export default function RootLayout() {
                 <Stack.Screen key={name} name={name} />
               ))}
             </Stack>
+            <SessionEndReset />
             <TapRelease />
             <LaunchCoverRelease />
             <UpdateBanner />

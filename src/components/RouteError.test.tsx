@@ -18,7 +18,7 @@ jest.mock(
 
 const page = { broken: true };
 
-function PartnerPage() {
+function VendorPage() {
   if (page.broken) throw new TypeError("Cannot read properties of null (reading 'id')");
   return <Text>Partner page</Text>;
 }
@@ -27,7 +27,7 @@ const routes = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
   '(tabs)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
   '(tabs)/index': () => <Text>Home tab</Text>,
-  'vendor/[id]': { default: PartnerPage, ErrorBoundary: RouteError },
+  'vendor/[id]': { default: VendorPage, ErrorBoundary: RouteError },
 };
 
 let errorSpy: jest.SpyInstance;
@@ -37,7 +37,7 @@ beforeEach(() => {
 });
 afterEach(() => errorSpy.mockRestore());
 
-async function openPartnerPage() {
+async function openVendorPage() {
   const view = renderRouter(routes, { initialUrl: '/vendor/v1' });
   await act(async () => {});
   return view;
@@ -45,7 +45,7 @@ async function openPartnerPage() {
 
 it('a screen that fails to draw shows the error screen, and "Try again" draws it again', async () => {
   page.broken = true;
-  await openPartnerPage();
+  await openVendorPage();
   expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
   expect(screen.queryByText('Partner page')).toBeNull();
   // Opened as the first screen, the page's launch copy would otherwise stay over it.
@@ -57,7 +57,7 @@ it('a screen that fails to draw shows the error screen, and "Try again" draws it
 
 it('"Go to Home" leaves the failed screen for the tabs', async () => {
   page.broken = true;
-  const view = await openPartnerPage();
+  const view = await openVendorPage();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go to Home' })));
   expect(screen.getByText('Home tab')).toBeOnTheScreen();
   expect(view.getPathname()).toBe('/');

@@ -3,10 +3,10 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import type { Vendor } from '@/core/records';
 import { colors, faces } from '@/core/theme';
 
-export type PartnerStatus = 'CLOSED' | 'SOLD OUT';
+export type VendorStatus = 'CLOSED' | 'SOLD OUT';
 
 /** A closed partner shows "CLOSED" even when it is also sold out. */
-export function statusOf(vendor: Pick<Vendor, 'isActive' | 'soldOut'>): PartnerStatus | null {
+export function statusOf(vendor: Pick<Vendor, 'isActive' | 'soldOut'>): VendorStatus | null {
   if (vendor.isActive === false) return 'CLOSED';
   if (vendor.soldOut === true) return 'SOLD OUT';
   return null;
@@ -16,7 +16,7 @@ export function StatusBadge({
   status,
   style,
 }: {
-  status: PartnerStatus;
+  status: VendorStatus;
   style?: StyleProp<ViewStyle>;
 }) {
   return (

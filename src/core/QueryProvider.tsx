@@ -1,7 +1,8 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
-import { queryClient } from '@/core/queryClient';
+import { createQueryClient } from '@/core/queryClient';
 import { KEPT_LIMITS, keptPersister, shouldKeep } from '@/core/queryPersistence';
 
 const persistOptions = {
@@ -10,10 +11,17 @@ const persistOptions = {
   dehydrateOptions: { shouldDehydrateQuery: shouldKeep, shouldDehydrateMutation: () => false },
 };
 
+type Props = {
+  children: ReactNode;
+  /** A test's own client; the app makes its one client here. */
+  client?: QueryClient;
+};
+
 /** The query layer around every route, with the kept answers restored from the phone. */
-export function QueryProvider({ children }: { children: ReactNode }) {
+export function QueryProvider({ children, client }: Props) {
+  const [appClient] = useState(() => client ?? createQueryClient());
   return (
-    <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+    <PersistQueryClientProvider client={appClient} persistOptions={persistOptions}>
       {children}
     </PersistQueryClientProvider>
   );

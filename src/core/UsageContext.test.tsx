@@ -3,7 +3,8 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { answer as serverAnswer, requestedPaths } from '@/core/testing/fakeServer';
-import { UsageProvider, useUsage } from '@/core/UsageContext';
+import { ScreenProviders } from '@/core/testing/renderScreen';
+import { useUsage } from '@/core/UsageContext';
 import type { UsageValue } from '@/core/UsageContext';
 
 let store: UsageValue;
@@ -21,11 +22,7 @@ function answer(answers: Record<string, unknown>) {
 }
 
 beforeEach(() => {
-  render(
-    <UsageProvider>
-      <Probe />
-    </UsageProvider>,
-  );
+  render(<Probe />, { wrapper: ScreenProviders });
 });
 
 const v1 = { c1: { personalUsed: 1 } };

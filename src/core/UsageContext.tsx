@@ -1,8 +1,9 @@
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { usageKeys, usageMapQuery, vendorUsageQuery } from '@/core/queries/usage';
-import { queryClient } from '@/core/queryClient';
+import { arrivalOf } from '@/core/queryClient';
 import { factsOf, readView } from '@/core/reads';
 import type { UsageMap, VendorUsage } from '@/core/records';
 
@@ -20,29 +21,20 @@ const EMPTY: VendorUsage = Object.freeze({}) as VendorUsage;
 
 const UsageContext = createContext<UsageValue | null>(null);
 
-// The order in which usage answers arrived: a later one wins, also within the same millisecond.
-const arrival = new Map<string, number>();
-let arrivals = 0;
-queryClient.getQueryCache().subscribe((event) => {
-  if (event.type === 'updated' && event.action.type === 'success') {
-    arrival.set(event.query.queryHash, ++arrivals);
-  }
-});
-
 /**
  * The usage map drawn from the usage reads in the query cache: the whole map, and over it each
  * partner's own read that ended later. Emptied with the cache, so it never outlives a person.
  */
-export function usageFromCache(): UsageMap {
+export function usageFromCache(queryClient: QueryClient): UsageMap {
   const cache = queryClient.getQueryCache();
   const whole = cache.find<UsageMap | null>({ queryKey: usageKeys.map(), exact: true });
   const wholeView = whole ? readView(factsOf(whole), true) : null;
   const map: UsageMap = { ...(wholeView?.data ?? {}) };
-  const wholeAt = wholeView?.data && whole ? (arrival.get(whole.queryHash) ?? 0) : 0;
+  const wholeAt = wholeView?.data && whole ? arrivalOf(whole) : 0;
   for (const query of cache.findAll({ queryKey: [...usageKeys.all, 'vendor'] })) {
     const view = readView(factsOf(query), true);
     const vendorId = query.queryKey[2];
-    const at = arrival.get(query.queryHash) ?? 0;
+    const at = arrivalOf(query);
     if (view.data && typeof vendorId === 'string' && at >= wholeAt) {
       map[vendorId] = view.data as VendorUsage;
     }
@@ -55,6 +47,7 @@ function ignore() {
 }
 
 export function UsageProvider({ children }: { children: ReactNode }) {
+  const queryClient = useQueryClient();
   const [version, setVersion] = useState(0);
   useEffect(
     () =>
@@ -63,19 +56,19 @@ export function UsageProvider({ children }: { children: ReactNode }) {
         const changed = event.type === 'updated' || event.type === 'removed';
         if (changed && event.query.queryKey[0] === usageKeys.all[0]) setVersion((n) => n + 1);
       }),
-    [],
+    [queryClient],
   );
   // eslint-disable-next-line react-hooks/exhaustive-deps -- redrawn on each change of a usage read
-  const usageByVendor = useMemo(() => usageFromCache(), [version]);
+  const usageByVendor = useMemo(() => usageFromCache(queryClient), [queryClient, version]);
 
   const prefetchAll = useCallback(
     () => queryClient.fetchQuery(usageMapQuery()).then(() => undefined, ignore),
-    [],
+    [queryClient],
   );
   const refreshVendor = useCallback(
     (vendorId: string) =>
       queryClient.fetchQuery(vendorUsageQuery(vendorId)).then(() => undefined, ignore),
-    [],
+    [queryClient],
   );
   const getVendorUsage = useCallback(
     (vendorId: string) =>

@@ -3,8 +3,8 @@ import type { Vendor } from '@/core/records';
 import {
   buildSearchIndex,
   filterVendors,
-  orvanaPartners,
-  partnerPrice,
+  passVendors,
+  vendorPrice,
   passPrice,
   placeLine,
   searchQuery,
@@ -38,7 +38,7 @@ describe('home search filter', () => {
   });
 
   it('keeps the Orvana partners of the whole list, in order', () => {
-    expect(orvanaPartners(vendors).map((v) => v.id)).toEqual(['2', '5']);
+    expect(passVendors(vendors).map((v) => v.id)).toEqual(['2', '5']);
   });
 });
 
@@ -50,7 +50,7 @@ describe('partner price', () => {
     [{ priceFrom: undefined, priceFromDays: undefined }, '', ''],
     [{ priceFrom: 150000, priceFromDays: 7 }, '₹1500', '/7 days'],
   ])('%j → %j %j', (vendor, amount, period) => {
-    expect(partnerPrice(vendor)).toEqual({ amount, period });
+    expect(vendorPrice(vendor)).toEqual({ amount, period });
   });
 });
 

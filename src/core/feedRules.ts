@@ -39,12 +39,12 @@ export function filterVendors(index: readonly SearchEntry[], query: string): Ven
   return shown;
 }
 
-export function orvanaPartners(vendors: readonly Vendor[]): Vendor[] {
+export function passVendors(vendors: readonly Vendor[]): Vendor[] {
   return vendors.filter((vendor) => vendor?.partnerType === 'orvana');
 }
 
 /** A partner's starting price: the amount (left out for 0 or none) and its period suffix. */
-export function partnerPrice(vendor: Pick<Vendor, 'priceFrom' | 'priceFromDays'>): {
+export function vendorPrice(vendor: Pick<Vendor, 'priceFrom' | 'priceFromDays'>): {
   amount: string;
   period: string;
 } {

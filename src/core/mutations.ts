@@ -1,11 +1,10 @@
-import type { QueryKey } from '@tanstack/react-query';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 import { apiFetch } from '@/core/api';
 import { accountKeys } from '@/core/queries/account';
 import { personalKeys } from '@/core/queries/personal';
 import { standingKeys } from '@/core/queries/standing';
 import { usageKeys } from '@/core/queries/usage';
-import { queryClient } from '@/core/queryClient';
 
 /** What each change the user makes on the server leaves out of date. */
 export const CHANGED_BY = {
@@ -24,16 +23,16 @@ export type Change = keyof typeof CHANGED_BY;
  * Marks what a change made out of date: the screens on show read it again at once, the others
  * when they next show.
  */
-export function refreshAfter(change: Change): Promise<void> {
+export function refreshAfter(queryClient: QueryClient, change: Change): Promise<void> {
   return Promise.all(
     CHANGED_BY[change].map((queryKey) => queryClient.invalidateQueries({ queryKey })),
   ).then(() => undefined);
 }
 
 /** The language choice sent to the server; a failure is ignored, the texts have switched. */
-export function saveLanguage(code: string): void {
+export function saveLanguage(queryClient: QueryClient, code: string): void {
   apiFetch('/auth/language', { method: 'PATCH', body: JSON.stringify({ language: code }) }).then(
-    () => refreshAfter('language'),
+    () => refreshAfter(queryClient, 'language'),
     () => undefined,
   );
 }

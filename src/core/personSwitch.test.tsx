@@ -1,15 +1,17 @@
 import '@/core/testing/screenMocks';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api';
-import { queryClient, startEmptyCache } from '@/core/queryClient';
 import { KEPT_STORAGE_KEY } from '@/core/queryPersistence';
 import { answer, resetServer, stored } from '@/core/testing/fakeServer';
-import { AppProviders as Providers } from '@/core/testing/renderScreen';
+import { SessionEndReset } from '@/core/SessionEndReset';
+import { providersOn } from '@/core/testing/renderScreen';
+import { testQueryClient } from '@/core/testing/testQueryClient';
 import { useUsage } from '@/core/UsageContext';
 import { OtpScreen } from '@/features/auth/OtpScreen';
 import { decideRoute } from '@/features/launch/decideRoute';
-import { VendorDetailScreen } from '@/features/partnerPage/VendorDetailScreen';
+import { VendorDetailScreen } from '@/features/vendor/VendorDetailScreen';
 import { useAccountActions } from '@/features/profile/useAccountActions';
 import { showAlert } from '@/platform/alert';
 
@@ -38,7 +40,7 @@ jest.mock('@/core/stackReset', () => ({ useResetStack: () => jest.fn() }));
 
 const alertMock = showAlert as jest.Mock;
 const ID = 'v-1';
-const PARTNER = {
+const VENDOR = {
   id: ID,
   name: 'Spice Route',
   memberships: [
@@ -51,9 +53,13 @@ const PARTNER = {
 };
 const serverError = () => new ApiError('Internal error', 500, {});
 
+// One run of the app: its query client, and the providers of the root layout around it.
+let queryClient: QueryClient;
+let Providers: ReturnType<typeof providersOn>;
+
 /** The first person: a plan at the partner, the pass, and every use of the coupon spent. */
 function firstPersonServer() {
-  answer(`/vendors/${ID}`, PARTNER);
+  answer(`/vendors/${ID}`, VENDOR);
   answer('/purchase/my-memberships', [{ vendorId: ID, status: 'ACTIVE' }]);
   answer(`/redemptions/usage/${ID}`, { 'c-main': { personalUsed: 5, totalUsed: 5 } });
   answer('/redemptions/my-usage', { [ID]: { 'c-main': { personalUsed: 5, totalUsed: 5 } } });
@@ -74,7 +80,7 @@ async function settle() {
   });
 }
 
-async function showPartner() {
+async function showVendor() {
   const view = render(<VendorDetailScreen id={ID} />, { wrapper: Providers });
   await settle();
   return view;
@@ -111,7 +117,7 @@ const switches: [string, () => Promise<void>][] = [
       const { result } = renderHook(() => UsagePrefetch(), { wrapper: Providers });
       await settle();
       await act(async () => {
-        await decideRoute(result.current.prefetchAll);
+        await decideRoute(queryClient, result.current.prefetchAll);
       });
     },
   ],
@@ -129,8 +135,9 @@ const switches: [string, () => Promise<void>][] = [
       }));
       const realFetch = global.fetch;
       global.fetch = refused as unknown as typeof fetch;
-      // What the root layout does when the session ends.
-      const stop = api.onSessionEnded(() => void startEmptyCache());
+      // Drawn by the root layout, as in the app.
+      const watcher = render(<SessionEndReset />, { wrapper: Providers });
+      await settle();
       try {
         await act(async () => {
           await expect(api.apiFetch('/purchase/my-memberships')).rejects.toMatchObject({
@@ -139,7 +146,7 @@ const switches: [string, () => Promise<void>][] = [
         });
         await settle();
       } finally {
-        stop();
+        watcher.unmount();
         global.fetch = realFetch;
       }
       expect(refused.mock.calls.map(([url]) => String(url))).toEqual([
@@ -164,6 +171,8 @@ const switches: [string, () => Promise<void>][] = [
 ];
 
 beforeEach(() => {
+  queryClient = testQueryClient();
+  Providers = providersOn(queryClient, { withLanguage: true });
   jest.useFakeTimers();
   jest.clearAllMocks();
   resetServer();
@@ -178,7 +187,7 @@ describe.each(switches)('after %s', (_case, switchPerson) => {
   it('the next person sees none of the first one’s usage, plan or pass, though their loads fail', async () => {
     firstPersonServer();
     stored.set(KEPT_STORAGE_KEY, '{"clientState":{"queries":[]}}');
-    const first = await showPartner();
+    const first = await showVendor();
     expect(screen.getByText('5/5 used')).toBeTruthy();
     expect(screen.getByText('FULLY REDEEMED')).toBeTruthy();
     first.unmount();
@@ -193,7 +202,7 @@ describe.each(switches)('after %s', (_case, switchPerson) => {
       .filter((query) => query.state.data !== undefined);
     expect(answered).toEqual([]);
 
-    await showPartner();
+    await showVendor();
     expect(screen.getByText('0/5 used')).toBeTruthy();
     expect(screen.queryByText('5/5 used')).toBeNull();
     expect(screen.queryByText('FULLY REDEEMED')).toBeNull();

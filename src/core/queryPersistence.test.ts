@@ -4,7 +4,7 @@ import {
 } from '@tanstack/query-persist-client-core';
 import { QueryClient } from '@tanstack/react-query';
 
-import { queryClient, startEmptyCache } from '@/core/queryClient';
+import { startEmptyCache } from '@/core/queryClient';
 import {
   isRestoredAnswer,
   KEEP,
@@ -14,6 +14,7 @@ import {
   shouldKeep,
   trimKept,
 } from '@/core/queryPersistence';
+import { testQueryClient } from '@/core/testing/testQueryClient';
 
 const mockStore = new Map<string, string>();
 jest.mock('@/platform/storage', () => ({
@@ -79,19 +80,20 @@ describe('trimKept', () => {
 });
 
 describe('the copy on the phone', () => {
-  const persistOptions = {
+  let queryClient: QueryClient;
+  const persistOptions = () => ({
     queryClient,
     persister: keptPersister,
     dehydrateOptions: { shouldDehydrateQuery: shouldKeep },
-  };
+  });
 
-  beforeEach(async () => {
-    await startEmptyCache();
+  beforeEach(() => {
+    queryClient = testQueryClient();
     mockStore.clear();
   });
 
   async function saved() {
-    await persistQueryClientSave(persistOptions);
+    await persistQueryClientSave(persistOptions());
     // The persister writes on its next turn.
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
@@ -126,9 +128,9 @@ describe('the copy on the phone', () => {
     expect(mockStore.has(KEPT_STORAGE_KEY)).toBe(true);
 
     // One save being written and one waiting behind it, both taken before the emptying.
-    const writing = persistQueryClientSave(persistOptions);
-    const waiting = persistQueryClientSave(persistOptions);
-    await startEmptyCache();
+    const writing = persistQueryClientSave(persistOptions());
+    const waiting = persistQueryClientSave(persistOptions());
+    await startEmptyCache(queryClient);
     await Promise.all([writing, waiting]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -8,7 +8,6 @@ import {
 import { useCallback } from 'react';
 
 import { NetworkError } from '@/core/api';
-import { queryClient } from '@/core/queryClient';
 import { isRestoredAnswer } from '@/core/queryPersistence';
 
 /**
@@ -101,7 +100,7 @@ export function useRead<TAnswer, TData = TAnswer, K extends QueryKey = QueryKey>
   options: UseQueryOptions<TAnswer, Error, TData, K>,
   { keepOnError = false }: { keepOnError?: boolean } = {},
 ) {
-  const query = useQuery(options, queryClient);
+  const query = useQuery(options);
   const queryHash = hashKey(options.queryKey);
   const view = readView(
     {

@@ -92,7 +92,7 @@ export function membershipHolding(
   return 'switchedOff';
 }
 
-export type HeldPartners = { activeVendorIds: string[]; inactiveVendorIds: string[] };
+export type HeldVendors = { activeVendorIds: string[]; inactiveVendorIds: string[] };
 
 /**
  * The partners of the user's memberships ("/purchase/my-memberships"), in answer order: those
@@ -100,8 +100,8 @@ export type HeldPartners = { activeVendorIds: string[]; inactiveVendorIds: strin
  * entries without a readable partner id count for nothing; an answer that is not a list holds
  * nothing.
  */
-export function splitMemberships(answer: unknown, now: number = serverNow()): HeldPartners {
-  const held: HeldPartners = { activeVendorIds: [], inactiveVendorIds: [] };
+export function splitMemberships(answer: unknown, now: number = serverNow()): HeldVendors {
+  const held: HeldVendors = { activeVendorIds: [], inactiveVendorIds: [] };
   for (const membership of readList(MembershipSchema, answer)) {
     const vendorId = membership.vendorId;
     if (vendorId === undefined) continue;

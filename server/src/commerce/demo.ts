@@ -96,7 +96,7 @@ export function demoRewards(ctx: Ctx, phone: string) {
 }
 
 /** Every partner's outlet QR token and portal code, for tests that scan and approve. */
-export function demoPartners(ctx: Ctx) {
+export function demoVendors(ctx: Ctx) {
   const vendors = ctx.db
     .prepare('SELECT id, name, partner_type, portal_code_hash FROM vendors ORDER BY id')
     .all() as {

@@ -11,7 +11,7 @@ import {
   lapsePending,
   periodStart,
   toRules,
-  usesAtPartner,
+  usesAtVendor,
   vendorByOutletToken,
 } from './store';
 
@@ -72,7 +72,7 @@ export function fileRequest(ctx: Ctx, user: UserRow, body: RedemptionAsk) {
     const rules = toRules(coupon);
     const usage = computeUsage(
       rules,
-      usesAtPartner(ctx.db, user.id, vendor.id, now, true),
+      usesAtVendor(ctx.db, user.id, vendor.id, now, true),
       user.id,
       now,
       periodStart(ctx.db, user.id, vendor, now),

@@ -110,7 +110,7 @@ const toFact = (row: FactRow): UseFact => ({
  * when `withPending`, the user's requests still waiting for the partner (at their filing time), so
  * that waiting requests cannot together pass a limit.
  */
-export function usesAtPartner(
+export function usesAtVendor(
   db: Database.Database,
   userId: string,
   vendorId: string,
@@ -211,13 +211,13 @@ export function periodStart(
     .prepare(
       `SELECT MAX(starts_at) AS at FROM (
          SELECT starts_at FROM memberships WHERE user_id = @user AND vendor_id = @vendor AND starts_at <= @now
-         UNION ALL SELECT starts_at FROM passes WHERE @orvana AND user_id = @user AND starts_at <= @now)`,
+         UNION ALL SELECT starts_at FROM passes WHERE @passVendor AND user_id = @user AND starts_at <= @now)`,
     )
     .get({
       user: userId,
       vendor: vendor.id,
       now: iso(now),
-      orvana: vendor.partner_type === 'orvana' ? 1 : 0,
+      passVendor: vendor.partner_type === 'orvana' ? 1 : 0,
     }) as { at: string | null };
   return latest.at ? new Date(latest.at) : null;
 }

@@ -1,7 +1,7 @@
 import { HttpError, type Ctx } from '../context';
 import { computeUsage, type CouponUsage } from '../rules/usage';
 import { findVendor } from '../vendors';
-import { iso, lapsePending, periodStart, toRules, usesAtPartner, vendorCoupons } from './store';
+import { iso, lapsePending, periodStart, toRules, usesAtVendor, vendorCoupons } from './store';
 
 /** Coupon id → the user's usage record, for one partner's coupons at `now`. */
 export function vendorUsage(
@@ -10,7 +10,7 @@ export function vendorUsage(
   vendorId: string,
   now: Date,
 ): Record<string, CouponUsage> {
-  const facts = usesAtPartner(ctx.db, userId, vendorId, now, false);
+  const facts = usesAtVendor(ctx.db, userId, vendorId, now, false);
   const vendor = findVendor(ctx.db, vendorId);
   const since = vendor ? periodStart(ctx.db, userId, vendor, now) : null;
   const map: Record<string, CouponUsage> = {};
@@ -44,7 +44,7 @@ export function usageOfUser(ctx: Ctx, userId: string): Record<string, Record<str
 }
 
 /** The user's usage of one partner's coupons; an unknown partner is 404. */
-export function usageAtPartner(
+export function usageAtVendor(
   ctx: Ctx,
   userId: string,
   vendorId: string,

@@ -116,7 +116,7 @@ export function openDatabase(options: OpenOptions): Database.Database {
 }
 
 /** Partners whose portal code is still the published demo one (a database first seeded in demo mode). */
-export function partnersWithDemoCodes(db: Database.Database): string[] {
+export function vendorsWithDemoCodes(db: Database.Database): string[] {
   const rows = db
     .prepare('SELECT id, portal_code_hash FROM vendors WHERE portal_code_hash IS NOT NULL')
     .all() as {

@@ -2,7 +2,7 @@ import { lazyScreen } from '@/components/lazyScreen';
 
 // Fetched during the launch screen (see index.tsx).
 export default lazyScreen(() =>
-  import('@/features/partners/VendorsScreen').then((screen) => screen.VendorsScreen),
+  import('@/features/vendors/VendorsScreen').then((screen) => screen.VendorsScreen),
 );
 
 export { RouteError as ErrorBoundary } from '@/components/RouteError';

@@ -4,7 +4,7 @@ import { lazyScreen } from '@/components/lazyScreen';
 import { paramText, type RouteParam } from '@/core/routeParams';
 
 const LazyVendorDetailScreen = lazyScreen(() =>
-  import('@/features/partnerPage/VendorDetailScreen').then((screen) => screen.VendorDetailScreen),
+  import('@/features/vendor/VendorDetailScreen').then((screen) => screen.VendorDetailScreen),
 );
 
 export default function VendorRoute() {

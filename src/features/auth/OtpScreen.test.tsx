@@ -3,6 +3,7 @@ import { router } from '@/core/testing/fakeRouter';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { apiFetch, setTokens } from '@/core/api';
+import { QueryClientOnly } from '@/core/testing/renderScreen';
 import { fonts } from '@/core/theme';
 import { showAlert } from '@/platform/alert';
 
@@ -71,7 +72,7 @@ describe('OtpScreen verification', () => {
   ])('mode %s: the fourth digit verifies, stores the tokens and opens %s', async (mode, target) => {
     setRouteParams(mode === undefined ? { phone: '98765 43210' } : { phone: '98765 43210', mode });
     fetchMock.mockResolvedValue({ accessToken: 'access-1', refreshToken: 'refresh-1' });
-    render(<OtpScreen {...routeParams} />);
+    render(<OtpScreen {...routeParams} />, { wrapper: QueryClientOnly });
     await type('12345');
     expect(fetchMock).toHaveBeenCalledWith('/auth/verify-otp', {
       method: 'POST',
@@ -84,20 +85,20 @@ describe('OtpScreen verification', () => {
 
   it('shows the number as "+91 " and the parameter as received', () => {
     setRouteParams({ phone: '98765 43210' });
-    render(<OtpScreen {...routeParams} />);
+    render(<OtpScreen {...routeParams} />, { wrapper: QueryClientOnly });
     expect(screen.getByText('+91 98765 43210')).toBeTruthy();
   });
 
   it('an overlong phone parameter shows no number, and still goes to the server as received', async () => {
     const phone = '9'.repeat(70);
     setRouteParams({ phone, mode: 'login' });
-    render(<OtpScreen {...routeParams} />);
+    render(<OtpScreen {...routeParams} />, { wrapper: QueryClientOnly });
     expect(screen.getByText('+91')).toBeTruthy();
     expect(screen.queryByText(new RegExp(phone))).toBeNull();
   });
 
   it('draws the placeholder dots round, in the body face, until a digit is typed', async () => {
-    render(<OtpScreen {...routeParams} />);
+    render(<OtpScreen {...routeParams} />, { wrapper: QueryClientOnly });
     // Hidden from assistive technology, which reads the field's own placeholder.
     const dots = () => screen.queryByTestId('otp-placeholder', { includeHiddenElements: true });
     expect(dots()).toHaveStyle({ fontFamily: fonts.body });
@@ -108,7 +109,7 @@ describe('OtpScreen verification', () => {
 
   it('an answer without a refresh token stores the access token alone', async () => {
     fetchMock.mockResolvedValue({ accessToken: 'access-only' });
-    render(<OtpScreen {...routeParams} />);
+    render(<OtpScreen {...routeParams} />, { wrapper: QueryClientOnly });
     await type('1234');
     expect(setTokensMock).toHaveBeenCalledWith('access-only', undefined);
     expect(opened()).toEqual(['reset (tabs)']);
@@ -117,13 +118,13 @@ describe('OtpScreen verification', () => {
   it('does not wait for the usage store before moving on', async () => {
     mockPrefetchAll.mockReturnValue(new Promise(() => {}));
     fetchMock.mockResolvedValue({ accessToken: 'a', refreshToken: 'r' });
-    render(<OtpScreen {...routeParams} />);
+    render(<OtpScreen {...routeParams} />, { wrapper: QueryClientOnly });
     await type('1234');
     expect(opened()).toEqual(['reset (tabs)']);
   });
 
   it('three digits and a press of the button do nothing and show nothing', async () => {
-    render(<OtpScreen {...routeParams} />);
+    render(<OtpScreen {...routeParams} />, { wrapper: QueryClientOnly });
     await type('123');
     await act(async () => {
       fireEvent.press(verifyButton());
@@ -135,7 +136,7 @@ describe('OtpScreen verification', () => {
   it('the fourth digit and a press of the button during the request send one verification', async () => {
     const request = deferred<unknown>();
     fetchMock.mockReturnValue(request.promise);
-    render(<OtpScreen {...routeParams} />);
+    render(<OtpScreen {...routeParams} />, { wrapper: QueryClientOnly });
     await type('1234');
     await act(async () => {
       fireEvent.press(verifyButton());
@@ -181,7 +182,7 @@ describe('OtpScreen failures', () => {
     ],
   ])('%s: "Error" alert, code emptied, lock released', async (_case, arrange, message) => {
     arrange();
-    render(<OtpScreen {...routeParams} />);
+    render(<OtpScreen {...routeParams} />, { wrapper: QueryClientOnly });
     await type('1234');
     expect(alertMock).toHaveBeenCalledWith('Error', message);
     expect(field().props.value).toBe('');
@@ -200,7 +201,7 @@ describe('OtpScreen resend', () => {
   it('asks for a new code, says "Sent" and keeps the typed code', async () => {
     const request = deferred<unknown>();
     fetchMock.mockReturnValue(request.promise);
-    render(<OtpScreen {...routeParams} />);
+    render(<OtpScreen {...routeParams} />, { wrapper: QueryClientOnly });
     await type('12');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: "Didn't get it? Resend OTP" }));
@@ -221,7 +222,7 @@ describe('OtpScreen resend', () => {
 
   it('a failed resend shows "Error" with the message and keeps the code', async () => {
     fetchMock.mockRejectedValue(new Error('Too many requests'));
-    render(<OtpScreen {...routeParams} />);
+    render(<OtpScreen {...routeParams} />, { wrapper: QueryClientOnly });
     await type('12');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: "Didn't get it? Resend OTP" }));
@@ -232,7 +233,7 @@ describe('OtpScreen resend', () => {
 });
 
 it('the back button goes back', () => {
-  render(<OtpScreen {...routeParams} />);
+  render(<OtpScreen {...routeParams} />, { wrapper: QueryClientOnly });
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(router.back).toHaveBeenCalled();
 });

@@ -1,4 +1,5 @@
 import FontAwesome from '@/components/FontAwesome';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -26,6 +27,7 @@ type OtpScreenProps = { phone?: string; mode?: string };
 export function OtpScreen({ phone = '', mode }: OtpScreenProps) {
   const router = useRouter();
   const loginMode = mode === 'login';
+  const queryClient = useQueryClient();
   const { prefetchAll } = useUsage();
   const resetStack = useResetStack();
 
@@ -52,7 +54,7 @@ export function OtpScreen({ phone = '', mode }: OtpScreenProps) {
       const refresh = typeof answer?.refreshToken === 'string' ? answer.refreshToken : undefined;
       // What was read for someone signed in before (a session that ended without a sign-out)
       // is not this user's.
-      await startEmptyCache();
+      await startEmptyCache(queryClient);
       await setTokens(access, refresh);
       prefetchAll().catch(() => {});
       // Signed in, the tabs start the stack: back on Home must not reopen the sign-in forms.

@@ -1,8 +1,9 @@
 import '@/core/testing/screenMocks';
 import '@/core/testing/serverMocks';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { answer, requests } from '@/core/testing/fakeServer';
+import { renderScreen } from '@/core/testing/renderScreen';
 import { showAlert } from '@/platform/alert';
 import { canOpenURL, openURL } from '@/platform/linking';
 
@@ -30,7 +31,7 @@ async function advance(ms = 0) {
 }
 
 async function show() {
-  render(<CustomerCareScreen />);
+  renderScreen(<CustomerCareScreen />);
   await advance();
 }
 

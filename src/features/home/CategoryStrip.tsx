@@ -12,13 +12,13 @@ import { colors, faces } from '@/core/theme';
 import { SIDE } from './layout';
 import { placeholderColors } from '@/core/placeholders';
 
-type Props = { categories: readonly Category[]; onOpenPartners: () => void };
+type Props = { categories: readonly Category[]; onOpenVendors: () => void };
 
-function CategoryStripView({ categories, onOpenPartners }: Props) {
+function CategoryStripView({ categories, onOpenVendors }: Props) {
   const { t } = useLang();
   return (
     <View>
-      <SectionHead title={t('categories')} seeAll onSeeAll={onOpenPartners} />
+      <SectionHead title={t('categories')} seeAll onSeeAll={onOpenVendors} />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -29,7 +29,7 @@ function CategoryStripView({ categories, onOpenPartners }: Props) {
           <Pressable
             key={category.id ?? index}
             style={styles.tile}
-            onPress={onOpenPartners}
+            onPress={onOpenVendors}
             accessibilityRole="button"
             accessibilityLabel={category.name}
           >

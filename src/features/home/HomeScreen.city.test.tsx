@@ -8,6 +8,7 @@ import { showAlert } from '@/platform/alert';
 import * as location from '@/platform/location';
 
 import { answer, requestsTo, stored, storedPreferences } from '@/core/testing/fakeServer';
+import { testQueryClient } from '@/core/testing/testQueryClient';
 import {
   advance,
   quietServer,
@@ -162,14 +163,15 @@ describe('city at first show', () => {
   });
 
   it('greets by the first word of the profile name, or welcomes back when the profile fails', async () => {
-    await renderHome();
+    const queryClient = testQueryClient();
+    await renderHome(queryClient);
     expect(screen.getByText('Asha')).toBeTruthy();
     screen.unmount();
 
     // Someone else signs in: nothing read for the first person is drawn for them.
-    await act(() => startEmptyCache());
+    await act(() => startEmptyCache(queryClient));
     answer('/auth/me', new Error('Unauthorized'));
-    await renderHome();
+    await renderHome(queryClient);
     expect(screen.getByText('Welcome back')).toBeTruthy();
   });
 });

@@ -9,7 +9,7 @@ import { router } from '@/core/testing/fakeRouter';
 import { advance, quietServer, renderHome, vendorCards } from './testing/renderHome';
 import { firstText } from '@/core/testing/texts';
 
-function partners(count: number, extra: Partial<Vendor> = {}): Vendor[] {
+function vendorRecords(count: number, extra: Partial<Vendor> = {}): Vendor[] {
   return Array.from({ length: count }, (_, i) => ({
     id: `p${i + 1}`,
     name: `Partner ${i + 1}`,
@@ -51,7 +51,7 @@ describe('search', () => {
     [5, 5, false],
     [6, 5, true],
   ])('%i matches show %i suggestions, footer %s', async (matches, rows, footer) => {
-    await showFeed([...partners(matches), { id: 'x', name: 'Far Away', area: 'Akota' }]);
+    await showFeed([...vendorRecords(matches), { id: 'x', name: 'Far Away', area: 'Akota' }]);
     search('alka');
     const suggestions = within(screen.getByTestId('search-panel')).getAllByRole('button');
     expect(suggestions).toHaveLength(rows);
@@ -71,7 +71,7 @@ describe('search', () => {
   });
 
   it('echoes each keystroke at once and filters by the last one typed before the next frame', async () => {
-    await showFeed(partners(12));
+    await showFeed(vendorRecords(12));
     const field = screen.getByLabelText('Search partners');
     fireEvent.changeText(field, 'partner 1');
     fireEvent.changeText(field, 'partner 12');
@@ -84,7 +84,7 @@ describe('search', () => {
   });
 
   it('spaces only show the clear button but do not search', async () => {
-    await showFeed(partners(3));
+    await showFeed(vendorRecords(3));
     search('   ');
     expect(panel()).toBeNull();
     expect(screen.queryByText(/No partners found/)).toBeNull();
@@ -95,7 +95,7 @@ describe('search', () => {
   });
 
   it('repeats the text as typed when nothing matches, and the grid is empty', async () => {
-    await showFeed(partners(3));
+    await showFeed(vendorRecords(3));
     search('  Zed ');
     expect(screen.getByText('No partners found for "  Zed "')).toBeTruthy();
     expect(vendorCards()).toEqual([]);
@@ -103,7 +103,7 @@ describe('search', () => {
   });
 
   it('a tapped suggestion empties the box and opens the partner', async () => {
-    await showFeed(partners(2));
+    await showFeed(vendorRecords(2));
     search('partner 2');
     fireEvent.press(
       within(screen.getByTestId('search-panel')).getByRole('button', { name: 'Partner 2' }),
@@ -118,7 +118,7 @@ describe('search', () => {
   });
 
   it('keeps the query across a city change', async () => {
-    await showFeed(partners(2));
+    await showFeed(vendorRecords(2));
     answer('/vendors?cityId=v', [
       { id: 'v1', name: 'Partner Baroda' },
       { id: 'v2', name: 'Other' },
@@ -142,7 +142,7 @@ describe('partner grid and Orvana strip', () => {
       { id: 'c', name: 'Open One', isActive: true },
     ]);
     const card = (name: string) =>
-      screen.getAllByTestId('partner-card').find((c) => firstText(c) === name)!;
+      screen.getAllByTestId('vendor-card').find((c) => firstText(c) === name)!;
     expect(within(card('Closed Sold')).getByText('CLOSED')).toBeTruthy();
     expect(within(card('Closed Sold')).queryByText('SOLD OUT')).toBeNull();
     expect(within(card('Sold Only')).getByText('SOLD OUT')).toBeTruthy();
@@ -158,7 +158,7 @@ describe('partner grid and Orvana strip', () => {
       { id: 'n', name: 'Chai Point', priceFrom: 950, priceFromDays: 30 },
       { id: 'z', name: 'Free Corner', priceFrom: 0, priceFromDays: 30 },
     ]);
-    const grid = screen.getAllByTestId('partner-card');
+    const grid = screen.getAllByTestId('vendor-card');
     expect(within(grid[0]).getByText('Orvana One')).toBeTruthy();
     expect(within(grid[0]).queryByText(/₹/)).toBeNull();
     expect(within(grid[1]).getByText('from')).toBeTruthy();
@@ -295,7 +295,7 @@ describe('malformed answers', () => {
     answer('/redemptions/my-savings', { totalSaved: 1e306, visits: 3 });
     await renderHome();
     expect(vendorCards()).toEqual(['Chai Point', 'Ocean Grill']);
-    const grid = screen.getAllByTestId('partner-card');
+    const grid = screen.getAllByTestId('vendor-card');
     expect(within(grid[0]).queryByText(/₹|e\+/)).toBeNull();
     expect(within(grid[1]).getByText('from')).toBeTruthy();
     expect(within(grid[1]).getByText('₹10/month')).toBeTruthy();

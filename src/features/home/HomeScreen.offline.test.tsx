@@ -33,6 +33,7 @@ async function loadOnceOnline() {
   const first = await renderHome();
   expect(vendorCards()).toEqual(['Surat Sweets']);
   first.unmount();
+  return first.queryClient;
 }
 
 beforeEach(() => {
@@ -45,10 +46,10 @@ afterEach(() => {
 });
 
 it('opened without a network, draws the feed it loaded before under the offline banner', async () => {
-  await loadOnceOnline();
+  const queryClient = await loadOnceOnline();
   await advance(5 * 60_000);
   serverOutOfReach();
-  await renderHome();
+  await renderHome(queryClient);
 
   expect(vendorCards()).toEqual(['Surat Sweets']);
   expect(screen.getByText('₹799', { exact: false })).toBeTruthy();
@@ -60,9 +61,9 @@ it('opened without a network, draws the feed it loaded before under the offline 
 });
 
 it('draws no kept answer when the server answers with an error, and says it could not load', async () => {
-  await loadOnceOnline();
+  const queryClient = await loadOnceOnline();
   answer('/vendors?cityId=s', new ApiError('Server error', 500, {}));
-  await renderHome();
+  await renderHome(queryClient);
 
   expect(vendorCards()).toEqual([]);
   expect(screen.getByText('Could not load partners')).toBeTruthy();
@@ -108,9 +109,9 @@ it.each([
 );
 
 it('back online, pull to refresh reloads the feed of the city on screen and the banner goes', async () => {
-  await loadOnceOnline();
+  const queryClient = await loadOnceOnline();
   serverOutOfReach();
-  await renderHome();
+  await renderHome(queryClient);
   expect(screen.getByTestId('offline-banner')).toBeTruthy();
 
   quietServer({

@@ -21,11 +21,11 @@ import { usePullRefresh } from '@/core/usePullRefresh';
 import { BannerCarousel, useBannerCarousel } from './BannerCarousel';
 import { CategoryStrip } from './CategoryStrip';
 import { CityPicker } from './CityPicker';
-import { buildSearchIndex, filterVendors, orvanaPartners, searchQuery } from '@/core/feedRules';
+import { buildSearchIndex, filterVendors, passVendors, searchQuery } from '@/core/feedRules';
 import { HomeHeader } from './HomeHeader';
-import { OrvanaStrip } from './OrvanaStrip';
-import { cardHeight, gridRowHeight } from './PartnerCard';
-import { PartnerGrid } from './PartnerGrid';
+import { PassOfferStrip } from './PassOfferStrip';
+import { cardHeight, gridRowHeight } from './VendorCard';
+import { VendorGrid } from './VendorGrid';
 import { PassCard } from './PassCard';
 import { PromoPopup } from './PromoPopup';
 import { RatingPrompt } from './RatingPrompt';
@@ -55,13 +55,13 @@ export function HomeScreen() {
   const searchIndex = useMemo(() => buildSearchIndex(home.vendors), [home.vendors]);
   const query = searchQuery(resultsText);
   const shown = useMemo(() => filterVendors(searchIndex, query), [searchIndex, query]);
-  const orvana = useMemo(() => orvanaPartners(home.vendors), [home.vendors]);
+  const vendorsOnPass = useMemo(() => passVendors(home.vendors), [home.vendors]);
 
   const openVendor = useCallback(
     (vendorId: string) => router.push({ pathname: '/vendor/[id]', params: { id: vendorId } }),
     [router],
   );
-  const openPartner = useCallback((vendor: Vendor) => openVendor(vendor.id), [openVendor]);
+  const openTappedVendor = useCallback((vendor: Vendor) => openVendor(vendor.id), [openVendor]);
   const openSuggestion = useCallback(
     (vendor: Vendor) => {
       setSearchText('');
@@ -69,7 +69,7 @@ export function HomeScreen() {
     },
     [openVendor],
   );
-  const openPartnersTab = useCallback(() => router.push('/(tabs)/vendors'), [router]);
+  const openVendorsTab = useCallback(() => router.push('/(tabs)/vendors'), [router]);
   const openPass = useCallback(() => router.push('/universal-pass'), [router]);
   const openPicker = useCallback(() => setCityPickerOpen(true), []);
 
@@ -111,7 +111,7 @@ export function HomeScreen() {
     home;
   const { passKnown, offerKnown, vendorsUnknown } = home;
   const { bannerIndex, stripRef, settle } = carousel;
-  const allPartners = t('all_partners');
+  const allVendors = t('all_partners');
   const header = useMemo(
     () => (
       <View style={styles.header} onLayout={measureHeader}>
@@ -135,10 +135,12 @@ export function HomeScreen() {
           />
         ) : null}
         {categories.length > 0 ? (
-          <CategoryStrip categories={categories} onOpenPartners={openPartnersTab} />
+          <CategoryStrip categories={categories} onOpenVendors={openVendorsTab} />
         ) : null}
-        {orvana.length > 0 ? <OrvanaStrip partners={orvana} onOpenVendor={openPartner} /> : null}
-        <SectionHead title={allPartners} />
+        {vendorsOnPass.length > 0 ? (
+          <PassOfferStrip vendors={vendorsOnPass} onOpenVendor={openTappedVendor} />
+        ) : null}
+        <SectionHead title={allVendors} />
       </View>
     ),
     [
@@ -160,10 +162,10 @@ export function HomeScreen() {
       settle,
       openVendor,
       categories,
-      openPartnersTab,
-      orvana,
-      openPartner,
-      allPartners,
+      openVendorsTab,
+      vendorsOnPass,
+      openTappedVendor,
+      allVendors,
     ],
   );
 
@@ -194,7 +196,7 @@ export function HomeScreen() {
         />
       ) : (
         <SearchContext.Provider value={search}>
-          <PartnerGrid
+          <VendorGrid
             shown={shown}
             header={header}
             empty={empty}
@@ -204,7 +206,7 @@ export function HomeScreen() {
             topPadding={topPadding}
             refreshing={pull.refreshing}
             onRefresh={pull.onRefresh}
-            onOpen={openPartner}
+            onOpen={openTappedVendor}
           />
         </SearchContext.Provider>
       )}

@@ -1,5 +1,5 @@
 import '@/core/testing/serverMocks';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert } from '@/platform/alert';
 import { openURL } from '@/platform/linking';
@@ -7,6 +7,7 @@ import * as storeReview from '@/platform/storeReview';
 
 import { RatingPrompt } from './RatingPrompt';
 import { answer, requestsTo } from '@/core/testing/fakeServer';
+import { renderScreen } from '@/core/testing/renderScreen';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ openURL: jest.fn(async () => undefined) }));
@@ -38,7 +39,7 @@ beforeEach(() => {
   answer('/reviews/config', { enabled: true, androidUrl: 'https://play.example/kelvara' });
   review.isAvailable.mockResolvedValue(true);
   review.requestReview.mockResolvedValue(undefined);
-  render(<RatingPrompt visible onClose={onClose} />);
+  renderScreen(<RatingPrompt visible onClose={onClose} />);
 });
 
 describe('stars', () => {
@@ -127,7 +128,7 @@ it.each([
   ['reached with the keyboard, it shows the ring', true, 2],
 ])('%s', async (_case, keyboard, ringWidth) => {
   mockInput.keyboard = keyboard;
-  render(<RatingPrompt visible onClose={onClose} />);
+  renderScreen(<RatingPrompt visible onClose={onClose} />);
   const closeButton = screen.getByRole('button', { name: 'Close' });
   await act(async () => fireEvent(closeButton, 'focus'));
   expect(closeButton).toHaveStyle({ outlineWidth: ringWidth });

@@ -1,5 +1,6 @@
 import { FIELD_LIMITS } from '@/core/fieldLimits';
 import FontAwesome from '@/components/FontAwesome';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -21,13 +22,13 @@ type Step = 'rate' | 'feedback';
 
 const STARS = [1, 2, 3, 4, 5];
 
-async function openStoreReview(): Promise<void> {
+async function openStoreReview(queryClient: QueryClient): Promise<void> {
   try {
     if (await storeReview.isAvailable()) {
       await storeReview.requestReview();
       return;
     }
-    const config = await fetchReviewConfig();
+    const config = await fetchReviewConfig(queryClient);
     if (config?.androidUrl) await openURL(config.androidUrl);
   } catch {
     // A review the store cannot take is not the user's problem.
@@ -36,6 +37,7 @@ async function openStoreReview(): Promise<void> {
 
 /** Asks for a star rating; 4 or 5 go to the store, 1 to 3 ask what went wrong. */
 export function RatingPrompt({ visible, onClose }: Props) {
+  const queryClient = useQueryClient();
   const [rating, setRating] = useState(0);
   const [step, setStep] = useState<Step>('rate');
   const [feedback, setFeedback] = useState('');
@@ -58,7 +60,7 @@ export function RatingPrompt({ visible, onClose }: Props) {
       if (text.length > 0) body.feedback = text;
       await apiFetch('/reviews', { method: 'POST', body: JSON.stringify(body) });
       if (stars >= 4) {
-        await openStoreReview();
+        await openStoreReview(queryClient);
         close();
       } else {
         showAlert('Thank you!', 'Your feedback helps us improve. 🙏', [

@@ -6,11 +6,11 @@ import { useLang } from '@/core/LanguageContext';
 import type { Vendor } from '@/core/records';
 import { colors, faces } from '@/core/theme';
 
-import { partnerPrice, placeLine, SUGGESTION_COUNT } from '@/core/feedRules';
+import { vendorPrice, placeLine, SUGGESTION_COUNT } from '@/core/feedRules';
 import { isolated } from '@/core/bidi';
 import { fieldStyles } from './fieldStyles';
 import { useFocusRing } from '@/components/focusRing';
-import { PartnerLogo } from '@/components/PartnerLogo';
+import { VendorLogo } from '@/components/VendorLogo';
 
 type Props = {
   /** The field's text, drawn at once on every keystroke. */
@@ -129,10 +129,10 @@ function SuggestionRow({
   onPress: () => void;
 }) {
   const place = placeLine(vendor);
-  const price = partnerPrice(vendor);
+  const price = vendorPrice(vendor);
   return (
     <Pressable style={styles.row} onPress={onPress} accessibilityRole="button">
-      <PartnerLogo uri={vendor.logo} index={index} size={38} glyph="building" name={vendor.name} />
+      <VendorLogo uri={vendor.logo} index={index} size={38} glyph="building" name={vendor.name} />
       <View style={styles.rowText}>
         <Text style={styles.rowName} numberOfLines={1}>
           {isolated(vendor.name)}
@@ -144,9 +144,9 @@ function SuggestionRow({
         ) : null}
       </View>
       {vendor.partnerType === 'orvana' ? (
-        <View style={styles.orvanaPill}>
+        <View style={styles.passPill}>
           <FontAwesome name="diamond" size={10} color={colors.gold} />
-          <Text style={styles.orvanaText}>Orvana</Text>
+          <Text style={styles.passText}>Orvana</Text>
         </View>
       ) : (
         <Text style={styles.price}>
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, minWidth: 0 },
   rowName: { ...faces.displaySemi, fontSize: 14, color: colors.navy },
   rowPlace: { ...faces.body, fontSize: 12, color: colors.ink2, marginTop: 1 },
-  orvanaPill: {
+  passPill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  orvanaText: { ...faces.bodyX, fontSize: 11, color: colors.brandDeep },
+  passText: { ...faces.bodyX, fontSize: 11, color: colors.brandDeep },
   price: { ...faces.display, fontSize: 13, color: colors.brand },
   period: { ...faces.body, fontSize: 10, color: colors.ink2 },
   footer: {

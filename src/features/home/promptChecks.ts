@@ -1,7 +1,7 @@
+import type { QueryClient } from '@tanstack/react-query';
 import type { InferOutput } from 'valibot';
 
 import { popupQuery, reviewConfigQuery } from '@/core/queries/home';
-import { queryClient } from '@/core/queryClient';
 import { PromoPopupSchema, readRecord, ReviewConfigSchema } from '@/core/schemas';
 import { getItem, removeItem, setItem } from '@/platform/storage';
 
@@ -45,7 +45,10 @@ export function shownToday(shownAt: string | null, today: string): boolean {
  * The popup to schedule today, or null. When one is returned the day is already marked as
  * used; a day without an active popup does not use up its showing.
  */
-export async function popupForToday(now: Date): Promise<PromoPopupRecord | null> {
+export async function popupForToday(
+  queryClient: QueryClient,
+  now: Date,
+): Promise<PromoPopupRecord | null> {
   let popup: PromoPopupRecord | null;
   try {
     popup = readRecord(PromoPopupSchema, await queryClient.fetchQuery(popupQuery()));
@@ -65,7 +68,7 @@ export async function popupForToday(now: Date): Promise<PromoPopupRecord | null>
   return popup;
 }
 
-export async function fetchReviewConfig(): Promise<ReviewConfig | null> {
+export async function fetchReviewConfig(queryClient: QueryClient): Promise<ReviewConfig | null> {
   try {
     return readRecord(ReviewConfigSchema, await queryClient.fetchQuery(reviewConfigQuery()));
   } catch {
@@ -77,7 +80,7 @@ export async function fetchReviewConfig(): Promise<ReviewConfig | null> {
  * Whether the rating prompt is due: armed by an approved redemption and not shown in the
  * last seven days. The arming flag is dropped either way, so a flag raised too soon is lost.
  */
-export async function reviewPromptDue(nowMs: number): Promise<boolean> {
+export async function reviewPromptDue(queryClient: QueryClient, nowMs: number): Promise<boolean> {
   let pending: string | null = null;
   let lastShown: string | null = null;
   try {
@@ -91,7 +94,7 @@ export async function reviewPromptDue(nowMs: number): Promise<boolean> {
   const recent = lastShown !== null && nowMs - Number(lastShown) < REVIEW_INTERVAL_MS;
   let due = false;
   if (pending === '1' && !recent) {
-    const config = await fetchReviewConfig();
+    const config = await fetchReviewConfig(queryClient);
     if (config?.enabled !== false) {
       due = true;
       setItem(REVIEW_LAST_SHOWN_KEY, String(nowMs)).catch(() => undefined);

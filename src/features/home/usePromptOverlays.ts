@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
 import { popupForToday, reviewPromptDue, type PromoPopupRecord } from './promptChecks';
@@ -7,6 +8,7 @@ export const RATING_DELAY_MS = 800;
 
 /** The promo popup and the rating prompt, each decided once when the tab is created. */
 export function usePromptOverlays() {
+  const queryClient = useQueryClient();
   const [popup, setPopup] = useState<PromoPopupRecord | null>(null);
   const [popupVisible, setPopupVisible] = useState(false);
   const [ratingVisible, setRatingVisible] = useState(false);
@@ -21,12 +23,12 @@ export function usePromptOverlays() {
     const pending = timers.current;
     if (!started.current) {
       started.current = true;
-      popupForToday(new Date()).then((shown) => {
+      popupForToday(queryClient, new Date()).then((shown) => {
         if (!shown || !live.current) return;
         setPopup(shown);
         pending.push(setTimeout(() => setPopupVisible(true), POPUP_DELAY_MS));
       });
-      reviewPromptDue(Date.now()).then((due) => {
+      reviewPromptDue(queryClient, Date.now()).then((due) => {
         if (!due || !live.current) return;
         pending.push(setTimeout(() => setRatingVisible(true), RATING_DELAY_MS));
       });
@@ -35,7 +37,7 @@ export function usePromptOverlays() {
       live.current = false;
       pending.forEach(clearTimeout);
     };
-  }, []);
+  }, [queryClient]);
 
   return {
     popup,

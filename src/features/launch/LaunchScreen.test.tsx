@@ -1,6 +1,10 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { QueryClientOnly } from '@/core/testing/renderScreen';
+import { testQueryClient } from '@/core/testing/testQueryClient';
 
 import { decideRoute } from './decideRoute';
 import { LaunchScreen } from './LaunchScreen';
@@ -38,11 +42,16 @@ const metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-function renderLaunch(prepare?: (path: '/login-phone' | '/(tabs)') => Promise<unknown>) {
+function renderLaunch(
+  prepare?: (path: '/login-phone' | '/(tabs)') => Promise<unknown>,
+  queryClient: QueryClient = testQueryClient(),
+) {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <LaunchScreen prepare={prepare} />
-    </SafeAreaProvider>,
+    <QueryClientOnly queryClient={queryClient}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <LaunchScreen prepare={prepare} />
+      </SafeAreaProvider>
+    </QueryClientOnly>,
   );
 }
 
@@ -182,13 +191,15 @@ describe('LaunchScreen', () => {
     expect(replace).toHaveBeenCalledWith('/login-phone');
   });
 
-  it('hands the usage store its full load to start', async () => {
-    decide.mockImplementation(async (prefetchAll) => {
+  it('decides on the app’s query client, and hands the usage store its full load to start', async () => {
+    decide.mockImplementation(async (_queryClient, prefetchAll) => {
       prefetchAll();
       return '/(tabs)';
     });
-    renderLaunch();
+    const queryClient = testQueryClient();
+    renderLaunch(undefined, queryClient);
     await advance(0);
+    expect(decide).toHaveBeenCalledWith(queryClient, expect.any(Function));
     expect(mockPrefetchAll).toHaveBeenCalledTimes(1);
   });
 

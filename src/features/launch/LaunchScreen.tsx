@@ -1,4 +1,5 @@
 import FontAwesome from '@/components/FontAwesome';
+import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
@@ -49,6 +50,7 @@ type Props = {
 export function LaunchScreen({ prepare }: Props = {}) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const queryClient = useQueryClient();
   const { prefetchAll } = useUsage();
   const [shine] = useState(() => new Animated.Value(0));
   const [spin] = useState(() => new Animated.Value(0));
@@ -110,7 +112,7 @@ export function LaunchScreen({ prepare }: Props = {}) {
       Math.max(0, LAUNCH_MINIMUM_MS - launchShownFor()),
     );
 
-    decideRoute(prefetch)
+    decideRoute(queryClient, prefetch)
       .catch((): LaunchPath => '/login-phone')
       .then(ready)
       .then((path) => {
@@ -124,7 +126,7 @@ export function LaunchScreen({ prepare }: Props = {}) {
       shineLoop.stop();
       spinLoop.stop();
     };
-  }, [opacity, scale, shine, spin]);
+  }, [opacity, scale, shine, spin, queryClient]);
 
   const shineX = shine.interpolate({ inputRange: [0, 1], outputRange: [-130, width + 60] });
   const turn = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });

@@ -1,4 +1,5 @@
 import { REQUEST_TIME_LIMIT_MS } from '@/core/api';
+import { testQueryClient } from '@/core/testing/testQueryClient';
 
 import { decideRoute } from './decideRoute';
 
@@ -130,7 +131,7 @@ describe('decideRoute', () => {
     if (reply) fetchMock.mockImplementation(() => answer(reply));
     const prefetchAll = jest.fn(async () => {});
 
-    await expect(decideRoute(prefetchAll)).resolves.toBe(route);
+    await expect(decideRoute(testQueryClient(), prefetchAll)).resolves.toBe(route);
 
     expect(Object.fromEntries(mockStore)).toEqual(after);
     expect(prefetchAll).toHaveBeenCalledTimes(prefetched ? 1 : 0);
@@ -148,16 +149,16 @@ describe('decideRoute', () => {
       answer({ status: 200, body: { accessToken: 'new-access' } }),
     );
     const never = jest.fn(() => new Promise<void>(() => {}));
-    await expect(decideRoute(never)).resolves.toBe('/(tabs)');
+    await expect(decideRoute(testQueryClient(), never)).resolves.toBe('/(tabs)');
 
     const failing = jest.fn(async () => {
       throw new Error('offline');
     });
-    await expect(decideRoute(failing)).resolves.toBe('/(tabs)');
+    await expect(decideRoute(testQueryClient(), failing)).resolves.toBe('/(tabs)');
     const throwing = jest.fn(() => {
       throw new Error('boom');
     });
-    await expect(decideRoute(throwing)).resolves.toBe('/(tabs)');
+    await expect(decideRoute(testQueryClient(), throwing)).resolves.toBe('/(tabs)');
   });
 
   it('a refresh that never answers ends at the time limit: tokens kept, tabs opened', async () => {
@@ -165,7 +166,7 @@ describe('decideRoute', () => {
     try {
       Object.entries(BOTH).forEach(([key, value]) => mockStore.set(key, value));
       fetchMock.mockImplementation(() => new Promise(() => {}));
-      const route = decideRoute(jest.fn());
+      const route = decideRoute(testQueryClient(), jest.fn());
       await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
       await expect(route).resolves.toBe('/(tabs)');
       expect(Object.fromEntries(mockStore)).toEqual(BOTH);
@@ -177,6 +178,6 @@ describe('decideRoute', () => {
   it('fails when the secure store cannot be read, so the launch screen can fall back', async () => {
     const secure = jest.requireMock('@/platform/secureStorage');
     secure.getSecureItem.mockRejectedValueOnce(new Error('keystore locked'));
-    await expect(decideRoute(jest.fn())).rejects.toThrow('keystore locked');
+    await expect(decideRoute(testQueryClient(), jest.fn())).rejects.toThrow('keystore locked');
   });
 });

@@ -1,3 +1,5 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import { getRefreshToken, getToken, refreshSession } from '@/core/api';
 import { startEmptyCache } from '@/core/queryClient';
 
@@ -13,15 +15,18 @@ function startPrefetch(prefetchAll: () => Promise<void> | void) {
 }
 
 // Nobody is signed in: nothing kept from an earlier session may show to whoever signs in next.
-async function signedOut(): Promise<LaunchPath> {
-  await startEmptyCache();
+async function signedOut(queryClient: QueryClient): Promise<LaunchPath> {
+  await startEmptyCache(queryClient);
   return '/login-phone';
 }
 
 // Where the app goes after the launch screen. The only place the access token is renewed.
-export async function decideRoute(prefetchAll: () => Promise<void> | void): Promise<LaunchPath> {
+export async function decideRoute(
+  queryClient: QueryClient,
+  prefetchAll: () => Promise<void> | void,
+): Promise<LaunchPath> {
   const refreshToken = await getRefreshToken();
-  if (!refreshToken) return signedOut();
+  if (!refreshToken) return signedOut(queryClient);
 
   if (await refreshSession()) {
     startPrefetch(prefetchAll);
@@ -30,7 +35,7 @@ export async function decideRoute(prefetchAll: () => Promise<void> | void): Prom
 
   // A rejected refresh token has removed both tokens; any other failure keeps the old access token.
   const accessToken = await getToken();
-  if (!accessToken) return signedOut();
+  if (!accessToken) return signedOut(queryClient);
   startPrefetch(prefetchAll);
   return '/(tabs)';
 }

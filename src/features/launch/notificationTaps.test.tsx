@@ -49,7 +49,7 @@ function startApp(initialUrl: string, route?: '/(tabs)' | '/login-phone') {
     function Stub() {
       return React.createElement(Text, null, label);
     };
-  function Partner() {
+  function VendorPage() {
     const { id } = useLocalSearchParams();
     return React.createElement(Text, null, `Partner ${id}`);
   }
@@ -60,7 +60,7 @@ function startApp(initialUrl: string, route?: '/(tabs)' | '/login-phone') {
     index: require('@/app/index').default,
     '(tabs)/_layout': () => React.createElement(Slot),
     '(tabs)/index': text('Home tab'),
-    'vendor/[id]': Partner,
+    'vendor/[id]': VendorPage,
     'login-phone': text('Phone login'),
     'customer-care': text('Customer care'),
   };

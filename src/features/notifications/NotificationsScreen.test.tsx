@@ -1,6 +1,7 @@
 import '@/core/testing/screenMocks';
 import { router } from '@/core/testing/fakeRouter';
 import '@/core/testing/serverMocks';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderScreen } from '@/core/testing/renderScreen';
 import { RefreshControl } from 'react-native';
@@ -38,8 +39,8 @@ const ITEMS: NotificationItem[] = [
   },
 ];
 
-async function show() {
-  const view = renderScreen(<NotificationsScreen />);
+async function show(queryClient?: QueryClient) {
+  const view = renderScreen(<NotificationsScreen />, { queryClient });
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
@@ -190,7 +191,7 @@ describe('without a network', () => {
     first.unmount();
     stored.set('notif_last_read', '123');
     answer('/notifications', new NetworkError('Network request failed', 'offline'));
-    await show();
+    await show(first.queryClient);
     expect(sections()).toEqual({ NEW: ['Thali fest', 'Weekend', 'Old news'] });
     expect(screen.getByTestId('offline-banner')).toBeTruthy();
     expect(screen.queryByText('No notifications yet')).toBeNull();

@@ -1,5 +1,6 @@
 import { FIELD_LIMITS } from '@/core/fieldLimits';
 import FontAwesome from '@/components/FontAwesome';
+import { useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import {
@@ -45,6 +46,7 @@ const FIELD_OF: Record<PickerField, 'birthday' | 'anniversary'> = {
 
 export function EditProfileScreen() {
   const insets = useSafeAreaInsets();
+  const queryClient = useQueryClient();
   const profileRead = useRead(profileQuery());
   const loading = profileRead.state === 'loading';
   const [saving, setSaving] = useState(false);
@@ -81,7 +83,7 @@ export function EditProfileScreen() {
     setSaving(true);
     try {
       await apiFetch('/auth/profile', { method: 'PATCH', body: JSON.stringify(body) });
-      void refreshAfter('profile');
+      void refreshAfter(queryClient, 'profile');
       showAlert('Saved!', 'Profile updated', [{ text: 'OK', onPress: goBackOrHome }]);
     } catch (error) {
       showAlert('Error', actionErrorMessage(error, String(error)));

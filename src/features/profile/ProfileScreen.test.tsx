@@ -1,19 +1,20 @@
 import '@/core/testing/screenMocks';
+import type { QueryClient } from '@tanstack/react-query';
 import { router } from '@/core/testing/fakeRouter';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ApiError, clearToken, NetworkError } from '@/core/api';
 import { OFFLINE_MESSAGE } from '@/core/connectivity';
 import { refreshAfter } from '@/core/mutations';
-import { queryClient } from '@/core/queryClient';
 import { KEPT_STORAGE_KEY } from '@/core/queryPersistence';
-import { LanguageProvider } from '@/core/LanguageContext';
 import { en } from '@/core/locales/en';
 import { hi } from '@/core/locales/hi';
 import { showAlert } from '@/platform/alert';
 
 import { ProfileScreen } from './ProfileScreen';
 import { answer, hang, requests, requestsTo, resetServer, stored } from '@/core/testing/fakeServer';
+import { providersOn } from '@/core/testing/renderScreen';
+import { testQueryClient } from '@/core/testing/testQueryClient';
 
 jest.mock('@/core/api', () => ({
   ...jest.requireActual('@/core/api'),
@@ -27,6 +28,8 @@ jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const alertMock = showAlert as jest.Mock;
 const clearTokenMock = clearToken as jest.Mock;
+// The app's client in this test's run.
+let queryClient: QueryClient;
 
 /** What is held for the signed-in person: the answers in memory and the copy on the phone. */
 function keptKeys() {
@@ -45,11 +48,7 @@ async function advance(ms = 0) {
 }
 
 async function show() {
-  render(
-    <LanguageProvider>
-      <ProfileScreen />
-    </LanguageProvider>,
-  );
+  render(<ProfileScreen />, { wrapper: providersOn(queryClient, { withLanguage: true }) });
   await advance();
 }
 
@@ -75,6 +74,7 @@ function lastAlert() {
 }
 
 beforeEach(() => {
+  queryClient = testQueryClient();
   jest.useFakeTimers();
   jest.clearAllMocks();
   resetServer();
@@ -109,7 +109,7 @@ describe('header and pass card', () => {
     expect(requestsTo('/auth/me')).toHaveLength(1);
     answer('/auth/me', { name: 'Riya Mehta', phone: '9876500001' });
     // What the profile form does once the server has taken the new name.
-    await act(() => refreshAfter('profile'));
+    await act(() => refreshAfter(queryClient, 'profile'));
     await advance();
     expect(screen.getByText('Riya Mehta')).toBeTruthy();
     expect(screen.queryByText('Riya Shah')).toBeNull();

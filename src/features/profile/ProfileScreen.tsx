@@ -1,4 +1,5 @@
 import FontAwesome from '@/components/FontAwesome';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -50,6 +51,7 @@ const readProfile = (answer: unknown) => readRecord(UserProfileSchema, answer);
 
 export function ProfileScreen() {
   const router = useRouter();
+  const queryClient = useQueryClient();
   const insets = useSafeAreaInsets();
   const { lang, changeLang, t } = useLang();
   const { deleting, logout, confirmDeleteAccount } = useAccountActions();
@@ -72,7 +74,7 @@ export function ProfileScreen() {
     } catch {
       // Only the stored choice failed; the texts have already switched.
     }
-    saveLanguage(code);
+    saveLanguage(queryClient, code);
     setLanguageSheetOpen(false);
   }
 

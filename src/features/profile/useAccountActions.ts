@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
@@ -13,6 +14,7 @@ import { showAlert } from '@/platform/alert';
  */
 export function useAccountActions() {
   const router = useRouter();
+  const queryClient = useQueryClient();
   const { t } = useLang();
   const [deleting, setDeleting] = useState(false);
   // Two taps can land before React applies `deleting`; the ref closes that gap.
@@ -20,9 +22,9 @@ export function useAccountActions() {
 
   const logout = useCallback(async () => {
     await clearToken();
-    await startEmptyCache();
+    await startEmptyCache(queryClient);
     router.replace('/login-phone');
-  }, [router]);
+  }, [router, queryClient]);
 
   const doDeleteAccount = useCallback(async () => {
     if (deletingNow.current) return;
@@ -31,13 +33,13 @@ export function useAccountActions() {
     try {
       await apiFetch('/auth/account', { method: 'DELETE' });
       await clearToken();
-      await startEmptyCache();
+      await startEmptyCache(queryClient);
       // Emptied again on leaving: the screen under the alert may have asked again meanwhile.
       showAlert(t('delete_done_title'), t('delete_done_msg'), [
         {
           text: t('ok'),
           onPress: () => {
-            void startEmptyCache();
+            void startEmptyCache(queryClient);
             router.replace('/login-phone');
           },
         },
@@ -48,7 +50,7 @@ export function useAccountActions() {
       deletingNow.current = false;
       setDeleting(false);
     }
-  }, [router, t]);
+  }, [router, t, queryClient]);
 
   const confirmDeleteAccount = useCallback(() => {
     if (deletingNow.current) return;

@@ -1,10 +1,10 @@
 import FontAwesome from '@/components/FontAwesome';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { vendorQuery } from '@/core/queries/catalog';
-import { queryClient } from '@/core/queryClient';
 import type { PublicSettings, Vendor } from '@/core/records';
 import { readRecord, VendorSchema } from '@/core/schemas';
 import { colors, faces } from '@/core/theme';
@@ -38,6 +38,7 @@ type CheckoutScreenProps = { id?: string; membershipId?: string };
 
 export function CheckoutScreen({ id = '', membershipId = '' }: CheckoutScreenProps) {
   const insets = useSafeAreaInsets();
+  const queryClient = useQueryClient();
 
   // What was loaded, and for which partner id: a changed id shows the spinner until its own
   // load has settled.
@@ -58,7 +59,7 @@ export function CheckoutScreen({ id = '', membershipId = '' }: CheckoutScreenPro
     async function loadData() {
       const [vendorAnswer, loadedSettings] = await Promise.all([
         queryClient.fetchQuery(vendorQuery(id)).catch(() => null),
-        fetchPurchaseSettings(INITIAL_SETTINGS),
+        fetchPurchaseSettings(queryClient, INITIAL_SETTINGS),
       ]);
       // A newer partner id has started its own load.
       if (!current) return;
@@ -72,11 +73,11 @@ export function CheckoutScreen({ id = '', membershipId = '' }: CheckoutScreenPro
     return () => {
       current = false;
     };
-  }, [id]);
+  }, [id, queryClient]);
 
   async function retrySettings() {
     setRetrying(true);
-    const again = await fetchPurchaseSettings(INITIAL_SETTINGS);
+    const again = await fetchPurchaseSettings(queryClient, INITIAL_SETTINGS);
     setLoaded((current) => (current?.id === id ? { ...current, settings: again } : current));
     setRetrying(false);
   }

@@ -1,4 +1,5 @@
 import FontAwesome from '@/components/FontAwesome';
+import { useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
@@ -8,7 +9,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { passOfferQuery } from '@/core/queries/catalog';
 import { passQuery } from '@/core/queries/standing';
-import { queryClient } from '@/core/queryClient';
 import { isPassActive, type PassOffer, type PublicSettings } from '@/core/records';
 import { PassOfferSchema, PassStatusSchema, readRecord } from '@/core/schemas';
 import { colors, faces } from '@/core/theme';
@@ -45,6 +45,7 @@ const TICKET = ['#1a1438', '#3a2e74'] as const;
 export function UniversalPassScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const queryClient = useQueryClient();
   const [passOffer, setPassOffer] = useState<PassOffer | null>(null);
   // Null while unknown; the payment waits for them.
   const [knownSettings, setKnownSettings] = useState<PublicSettings | null>(INITIAL_SETTINGS);
@@ -58,7 +59,7 @@ export function UniversalPassScreen() {
     async function loadData() {
       const [offerAnswer, loadedSettings, statusAnswer] = await Promise.all([
         queryClient.fetchQuery(passOfferQuery()).catch(() => null),
-        fetchPurchaseSettings(INITIAL_SETTINGS),
+        fetchPurchaseSettings(queryClient, INITIAL_SETTINGS),
         queryClient.fetchQuery(passQuery()).catch(() => null),
       ]);
       if (!current) return;
@@ -71,11 +72,11 @@ export function UniversalPassScreen() {
     return () => {
       current = false;
     };
-  }, []);
+  }, [queryClient]);
 
   async function retrySettings() {
     setRetrying(true);
-    setKnownSettings(await fetchPurchaseSettings(INITIAL_SETTINGS));
+    setKnownSettings(await fetchPurchaseSettings(queryClient, INITIAL_SETTINGS));
     setRetrying(false);
   }
 

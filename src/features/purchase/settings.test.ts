@@ -1,5 +1,6 @@
 import '@/core/testing/serverMocks';
 import { answer } from '@/core/testing/fakeServer';
+import { testQueryClient } from '@/core/testing/testQueryClient';
 
 import { fetchPurchaseSettings } from './settings';
 
@@ -26,6 +27,6 @@ describe('fetchPurchaseSettings', () => {
     ['a text is no settings record', () => serveSettings('<html>'), null],
   ])('%s', async (_name, arrange, expected) => {
     arrange();
-    await expect(fetchPurchaseSettings(initial)).resolves.toEqual(expected);
+    await expect(fetchPurchaseSettings(testQueryClient(), initial)).resolves.toEqual(expected);
   });
 });

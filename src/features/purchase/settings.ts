@@ -1,5 +1,6 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import { settingsQuery } from '@/core/queries/content';
-import { queryClient } from '@/core/queryClient';
 import type { PublicSettings } from '@/core/records';
 import { PublicSettingsSchema, readRecord } from '@/core/schemas';
 
@@ -10,6 +11,7 @@ import { PublicSettingsSchema, readRecord } from '@/core/schemas';
  * tax settings its total could differ from what the server charges. Never rejects.
  */
 export async function fetchPurchaseSettings(
+  queryClient: QueryClient,
   initial: PublicSettings,
 ): Promise<PublicSettings | null> {
   let answer: unknown;

@@ -1,5 +1,6 @@
 // The payment flow shared by the membership checkout and the pass screen: online orders
 // through the gateway page, cash orders confirmed with a WhatsApp OTP.
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useReducer, useRef, useState } from 'react';
 
@@ -56,6 +57,7 @@ export function usePurchaseFlow(
   settings: PublicSettings | null | undefined,
 ) {
   const router = useRouter();
+  const queryClient = useQueryClient();
   const [payMethod, setPayMethod] = useState<PayMethod>('online');
   const [gstNumber, setGstNumber] = useState('');
   const [salesCode, setSalesCode] = useState('');
@@ -98,7 +100,7 @@ export function usePurchaseFlow(
     send({ type: 'confirmed' });
     releasePayment();
     // The partner page and Home under this screen show the new standing at once.
-    void refreshAfter('purchase');
+    void refreshAfter(queryClient, 'purchase');
     if (mounted.current) router.replace('/thankyou');
   }
 

@@ -43,7 +43,7 @@ const MEMBERSHIPS = [
   },
   { id: 'm3', vendor: null, membershipName: 'Classic', buyerNo: '', expiresAt: EXPIRES },
 ];
-const PARTNERS: Vendor[] = [
+const VENDORS: Vendor[] = [
   { id: 'o1', name: 'Thali House', partnerType: 'orvana', address: 'Ring Road' },
   { id: 'r1', name: 'Regular Place', partnerType: 'regular' },
   { id: 'o2', name: 'Beach Shack', partnerType: 'orvana', isActive: false, address: 'Dumas' },
@@ -76,7 +76,7 @@ beforeEach(() => {
 it('shows a spinner until both answers are in, asked for at the same time', async () => {
   let answerOffers!: (value: unknown) => void;
   answer('/auth/active-offers', () => new Promise((resolve) => (answerOffers = resolve)));
-  answer('/vendors', PARTNERS);
+  answer('/vendors', VENDORS);
   renderScreen(<ActiveOffersScreen />);
   expect(requestedPaths()).toEqual(['/auth/active-offers', '/vendors']);
   expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -92,7 +92,7 @@ it('leaves out memberships, rewards and partners it cannot read and shows the re
       orvana: { active: 'yes' },
       rewards: [null, REWARDS[0], { id: 'r9' }],
     },
-    vendors: [null, ...PARTNERS, { id: 5, name: 'Five', partnerType: 'orvana' }],
+    vendors: [null, ...VENDORS, { id: 5, name: 'Five', partnerType: 'orvana' }],
   });
   await show();
   expect(within(badge('Gold Plans')!).getByText('2')).toBeTruthy();
@@ -142,7 +142,7 @@ it.each([
     expect(screen.queryByRole('button', { name: 'Explore Partners' })).toBeNull();
     expect(screen.queryByRole('tab')).toBeNull();
 
-    serve({ offers: { memberships: MEMBERSHIPS }, vendors: PARTNERS });
+    serve({ offers: { memberships: MEMBERSHIPS }, vendors: VENDORS });
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     await act(async () => {});
     expect(screen.getAllByTestId('membership-card')).toHaveLength(3);
@@ -151,7 +151,7 @@ it.each([
 );
 
 describe('gold plans', () => {
-  beforeEach(() => serve({ offers: { memberships: MEMBERSHIPS }, vendors: PARTNERS }));
+  beforeEach(() => serve({ offers: { memberships: MEMBERSHIPS }, vendors: VENDORS }));
 
   it('lists memberships in the server order with a count, buyer numbers only when set', async () => {
     await show();
@@ -190,7 +190,7 @@ describe('orvana one', () => {
   it('shows the pass card and only the pass partners, closed ones dimmed but still open', async () => {
     serve({
       offers: { orvana: { active: true, buyerNo: 41, expiresAt: EXPIRES } },
-      vendors: PARTNERS,
+      vendors: VENDORS,
     });
     await show();
     expect(within(badge('Orvana One')!).getByText('4')).toBeTruthy();
@@ -200,7 +200,7 @@ describe('orvana one', () => {
     expect(screen.getByText('Expires 05 Mar 2026')).toBeTruthy();
     expect(screen.getByText('Unlocked Partners (4)')).toBeTruthy();
 
-    const cards = screen.getAllByTestId('pass-partner-card');
+    const cards = screen.getAllByTestId('pass-vendor-card');
     const expected = [
       ['Thali House', 'Ring Road'],
       ['Beach Shack', 'Currently closed'],

@@ -22,9 +22,9 @@ import { keyboardPressProps } from '@/platform/keyboardPress';
 import {
   expiryDate,
   isBadgeSet,
-  membershipPartnerName,
-  passPartnerLine,
-  passPartners,
+  membershipVendorName,
+  passVendorLine,
+  passVendors,
   tabCounts,
   type OffersTab,
 } from './activeOffers';
@@ -33,13 +33,13 @@ import { RewardRow } from './RewardRow';
 
 type Loaded = {
   offers: ReturnType<typeof readActiveOffers>;
-  partners: Vendor[];
+  vendors: Vendor[];
   /** The pass partners could not be read: their count and list are not known. */
-  partnersUnknown: boolean;
+  vendorsUnknown: boolean;
   keptAt: number | null;
 };
 
-const readPartners = (answer: unknown): Vendor[] => passPartners(answer);
+const readVendors = (answer: unknown): Vendor[] => passVendors(answer);
 
 /**
  * What the user holds and the pass partners; undefined until both reads have ended, null when
@@ -47,23 +47,23 @@ const readPartners = (answer: unknown): Vendor[] => passPartners(answer);
  */
 function useActiveOffers() {
   const offersRead = useRead({ ...activeOffersQuery(), select: readActiveOffers });
-  const partnersRead = useRead({ ...vendorsQuery(''), select: readPartners });
+  const vendorsRead = useRead({ ...vendorsQuery(''), select: readVendors });
   const reloadOffers = offersRead.reload;
-  const reloadPartners = partnersRead.reload;
+  const reloadVendors = vendorsRead.reload;
   const reload = useCallback(
-    () => Promise.all([reloadOffers(), reloadPartners()]),
-    [reloadOffers, reloadPartners],
+    () => Promise.all([reloadOffers(), reloadVendors()]),
+    [reloadOffers, reloadVendors],
   );
-  const ended = offersRead.state !== 'loading' && partnersRead.state !== 'loading';
+  const ended = offersRead.state !== 'loading' && vendorsRead.state !== 'loading';
   const loaded: Loaded | null | undefined = !ended
     ? undefined
     : isUnknown(offersRead)
       ? null
       : {
           offers: offersRead.data ?? readActiveOffers(null),
-          partners: partnersRead.data ?? [],
-          partnersUnknown: isUnknown(partnersRead),
-          keptAt: oldestKept(offersRead, partnersRead),
+          vendors: vendorsRead.data ?? [],
+          vendorsUnknown: isUnknown(vendorsRead),
+          keptAt: oldestKept(offersRead, vendorsRead),
         };
   return { loaded, reload };
 }
@@ -85,7 +85,7 @@ export function ActiveOffersScreen() {
   }
 
   const { memberships, rewards, pass, passActive } = loaded.offers;
-  const counts = tabCounts(memberships, passActive, loaded.partners);
+  const counts = tabCounts(memberships, passActive, loaded.vendors);
   const openVendor = (id: string) => router.push({ pathname: '/vendor/[id]', params: { id } });
 
   return (
@@ -100,13 +100,13 @@ export function ActiveOffersScreen() {
         />
         <TabButton
           label="Orvana One"
-          count={counts.orvana}
-          selected={tab === 'orvana'}
-          onPress={() => setTab('orvana')}
+          count={counts.pass}
+          selected={tab === 'pass'}
+          onPress={() => setTab('pass')}
         />
       </View>
       <FlatList
-        data={rowsOf(tab, memberships, passActive ? loaded.partners : [], rewards)}
+        data={rowsOf(tab, memberships, passActive ? loaded.vendors : [], rewards)}
         keyExtractor={(row) => row.key}
         contentContainerStyle={styles.content}
         refreshControl={<PullToRefresh refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
@@ -129,9 +129,9 @@ export function ActiveOffersScreen() {
                 <PassSummary
                   buyerNo={pass.buyerNo}
                   expiresAt={pass.expiresAt}
-                  partnerCount={loaded.partnersUnknown ? null : loaded.partners.length}
+                  vendorCount={loaded.vendorsUnknown ? null : loaded.vendors.length}
                 />
-                {loaded.partnersUnknown ? (
+                {loaded.vendorsUnknown ? (
                   <ReadFailure subject="the partners" onRetry={reload} />
                 ) : null}
               </>
@@ -150,7 +150,7 @@ export function ActiveOffersScreen() {
             case 'membership':
               return <MembershipCard membership={row.membership} onOpen={openVendor} />;
             case 'partner':
-              return <PassPartnerRow vendor={row.vendor} onOpen={openVendor} />;
+              return <PassVendorRow vendor={row.vendor} onOpen={openVendor} />;
             case 'rewardsHead':
               return <SectionHead title="Reward Coupons" />;
             case 'reward':
@@ -183,7 +183,7 @@ type Row =
 function rowsOf(
   tab: OffersTab,
   memberships: readonly Membership[],
-  passPartnersShown: readonly Vendor[],
+  passVendorsShown: readonly Vendor[],
   rewards: readonly Reward[],
 ): Row[] {
   const rows: Row[] =
@@ -193,7 +193,7 @@ function rowsOf(
           key: `m-${membership.id ?? index}`,
           membership,
         }))
-      : passPartnersShown.map((vendor) => ({ kind: 'partner', key: `p-${vendor.id}`, vendor }));
+      : passVendorsShown.map((vendor) => ({ kind: 'partner', key: `p-${vendor.id}`, vendor }));
   if (rewards.length > 0) {
     rows.push({ kind: 'rewardsHead', key: 'rewards-head' });
     for (const reward of rewards) rows.push({ kind: 'reward', key: `r-${reward.id}`, reward });
@@ -240,7 +240,7 @@ function MembershipCard({
   onOpen: (id: string) => void;
 }) {
   const vendorId = membership.vendor?.id;
-  const name = membershipPartnerName(membership);
+  const name = membershipVendorName(membership);
   return (
     <StripeCard
       stripe="brand"
@@ -280,10 +280,10 @@ type PassProps = {
   buyerNo?: string | number;
   expiresAt?: string;
   /** None when the partners could not be read. */
-  partnerCount: number | null;
+  vendorCount: number | null;
 };
 
-function PassSummary({ buyerNo, expiresAt, partnerCount }: PassProps) {
+function PassSummary({ buyerNo, expiresAt, vendorCount }: PassProps) {
   return (
     <>
       <View style={styles.passCard}>
@@ -300,21 +300,21 @@ function PassSummary({ buyerNo, expiresAt, partnerCount }: PassProps) {
         </View>
         <Text style={styles.passExpiry}>{`Expires ${expiryDate(expiresAt)}`}</Text>
       </View>
-      {partnerCount === null ? null : partnerCount === 0 ? (
+      {vendorCount === null ? null : vendorCount === 0 ? (
         <Text style={styles.soon}>Orvana partners jald hi add honge.</Text>
       ) : (
-        <SectionHead title={`Unlocked Partners (${partnerCount})`} />
+        <SectionHead title={`Unlocked Partners (${vendorCount})`} />
       )}
     </>
   );
 }
 
-function PassPartnerRow({ vendor, onOpen }: { vendor: Vendor; onOpen: (id: string) => void }) {
+function PassVendorRow({ vendor, onOpen }: { vendor: Vendor; onOpen: (id: string) => void }) {
   return (
     <StripeCard
       stripe="gold"
       label={vendor.name}
-      testID="pass-partner-card"
+      testID="pass-vendor-card"
       onPress={() => onOpen(vendor.id)}
       style={isVendorOpen(vendor) ? undefined : styles.closed}
     >
@@ -331,7 +331,7 @@ function PassPartnerRow({ vendor, onOpen }: { vendor: Vendor; onOpen: (id: strin
           {isolated(vendor.name)}
         </Text>
         <Text style={styles.line} numberOfLines={1}>
-          {passPartnerLine(vendor)}
+          {passVendorLine(vendor)}
         </Text>
       </View>
       <FontAwesome name="chevron-right" size={13} color={colors.mutedIcon} />

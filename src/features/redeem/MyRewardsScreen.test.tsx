@@ -72,7 +72,7 @@ it('lists rewards in order with usage, partner and expiry, and USE NOW only whil
 
   expect(within(open).getByText('Used 2/3')).toBeTruthy();
   expect(within(open).getByText('Any sweet')).toBeTruthy();
-  expect(within(open).getByTestId('partner-pill')).toHaveTextContent('Athwa Sweets');
+  expect(within(open).getByTestId('vendor-pill')).toHaveTextContent('Athwa Sweets');
   expect(within(open).getByText('Expires 05 Mar 2026')).toBeTruthy();
   expect(open).toHaveStyle({ borderColor: '#FFB627' });
   fireEvent.press(within(open).getByRole('button', { name: 'USE NOW' }));
@@ -81,7 +81,7 @@ it('lists rewards in order with usage, partner and expiry, and USE NOW only whil
     params: { rewardId: 'urc-1' },
   });
 
-  expect(within(used).queryByTestId('partner-pill')).toBeNull();
+  expect(within(used).queryByTestId('vendor-pill')).toBeNull();
   expect(within(used).queryByRole('button')).toBeNull();
   expect(within(used).getByText('FULLY USED')).toBeTruthy();
   expect(used).toHaveStyle({ borderColor: '#c9ccdb' });
@@ -99,5 +99,5 @@ it('leaves out rewards it cannot read and draws unreadable figures as missing', 
   const cards = screen.getAllByTestId('reward-card');
   expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['Free Dessert']);
   expect(within(cards[0]).queryByText(/e\+21/)).toBeNull();
-  expect(within(cards[0]).queryByTestId('partner-pill')).toBeNull();
+  expect(within(cards[0]).queryByTestId('vendor-pill')).toBeNull();
 });

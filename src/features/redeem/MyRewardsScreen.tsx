@@ -88,7 +88,7 @@ function RewardCard({ reward, onUse }: { reward: UserRewardCoupon; onUse: () => 
           style={[styles.pill, styles.usagePill]}
         >{`Used ${reward.usedCount ?? 0}/${reward.usageLimit ?? 0}`}</Text>
         {reward.vendor ? (
-          <Text style={[styles.pill, styles.partnerPill]} testID="partner-pill" numberOfLines={1}>
+          <Text style={[styles.pill, styles.vendorPill]} testID="vendor-pill" numberOfLines={1}>
             {isolated(reward.vendor.name)}
           </Text>
         ) : null}
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   usagePill: { color: '#b45309', backgroundColor: LIGHT_GOLD },
-  partnerPill: { color: colors.purple, backgroundColor: '#efeaff' },
+  vendorPill: { color: colors.purple, backgroundColor: '#efeaff' },
   expiryPill: { color: colors.ink2, backgroundColor: colors.bg },
   usedBand: {
     flexDirection: 'row',

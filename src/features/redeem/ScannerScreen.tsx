@@ -1,4 +1,5 @@
 import FontAwesome from '@/components/FontAwesome';
+import { useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -35,6 +36,7 @@ function errorMessage(error: unknown): string {
 
 export function ScannerScreen({ couponId, quantity: quantityText, rewardId }: ScannerScreenProps) {
   const router = useRouter();
+  const queryClient = useQueryClient();
   const quantity = readQuantity(quantityText);
   const rewardMode = isRewardMode(rewardId);
   const insets = useSafeAreaInsets();
@@ -83,7 +85,7 @@ export function ScannerScreen({ couponId, quantity: quantityText, rewardId }: Sc
             method: 'POST',
             body: rewardBody(rewardId, qrToken),
           });
-          void refreshAfter('rewardRedemption');
+          void refreshAfter(queryClient, 'rewardRedemption');
           showAlert('Reward Redeemed!', rewardRedeemedMessage(answer), [
             { text: 'Done', onPress: () => router.replace('/(tabs)') },
           ]);
@@ -103,7 +105,7 @@ export function ScannerScreen({ couponId, quantity: quantityText, rewardId }: Sc
         setRedeeming(false);
       }
     },
-    [couponId, quantity, rewardId, router, scanAgain],
+    [couponId, quantity, rewardId, router, scanAgain, queryClient],
   );
 
   if (permission === 'unknown' || (permission === 'denied' && !firstAskAnswered)) {

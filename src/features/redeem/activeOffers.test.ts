@@ -1,19 +1,19 @@
 import type { Vendor } from '@/core/records';
 
-import { expiryDate, isBadgeSet, passPartnerLine, passPartners, tabCounts } from './activeOffers';
+import { expiryDate, isBadgeSet, passVendorLine, passVendors, tabCounts } from './activeOffers';
 
-describe('passPartners', () => {
+describe('passVendors', () => {
   it('keeps the pass partners in the server order', () => {
     const list: Vendor[] = [
       { id: 'a', name: 'A', partnerType: 'orvana' },
       { id: 'b', name: 'B', partnerType: 'regular' },
       { id: 'c', name: 'C', partnerType: 'orvana' },
     ];
-    expect(passPartners(list).map((vendor) => vendor.id)).toEqual(['a', 'c']);
+    expect(passVendors(list).map((vendor) => vendor.id)).toEqual(['a', 'c']);
   });
 
   it.each([[null], [{ items: [] }], ['[]']])('reads %p as no partners', (answer) => {
-    expect(passPartners(answer)).toEqual([]);
+    expect(passVendors(answer)).toEqual([]);
   });
 });
 
@@ -30,9 +30,9 @@ it.each([
 });
 
 it('counts pass partners only while the pass is active', () => {
-  const partners: Vendor[] = [{ id: 'a', name: 'A' }];
-  expect(tabCounts([{ id: 'm' }], true, partners)).toEqual({ gold: 1, orvana: 1 });
-  expect(tabCounts([], false, partners)).toEqual({ gold: 0, orvana: 0 });
+  const vendors: Vendor[] = [{ id: 'a', name: 'A' }];
+  expect(tabCounts([{ id: 'm' }], true, vendors)).toEqual({ gold: 1, pass: 1 });
+  expect(tabCounts([], false, vendors)).toEqual({ gold: 0, pass: 0 });
 });
 
 it.each([
@@ -41,7 +41,7 @@ it.each([
   [{ city: { name: 'Surat' } }, 'Surat'],
   [{}, 'Orvana One partner'],
 ])('pass partner %p reads "%s"', (fields, line) => {
-  expect(passPartnerLine({ id: 'v', name: 'V', ...fields })).toBe(line);
+  expect(passVendorLine({ id: 'v', name: 'V', ...fields })).toBe(line);
 });
 
 it.each([

@@ -2,10 +2,10 @@ import { isOrvanaPartner, isVendorOpen, type Membership, type Vendor } from '@/c
 import { readList, VendorSchema } from '@/core/schemas';
 import { formatDate } from '@/core/validity';
 
-export type OffersTab = 'gold' | 'orvana';
+export type OffersTab = 'gold' | 'pass';
 
 /** The partners the pass unlocks, in the server's order; an answer that is not a list gives none. */
-export function passPartners(answer: unknown): Vendor[] {
+export function passVendors(answer: unknown): Vendor[] {
   return readList(VendorSchema, answer).filter(isOrvanaPartner);
 }
 
@@ -14,15 +14,15 @@ export function isBadgeSet(value: string | number | null | undefined): value is 
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0';
 }
 
-export function tabCounts(memberships: Membership[], passActive: boolean, partners: Vendor[]) {
-  return { gold: memberships.length, orvana: passActive ? partners.length : 0 };
+export function tabCounts(memberships: Membership[], passActive: boolean, vendors: Vendor[]) {
+  return { gold: memberships.length, pass: passActive ? vendors.length : 0 };
 }
 
-export function membershipPartnerName(membership: Membership): string {
+export function membershipVendorName(membership: Membership): string {
   return membership.vendor?.name || 'Partner';
 }
 
-export function passPartnerLine(vendor: Vendor): string {
+export function passVendorLine(vendor: Vendor): string {
   if (!isVendorOpen(vendor)) return 'Currently closed';
   return vendor.address || vendor.city?.name || 'Orvana One partner';
 }

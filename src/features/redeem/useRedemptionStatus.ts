@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { apiFetch, pathSegment } from '@/core/api';
@@ -28,6 +29,7 @@ type Timer = ReturnType<typeof setInterval>;
  * the timers stop are still applied, so a late "approved" still shows and is remembered.
  */
 export function useRedemptionStatus(id: string, expiresAt: number) {
+  const queryClient = useQueryClient();
   const [status, setStatus] = useState('pending');
   const [left, setLeft] = useState(() => secondsLeft(expiresAt, serverNow()));
   const [total] = useState(() => totalSeconds(expiresAt, serverNow()));
@@ -61,7 +63,7 @@ export function useRedemptionStatus(id: string, expiresAt: number) {
       stopTimers();
       if (next === 'approved') {
         setItem(PENDING_REVIEW_KEY, '1').catch(() => {});
-        void refreshAfter('redemption');
+        void refreshAfter(queryClient, 'redemption');
       }
     };
     void check();
@@ -71,7 +73,7 @@ export function useRedemptionStatus(id: string, expiresAt: number) {
       clearInterval(timer);
       if (pollTimer.current === timer) pollTimer.current = null;
     };
-  }, [id, stopTimers]);
+  }, [id, stopTimers, queryClient]);
 
   useEffect(() => {
     const path = `/redemptions/request/${pathSegment(id)}/status`;

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import {
   demoDecision,
   demoMembership,
-  demoPartners,
+  demoVendors,
   demoPass,
   demoRewards,
 } from '../../commerce/demo.ts';
@@ -34,5 +34,5 @@ export async function commerceDemoRoutes(app: FastifyInstance, ctx: Ctx): Promis
     demoRewards(ctx, request.body.phone),
   );
 
-  api.get('/demo/partners', async () => demoPartners(ctx));
+  api.get('/demo/partners', async () => demoVendors(ctx));
 }

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { usageAtPartner, usageOfUser } from '../../commerce/usage';
+import { usageAtVendor, usageOfUser } from '../../commerce/usage';
 import { requireUser, type Ctx } from '../../context';
 import { typed } from '../typed';
 
@@ -14,6 +14,6 @@ export async function usageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
   api.get(
     '/redemptions/usage/:vendorId',
     { schema: { params: Type.Object({ vendorId: Type.String() }) } },
-    async (request) => usageAtPartner(ctx, requireUser(request, ctx).id, request.params.vendorId),
+    async (request) => usageAtVendor(ctx, requireUser(request, ctx).id, request.params.vendorId),
   );
 }

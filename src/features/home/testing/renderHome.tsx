@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, screen } from '@testing-library/react-native';
 
 import type { City, Vendor } from '@/core/records';
@@ -34,12 +35,13 @@ export async function advance(ms = 0): Promise<void> {
   });
 }
 
-export async function renderHome() {
-  const view = renderScreen(<HomeScreen />);
+/** Home on a fresh query client, or on the one given (the same run of the app). */
+export async function renderHome(queryClient?: QueryClient) {
+  const view = renderScreen(<HomeScreen />, { queryClient });
   await advance();
   return view;
 }
 
 export function vendorCards(): string[] {
-  return screen.queryAllByTestId('partner-card').map((card) => firstText(card) ?? '');
+  return screen.queryAllByTestId('vendor-card').map((card) => firstText(card) ?? '');
 }

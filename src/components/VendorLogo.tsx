@@ -20,7 +20,7 @@ const DIAGONAL_START = { x: 0, y: 0 };
 const DIAGONAL_END = { x: 1, y: 1 };
 
 /** A partner's round logo, or a gradient with a white glyph when it has none. */
-export function PartnerLogo({ uri, index, size, glyph, name, style, faded }: Props) {
+export function VendorLogo({ uri, index, size, glyph, name, style, faded }: Props) {
   const round = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={[round, styles.clip, faded && styles.faded, style]}>

@@ -14,12 +14,12 @@ import { isolated } from '@/core/bidi';
 import { StatusBadge, statusOf } from '@/components/StatusBadge';
 import { TicketNotch } from './TicketNotch';
 
-type Props = { partners: readonly Vendor[]; onOpenVendor: (vendor: Vendor) => void };
+type Props = { vendors: readonly Vendor[]; onOpenVendor: (vendor: Vendor) => void };
 
-function OrvanaStripView({ partners, onOpenVendor }: Props) {
+function PassOfferStripView({ vendors, onOpenVendor }: Props) {
   const renderItem = useCallback(
     ({ item, index }: { item: Vendor; index: number }) => (
-      <OrvanaCard vendor={item} index={index} onOpen={onOpenVendor} />
+      <PassOfferCard vendor={item} index={index} onOpen={onOpenVendor} />
     ),
     [onOpenVendor],
   );
@@ -28,7 +28,7 @@ function OrvanaStripView({ partners, onOpenVendor }: Props) {
       <SectionHead title="Orvana One Partners" />
       <FlatList
         horizontal
-        data={partners as Vendor[]}
+        data={vendors as Vendor[]}
         keyExtractor={(vendor) => vendor.id}
         renderItem={renderItem}
         showsHorizontalScrollIndicator={false}
@@ -42,13 +42,13 @@ function OrvanaStripView({ partners, onOpenVendor }: Props) {
 }
 
 // Typing in the search box redraws the tab; this section only redraws when its own inputs change.
-export const OrvanaStrip = memo(OrvanaStripView);
+export const PassOfferStrip = memo(PassOfferStripView);
 
 const CARD_WIDTH = 230;
 const COVER_HEIGHT = 104;
 const NOTCH = 18;
 
-const OrvanaCard = memo(function OrvanaCard({
+const PassOfferCard = memo(function PassOfferCard({
   vendor,
   index,
   onOpen,

@@ -17,7 +17,7 @@ const UNLOCKED: TicketStanding = {
   isDeactivated: false,
 };
 const LOCKED: TicketStanding = { ...UNLOCKED, isUnlocked: false };
-const LOCKED_ORVANA: TicketStanding = { ...LOCKED, isOrvanaPartner: true };
+const LOCKED_PASS: TicketStanding = { ...LOCKED, isOrvanaPartner: true };
 const DEACTIVATED: TicketStanding = { ...LOCKED, isDeactivated: true };
 const CLOSED_UNLOCKED: TicketStanding = { ...UNLOCKED, isClosed: true };
 const CLOSED_LOCKED: TicketStanding = { ...LOCKED, isClosed: true };
@@ -42,7 +42,7 @@ describe('chooseAction', () => {
     ['1 fully redeemed', plain, used(3), UNLOCKED, { kind: 'fullyRedeemed' }],
     ['2 sold-out plan while locked', soldOutPlan, fresh, LOCKED, { kind: 'soldOut' }],
     ['3 deactivated', plain, fresh, DEACTIVATED, { kind: 'deactivated' }],
-    ['4 locked at a pass partner', plain, fresh, LOCKED_ORVANA, { kind: 'orvana' }],
+    ['4 locked at a pass partner', plain, fresh, LOCKED_PASS, { kind: 'pass' }],
     ['5 locked elsewhere', plain, fresh, LOCKED, { kind: 'unlock' }],
     [
       '6 time-blocked',
@@ -103,7 +103,7 @@ describe('chooseAction', () => {
       UNLOCKED,
       { kind: 'dailyDone' },
     ],
-    ['2 before 4 at a pass partner', soldOutPlan, fresh, LOCKED_ORVANA, { kind: 'soldOut' }],
+    ['2 before 4 at a pass partner', soldOutPlan, fresh, LOCKED_PASS, { kind: 'soldOut' }],
     [
       '3 whatever the plan sold-out state',
       soldOutPlan,
@@ -163,7 +163,7 @@ describe('chooseAction', () => {
       'standing not known: nothing to buy, also at a pass partner',
       plain,
       fresh,
-      { ...LOCKED_ORVANA, isUnknown: true },
+      { ...LOCKED_PASS, isUnknown: true },
       { kind: 'none' },
     ],
     [

@@ -25,7 +25,7 @@ import { PullToRefresh } from '@/platform/pullToRefresh';
 import { CategoryChips } from './CategoryChips';
 import { FilterButton } from './FilterButton';
 import { FilterSheet } from './FilterSheet';
-import { PartnerTile } from './PartnerTile';
+import { VendorTile } from './VendorTile';
 import {
   ALL_CATEGORIES,
   ANY_PRICE,
@@ -95,7 +95,7 @@ export function VendorsScreen() {
   );
   const renderTile = useCallback(
     ({ item, index }: { item: Vendor; index: number }) => (
-      <PartnerTile vendor={item} index={index} width={tileWidth} onOpen={openVendor} />
+      <VendorTile vendor={item} index={index} width={tileWidth} onOpen={openVendor} />
     ),
     [tileWidth, openVendor],
   );

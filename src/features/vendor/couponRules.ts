@@ -102,7 +102,7 @@ export type ActionArea =
   | { kind: 'fullyRedeemed' }
   | { kind: 'soldOut' }
   | { kind: 'deactivated' }
-  | { kind: 'orvana' }
+  | { kind: 'pass' }
   | { kind: 'unlock' }
   | { kind: 'timeBlocked'; text: TimeText }
   | { kind: 'categoryLocked' }
@@ -144,7 +144,7 @@ export function chooseAction(
   if (usesExhausted && isUnlocked) return { kind: 'fullyRedeemed' };
   if (coupon.membershipSoldOut && isLocked) return { kind: 'soldOut' };
   if (isDeactivated) return { kind: 'deactivated' };
-  if (isLocked) return { kind: isOrvanaPartner ? 'orvana' : 'unlock' };
+  if (isLocked) return { kind: isOrvanaPartner ? 'pass' : 'unlock' };
   // From here on the coupon is unlocked.
   if (usage.timeBlocked === true) return { kind: 'timeBlocked', text: timeTextOf(usage) };
   if (usage.categoryLocked === true) return { kind: 'categoryLocked' };

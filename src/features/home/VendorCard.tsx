@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Vendor } from '@/core/records';
 import { colors, faces, looks } from '@/core/theme';
 
-import { partnerPrice } from '@/core/feedRules';
+import { vendorPrice } from '@/core/feedRules';
 import { isolated } from '@/core/bidi';
 import { CONTENT_WIDTH } from './layout';
-import { PartnerLogo } from '@/components/PartnerLogo';
+import { VendorLogo } from '@/components/VendorLogo';
 import { StatusBadge, statusOf } from '@/components/StatusBadge';
 
 export const GRID_COLUMNS = 3;
@@ -45,7 +45,7 @@ type Props = {
 };
 
 /** One cell of the All Partners grid; closed partners stay tappable but look greyed and flat. */
-export const PartnerCard = memo(function PartnerCard({
+export const VendorCard = memo(function VendorCard({
   vendor,
   index,
   height,
@@ -54,15 +54,15 @@ export const PartnerCard = memo(function PartnerCard({
 }: Props) {
   const status = statusOf(vendor);
   const closed = status === 'CLOSED';
-  const price = partnerPrice(vendor);
+  const price = vendorPrice(vendor);
   return (
     <Pressable
       style={[styles.card, { height }, closed && styles.closed]}
       onPress={() => onOpen(vendor)}
       accessibilityRole="button"
-      testID="partner-card"
+      testID="vendor-card"
     >
-      <PartnerLogo
+      <VendorLogo
         uri={vendor.logo}
         index={index}
         size={LOGO_SIZE}

@@ -6,7 +6,6 @@ import { renderScreen } from '@/core/testing/renderScreen';
 import { RefreshControl } from 'react-native';
 
 import { ApiError, NetworkError } from '@/core/api';
-import { startEmptyCache } from '@/core/queryClient';
 
 import type { Vendor } from '@/core/records';
 import { answer, requests } from '@/core/testing/fakeServer';
@@ -19,7 +18,7 @@ const CATEGORIES = [
   { id: 'hotels', name: 'Hotels' },
 ];
 
-function partner(id: string, extra: Partial<Vendor> = {}): Vendor {
+function vendorRecord(id: string, extra: Partial<Vendor> = {}): Vendor {
   return { id, name: `Partner ${id}`, ...extra };
 }
 
@@ -35,7 +34,7 @@ async function show() {
 }
 
 function tiles(): string[] {
-  return screen.queryAllByTestId('partner-tile').map((tile) => firstText(tile) ?? '');
+  return screen.queryAllByTestId('vendor-tile').map((tile) => firstText(tile) ?? '');
 }
 
 function vendorRequests(): string[] {
@@ -57,7 +56,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   answer('/categories', CATEGORIES);
-  answer('/vendors?sortBy=newest', [partner('a'), partner('b')]);
+  answer('/vendors?sortBy=newest', [vendorRecord('a'), vendorRecord('b')]);
 });
 
 afterEach(() => jest.useRealTimers());
@@ -76,7 +75,7 @@ describe('loading', () => {
   });
 
   it('shows a spinner until the list answers', async () => {
-    answer('/vendors?sortBy=newest', [partner('a')], 500);
+    answer('/vendors?sortBy=newest', [vendorRecord('a')], 500);
     await show();
     expect(screen.getByTestId('partners-loading')).toBeTruthy();
     expect(tiles()).toEqual([]);
@@ -88,7 +87,7 @@ describe('loading', () => {
   it('without categories only "All" shows; a failed list says so and the next change retries', async () => {
     answer('/categories', new Error('offline'));
     answer('/vendors?sortBy=newest', new Error('offline'));
-    answer('/vendors?sortBy=popular', [partner('p')]);
+    answer('/vendors?sortBy=popular', [vendorRecord('p')]);
     await show();
     expect(screen.getAllByRole('tab')).toHaveLength(1);
     expect(screen.getByText('Could not load partners')).toBeTruthy();
@@ -115,7 +114,7 @@ describe('loading', () => {
       expect(retry !== null).toBe(text !== 'No partners match these filters.');
       if (!retry) return;
 
-      answer('/vendors?sortBy=newest', [partner('a')]);
+      answer('/vendors?sortBy=newest', [vendorRecord('a')]);
       const before = vendorRequests().length;
       fireEvent.press(retry);
       await advance();
@@ -126,7 +125,12 @@ describe('loading', () => {
 
   it('leaves out the partners and categories it cannot read and shows the rest', async () => {
     answer('/categories', [null, { id: 'spa' }, ...CATEGORIES, { id: 3, name: 'Three' }]);
-    answer('/vendors?sortBy=newest', [null, partner('a'), { name: 'no id' }, partner('b')]);
+    answer('/vendors?sortBy=newest', [
+      null,
+      vendorRecord('a'),
+      { name: 'no id' },
+      vendorRecord('b'),
+    ]);
     await show();
     expect(screen.getAllByRole('tab').map((chip) => firstText(chip))).toEqual([
       'All',
@@ -139,9 +143,9 @@ describe('loading', () => {
 
 describe('narrowing', () => {
   it('a category reloads with its id but counts as no filter; Clear keeps it', async () => {
-    answer('/vendors?categoryId=cafes&sortBy=newest', [partner('c')]);
+    answer('/vendors?categoryId=cafes&sortBy=newest', [vendorRecord('c')]);
     answer('/vendors?categoryId=cafes&sortBy=price_asc&minPrice=30000&maxPrice=50000', [
-      partner('d'),
+      vendorRecord('d'),
     ]);
     await show();
     await press('Cafés', 'tab');
@@ -183,8 +187,8 @@ describe('narrowing', () => {
   });
 
   it('tapping the chosen sort again changes nothing; Reset keeps the sheet open and the category', async () => {
-    answer('/vendors?categoryId=hotels&sortBy=newest', [partner('h')]);
-    answer('/vendors?categoryId=hotels&sortBy=popular', [partner('p')]);
+    answer('/vendors?categoryId=hotels&sortBy=newest', [vendorRecord('h')]);
+    answer('/vendors?categoryId=hotels&sortBy=popular', [vendorRecord('p')]);
     await show();
     await press('Hotels', 'tab');
     await press('Filter');
@@ -215,8 +219,8 @@ describe('narrowing', () => {
   });
 
   it('quick changes show the list of the last one even when an earlier answer comes last', async () => {
-    answer('/vendors?sortBy=popular', [partner('popular')], 800);
-    answer('/vendors?sortBy=price_desc', [partner('dear')], 100);
+    answer('/vendors?sortBy=popular', [vendorRecord('popular')], 800);
+    answer('/vendors?sortBy=price_desc', [vendorRecord('dear')], 100);
     await show();
     await press('Filter');
     await press('Popular', 'radio');
@@ -234,9 +238,9 @@ describe('partner tiles', () => {
     ['closed and sold out', { isActive: false, soldOut: true }, 'CLOSED', 'SOLD OUT'],
     ['open but sold out', { soldOut: true }, 'SOLD OUT', 'CLOSED'],
   ])('%s shows only its badge', async (_case, flags, shown, hidden) => {
-    answer('/vendors?sortBy=newest', [partner('x', flags)]);
+    answer('/vendors?sortBy=newest', [vendorRecord('x', flags)]);
     await show();
-    const tile = within(screen.getByTestId('partner-tile'));
+    const tile = within(screen.getByTestId('vendor-tile'));
     expect(tile.getByText(shown)).toBeTruthy();
     expect(tile.queryByText(hidden)).toBeNull();
   });
@@ -249,15 +253,15 @@ describe('partner tiles', () => {
     [{ priceFrom: 1e306, priceFromDays: 1e21 }, ''],
     [{ priceFrom: -500, priceFromDays: 30 }, '/month'],
   ])('price of %o reads "%s"', async (fields, price) => {
-    answer('/vendors?sortBy=newest', [partner('x', fields)]);
+    answer('/vendors?sortBy=newest', [vendorRecord('x', fields)]);
     await show();
-    const tile = within(screen.getByTestId('partner-tile'));
+    const tile = within(screen.getByTestId('vendor-tile'));
     expect(tile.queryByText('Orvana One')).toBeNull();
     expect(tile.getByTestId('tile-price')).toHaveTextContent(price, { exact: true });
   });
 
   it('a tap opens the partner, closed ones included', async () => {
-    answer('/vendors?sortBy=newest', [partner('shut', { isActive: false })]);
+    answer('/vendors?sortBy=newest', [vendorRecord('shut', { isActive: false })]);
     await show();
     await press('Partner shut');
     expect(router.push).toHaveBeenCalledWith({
@@ -277,12 +281,8 @@ describe('pull to refresh', () => {
     await advance();
   }
 
-  beforeEach(async () => {
-    await startEmptyCache();
-  });
-
   it('reloads the list as it is filtered; without an answer it keeps the kept list under the banner', async () => {
-    answer(CAFES, [partner('c')]);
+    answer(CAFES, [vendorRecord('c')]);
     await show();
     await press('Cafés', 'tab');
     expect(tiles()).toEqual(['Partner c']);
@@ -292,7 +292,7 @@ describe('pull to refresh', () => {
     expect(tiles()).toEqual(['Partner c']);
     expect(screen.getByTestId('offline-banner')).toBeTruthy();
 
-    answer(CAFES, [partner('c'), partner('d')]);
+    answer(CAFES, [vendorRecord('c'), vendorRecord('d')]);
     await pull();
     expect(vendorRequests().at(-1)).toBe(CAFES);
     expect(tiles()).toEqual(['Partner c', 'Partner d']);

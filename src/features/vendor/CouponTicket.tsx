@@ -110,7 +110,7 @@ function ActionAreaView({
       return <Panel background={colors.red} glyph="ban" color={colors.white} text="SOLD OUT NOW" />;
     case 'deactivated':
       return <Panel background={colors.red} glyph="ban" color={colors.white} text="DEACTIVATED" />;
-    case 'orvana':
+    case 'pass':
       return (
         <ActionButton
           background={colors.brandDeep}

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Vendor } from '@/core/records';
 import { colors, faces, looks } from '@/core/theme';
-import { partnerPrice } from '@/core/feedRules';
+import { vendorPrice } from '@/core/feedRules';
 import { isolated } from '@/core/bidi';
-import { PartnerLogo } from '@/components/PartnerLogo';
+import { VendorLogo } from '@/components/VendorLogo';
 import { StatusBadge, statusOf } from '@/components/StatusBadge';
 
 type Props = { vendor: Vendor; index: number; width: number; onOpen: (vendor: Vendor) => void };
@@ -16,18 +16,18 @@ const GREY = looks.mutedText;
  * One cell of the partners grid. A closed partner keeps the white card but greys its logo,
  * name and price; pass partners show their price like everybody else.
  */
-export const PartnerTile = memo(function PartnerTile({ vendor, index, width, onOpen }: Props) {
+export const VendorTile = memo(function VendorTile({ vendor, index, width, onOpen }: Props) {
   const status = statusOf(vendor);
   const closed = status === 'CLOSED';
-  const { amount, period } = partnerPrice(vendor);
+  const { amount, period } = vendorPrice(vendor);
   return (
     <Pressable
       style={[styles.card, { width }]}
       onPress={() => onOpen(vendor)}
       accessibilityRole="button"
-      testID="partner-tile"
+      testID="vendor-tile"
     >
-      <PartnerLogo
+      <VendorLogo
         uri={vendor.logo}
         index={index}
         size={54}

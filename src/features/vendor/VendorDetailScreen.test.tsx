@@ -1,17 +1,17 @@
 import '@/core/testing/screenMocks';
 import '@/core/testing/serverMocks';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ApiError, NetworkError } from '@/core/api';
 import { refreshAfter } from '@/core/mutations';
-import { startEmptyCache } from '@/core/queryClient';
 import type { CouponUsage, Vendor } from '@/core/records';
-import { UsageProvider } from '@/core/UsageContext';
 import { showAlert } from '@/platform/alert';
 import { openURL } from '@/platform/linking';
 import { router } from '@/core/testing/fakeRouter';
 import { answer, requestedPaths, requests, resetServer } from '@/core/testing/fakeServer';
+import { renderScreen } from '@/core/testing/renderScreen';
 
 import { VendorDetailScreen } from './VendorDetailScreen';
 
@@ -31,7 +31,7 @@ jest.mock('@/core/LanguageContext', () => {
 
 const ID = 'v-1';
 
-function partner(extra: Partial<Vendor> = {}): Vendor {
+function vendorRecord(extra: Partial<Vendor> = {}): Vendor {
   return {
     id: ID,
     name: 'Spice Route',
@@ -63,7 +63,7 @@ function partner(extra: Partial<Vendor> = {}): Vendor {
 
 /** The four answers of a partner page; each part may be replaced. */
 function serve({
-  vendor = partner() as Vendor | Error | (() => unknown),
+  vendor = vendorRecord() as Vendor | Error | (() => unknown),
   memberships = [] as unknown,
   usage = {} as Record<string, CouponUsage> | Error | (() => unknown),
   pass = { active: false } as unknown,
@@ -80,20 +80,15 @@ async function settle(ms = 0) {
   });
 }
 
-async function show(id = ID) {
-  render(
-    <UsageProvider>
-      <VendorDetailScreen id={id} />
-    </UsageProvider>,
-  );
+async function show(id = ID, queryClient?: QueryClient) {
+  const view = renderScreen(<VendorDetailScreen id={id} />, { queryClient });
   await settle();
+  return view;
 }
 
 const activeSilver = [{ vendorId: ID, status: 'ACTIVE' }];
 
-beforeEach(async () => {
-  // Answers kept by an earlier case would stand in for the failures a case sets up.
-  await startEmptyCache();
+beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
 });
@@ -102,7 +97,7 @@ afterEach(() => jest.useRealTimers());
 describe('loading the page', () => {
   it('starts all four loads before the partner answers, showing only a spinner meanwhile', async () => {
     serve();
-    answer(`/vendors/${ID}`, partner(), 5000);
+    answer(`/vendors/${ID}`, vendorRecord(), 5000);
     await show();
     expect(requestedPaths().sort()).toEqual(
       [
@@ -137,7 +132,7 @@ describe('loading the page', () => {
     ['no network', new NetworkError('Network request failed', 'offline')],
     ['a body that is not JSON', new SyntaxError('Unexpected token <')],
     ['an empty answer', undefined],
-    ['a list instead of a partner', [partner()]],
+    ['a list instead of a partner', [vendorRecord()]],
   ])('%s shows a failure with a way back and a retry that loads the page', async (_, failed) => {
     serve({ vendor: failed instanceof Error ? failed : () => failed });
     await show();
@@ -156,14 +151,14 @@ describe('loading the page', () => {
 
   it('asks again what the user holds and has used once a purchase is through', async () => {
     serve({ usage: { 'c-main': { personalUsed: 0, totalUsed: 0 } } });
-    await show();
+    const { queryClient } = await show();
     expect(screen.getAllByRole('button', { name: 'UNLOCK NOW' })).toHaveLength(2);
     expect(requestedPaths().filter((path) => path === '/purchase/my-memberships')).toHaveLength(1);
 
     // A purchase made from this page: under the thank-you screen it shows the plan at once.
     serve({ memberships: activeSilver, usage: { 'c-main': { personalUsed: 1, totalUsed: 1 } } });
     requests.length = 0;
-    await act(() => refreshAfter('purchase'));
+    await act(() => refreshAfter(queryClient, 'purchase'));
     await settle();
     expect(requestedPaths().sort()).toEqual(
       ['/purchase/my-memberships', '/purchase/orvana/my-pass', `/redemptions/usage/${ID}`].sort(),
@@ -181,19 +176,11 @@ describe('loading the page', () => {
 
   it('loads again for a new id and drops a late answer for the old one', async () => {
     serve();
-    answer(`/vendors/${ID}`, partner(), 3000);
-    answer('/vendors/v-2', partner({ id: 'v-2', name: 'Second Partner' }), 1000);
-    const view = render(
-      <UsageProvider>
-        <VendorDetailScreen id={ID} />
-      </UsageProvider>,
-    );
+    answer(`/vendors/${ID}`, vendorRecord(), 3000);
+    answer('/vendors/v-2', vendorRecord({ id: 'v-2', name: 'Second Partner' }), 1000);
+    const view = renderScreen(<VendorDetailScreen id={ID} />);
     await settle();
-    view.rerender(
-      <UsageProvider>
-        <VendorDetailScreen id="v-2" />
-      </UsageProvider>,
-    );
+    view.rerender(<VendorDetailScreen id="v-2" />);
     await settle(1000);
     expect(screen.getByText('Second Partner')).toBeTruthy();
     expect(requestedPaths()).toContain('/redemptions/usage/v-2');
@@ -236,7 +223,7 @@ describe('loading the page', () => {
 
 describe('malformed answers', () => {
   it('leaves out what it cannot read and draws the rest', async () => {
-    const base = partner();
+    const base = vendorRecord();
     serve({
       vendor: {
         ...base,
@@ -297,7 +284,7 @@ describe('standing', () => {
   });
 
   it('offers the pass for a locked coupon at a pass partner, and a lapsed plan deactivates instead', async () => {
-    serve({ vendor: partner({ partnerType: 'orvana' }) });
+    serve({ vendor: vendorRecord({ partnerType: 'orvana' }) });
     await show();
     expect(screen.getByText('Orvana One Partner')).toBeTruthy();
     expect(screen.queryByText(/^from/)).toBeNull();
@@ -307,7 +294,7 @@ describe('standing', () => {
 
     resetServer();
     serve({
-      vendor: partner({ partnerType: 'orvana' }),
+      vendor: vendorRecord({ partnerType: 'orvana' }),
       memberships: [{ vendorId: ID, status: 'SUSPENDED' }],
     });
     screen.unmount();
@@ -334,7 +321,7 @@ describe('standing', () => {
     ['a pass partner', 'orvana', true],
     ['an ordinary partner', 'standard', false],
   ])('an active pass at %s', async (_name, partnerType, unlocked) => {
-    serve({ vendor: partner({ partnerType }), pass: { active: true } });
+    serve({ vendor: vendorRecord({ partnerType }), pass: { active: true } });
     await show();
     expect(screen.queryByText('Unlocked via Orvana One') !== null).toBe(unlocked);
     expect(screen.queryAllByRole('button', { name: 'UNLOCK NOW' })).toHaveLength(unlocked ? 0 : 2);
@@ -343,7 +330,7 @@ describe('standing', () => {
 
   it('a closed partner shows its state but no action area on any ticket', async () => {
     serve({
-      vendor: partner({ isActive: false }),
+      vendor: vendorRecord({ isActive: false }),
       memberships: activeSilver,
       usage: { 'c-wait': { personalUsed: 20, totalUsed: 30 } },
     });
@@ -398,7 +385,7 @@ describe('cooldown', () => {
 
 describe('the page body', () => {
   it('says when a number or a map link is missing', async () => {
-    serve({ vendor: partner({ phone: undefined, mapLink: '' }) });
+    serve({ vendor: vendorRecord({ phone: undefined, mapLink: '' }) });
     await show();
     fireEvent.press(screen.getByRole('button', { name: 'Call' }));
     fireEvent.press(screen.getByRole('button', { name: 'Map' }));
@@ -412,13 +399,13 @@ describe('the page body', () => {
   });
 
   it('writes the price line and leaves the figure out for a zero price', async () => {
-    serve({ vendor: partner({ priceFrom: 0 }) });
+    serve({ vendor: vendorRecord({ priceFrom: 0 }) });
     await show();
     expect(screen.getByText(/^from \/month$/)).toBeTruthy();
   });
 
   it('reads "No partners yet." for a partner without coupons, and has no menu without pictures', async () => {
-    serve({ vendor: partner({ memberships: [], menuImages: '[]' }) });
+    serve({ vendor: vendorRecord({ memberships: [], menuImages: '[]' }) });
     await show();
     expect(screen.getByText('Coupons')).toBeTruthy();
     expect(screen.getByText('No partners yet.')).toBeTruthy();
@@ -431,7 +418,7 @@ describe('the page body', () => {
       { id: 'b', title: 'Drink', usageLimit: 1, couponCategory: { id: '2', name: 'Beverages' } },
       { id: 'c', title: 'Loose', usageLimit: 1 },
     ];
-    serve({ vendor: partner({ memberships: [{ id: 'p', name: 'P', coupons }] }) });
+    serve({ vendor: vendorRecord({ memberships: [{ id: 'p', name: 'P', coupons }] }) });
     await show();
     const order = screen
       .getAllByText(/^(Beverages|Desserts|Offers|Drink|Dessert|Loose)$/)
@@ -441,7 +428,7 @@ describe('the page body', () => {
 
   it('has no group header for a lone list of uncategorised coupons', async () => {
     serve({
-      vendor: partner({
+      vendor: vendorRecord({
         memberships: [
           { id: 'p', name: 'P', coupons: [{ id: 'c', title: 'Loose', usageLimit: 1 }] },
         ],
@@ -453,7 +440,7 @@ describe('the page body', () => {
   });
 
   it('opens the viewer at the tapped picture with its counter, and closes it', async () => {
-    serve({ vendor: partner({ gallery: '["g1","g2","g3"]' }) });
+    serve({ vendor: vendorRecord({ gallery: '["g1","g2","g3"]' }) });
     await show();
     expect(screen.getByText('Photos')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Photo 2' }));
@@ -470,11 +457,11 @@ describe('without a network', () => {
 
   it('draws the page, its standing and usage from before; USE NOW says offline; pulled back online it reloads', async () => {
     serve({ memberships: activeSilver, usage: { 'c-main': { personalUsed: 1, totalUsed: 5 } } });
-    await show();
+    const { queryClient } = await show();
     screen.unmount();
 
     serverOutOfReach();
-    await show();
+    await show(ID, queryClient);
     expect(screen.getByText('Spice Route')).toBeTruthy();
     expect(screen.getByText('Offer Activated · all coupons unlocked')).toBeTruthy();
     expect(screen.getByText('1/8 used')).toBeTruthy();

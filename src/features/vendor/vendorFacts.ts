@@ -2,7 +2,7 @@ import {
   isOrvanaPartner as isOrvana,
   isVendorOpen,
   noticeKind,
-  type HeldPartners,
+  type HeldVendors,
   type NoticeType,
   type Vendor,
 } from '@/core/records';
@@ -12,7 +12,7 @@ import { colors, looks } from '@/core/theme';
  * What the user holds, as far as this page cares: which partners are unlocked or lapsed, and
  * whether the reads that tell it are in ('known'), on their way, or failed.
  */
-export type Holdings = HeldPartners & {
+export type Holdings = HeldVendors & {
   passActive: boolean;
   check: 'known' | 'checking' | 'failed';
 };

@@ -6,7 +6,7 @@ import type { Vendor } from '@/core/records';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 
 import { SIDE } from './layout';
-import { GRID_COLUMNS, GRID_GAP, PartnerCard } from './PartnerCard';
+import { GRID_COLUMNS, GRID_GAP, VendorCard } from './VendorCard';
 
 type Props = {
   shown: readonly Vendor[];
@@ -28,7 +28,7 @@ type Props = {
  * Memoised with props that keep their identity while the user types, so a keystroke redraws
  * only the search box and the grid follows when the shown partners change.
  */
-export const PartnerGrid = memo(function PartnerGrid({
+export const VendorGrid = memo(function VendorGrid({
   shown,
   header,
   empty,
@@ -55,7 +55,7 @@ export const PartnerGrid = memo(function PartnerGrid({
   const rows = useMemo(() => gridRows(shown), [shown]);
   const renderRow = useCallback(
     ({ item }: { item: GridRow }) => (
-      <PartnerRow row={item} cardHeight={cardHeight} fromLabel={fromLabel} onOpen={onOpen} />
+      <VendorRow row={item} cardHeight={cardHeight} fromLabel={fromLabel} onOpen={onOpen} />
     ),
     [onOpen, cardHeight, fromLabel],
   );
@@ -89,22 +89,22 @@ export const PartnerGrid = memo(function PartnerGrid({
   );
 });
 
-type GridRow = { start: number; partners: readonly Vendor[] };
+type GridRow = { start: number; vendors: readonly Vendor[] };
 
 function gridRows(shown: readonly Vendor[]): GridRow[] {
   const rows: GridRow[] = [];
   for (let start = 0; start < shown.length; start += GRID_COLUMNS)
-    rows.push({ start, partners: shown.slice(start, start + GRID_COLUMNS) });
+    rows.push({ start, vendors: shown.slice(start, start + GRID_COLUMNS) });
   return rows;
 }
 
 // Rows and the cards in them are keyed by their place in the grid, not by partner: when a
 // keystroke changes the shown partners, each place keeps its elements and only takes the new
 // partner's texts and logo, instead of dropping and building every card on screen again. A
-// card whose partner stays in its place is not redrawn at all (PartnerCard is memoised).
+// card whose partner stays in its place is not redrawn at all (VendorCard is memoised).
 const keyOfRow = (row: GridRow) => String(row.start);
 
-const PartnerRow = memo(function PartnerRow({
+const VendorRow = memo(function VendorRow({
   row,
   cardHeight,
   fromLabel,
@@ -117,8 +117,8 @@ const PartnerRow = memo(function PartnerRow({
 }) {
   return (
     <View style={styles.gridRow}>
-      {row.partners.map((vendor, slot) => (
-        <PartnerCard
+      {row.vendors.map((vendor, slot) => (
+        <VendorCard
           key={slot}
           vendor={vendor}
           index={row.start + slot}
