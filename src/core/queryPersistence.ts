@@ -41,7 +41,7 @@ export function shouldKeep(query: Query): boolean {
 type Dehydrated = PersistedClient['clientState']['queries'][number];
 
 // Every save measures every kept answer, and an answer is the same object from one save to the
-// next until a read replaces it: a 2,000-partner list is measured once, not at each save.
+// next until a read replaces it: a list of 2,000 vendors is measured once, not at each save.
 const sizes = new WeakMap<object, number>();
 
 function answerSize(data: unknown): number {

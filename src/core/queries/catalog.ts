@@ -17,7 +17,7 @@ export const catalogKeys = {
   passOffer: () => [...catalogKeys.all, 'pass-offer'] as const,
 };
 
-/** A city's query text for the partner list; escaping keeps a stray stored value from adding query keys. */
+/** A city's query text for the vendor list; escaping keeps a stray stored value from adding query keys. */
 export function cityQuery(cityId: string | null): string {
   return cityId ? `?cityId=${encodeURIComponent(cityId)}` : '';
 }

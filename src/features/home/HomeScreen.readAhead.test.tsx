@@ -1,9 +1,11 @@
 import './testing/homeMocks';
 
 import { screen } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 
 import { fetchHomeAhead } from '@/core/queries/homeAhead';
-import { queryClient, startEmptyCache } from '@/core/queryClient';
+import { startEmptyCache } from '@/core/queryClient';
+import { testQueryClient } from '@/core/testing/testQueryClient';
 import { answer, requestedPaths, requestsTo, stored } from '@/core/testing/fakeServer';
 
 import { advance, quietServer, renderHome, vendorCards } from './testing/renderHome';
@@ -26,9 +28,13 @@ function count(paths: readonly string[]) {
 
 const once = Object.fromEntries(FIRST_READS.map((path) => [path, 1]));
 
+let queryClient: QueryClient;
+
 beforeEach(async () => {
   jest.useFakeTimers();
-  await startEmptyCache();
+  queryClient = testQueryClient();
+  // What an earlier test read ahead is forgotten, as at a sign-in.
+  await startEmptyCache(queryClient);
   quietServer({
     '': [{ id: 'all', name: 'Everywhere Cafe' }],
     v: [{ id: 'v1', name: 'Baroda Bites' }],
@@ -49,22 +55,22 @@ describe('home tab after the launch read ahead for it', () => {
     answer('/vendors?cityId=v', [{ id: 'v1', name: 'Baroda Bites' }], 300);
     const ahead = fetchHomeAhead(queryClient);
     await advance(c.answeredFirst ? 300 : 0);
-    await renderHome();
+    await renderHome(queryClient);
     await advance(300);
     await ahead;
 
     expect(screen.getByRole('button', { name: 'City: Vadodara' })).toBeTruthy();
     expect(vendorCards()).toEqual(['Baroda Bites']);
     expect(count(FIRST_READS)).toEqual(once);
-    // Opening on the stored city, the tab has no use for the list of every city's partners.
+    // Opening on the stored city, the tab has no use for the list of every city's vendors.
     expect(requestsTo('/vendors')).toHaveLength(0);
   });
 
   it('a home tab made later (after "Try again") reads for itself', async () => {
     await fetchHomeAhead(queryClient);
-    const first = await renderHome();
+    const first = await renderHome(queryClient);
     first.unmount();
-    await renderHome();
+    await renderHome(queryClient);
     await advance();
     expect(count(FIRST_READS)).toEqual(Object.fromEntries(FIRST_READS.map((p) => [p, 2])));
   });
@@ -73,7 +79,7 @@ describe('home tab after the launch read ahead for it', () => {
     answer('/promo/banners', new Error('Request failed'));
     await fetchHomeAhead(queryClient);
     answer('/promo/banners', [{ id: 'b', image: 'https://img.test/b.png' }]);
-    await renderHome();
+    await renderHome(queryClient);
     expect(requestsTo('/promo/banners')).toHaveLength(2);
     expect(screen.getByLabelText('Offer banner')).toBeTruthy();
     expect(requestedPaths()).not.toContain('/vendors');

@@ -1,11 +1,14 @@
 import '@/core/testing/serverMocks';
 
+import type { QueryClient } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fetchHomeAhead } from '@/core/queries/homeAhead';
-import { queryClient, startEmptyCache } from '@/core/queryClient';
+import { startEmptyCache } from '@/core/queryClient';
+import { QueryClientOnly } from '@/core/testing/renderScreen';
+import { testQueryClient } from '@/core/testing/testQueryClient';
 import { answer, requestedPaths, stored } from '@/core/testing/fakeServer';
 import { preloadRemoteImage } from '@/platform/remoteImage';
 
@@ -59,6 +62,8 @@ function serveHome(delayMs = 0) {
   answer('/redemptions/my-savings', { totalSaved: 120, visits: 2 }, delayMs);
 }
 
+let queryClient: QueryClient;
+
 function answeredHomeReads(): unknown[] {
   return queryClient
     .getQueryCache()
@@ -74,7 +79,9 @@ async function launch() {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <LaunchScreen />
+      <QueryClientOnly queryClient={queryClient}>
+        <LaunchScreen />
+      </QueryClientOnly>
     </SafeAreaProvider>,
   );
   await act(async () => {
@@ -84,6 +91,7 @@ async function launch() {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  queryClient = testQueryClient();
   jest.clearAllMocks();
   mockSecure.clear();
   stored.set('selected_city_id', 'v');
@@ -152,7 +160,7 @@ describe('reading ahead for the home tab during the launch', () => {
     expect(requestedPaths()).toEqual(expect.arrayContaining(HOME_READS));
 
     await act(async () => {
-      await startEmptyCache();
+      await startEmptyCache(queryClient);
     });
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1000);
@@ -164,7 +172,7 @@ describe('reading ahead for the home tab during the launch', () => {
   it('reads nothing when the cache is emptied while the stored city is still being read', async () => {
     serveHome();
     const ahead = fetchHomeAhead(queryClient);
-    await startEmptyCache();
+    await startEmptyCache(queryClient);
     await ahead;
     expect(requestedPaths()).toEqual([]);
     expect(answeredHomeReads()).toEqual([]);

@@ -8,7 +8,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerGradient } from '@/components/looks';
 import { fetchHomeAhead } from '@/core/queries/homeAhead';
-import { queryClient } from '@/core/queryClient';
 import { colors, faces } from '@/core/theme';
 import { useUsage } from '@/core/UsageContext';
 import {
