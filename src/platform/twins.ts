@@ -24,6 +24,7 @@ type Twins = {
   sweepingBand: SameShape<typeof import('./sweepingBand'), typeof import('./sweepingBand.web')>;
   remoteImage: SameShape<typeof import('./remoteImage'), typeof import('./remoteImage.web')>;
   localeTexts: SameShape<typeof import('./localeTexts'), typeof import('./localeTexts.web')>;
+  locale: SameShape<typeof import('./locale'), typeof import('./locale.web')>;
   paymentLock: SameShape<typeof import('./paymentLock'), typeof import('./paymentLock.web')>;
   notifications: SameShape<typeof import('./notifications'), typeof import('./notifications.web')>;
   pullToRefresh: SameShape<typeof import('./pullToRefresh'), typeof import('./pullToRefresh.web')>;
@@ -55,6 +56,7 @@ export const twinsAgree: Twins = {
   sweepingBand: true,
   remoteImage: true,
   localeTexts: true,
+  locale: true,
   paymentLock: true,
   notifications: true,
   pullToRefresh: true,
