@@ -43,10 +43,18 @@ import {
   watchFirstCard,
   writeSection,
 } from './measurements.mjs';
-import { EVENT_TIMING_FLOOR, typeSearches } from './bench-typing.mjs';
+import { EVENT_TIMING_FLOOR, typingAt } from './bench-typing.mjs';
+import {
+  citySession,
+  newUser,
+  openBenchCity,
+  placeSession,
+  SEARCHES,
+  shownFor,
+  VENDORS,
+} from './bench-city.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const VENDORS = 2000;
 const SLOW_CPU = 4;
 const LAUNCH_MINIMUM_MS = 1800;
 const TAB_TITLES = ['Home', 'Partners', 'Alerts', 'Profile'];
@@ -197,33 +205,6 @@ async function countFonts(cdp) {
   };
 }
 
-async function post(base, route, body) {
-  const response = await fetch(`${base}${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${route} answered ${response.status}`);
-  return response.json();
-}
-
-let phoneCounter = 0;
-const nextPhone = () =>
-  `97${String(Date.now() % 1e6).padStart(6, '0')}${String(phoneCounter++ % 100).padStart(2, '0')}`;
-
-function placeSession({ access, refresh, city, cityName, today }) {
-  if (sessionStorage.getItem('bench_placed')) return;
-  sessionStorage.setItem('bench_placed', '1');
-  if (access) localStorage.setItem('user_token', access);
-  if (refresh) localStorage.setItem('refresh_token', refresh);
-  if (city) {
-    localStorage.setItem('selected_city_id', city);
-    localStorage.setItem('selected_city_name', cityName);
-  }
-  localStorage.setItem('city_auto_tried', '1');
-  localStorage.setItem('popup_shown_at', today);
-}
-
 // One app start in a fresh browser profile: when the launch screen was drawn and when the
 // next screen (the phone login, or the tabs when signed in) showed; fonts moved.
 async function appStart(browser, webUrl, session) {
@@ -277,45 +258,6 @@ async function scriptSeconds(cdp) {
   return metrics.find((metric) => metric.name === 'ScriptDuration').value;
 }
 
-// The partners the home grid shows for a search text: name, area or address holds the
-// trimmed, lower-cased text.
-function shownFor(vendors, text) {
-  const query = text.trim().toLowerCase();
-  if (!query) return vendors.length;
-  return vendors.filter((vendor) =>
-    [vendor.name, vendor.area, vendor.address].some(
-      (field) => typeof field === 'string' && field.toLowerCase().includes(query),
-    ),
-  ).length;
-}
-
-// Typed into the search box, then erased, one key at a time.
-const SEARCHES = ['partner 123', 'area 7'];
-
-async function openBenchCity(apiUrl) {
-  const { cityId } = await post(apiUrl, '/demo/bulk', {
-    cityName: 'Benchpur',
-    vendorCount: VENDORS,
-  });
-  const vendors = await (await fetch(`${apiUrl}/vendors?cityId=${cityId}`)).json();
-  if (!Array.isArray(vendors) || vendors.length !== VENDORS)
-    throw new Error(`the bench city has ${vendors?.length} partners, not ${VENDORS}`);
-  const banners = await (await fetch(`${apiUrl}/promo/banners`)).json();
-  return { cityId, vendors, banners: Array.isArray(banners) ? banners.length : 0 };
-}
-
-// A new signed-in session in the bench city (each launch renews, so a session serves once).
-async function citySession(apiUrl, cityId, name) {
-  const user = await post(apiUrl, '/demo/users', { phone: nextPhone(), name });
-  return {
-    access: user.accessToken,
-    refresh: user.refreshToken,
-    city: cityId,
-    cityName: 'Benchpur',
-    today: new Date().toDateString(),
-  };
-}
-
 async function searchKeystrokes(browser, apiUrl, webUrl, { cityId, vendors }) {
   const changing = [];
   const steady = [];
@@ -348,31 +290,6 @@ async function searchKeystrokes(browser, apiUrl, webUrl, { cityId, vendors }) {
     await context.close();
   }
   return { changing, steady };
-}
-
-// The keystrokes that change the results, typed on fresh page loads at the given CPU rate.
-async function typingAt(browser, apiUrl, webUrl, { cityId, vendors }, cpu) {
-  const strokes = [];
-  for (let load = 0; load < Math.max(1, Math.ceil(RUNS / 2)); load += 1) {
-    const done = await typeSearches({
-      browser,
-      webUrl,
-      session: await citySession(apiUrl, cityId, 'Bench Typist'),
-      placeSession,
-      searches: SEARCHES,
-      shownFor: (text) => shownFor(vendors, text),
-      cpu,
-    });
-    strokes.push(...done.filter((stroke) => stroke.changes));
-  }
-  const field = strokes.map((stroke) => stroke.fieldMs);
-  const settled = strokes.map((stroke) => stroke.settledMs);
-  return {
-    count: strokes.length,
-    underFloor: strokes.filter((stroke) => !stroke.timed).length,
-    field: { median: median(field), low: Math.min(...field), high: Math.max(...field) },
-    settled: { median: median(settled), low: Math.min(...settled), high: Math.max(...settled) },
-  };
 }
 
 // ---------------------------------------------------------------- Lighthouse
@@ -457,7 +374,7 @@ async function main() {
     const signedIn = [];
     for (let run = 0; run < RUNS; run += 1) {
       signedOut.push(await appStart(browser, webUrl, null));
-      const user = await post(apiUrl, '/demo/users', { phone: nextPhone(), name: 'Bench Start' });
+      const user = await newUser(apiUrl, 'Bench Start');
       signedIn.push(
         await appStart(browser, webUrl, {
           access: user.accessToken,
@@ -474,8 +391,15 @@ async function main() {
     const search = await searchKeystrokes(browser, apiUrl, webUrl, city);
     log(`typing as felt, at 1× and ${SLOW_CPU}× CPU…`);
     const typing = {
-      fast: await typingAt(browser, apiUrl, webUrl, city, 1),
-      slow: await typingAt(browser, apiUrl, webUrl, city, SLOW_CPU),
+      fast: await typingAt({ browser, apiUrl, webUrl, city, cpu: 1, loads: Math.ceil(RUNS / 2) }),
+      slow: await typingAt({
+        browser,
+        apiUrl,
+        webUrl,
+        city,
+        cpu: SLOW_CPU,
+        loads: Math.ceil(RUNS / 2),
+      }),
     };
 
     log('Lighthouse (mobile) on the launch, home and bare pages…');

@@ -21,7 +21,7 @@ import { usePullRefresh } from '@/core/usePullRefresh';
 import { BannerCarousel, useBannerCarousel } from './BannerCarousel';
 import { CategoryStrip } from './CategoryStrip';
 import { CityPicker } from './CityPicker';
-import { buildSearchIndex, filterVendors, passVendors, searchQuery } from '@/core/feedRules';
+import { buildSearchIndex, passVendors } from '@/core/feedRules';
 import { HomeHeader } from './HomeHeader';
 import { PassOfferStrip } from './PassOfferStrip';
 import { cardHeight, gridRowHeight } from './VendorCard';
@@ -30,9 +30,9 @@ import { PassCard } from './PassCard';
 import { PromoPopup } from './PromoPopup';
 import { RatingPrompt } from './RatingPrompt';
 import { SavingsLine } from './SavingsLine';
-import { HomeSearch, SearchContext } from './SearchBox';
+import { SearchBox } from './SearchBox';
+import { createHomeSearch } from './homeSearch';
 import { useHomeFeed } from './useHomeFeed';
-import { useFollowingText } from './useFollowingText';
 import { usePromptOverlays } from './usePromptOverlays';
 
 export function HomeScreen() {
@@ -45,16 +45,13 @@ export function HomeScreen() {
   const carousel = useBannerCarousel(home.banners.length);
   const pull = usePullRefresh(home.refresh);
 
-  const [searchText, setSearchText] = useState('');
+  const [search] = useState(createHomeSearch);
   const [cityPickerOpen, setCityPickerOpen] = useState(false);
   const [citySearch, setCitySearch] = useState('');
 
-  // The field echoes each keystroke at once; the shown partners follow after that frame, so
-  // typing never waits for the grid.
-  const resultsText = useFollowingText(searchText);
+  // The search text lives beside the tab, not in its state: a keystroke redraws the field, then
+  // the suggestions and the grid, and never the tab with its sections.
   const searchIndex = useMemo(() => buildSearchIndex(home.vendors), [home.vendors]);
-  const query = searchQuery(resultsText);
-  const shown = useMemo(() => filterVendors(searchIndex, query), [searchIndex, query]);
   const vendorsOnPass = useMemo(() => passVendors(home.vendors), [home.vendors]);
 
   const openVendor = useCallback(
@@ -64,10 +61,10 @@ export function HomeScreen() {
   const openTappedVendor = useCallback((vendor: Vendor) => openVendor(vendor.id), [openVendor]);
   const openSuggestion = useCallback(
     (vendor: Vendor) => {
-      setSearchText('');
+      search.setText('');
       openVendor(vendor.id);
     },
-    [openVendor],
+    [search, openVendor],
   );
   const openVendorsTab = useCallback(() => router.push('/(tabs)/vendors'), [router]);
   const openPass = useCallback(() => router.push('/universal-pass'), [router]);
@@ -92,21 +89,6 @@ export function HomeScreen() {
     [],
   );
 
-  const search = useMemo(
-    () => ({
-      searchText,
-      onChangeText: setSearchText,
-      searching: searchQuery(searchText).length > 0,
-      resultsText,
-      resultsSearching: query.length > 0,
-      shown,
-      onOpenVendor: openSuggestion,
-    }),
-    [searchText, resultsText, query, shown, openSuggestion],
-  );
-
-  // The sections keep their identity while the user types (the search box reads its inputs
-  // from SearchContext), so a keystroke does not redraw them or the grid.
   const { keptAt, firstName, selectedCity, passActive, passOffer, savings, banners, categories } =
     home;
   const { passKnown, offerKnown, vendorsUnknown } = home;
@@ -117,7 +99,7 @@ export function HomeScreen() {
       <View style={styles.header} onLayout={measureHeader}>
         <OfflineBanner keptAt={keptAt} onRefresh={pull.onRefresh} />
         <HomeHeader firstName={firstName} selectedCity={selectedCity} onOpenPicker={openPicker} />
-        <HomeSearch />
+        <SearchBox search={search} index={searchIndex} onOpenVendor={openSuggestion} />
         <PassCard
           passActive={passKnown ? passActive : null}
           passOffer={passOffer}
@@ -145,6 +127,9 @@ export function HomeScreen() {
     ),
     [
       measureHeader,
+      search,
+      searchIndex,
+      openSuggestion,
       keptAt,
       pull.onRefresh,
       firstName,
@@ -195,20 +180,19 @@ export function HomeScreen() {
           testID="home-loading"
         />
       ) : (
-        <SearchContext.Provider value={search}>
-          <VendorGrid
-            shown={shown}
-            header={header}
-            empty={empty}
-            cardHeight={cardHeight(fontScale)}
-            rowHeight={gridRowHeight(fontScale)}
-            gridTop={topPadding + headerHeight}
-            topPadding={topPadding}
-            refreshing={pull.refreshing}
-            onRefresh={pull.onRefresh}
-            onOpen={openTappedVendor}
-          />
-        </SearchContext.Provider>
+        <VendorGrid
+          search={search}
+          index={searchIndex}
+          header={header}
+          empty={empty}
+          cardHeight={cardHeight(fontScale)}
+          rowHeight={gridRowHeight(fontScale)}
+          gridTop={topPadding + headerHeight}
+          topPadding={topPadding}
+          refreshing={pull.refreshing}
+          onRefresh={pull.onRefresh}
+          onOpen={openTappedVendor}
+        />
       )}
       {/* Unmounted during a load, so a pick gives way to the spinner at once. */}
       {idle ? (

@@ -1,96 +1,88 @@
 import FontAwesome from '@/components/FontAwesome';
-import { createContext, memo, useContext } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useLang } from '@/core/LanguageContext';
 import type { Vendor } from '@/core/records';
 import { colors, faces } from '@/core/theme';
 
-import { vendorPrice, placeLine, SUGGESTION_COUNT } from '@/core/feedRules';
+import {
+  placeLine,
+  searchQuery,
+  SUGGESTION_COUNT,
+  vendorPrice,
+  type SearchEntry,
+} from '@/core/feedRules';
 import { isolated } from '@/core/bidi';
 import { fieldStyles } from './fieldStyles';
+import { useFieldText, useResultsText, type HomeSearch } from './homeSearch';
 import { useFocusRing } from '@/components/focusRing';
 import { VendorLogo } from '@/components/VendorLogo';
 
 type Props = {
-  /** The field's text, drawn at once on every keystroke. */
-  searchText: string;
-  onChangeText: (text: string) => void;
-  searching: boolean;
-  /** The text the shown partners were filtered by, which may trail the field by a moment. */
-  resultsText: string;
-  resultsSearching: boolean;
-  shown: readonly Vendor[];
+  search: HomeSearch;
+  /** The city's partners, prepared for searching. */
+  index: readonly SearchEntry[];
   onOpenVendor: (vendor: Vendor) => void;
 };
 
 /**
- * The search box's inputs, handed down past the home sections (which are memoised while the
- * user types) to the one box that draws them.
+ * The search box and, while searching, the suggestions under it. The field redraws on every
+ * keystroke; the suggestions follow the results text.
  */
-export const SearchContext = createContext<Props | null>(null);
+export const SearchBox = memo(function SearchBox({ search, index, onOpenVendor }: Props) {
+  return (
+    <View style={styles.wrap}>
+      <SearchField search={search} />
+      <SuggestionsPanel search={search} index={index} onOpenVendor={onOpenVendor} />
+    </View>
+  );
+});
 
-/** The search box drawn from SearchContext. */
-export function HomeSearch() {
-  const search = useContext(SearchContext);
-  return search ? <SearchBox {...search} /> : null;
-}
-
-export function SearchBox({
-  searchText,
-  onChangeText,
-  searching,
-  resultsText,
-  resultsSearching,
-  shown,
-  onOpenVendor,
-}: Props) {
+function SearchField({ search }: { search: HomeSearch }) {
   const { t } = useLang();
+  const searchText = useFieldText(search);
+  const searching = searchQuery(searchText).length > 0;
   const accent = searching ? colors.brand : colors.ink2;
   const focus = useFocusRing();
   return (
-    <View style={styles.wrap}>
-      <View style={[styles.box, searching && styles.boxActive, focus.ring]}>
-        <FontAwesome name="search" size={15} color={accent} />
-        <TextInput
-          style={fieldStyles.inline}
-          value={searchText}
-          onChangeText={onChangeText}
-          placeholder={t('search_placeholder')}
-          placeholderTextColor={colors.ink2}
-          autoCorrect={false}
-          returnKeyType="search"
-          {...focus.focusProps}
-          accessibilityLabel="Search partners"
-        />
-        {searchText.length > 0 ? (
-          <Pressable
-            style={styles.clear}
-            onPress={() => onChangeText('')}
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            hitSlop={8}
-          >
-            <FontAwesome name="times" size={11} color={colors.ink2} />
-          </Pressable>
-        ) : (
-          <View style={styles.go}>
-            <FontAwesome name="arrow-right" size={12} color={colors.white} />
-          </View>
-        )}
-      </View>
-      {resultsSearching ? (
-        <SuggestionsPanel searchText={resultsText} shown={shown} onOpenVendor={onOpenVendor} />
-      ) : null}
+    <View style={[styles.box, searching && styles.boxActive, focus.ring]}>
+      <FontAwesome name="search" size={15} color={accent} />
+      <TextInput
+        style={fieldStyles.inline}
+        value={searchText}
+        onChangeText={search.setText}
+        placeholder={t('search_placeholder')}
+        placeholderTextColor={colors.ink2}
+        autoCorrect={false}
+        returnKeyType="search"
+        {...focus.focusProps}
+        accessibilityLabel="Search partners"
+      />
+      {searchText.length > 0 ? (
+        <Pressable
+          style={styles.clear}
+          onPress={() => search.setText('')}
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          hitSlop={8}
+        >
+          <FontAwesome name="times" size={11} color={colors.ink2} />
+        </Pressable>
+      ) : (
+        <View style={styles.go}>
+          <FontAwesome name="arrow-right" size={12} color={colors.white} />
+        </View>
+      )}
     </View>
   );
 }
 
-const SuggestionsPanel = memo(function SuggestionsPanel({
-  searchText,
-  shown,
-  onOpenVendor,
-}: Pick<Props, 'searchText' | 'shown' | 'onOpenVendor'>) {
+function SuggestionsPanel({ search, index, onOpenVendor }: Props) {
+  const searchText = useResultsText(search);
+  const query = searchQuery(searchText);
+  const shown = search.shownFor(index, query);
+  if (query.length === 0) return null;
   if (shown.length === 0) {
     return (
       <View style={[styles.panel, styles.noMatch]} testID="search-panel">
@@ -104,34 +96,30 @@ const SuggestionsPanel = memo(function SuggestionsPanel({
     <View style={styles.panel} testID="search-panel">
       <Text style={styles.label}>Partners</Text>
       {/* Keyed by place, so a keystroke refills the five rows instead of rebuilding them. */}
-      {suggestions.map((vendor, index) => (
-        <SuggestionRow
-          key={index}
-          vendor={vendor}
-          index={index}
-          onPress={() => onOpenVendor(vendor)}
-        />
+      {suggestions.map((vendor, place) => (
+        <SuggestionRow key={place} vendor={vendor} index={place} onOpenVendor={onOpenVendor} />
       ))}
       {shown.length > SUGGESTION_COUNT ? (
         <Text style={styles.footer}>{'See all ' + shown.length + ' results below ↓'}</Text>
       ) : null}
     </View>
   );
-});
+}
 
-function SuggestionRow({
+// Memoised: a keystroke that leaves a row's partner in its place does not redraw the row.
+const SuggestionRow = memo(function SuggestionRow({
   vendor,
   index,
-  onPress,
+  onOpenVendor,
 }: {
   vendor: Vendor;
   index: number;
-  onPress: () => void;
+  onOpenVendor: (vendor: Vendor) => void;
 }) {
   const place = placeLine(vendor);
   const price = vendorPrice(vendor);
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button">
+    <Pressable style={styles.row} onPress={() => onOpenVendor(vendor)} accessibilityRole="button">
       <VendorLogo uri={vendor.logo} index={index} size={38} glyph="building" name={vendor.name} />
       <View style={styles.rowText}>
         <Text style={styles.rowName} numberOfLines={1}>
@@ -156,7 +144,7 @@ function SuggestionRow({
       )}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   wrap: { marginTop: 18, zIndex: 20 },

@@ -79,7 +79,7 @@ export const VendorCard = memo(function VendorCard({
           <Text style={[styles.passText, closed && styles.greyText]}>Orvana One</Text>
         </View>
       ) : (
-        <View style={styles.priceBlock}>
+        <>
           {/* "From" over no amount would read as a price left out; the line keeps its height. */}
           <Text style={[styles.from, closed && styles.greyText]} numberOfLines={1}>
             {price.amount ? fromLabel : ' '}
@@ -88,7 +88,7 @@ export const VendorCard = memo(function VendorCard({
             {price.amount}
             <Text style={[styles.period, closed && styles.greyText]}>{price.period}</Text>
           </Text>
-        </View>
+        </>
       )}
       {status ? <StatusBadge status={status} style={styles.badge} /> : null}
     </Pressable>
@@ -131,14 +131,24 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     alignSelf: 'stretch',
   },
-  priceBlock: { alignItems: 'center', alignSelf: 'stretch', marginTop: 3 },
+  // The two price lines stand in the card's centred column without a box of their own.
   price: {
     ...faces.display,
     fontSize: 12,
     lineHeight: PRICE_LINE,
     color: colors.brand,
+    alignSelf: 'stretch',
+    textAlign: 'center',
   },
-  from: { ...faces.body, fontSize: 9.5, lineHeight: FROM_LINE, color: colors.ink2 },
+  from: {
+    ...faces.body,
+    fontSize: 9.5,
+    lineHeight: FROM_LINE,
+    color: colors.ink2,
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    marginTop: 3,
+  },
   period: { ...faces.body, fontSize: 9.5, color: colors.ink2 },
   passRow: {
     flexDirection: 'row',

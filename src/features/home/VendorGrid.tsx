@@ -3,13 +3,17 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useLang } from '@/core/LanguageContext';
 import type { Vendor } from '@/core/records';
+import type { SearchEntry } from '@/core/feedRules';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 
+import { useShownVendors, type HomeSearch } from './homeSearch';
 import { SIDE } from './layout';
 import { GRID_COLUMNS, GRID_GAP, VendorCard } from './VendorCard';
 
 type Props = {
-  shown: readonly Vendor[];
+  search: HomeSearch;
+  /** The city's partners, prepared for searching; the grid shows those the search finds. */
+  index: readonly SearchEntry[];
   header: ReactElement;
   /** Drawn in place of the grid when no partner is shown. */
   empty: ReactElement;
@@ -25,11 +29,12 @@ type Props = {
 
 /**
  * The scroll view of the home tab: the sections as its header, then the All Partners grid.
- * Memoised with props that keep their identity while the user types, so a keystroke redraws
- * only the search box and the grid follows when the shown partners change.
+ * Memoised with props that keep their identity while the user types; the grid redraws when the
+ * search's results text changes.
  */
 export const VendorGrid = memo(function VendorGrid({
-  shown,
+  search,
+  index,
   header,
   empty,
   cardHeight,
@@ -51,7 +56,8 @@ export const VendorGrid = memo(function VendorGrid({
     [gridTop, rowHeight],
   );
   const { t } = useLang();
-  const fromLabel = t('from');
+  const fromLabel = useMemo(() => t('from'), [t]);
+  const shown = useShownVendors(search, index);
   const rows = useMemo(() => gridRows(shown), [shown]);
   const renderRow = useCallback(
     ({ item }: { item: GridRow }) => (
