@@ -28,3 +28,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+
+// On the web, a module runs when it is first used instead of when the bundle starts: most of what
+// the start-up bundle holds (other routes' pieces, unused parts of the router) never runs before
+// the first screen, and the rest runs spread over the first renders instead of in one long task.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await getTransformOptions(entryPoints, options, getDependencies);
+  return {
+    ...base,
+    transform: { ...base?.transform, inlineRequires: options.platform === 'web' },
+  };
+};

@@ -1,9 +1,8 @@
 import { createInstance } from 'i18next';
 
 import { en } from '@/core/locales/en';
-import { gu } from '@/core/locales/gu';
-import { hi } from '@/core/locales/hi';
 import { getDeviceLanguageCodes } from '@/platform/locale';
+import { loadLocaleTexts } from '@/platform/localeTexts';
 import { getItem, setItem } from '@/platform/storage';
 
 export type LanguageCode = 'en' | 'hi' | 'gu';
@@ -27,7 +26,7 @@ const LANGUAGE_KEY = 'app_language';
 export const i18n = createInstance();
 
 void i18n.init({
-  resources: { en: { translation: en }, hi: { translation: hi }, gu: { translation: gu } },
+  resources: { en: { translation: en } },
   lng: 'en',
   fallbackLng: 'en',
   // Texts go into native Text components, not HTML, so nothing needs escaping.
@@ -40,6 +39,12 @@ export function isSupportedLanguage(code: string): code is LanguageCode {
   return LANGS.some((language) => language.code === code);
 }
 
+async function switchTo(code: string): Promise<void> {
+  if ((code === 'hi' || code === 'gu') && !i18n.hasResourceBundle(code, 'translation'))
+    i18n.addResourceBundle(code, 'translation', await loadLocaleTexts(code));
+  await i18n.changeLanguage(code);
+}
+
 /**
  * Decides the start language: the stored choice as it is, else the device's first locale when
  * the app speaks it, else English. The detected language is not stored, so a phone whose
@@ -49,12 +54,12 @@ export async function initLanguage(): Promise<string> {
   try {
     const stored = await getItem(LANGUAGE_KEY);
     if (stored) {
-      await i18n.changeLanguage(stored);
+      await switchTo(stored);
       return stored;
     }
     const device = (getDeviceLanguageCodes()[0] ?? 'en').toLowerCase();
     const code = isSupportedLanguage(device) ? device : 'en';
-    await i18n.changeLanguage(code);
+    await switchTo(code);
     return code;
   } catch {
     await i18n.changeLanguage('en');
@@ -64,7 +69,7 @@ export async function initLanguage(): Promise<string> {
 
 /** Switches the texts to `code`, then remembers it. A failed write rejects after the switch. */
 export async function setLanguage(code: string): Promise<void> {
-  await i18n.changeLanguage(code);
+  await switchTo(code);
   await setItem(LANGUAGE_KEY, code);
 }
 

@@ -40,13 +40,27 @@ export function shouldKeep(query: Query): boolean {
 
 type Dehydrated = PersistedClient['clientState']['queries'][number];
 
+// Every save measures every kept answer, and an answer is the same object from one save to the
+// next until a read replaces it: a list of 2,000 vendors is measured once, not at each save.
+const sizes = new WeakMap<object, number>();
+
+function answerSize(data: unknown): number {
+  if (typeof data !== 'object' || data === null) return JSON.stringify(data)?.length ?? 0;
+  let size = sizes.get(data);
+  if (size === undefined) {
+    size = JSON.stringify(data)?.length ?? 0;
+    sizes.set(data, size);
+  }
+  return size;
+}
+
 /**
  * The answers that go to the phone: none too big or too old, and the oldest dropped until all of
  * them together fit the total.
  */
 export function trimKept(queries: readonly Dehydrated[], now: number): Dehydrated[] {
   const sized = queries
-    .map((query) => ({ query, size: JSON.stringify(query.state.data)?.length ?? 0 }))
+    .map((query) => ({ query, size: answerSize(query.state.data) }))
     .filter(
       ({ query, size }) =>
         size <= KEPT_LIMITS.answerSize && now - query.state.dataUpdatedAt <= KEPT_LIMITS.maxAgeMs,

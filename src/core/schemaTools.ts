@@ -123,13 +123,23 @@ export function readRecord<T extends AnySchema>(
 }
 
 /** The readable items of a list answer, in order; an answer that is not a list gives none. */
+// A list answer is never changed once it has arrived, so each one is read once per record type:
+// a 2,000-vendor list read ahead during the launch is not read again when the home tab draws it.
+const readLists = new WeakMap<readonly unknown[], Map<AnySchema, unknown[]>>();
+
 export function readList<T extends AnySchema>(item: T, answer: unknown): v.InferOutput<T>[] {
   if (!Array.isArray(answer)) return [];
+  let byItem = readLists.get(answer);
+  const known = byItem?.get(item);
+  if (known) return known as v.InferOutput<T>[];
   const itemReader = lenient(item);
-  return answer.flatMap((entry) => {
+  const list = answer.flatMap((entry) => {
     const read = passes(itemReader, entry);
     return read.ok ? [read.output as v.InferOutput<T>] : [];
   });
+  if (!byItem) readLists.set(answer, (byItem = new Map()));
+  byItem.set(item, list);
+  return list;
 }
 
 export type RecordIssue = {

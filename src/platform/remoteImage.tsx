@@ -8,17 +8,30 @@ export type RemoteImageProps = {
   accessibilityLabel?: string;
   /** The picture the screen is waiting for (the first banner): fetched first, never deferred. */
   priority?: boolean;
+  /** How the picture fills its box: cut to cover it (the default) or whole inside it. */
+  fit?: 'cover' | 'contain';
 };
 
-/** A picture from the server, covering its box. */
-export function RemoteImage({ uri, style, accessibilityLabel, priority }: RemoteImageProps) {
+/** A picture from the server, filling its box. */
+export function RemoteImage({
+  uri,
+  style,
+  accessibilityLabel,
+  priority,
+  fit = 'cover',
+}: RemoteImageProps) {
   return (
     <Image
       source={uri ? { uri } : null}
       style={style}
-      contentFit="cover"
+      contentFit={fit}
       accessibilityLabel={accessibilityLabel}
       priority={priority ? 'high' : 'normal'}
     />
   );
+}
+
+/** Starts fetching a picture that a screen about to show will draw first. */
+export function preloadRemoteImage(uri: string): void {
+  Image.prefetch(uri).catch(() => undefined);
 }

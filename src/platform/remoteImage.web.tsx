@@ -11,7 +11,13 @@ export type { RemoteImageProps } from './remoteImage';
  * takes the new address. The picture a screen waits for is fetched at once with high
  * priority, the others when they come near the viewport.
  */
-export function RemoteImage({ uri, style, accessibilityLabel, priority }: RemoteImageProps) {
+export function RemoteImage({
+  uri,
+  style,
+  accessibilityLabel,
+  priority,
+  fit = 'cover',
+}: RemoteImageProps) {
   return (
     <View style={[style, box]}>
       {uri ? (
@@ -22,7 +28,7 @@ export function RemoteImage({ uri, style, accessibilityLabel, priority }: Remote
           decoding="async"
           fetchPriority={priority ? 'high' : 'auto'}
           draggable={false}
-          style={cover}
+          style={fit === 'contain' ? contain : cover}
         />
       ) : null}
     </View>
@@ -38,3 +44,22 @@ const cover = {
   height: '100%',
   objectFit: 'cover',
 } as const;
+
+const contain = { ...cover, objectFit: 'contain' } as const;
+
+const preloaded = new Set<string>();
+
+/**
+ * Starts fetching a picture that a screen about to show will draw first, at the priority of the
+ * <img> that will show it, so the element finds it in the browser's cache.
+ */
+export function preloadRemoteImage(uri: string): void {
+  if (preloaded.has(uri) || typeof document === 'undefined') return;
+  preloaded.add(uri);
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = uri;
+  link.setAttribute('fetchpriority', 'high');
+  document.head.appendChild(link);
+}

@@ -23,6 +23,8 @@ type Twins = {
   phoneCall: SameShape<typeof import('./phoneCall'), typeof import('./phoneCall.web')>;
   sweepingBand: SameShape<typeof import('./sweepingBand'), typeof import('./sweepingBand.web')>;
   remoteImage: SameShape<typeof import('./remoteImage'), typeof import('./remoteImage.web')>;
+  localeTexts: SameShape<typeof import('./localeTexts'), typeof import('./localeTexts.web')>;
+  locale: SameShape<typeof import('./locale'), typeof import('./locale.web')>;
   paymentLock: SameShape<typeof import('./paymentLock'), typeof import('./paymentLock.web')>;
   notifications: SameShape<typeof import('./notifications'), typeof import('./notifications.web')>;
   pullToRefresh: SameShape<typeof import('./pullToRefresh'), typeof import('./pullToRefresh.web')>;
@@ -53,6 +55,8 @@ export const twinsAgree: Twins = {
   phoneCall: true,
   sweepingBand: true,
   remoteImage: true,
+  localeTexts: true,
+  locale: true,
   paymentLock: true,
   notifications: true,
   pullToRefresh: true,

@@ -17,6 +17,11 @@ export const catalogKeys = {
   passOffer: () => [...catalogKeys.all, 'pass-offer'] as const,
 };
 
+/** A city's query text for the vendor list; escaping keeps a stray stored value from adding query keys. */
+export function cityQuery(cityId: string | null): string {
+  return cityId ? `?cityId=${encodeURIComponent(cityId)}` : '';
+}
+
 export const citiesQuery = () =>
   queryOptions({ queryKey: catalogKeys.cities(), queryFn: serverRead('/cities'), ...KEEP });
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
+import { RemoteImage } from '@/platform/remoteImage';
 import FontAwesome from '@/components/FontAwesome';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SectionHead } from '@/components/SectionHead';
@@ -34,8 +34,8 @@ function CategoryStripView({ categories, onOpenVendors }: Props) {
             accessibilityLabel={category.name}
           >
             {category.image ? (
-              <Image
-                source={{ uri: category.image }}
+              <RemoteImage
+                uri={category.image}
                 style={styles.square}
                 // The tile is named by its category; the picture is drawing only.
                 accessibilityLabel=""

@@ -1,7 +1,7 @@
+import { RemoteImage } from '@/platform/remoteImage';
 import FontAwesome from '@/components/FontAwesome';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback } from 'react';
-import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SectionHead } from '@/components/SectionHead';
@@ -63,8 +63,8 @@ const PassOfferCard = memo(function PassOfferCard({
     <Pressable style={styles.card} onPress={() => onOpen(vendor)} accessibilityRole="button">
       <View style={styles.cover}>
         {vendor.coverImg ? (
-          <Image
-            source={{ uri: vendor.coverImg }}
+          <RemoteImage
+            uri={vendor.coverImg}
             style={StyleSheet.absoluteFill}
             // The card is named by its texts; the picture is drawing only.
             accessibilityLabel=""
@@ -88,8 +88,8 @@ const PassOfferCard = memo(function PassOfferCard({
       </View>
       <View style={styles.logoRing}>
         {vendor.logo ? (
-          <Image
-            source={{ uri: vendor.logo }}
+          <RemoteImage
+            uri={vendor.logo}
             style={styles.logo}
             // The card is named by its texts; the picture is drawing only.
             accessibilityLabel=""

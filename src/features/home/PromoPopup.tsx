@@ -1,5 +1,5 @@
+import { RemoteImage } from '@/platform/remoteImage';
 import FontAwesome from '@/components/FontAwesome';
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/theme';
@@ -18,14 +18,7 @@ type Props = {
 export function PromoPopup({ popup, visible, onClose, onOpenVendor }: Props) {
   if (!popup) return null;
   const linkId = popup.linkVendorId;
-  const picture = (
-    <Image
-      source={{ uri: popup.image }}
-      style={styles.image}
-      accessibilityLabel="Offer"
-      contentFit="cover"
-    />
-  );
+  const picture = <RemoteImage uri={popup.image} style={styles.image} accessibilityLabel="Offer" />;
   return (
     <FadeOverlay visible={visible} label="Promotion" onRequestClose={onClose} dark>
       <View style={styles.card}>

@@ -1,11 +1,11 @@
 import type { City } from '@/core/records';
 import { CitySchema, readList } from '@/core/schemas';
+import { CITY_ID_KEY, CITY_NAME_KEY, readStoredCity } from '@/core/storedCity';
 import { getItem, setItem } from '@/platform/storage';
 
 import type { SelectedCity } from './homeTypes';
 
-export const CITY_ID_KEY = 'selected_city_id';
-export const CITY_NAME_KEY = 'selected_city_name';
+export { CITY_ID_KEY, CITY_NAME_KEY, readStoredCity };
 export const AUTO_TRIED_KEY = 'city_auto_tried';
 
 function readKey(key: string): Promise<string | null> {
@@ -20,12 +20,6 @@ function readKey(key: string): Promise<string | null> {
 export function readCities(answer: unknown): City[] | null {
   if (answer === undefined || answer === null) return [];
   return Array.isArray(answer) ? readList(CitySchema, answer) : null;
-}
-
-/** The stored pair, when both halves are there. */
-export async function readStoredCity(): Promise<SelectedCity | null> {
-  const [id, name] = await Promise.all([readKey(CITY_ID_KEY), readKey(CITY_NAME_KEY)]);
-  return id && name ? { id, name } : null;
 }
 
 /** Writes the id first, then the name; a failed write only means the choice is not kept. */

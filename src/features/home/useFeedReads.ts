@@ -3,9 +3,11 @@ import { useCallback } from 'react';
 import {
   bannersQuery,
   categoriesQuery,
+  cityQuery,
   passOfferQuery,
   vendorsQuery,
 } from '@/core/queries/catalog';
+import { refetchUnlessReadAhead } from '@/core/queries/homeAhead';
 import { savingsQuery } from '@/core/queries/personal';
 import { passQuery } from '@/core/queries/standing';
 import { isUnknown, oldestKept, useRead } from '@/core/reads';
@@ -32,10 +34,8 @@ const readSavings = (answer: unknown) => {
   return savings?.totalSaved !== undefined && savings.totalSaved > 0 ? savings : null;
 };
 
-/** The city's query text; escaping keeps a stray stored value from adding query keys. */
-export function cityQuery(cityId: string | null): string {
-  return cityId ? `?cityId=${encodeURIComponent(cityId)}` : '';
-}
+// The launch may have read these already for this tab (core/queries/homeAhead.ts).
+export const firstShow = { refetchOnMount: refetchUnlessReadAhead };
 
 /**
  * The six reads of the home feed for one city, each with its own fallback (the kept answer
@@ -43,12 +43,16 @@ export function cityQuery(cityId: string | null): string {
  * read of this city has ended; `reload` asks all six again.
  */
 export function useFeedReads(cityId: string | null) {
-  const categories = useRead({ ...categoriesQuery(), select: readCategories });
-  const vendors = useRead({ ...vendorsQuery(cityQuery(cityId)), select: readVendors });
-  const banners = useRead({ ...bannersQuery(), select: readBanners });
-  const passOffer = useRead({ ...passOfferQuery(), select: readPassOffer });
-  const pass = useRead(passQuery());
-  const savings = useRead({ ...savingsQuery(), select: readSavings });
+  const categories = useRead({ ...categoriesQuery(), select: readCategories, ...firstShow });
+  const vendors = useRead({
+    ...vendorsQuery(cityQuery(cityId)),
+    select: readVendors,
+    ...firstShow,
+  });
+  const banners = useRead({ ...bannersQuery(), select: readBanners, ...firstShow });
+  const passOffer = useRead({ ...passOfferQuery(), select: readPassOffer, ...firstShow });
+  const pass = useRead({ ...passQuery(), ...firstShow });
+  const savings = useRead({ ...savingsQuery(), select: readSavings, ...firstShow });
   const reads = [categories, vendors, banners, passOffer, pass, savings];
 
   const feed: FeedData = {

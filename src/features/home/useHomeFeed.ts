@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { profileQuery } from '@/core/queries/account';
 import { citiesQuery } from '@/core/queries/catalog';
+import { forgetReadAhead, takeCityReadAhead } from '@/core/queries/homeAhead';
 import { useRead } from '@/core/reads';
 import type { City } from '@/core/records';
 
@@ -9,7 +10,7 @@ import { readCities, readStoredCity, resolveCity, storeCity } from './cityChoice
 import { detectCity } from './detectCity';
 import { firstNameOf } from './greeting';
 import type { SelectedCity } from './homeTypes';
-import { useFeedReads } from './useFeedReads';
+import { firstShow, useFeedReads } from './useFeedReads';
 
 const NO_CITIES: City[] = [];
 
@@ -20,11 +21,16 @@ const NO_CITIES: City[] = [];
  * request limit, not two.
  */
 export function useHomeFeed() {
-  const [selectedCity, setSelectedCity] = useState<SelectedCity | null>(null);
+  // The stored city, when the launch read it already: the feed then loads for it straight away.
+  const [selectedCity, setSelectedCity] = useState<SelectedCity | null>(
+    () => takeCityReadAhead() ?? null,
+  );
   const [detecting, setDetecting] = useState(false);
-  const citiesRead = useRead({ ...citiesQuery(), select: readCities });
-  const profileRead = useRead(profileQuery());
+  const citiesRead = useRead({ ...citiesQuery(), select: readCities, ...firstShow });
+  const profileRead = useRead({ ...profileQuery(), ...firstShow });
   const { feed, loading, reload } = useFeedReads(selectedCity?.id ?? null);
+  // After the reads above have mounted (effects run in order), so they saw what was read ahead.
+  useEffect(() => forgetReadAhead(), []);
   const cities = citiesRead.data ?? NO_CITIES;
   const firstName = firstNameOf(profileRead.data?.name);
 

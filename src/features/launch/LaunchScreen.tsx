@@ -7,6 +7,7 @@ import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerGradient } from '@/components/looks';
+import { fetchHomeAhead } from '@/core/queries/homeAhead';
 import { colors, faces } from '@/core/theme';
 import { useUsage } from '@/core/UsageContext';
 import {
@@ -55,7 +56,10 @@ export function LaunchScreen({ prepare }: Props = {}) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0.85));
 
-  const prefetch = useEffectEvent(() => prefetchAll());
+  // Signed in: the usage map and what the home tab shows first load while the minimum runs.
+  const prefetch = useEffectEvent(() =>
+    Promise.all([prefetchAll(), fetchHomeAhead(queryClient)]).then(() => undefined),
+  );
   const ready = useEffectEvent((path: LaunchPath) =>
     prepare
       ? prepare(path).then(

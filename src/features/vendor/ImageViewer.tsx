@@ -1,5 +1,5 @@
+import { RemoteImage } from '@/platform/remoteImage';
 import FontAwesome from '@/components/FontAwesome';
-import { Image } from 'expo-image';
 import {
   FlatList,
   Modal,
@@ -70,10 +70,10 @@ export function ImageViewer({ open, images, index, startIndex, onIndexChange, on
             scrollEventThrottle={100}
             renderItem={({ item, index: i }) => (
               <View style={[styles.page, { width }]}>
-                <Image
-                  source={{ uri: item }}
+                <RemoteImage
+                  uri={item}
                   style={{ width, height: height * 0.8 }}
-                  contentFit="contain"
+                  fit="contain"
                   accessibilityLabel={`Picture ${i + 1}`}
                 />
               </View>

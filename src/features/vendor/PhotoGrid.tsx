@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { RemoteImage } from '@/platform/remoteImage';
 
 const GAP = 8;
 
@@ -25,10 +26,9 @@ export const PhotoGrid = memo(function PhotoGrid({
           accessibilityLabel={`${label} ${index + 1}`}
           onPress={() => onOpen(images, index)}
         >
-          <Image
-            source={{ uri }}
+          <RemoteImage
+            uri={uri}
             style={[styles.thumb, { width: side, height: side }]}
-            contentFit="cover"
             // The button around it is named; an empty label leaves the picture unannounced.
             accessibilityLabel=""
           />

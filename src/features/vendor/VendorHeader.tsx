@@ -1,6 +1,6 @@
+import { RemoteImage } from '@/platform/remoteImage';
 import FontAwesome from '@/components/FontAwesome';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goBackOrHome } from '@/core/goBackOrHome';
@@ -31,10 +31,9 @@ export function VendorHeader({
     <View>
       <View style={styles.band}>
         {vendor.coverImg ? (
-          <Image
-            source={{ uri: vendor.coverImg }}
+          <RemoteImage
+            uri={vendor.coverImg}
             style={StyleSheet.absoluteFill}
-            contentFit="cover"
             // Drawing only: an empty label gives the picture an empty alt text in browsers.
             accessibilityLabel=""
           />
@@ -67,8 +66,8 @@ export function VendorHeader({
       </View>
       <View style={styles.logo}>
         {vendor.logo ? (
-          <Image
-            source={{ uri: vendor.logo }}
+          <RemoteImage
+            uri={vendor.logo}
             style={styles.logoImage}
             accessibilityLabel={`${vendor.name} logo`}
           />
