@@ -32,11 +32,24 @@ module.exports = config;
 // On the web, a module runs when it is first used instead of when the bundle starts: most of what
 // the start-up bundle holds (other routes' pieces, unused parts of the router) never runs before
 // the first screen, and the rest runs spread over the first renders instead of in one long task.
+// The home tab's own modules are the exception: its code arrives while the launch screen waits out
+// its minimum, and running its modules then keeps that work out of the tab's first drawing.
+const fs = require('node:fs');
+const runOnArrival = path.join(__dirname, 'src', 'features', 'home');
+const homeModules = Object.fromEntries(
+  fs
+    .readdirSync(runOnArrival)
+    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+    .map((file) => [path.join(runOnArrival, file), true]),
+);
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = await getTransformOptions(entryPoints, options, getDependencies);
   return {
     ...base,
-    transform: { ...base?.transform, inlineRequires: options.platform === 'web' },
+    transform: {
+      ...base?.transform,
+      inlineRequires: options.platform === 'web' ? { blockList: homeModules } : false,
+    },
   };
 };

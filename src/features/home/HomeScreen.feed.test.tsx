@@ -6,7 +6,14 @@ import type { Vendor } from '@/core/records';
 
 import { answer } from '@/core/testing/fakeServer';
 import { router } from '@/core/testing/fakeRouter';
-import { advance, quietServer, renderHome, vendorCards } from './testing/renderHome';
+import {
+  advance,
+  FRAME_MS,
+  openHome,
+  quietServer,
+  renderHome,
+  vendorCards,
+} from './testing/renderHome';
 import { firstText } from '@/core/testing/texts';
 
 function vendorRecords(count: number, extra: Partial<Vendor> = {}): Vendor[] {
@@ -280,7 +287,7 @@ describe('banners and categories', () => {
       { id: 'b2', image: 'https://img/2.png', linkVendorId: 'p9' },
       { id: 'b3', image: 'https://img/3.png' },
     ]);
-    await renderHome();
+    await openHome();
     const seen = [activeBanner()];
     for (let step = 0; step < 3; step += 1) {
       await advance(4999);
@@ -321,6 +328,27 @@ describe('banners and categories', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Spa' }));
     fireEvent.press(screen.getByRole('button', { name: 'See all' }));
     expect(router.push.mock.calls).toEqual([['/(tabs)/vendors'], ['/(tabs)/vendors']]);
+  });
+});
+
+describe('first drawing', () => {
+  it('draws the sections on the first screen at once, and the Pass strip and the grid a frame later', async () => {
+    quietServer({
+      s: [
+        { id: 'o', name: 'Blue Lagoon', partnerType: 'orvana' },
+        { id: 'n', name: 'Chai Point' },
+      ],
+    });
+    await openHome();
+    expect(screen.getByText('Asha')).toBeTruthy();
+    expect(screen.queryByText('Orvana One Partners')).toBeNull();
+    expect(screen.queryByText('All Partners')).toBeNull();
+    expect(vendorCards()).toEqual([]);
+
+    await advance(FRAME_MS);
+    expect(screen.getByText('Orvana One Partners')).toBeTruthy();
+    expect(screen.getByText('All Partners')).toBeTruthy();
+    expect(vendorCards()).toEqual(['Blue Lagoon', 'Chai Point']);
   });
 });
 

@@ -6,7 +6,7 @@ import { RefreshControl } from 'react-native';
 import { ApiError, NetworkError, REQUEST_TIME_LIMIT_MS } from '@/core/api';
 
 import { answer, requestsTo, stored } from '@/core/testing/fakeServer';
-import { advance, quietServer, renderHome, vendorCards } from './testing/renderHome';
+import { advance, openHome, quietServer, renderHome, vendorCards } from './testing/renderHome';
 
 const FEED_PATHS = [
   '/cities',
@@ -138,7 +138,7 @@ it('ends its spinner one request limit after opening when no request is ever ans
   for (const path of FEED_PATHS) {
     answer(path, new NetworkError('Request timed out', 'timeout'), REQUEST_TIME_LIMIT_MS);
   }
-  await renderHome();
+  await openHome();
   await advance(REQUEST_TIME_LIMIT_MS - 1);
   expect(screen.getByTestId('home-loading')).toBeTruthy();
 

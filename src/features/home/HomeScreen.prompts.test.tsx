@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { answer, requestsTo, stored } from '@/core/testing/fakeServer';
 import { router } from '@/core/testing/fakeRouter';
-import { advance, quietServer, renderHome } from './testing/renderHome';
+import { advance, openHome, quietServer } from './testing/renderHome';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 // Local time, late in the evening, so the next day is one DAY_MS away.
@@ -30,7 +30,7 @@ describe('promo popup', () => {
   });
 
   it('shows 600 ms after the check, once per local day', async () => {
-    await renderHome();
+    await openHome();
     expect(stored.get('popup_shown_at')).toBe('Tue Dec 17 2024');
     await advance(599);
     expect(popupShown()).toBe(false);
@@ -40,13 +40,13 @@ describe('promo popup', () => {
     expect(popupShown()).toBe(false);
 
     screen.unmount();
-    await renderHome();
+    await openHome();
     await advance(1000);
     expect(popupShown()).toBe(false);
 
     jest.setSystemTime(TUESDAY.getTime() + DAY_MS);
     screen.unmount();
-    await renderHome();
+    await openHome();
     await advance(600);
     expect(popupShown()).toBe(true);
     expect(stored.get('popup_shown_at')).toBe('Wed Dec 18 2024');
@@ -54,20 +54,20 @@ describe('promo popup', () => {
 
   it('shows once on one real day when the clock is moved forward and back again', async () => {
     jest.setSystemTime(TUESDAY.getTime() + DAY_MS);
-    await renderHome();
+    await openHome();
     await advance(600);
     expect(popupShown()).toBe(true);
 
     jest.setSystemTime(TUESDAY);
     screen.unmount();
-    await renderHome();
+    await openHome();
     await advance(1000);
     expect(popupShown()).toBe(false);
   });
 
   it('pads a single-digit day', async () => {
     jest.setSystemTime(new Date(2025, 0, 5, 10, 0));
-    await renderHome();
+    await openHome();
     expect(stored.get('popup_shown_at')).toBe('Sun Jan 05 2025');
   });
 
@@ -78,14 +78,14 @@ describe('promo popup', () => {
     ['failing', new Error('Server down')],
   ])('%s is never shown and keeps the day', async (_case, popup) => {
     answer('/promo/popup', popup);
-    await renderHome();
+    await openHome();
     await advance(1000);
     expect(popupShown()).toBe(false);
     expect(stored.has('popup_shown_at')).toBe(false);
   });
 
   it('a tap on a linked picture closes it and opens the partner', async () => {
-    await renderHome();
+    await openHome();
     await advance(600);
     fireEvent.press(screen.getByRole('button', { name: 'Open promotion' }));
     expect(router.push).toHaveBeenCalledWith({
@@ -97,7 +97,7 @@ describe('promo popup', () => {
 
   it('waits for the feed load to end before showing', async () => {
     answer('/categories', [], 2000);
-    await renderHome();
+    await openHome();
     await advance(600);
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     expect(popupShown()).toBe(false);
@@ -121,7 +121,7 @@ describe('rating prompt check', () => {
   ])('%s', async (_case, pending, lastShown, prompt) => {
     if (pending) stored.set('pending_review_prompt', pending);
     if (lastShown !== null) stored.set('review_last_shown', String(lastShown));
-    await renderHome();
+    await openHome();
     await advance(799);
     expect(ratingShown()).toBe(false);
     await advance(1);
@@ -139,7 +139,7 @@ describe('rating prompt check', () => {
   ])('%s', async (_case, config, prompt) => {
     stored.set('pending_review_prompt', '1');
     answer('/reviews/config', config);
-    await renderHome();
+    await openHome();
     await advance(800);
     expect(ratingShown()).toBe(prompt);
     expect(stored.has('pending_review_prompt')).toBe(false);

@@ -21,7 +21,7 @@ import { usePullRefresh } from '@/core/usePullRefresh';
 import { BannerCarousel, useBannerCarousel } from './BannerCarousel';
 import { CategoryStrip } from './CategoryStrip';
 import { CityPicker } from './CityPicker';
-import { buildSearchIndex, passVendors } from '@/core/feedRules';
+import { buildSearchIndex, passVendors, type SearchEntry } from '@/core/feedRules';
 import { HomeHeader } from './HomeHeader';
 import { PassOfferStrip } from './PassOfferStrip';
 import { cardHeight, gridRowHeight } from './VendorCard';
@@ -32,8 +32,12 @@ import { RatingPrompt } from './RatingPrompt';
 import { SavingsLine } from './SavingsLine';
 import { SearchBox } from './SearchBox';
 import { createHomeSearch } from './homeSearch';
+import { useFirstFrameDrawn } from './useFirstFrameDrawn';
 import { useHomeFeed } from './useHomeFeed';
 import { usePromptOverlays } from './usePromptOverlays';
+
+const NO_ENTRIES: readonly SearchEntry[] = [];
+const NOTHING = <View />;
 
 export function HomeScreen() {
   const router = useRouter();
@@ -44,6 +48,8 @@ export function HomeScreen() {
   const overlays = usePromptOverlays();
   const carousel = useBannerCarousel(home.banners.length);
   const pull = usePullRefresh(home.refresh);
+  // The Pass partners strip, the grid and its title lie below the first screen: they join after it is drawn.
+  const belowFold = useFirstFrameDrawn();
 
   const [search] = useState(createHomeSearch);
   const [cityPickerOpen, setCityPickerOpen] = useState(false);
@@ -119,10 +125,10 @@ export function HomeScreen() {
         {categories.length > 0 ? (
           <CategoryStrip categories={categories} onOpenVendors={openVendorsTab} />
         ) : null}
-        {vendorsOnPass.length > 0 ? (
+        {belowFold && vendorsOnPass.length > 0 ? (
           <PassOfferStrip vendors={vendorsOnPass} onOpenVendor={openTappedVendor} />
         ) : null}
-        <SectionHead title={allVendors} />
+        {belowFold ? <SectionHead title={allVendors} /> : null}
       </View>
     ),
     [
@@ -151,6 +157,7 @@ export function HomeScreen() {
       vendorsOnPass,
       openTappedVendor,
       allVendors,
+      belowFold,
     ],
   );
 
@@ -182,9 +189,9 @@ export function HomeScreen() {
       ) : (
         <VendorGrid
           search={search}
-          index={searchIndex}
+          index={belowFold ? searchIndex : NO_ENTRIES}
           header={header}
-          empty={empty}
+          empty={belowFold ? empty : NOTHING}
           cardHeight={cardHeight(fontScale)}
           rowHeight={gridRowHeight(fontScale)}
           gridTop={topPadding + headerHeight}

@@ -35,10 +35,21 @@ export async function advance(ms = 0): Promise<void> {
   });
 }
 
-/** Home on a fresh query client, or on the one given (the same run of the app). */
+/** Home opened, for a test that counts time from the opening; its first frame is not drawn yet. */
+export async function openHome(queryClient?: QueryClient) {
+  const view = renderScreen(<HomeScreen />, { queryClient });
+  await advance();
+  return view;
+}
+
+/** One frame of fake time: what the tab draws after its first frame is then there. */
+export const FRAME_MS = 17;
+
+/** Home on a fresh query client, or on the one given (the same run of the app), drawn. */
 export async function renderHome(queryClient?: QueryClient) {
   const view = renderScreen(<HomeScreen />, { queryClient });
   await advance();
+  await advance(FRAME_MS);
   return view;
 }
 
