@@ -6,7 +6,7 @@
 //   LH_RUNS=<n>       runs (default 3)
 //   BENCH_DIST=<dir>  reuse (or keep) the app's web export in <dir>
 //   BENCH_PORT, BENCH_WEB_PORT  the stand-in server's and static server's ports
-import { writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import lighthouse from 'lighthouse';
@@ -132,6 +132,7 @@ async function main() {
       cityName: 'Benchpur',
       vendorCount: 2000,
     });
+    if (OUT) await mkdir(OUT, { recursive: true });
     const runs = [];
     for (let index = 0; index < RUNS; index += 1) {
       const lhr = await run(webUrl, await citySession(apiUrl, cityId));
