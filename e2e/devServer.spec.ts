@@ -160,7 +160,7 @@ test.describe('development server', () => {
     const unlock = page.getByRole('button', { name: 'UNLOCK NOW' }).first();
     await expect(unlock).toBeVisible({ timeout: 30_000 });
 
-    const releaseCheckout = await holdCode(page, 'CheckoutScreen');
+    const releaseCheckout = await holdCode(page, 'purchaseScreens');
     const beforeCheckout = await now(page);
     await unlock.click();
     await expectLoadingFromFirstFrame(page, '/checkout/v-spice-route', beforeCheckout);

@@ -1,7 +1,7 @@
 import { lazyScreen } from '@/components/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/features/redeem/ActiveOffersScreen').then((screen) => screen.ActiveOffersScreen),
+  import('@/features/redeem/offerScreens').then((screen) => screen.ActiveOffersScreen),
 );
 
 export { RouteError as ErrorBoundary } from '@/components/RouteError';

@@ -1,7 +1,7 @@
 import { lazyScreen } from '@/components/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/features/help/CustomerCareScreen').then((screen) => screen.CustomerCareScreen),
+  import('@/features/help/helpScreens').then((screen) => screen.CustomerCareScreen),
 );
 
 export { RouteError as ErrorBoundary } from '@/components/RouteError';

@@ -1,7 +1,7 @@
 import { lazyScreen } from '@/components/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/features/redeem/MyRewardsScreen').then((screen) => screen.MyRewardsScreen),
+  import('@/features/redeem/offerScreens').then((screen) => screen.MyRewardsScreen),
 );
 
 export { RouteError as ErrorBoundary } from '@/components/RouteError';

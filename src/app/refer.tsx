@@ -1,7 +1,7 @@
 import { lazyScreen } from '@/components/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/features/redeem/ReferScreen').then((screen) => screen.ReferScreen),
+  import('@/features/redeem/offerScreens').then((screen) => screen.ReferScreen),
 );
 
 export { RouteError as ErrorBoundary } from '@/components/RouteError';

@@ -1,7 +1,7 @@
 import { lazyScreen } from '@/components/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/features/purchase/ThankYouScreen').then((screen) => screen.ThankYouScreen),
+  import('@/features/purchase/purchaseScreens').then((screen) => screen.ThankYouScreen),
 );
 
 export { RouteError as ErrorBoundary } from '@/components/RouteError';

@@ -4,7 +4,7 @@ import { lazyScreen } from '@/components/lazyScreen';
 import { paramText, type RouteParam } from '@/core/routeParams';
 
 const LazyCheckoutScreen = lazyScreen(() =>
-  import('@/features/purchase/CheckoutScreen').then((screen) => screen.CheckoutScreen),
+  import('@/features/purchase/purchaseScreens').then((screen) => screen.CheckoutScreen),
 );
 
 export default function CheckoutRoute() {

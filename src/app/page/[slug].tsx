@@ -4,7 +4,7 @@ import { lazyScreen } from '@/components/lazyScreen';
 import { paramText, type RouteParam } from '@/core/routeParams';
 
 const LazyCmsPageScreen = lazyScreen(() =>
-  import('@/features/help/CmsPageScreen').then((screen) => screen.CmsPageScreen),
+  import('@/features/help/helpScreens').then((screen) => screen.CmsPageScreen),
 );
 
 export default function PageRoute() {
