@@ -138,4 +138,34 @@ test.describe('edges', () => {
     expect(Math.abs(offCentre)).toBeLessThanOrEqual(2);
     await shot(page, 'portal');
   });
+  // Screens whose code loads on first use (a script of their own, or of their area): when that
+  // script cannot be fetched the route says so and offers to try again, which then shows it.
+  const lazyCode: [script: string, open: (page: Page) => Promise<void>, shown: string][] = [
+    ['VendorsScreen', (page) => page.getByRole('tab', { name: 'Partners' }).click(), 'Partners'],
+    ['purchaseScreens', (page) => page.goto('/universal-pass').then(() => {}), 'What you get'],
+    ['offerScreens', (page) => page.goto('/refer').then(() => {}), 'Refer & Earn'],
+    ['helpScreens', (page) => page.goto('/customer-care').then(() => {}), 'Call us'],
+  ];
+  for (const [script, open, shown] of lazyCode) {
+    test(`without its script (${script}) a screen offers to try again, which shows it`, async ({
+      page,
+    }) => {
+      await signInAs(page, uniquePhone(), 'Kiran Lazy');
+      // Today's promo popup has been seen, so it does not cover the tab.
+      await page.addInitScript(() =>
+        window.localStorage.setItem('popup_shown_at', new Date().toDateString()),
+      );
+      const scriptUrl = new RegExp(`/_expo/static/js/web/${script}-[0-9a-f]+\\.js$`);
+      await page.route(scriptUrl, (route) => route.abort());
+      await page.goto('/');
+      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+      await open(page);
+      await expect(
+        page.getByText('This screen could not be shown.', { exact: false }),
+      ).toBeVisible();
+      await page.unroute(scriptUrl);
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByText(shown, { exact: true }).first()).toBeVisible();
+    });
+  }
 });
