@@ -32,7 +32,7 @@ export function tidy(source) {
     .replace(/^(?:webpack|metro):\/\/\/?/, '')
     .replace(/^(?:\.\.\/)+/, '')
     .replace(/^.*?\/(node_modules\/)/, '$1')
-    .replace(/^\/.*?\/(src\/)/, '$1');
+    .replace(/^\/(?:.*?\/)?(src\/)/, '$1');
 }
 
 /** Splits a generated file into the pieces of code each source made, by the map's mappings. */

@@ -1,15 +1,14 @@
 #!/usr/bin/env node
-// What the framework alone costs under Lighthouse here: builds a bare app with one expo-router
-// route (a text on a plain view) from this project's own node_modules, in a temp dir, exports it
-// for the web, serves it the way the app is served (compressed, cacheable) and runs the same
-// Lighthouse mobile settings as scripts/lighthouse-home.mjs on it. Prints each run's score, LCP
-// and TBT, their medians, and the entry script's size.
+// What the framework alone costs under Lighthouse here: builds the bare one-route expo-router app
+// of `npm run bench` (scripts/bareApp.mjs) in a temp dir, serves it the way the app is served
+// (compressed, cacheable) and runs the same Lighthouse mobile settings as
+// scripts/lighthouse-home.mjs on it. Prints each run's score, LCP and TBT, their medians, and the
+// entry script's size.
 //   LH_RUNS=<n>            runs (default 3)
 //   BENCH_WEB_PORT=<port>  the static server's port (any free one otherwise)
 //   BARE_DIR=<dir>         build in (or reuse the export in) <dir> instead of a temp dir
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
@@ -18,89 +17,20 @@ import { launch } from 'puppeteer-core';
 
 import {
   chromiumArgs,
-  expoEnv,
   findChromium,
   freePort,
   removeDir,
-  root,
   serveStatic,
   tempDir,
 } from '../e2e/harness.mjs';
+import { exportBareApp } from './bareApp.mjs';
 import { median } from './measurements.mjs';
 
 const RUNS = Number(process.env.LH_RUNS ?? 3);
 
-// The smallest app the router starts: a root stack (the app's own root is a stack too) and one
-// route drawing a text.
-const FILES = {
-  'package.json': JSON.stringify({ name: 'bare-router', private: true, main: 'expo-router/entry' }),
-  'app.json': JSON.stringify({
-    expo: {
-      name: 'bare-router',
-      slug: 'bare-router',
-      web: { bundler: 'metro', output: 'single' },
-      plugins: ['expo-router'],
-    },
-  }),
-  // The project's packages are reached through a link, so Metro must watch where they really are.
-  'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(path.join(root, 'node_modules'))}];
-module.exports = config;
-`,
-  'src/app/_layout.tsx': `import { Stack } from 'expo-router';
-
-export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
-`,
-  'src/app/index.tsx': `import { Text, View } from 'react-native';
-
-export default function Home() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ fontSize: 24 }}>Bare expo-router app</Text>
-    </View>
-  );
-}
-`,
-};
-
-function exec(command, args, cwd, env) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    const keep = (chunk) => (output = (output + chunk).slice(-20000));
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} failed (${code})\n${output}`)),
-    );
-  });
-}
-
 async function buildBareApp(dir) {
   const dist = path.join(dir, 'dist');
-  if (existsSync(path.join(dist, 'index.html'))) return dist;
-  for (const [file, text] of Object.entries(FILES)) {
-    await mkdir(path.dirname(path.join(dir, file)), { recursive: true });
-    await writeFile(path.join(dir, file), text);
-  }
-  if (!existsSync(path.join(dir, 'node_modules')))
-    await symlink(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  const tmp = path.join(dir, '.tmp');
-  await mkdir(tmp, { recursive: true });
-  await exec(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', dist],
-    dir,
-    { ...expoEnv, TMPDIR: tmp },
-  );
+  if (!existsSync(path.join(dist, 'index.html'))) await exportBareApp(path.join(dir, 'app'), dist);
   return dist;
 }
 
