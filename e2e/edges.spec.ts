@@ -163,9 +163,11 @@ test.describe('edges', () => {
       await expect(
         page.getByText('This screen could not be shown.', { exact: false }),
       ).toBeVisible();
+      await shot(page, `no-script-${script}`);
       await page.unroute(scriptUrl);
       await page.getByRole('button', { name: 'Try again' }).click();
       await expect(page.getByText(shown, { exact: true }).first()).toBeVisible();
+      await shot(page, `no-script-${script}-again`);
     });
   }
 });
