@@ -1,15 +1,14 @@
 #!/usr/bin/env node
 // What the web export's scripts are made of: for each script (or the ones named), the modules it
 // holds by their share of its gzipped size, from the export's source maps. A module's share is
-// its own code gzipped alone, scaled so that the shares add up to the whole file gzipped (code
-// compressed alone compresses a little worse than inside the file).
+// what its code adds to the compressed file where it stands (see reportFile).
 //   npx expo export --platform web --source-maps --output-dir <dir>
 //   node scripts/bundle-report.mjs <dir> [--top=<n>] [--file=<part of a script's name>]
 //   --packages  sums the modules of each npm package (and each folder of src/) instead
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { Buffer } from 'node:buffer';
-import { gzipSync } from 'node:zlib';
+import { constants, createDeflateRaw, gzipSync } from 'node:zlib';
 
 import { SourceMapConsumer } from 'source-map-js';
 
@@ -35,51 +34,84 @@ export function tidy(source) {
     .replace(/^\/(?:.*?\/)?(src\/)/, '$1');
 }
 
-/** Splits a generated file into the pieces of code each source made, by the map's mappings. */
-export function codeBySource(code, map) {
+/**
+ * The generated file cut into runs of code made by one source, in file order (by the map's
+ * mappings); code the map gives no source is "(unmapped)": Metro's module wrappers, mostly.
+ */
+export function segments(code, map) {
   const consumer = new SourceMapConsumer(map);
   const lineStarts = [0];
   for (let index = 0; index < code.length; index += 1)
     if (code.charCodeAt(index) === 10) lineStarts.push(index + 1);
-  const marks = [];
+  const marks = [{ at: 0, source: '(unmapped)' }];
   consumer.eachMapping((mapping) => {
     marks.push({
       at: lineStarts[mapping.generatedLine - 1] + mapping.generatedColumn,
-      source: mapping.source ? tidy(mapping.source) : null,
+      source: mapping.source ? tidy(mapping.source) : '(unmapped)',
     });
   });
   marks.sort((a, b) => a.at - b.at);
-  const pieces = new Map();
-  const add = (source, text) => pieces.set(source, (pieces.get(source) ?? '') + text);
-  add('(unmapped)', code.slice(0, marks[0]?.at ?? code.length));
+  const runs = [];
   for (let index = 0; index < marks.length; index += 1) {
     const end = index + 1 < marks.length ? marks[index + 1].at : code.length;
-    add(marks[index].source ?? '(unmapped)', code.slice(marks[index].at, end));
+    const text = code.slice(marks[index].at, end);
+    const last = runs.at(-1);
+    if (last?.source === marks[index].source) last.text += text;
+    else if (text) runs.push({ source: marks[index].source, text });
   }
+  return runs;
+}
+
+/** The code each source made, all its runs together. */
+export function codeBySource(code, map) {
+  const pieces = new Map();
+  for (const run of segments(code, map))
+    pieces.set(run.source, (pieces.get(run.source) ?? '') + run.text);
   return pieces;
 }
 
-/** Rows of { name, raw, gzip } for one script, largest first; gzip shares add up to the file's. */
-export function reportFile(code, map, { packages = false } = {}) {
-  const pieces = codeBySource(code, map);
-  const grouped = new Map();
-  for (const [source, text] of pieces) {
-    const name = packages ? groupOf(source) : source;
-    grouped.set(name, (grouped.get(name) ?? '') + text);
+// Compresses the runs in file order, flushing after each, so each run is charged what it adds
+// to the compressed file given everything before it (as the browser receives it).
+async function compressedRuns(runs) {
+  const stream = createDeflateRaw({ level: 9 });
+  let produced = 0;
+  stream.on('data', (chunk) => (produced += chunk.length));
+  const sizes = [];
+  for (const run of runs) {
+    const before = produced;
+    stream.write(run.text);
+    await new Promise((resolve) => stream.flush(constants.Z_SYNC_FLUSH, resolve));
+    sizes.push(produced - before);
   }
+  stream.end();
+  return sizes;
+}
+
+/**
+ * Rows of { name, raw, gzip } for one script, largest first. `gzip` is the source's share of the
+ * gzipped file: what its code adds, in place. Each flush costs a few bytes that the file itself
+ * does not hold; that cost, the same for every run, is taken off each run, and what is left is
+ * scaled so that the shares add up to the file gzipped.
+ */
+export async function reportFile(code, map, { packages = false } = {}) {
+  const runs = segments(code, map);
+  const sizes = await compressedRuns(runs);
   const whole = gzipSync(code, { level: 9 }).length;
-  const rows = [...grouped].map(([name, text]) => ({
-    name,
-    raw: Buffer.byteLength(text),
-    alone: gzipSync(text, { level: 9 }).length,
-  }));
-  const alone = rows.reduce((sum, row) => sum + row.alone, 0);
+  const perFlush = Math.max(0, (sizes.reduce((sum, size) => sum + size, 0) - whole) / runs.length);
+  const own = sizes.map((size) => Math.max(0, size - perFlush));
+  const scale = whole / own.reduce((sum, size) => sum + size, 0);
+  const rows = new Map();
+  runs.forEach((run, index) => {
+    const name = packages ? groupOf(run.source) : run.source;
+    const row = rows.get(name) ?? { name, raw: 0, gzip: 0 };
+    row.raw += Buffer.byteLength(run.text);
+    row.gzip += own[index] * scale;
+    rows.set(name, row);
+  });
   return {
     raw: Buffer.byteLength(code),
     gzip: whole,
-    rows: rows
-      .map((row) => ({ name: row.name, raw: row.raw, gzip: (row.alone * whole) / alone }))
-      .sort((a, b) => b.gzip - a.gzip),
+    rows: [...rows.values()].sort((a, b) => b.gzip - a.gzip),
   };
 }
 
@@ -106,7 +138,7 @@ async function main() {
       console.log(`\n${file}: no source map (export with --source-maps)`);
       continue;
     }
-    const report = reportFile(code, map, { packages: args.includes('--packages') });
+    const report = await reportFile(code, map, { packages: args.includes('--packages') });
     console.log(`\n${file}: ${kib(report.raw)}, ${kib(report.gzip)} gzipped`);
     for (const row of report.rows.slice(0, top))
       console.log(`  ${kib(row.gzip).padStart(10)}  ${kib(row.raw).padStart(10)}  ${row.name}`);

@@ -40,8 +40,8 @@ describe('bundle report', () => {
     assert.equal(total, CODE.length);
   });
 
-  it('scales the gzipped shares to the whole file and lists the largest first', () => {
-    const report = reportFile(CODE, fixtureMap());
+  it('shares the gzipped file out among the sources and lists the largest first', async () => {
+    const report = await reportFile(CODE, fixtureMap());
     assert.equal(report.gzip, gzipSync(CODE, { level: 9 }).length);
     const shares = report.rows.reduce((sum, row) => sum + row.gzip, 0);
     assert.ok(Math.abs(shares - report.gzip) < 1e-6);
