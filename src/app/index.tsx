@@ -9,36 +9,20 @@ import ProfileRoute from './(tabs)/profile';
 import VendorsRoute from './(tabs)/vendors';
 import { LazyLoginPhoneScreen } from './login-phone';
 
-type Fetchable = { preload: () => Promise<unknown> };
-
-// The screen each launch path opens on is fetched while the launch screen shows, so the move
-// after the minimum time does not wait for it.
-const NEXT_SCREENS: Record<LaunchPath, Fetchable[]> = {
+// The screens the launch screen can lead to are fetched while it shows, so the move after the
+// minimum time does not wait for them.
+const NEXT_SCREENS: Record<LaunchPath, { preload: () => Promise<unknown> }[]> = {
   '/login-phone': [LazyLoginPhoneScreen],
-  '/(tabs)': [HomeRoute],
+  '/(tabs)': [HomeRoute, VendorsRoute, NotificationsRoute, ProfileRoute],
 };
 
-// The other tabs draw only when chosen. Their code is fetched once the launch has led on and the
-// page is idle, so it does not compete with Home's first drawing (its feed and first banner).
-const LATER_TABS: Fetchable[] = [VendorsRoute, NotificationsRoute, ProfileRoute];
-
-function fetchAll(screens: Fetchable[]): Promise<unknown> {
-  return Promise.all(screens.map((screen) => screen.preload()));
-}
-
 function fetchNextScreens(path: LaunchPath): Promise<unknown> {
-  return fetchAll(NEXT_SCREENS[path]);
-}
-
-function whenIdle(run: () => void) {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
-  else setTimeout(run, 0);
+  return Promise.all(NEXT_SCREENS[path].map((screen) => screen.preload()));
 }
 
 function startFetching() {
   for (const path of Object.keys(NEXT_SCREENS) as LaunchPath[])
     fetchNextScreens(path).catch(() => {});
-  return () => whenIdle(() => fetchAll(LATER_TABS).catch(() => {}));
 }
 
 export default function LaunchRoute() {

@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/components/lazyScreen';
 
-// Fetched once the launch screen has gone (see index.tsx).
+// Fetched during the launch screen (see index.tsx).
 export default lazyScreen(() =>
   import('@/features/profile/ProfileScreen').then((screen) => screen.ProfileScreen),
 );
