@@ -48,8 +48,13 @@ export function HomeScreen() {
   const overlays = usePromptOverlays();
   const carousel = useBannerCarousel(home.banners.length);
   const pull = usePullRefresh(home.refresh);
-  // The Pass partners strip, the grid and its title lie below the first screen: they join after it is drawn.
-  const belowFold = useFirstFrameDrawn();
+  // While a feed load runs the tab is a spinner only (a pulled refresh keeps the feed under its
+  // own spinner); overlays wait and show when it ends.
+  const idle = !home.loading;
+  const spinnerOnly = home.loading && !pull.refreshing;
+  // The Pass partners strip, the grid and its title lie below the first screen: they join after
+  // the first screen of the feed is drawn, also when the feed arrives after the tab opened.
+  const belowFold = useFirstFrameDrawn(!spinnerOnly);
 
   const [search] = useState(createHomeSearch);
   const [cityPickerOpen, setCityPickerOpen] = useState(false);
@@ -173,10 +178,6 @@ export function HomeScreen() {
     [vendorsUnknown, refresh, noVendors],
   );
 
-  // While a feed load runs the tab is a spinner only (a pulled refresh keeps the feed under its
-  // own spinner); overlays wait and show when it ends.
-  const idle = !home.loading;
-  const spinnerOnly = home.loading && !pull.refreshing;
   return (
     <View style={[styles.screen, spinnerOnly && styles.center]}>
       {spinnerOnly ? (
