@@ -11,7 +11,7 @@ import { answer, requestsTo, stored, storedPreferences } from '@/core/testing/fa
 import { testQueryClient } from '@/core/testing/testQueryClient';
 import {
   advance,
-  FRAME_MS,
+  drawBelowFold,
   quietServer,
   renderHome,
   SURAT,
@@ -186,9 +186,9 @@ describe('feed loads', () => {
     await renderHome();
     expect(screen.getByTestId('home-loading')).toBeTruthy();
 
-    // The grid joins a frame after the feed is drawn.
+    // The grid joins a moment after the feed is drawn.
     await advance(100);
-    await advance(FRAME_MS);
+    await drawBelowFold();
     expect(vendorCards()).toEqual(['Baroda Bites']);
     await advance(400);
     expect(vendorCards()).toEqual(['Baroda Bites']);
@@ -204,7 +204,7 @@ describe('feed loads', () => {
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     expect(vendorCards()).toEqual([]);
     await advance(300);
-    await advance(FRAME_MS);
+    await drawBelowFold();
     expect(vendorCards()).toEqual(['Baroda Bites']);
   });
 

@@ -338,7 +338,7 @@ describe('first drawing', () => {
     ['answered at once', 0],
     ['arriving after the tab opened', 300],
   ])(
-    'draws the sections on the first screen first, and the Pass strip and the grid a frame later (feed %s)',
+    'draws the sections on the first screen first, then the Pass strip, then the grid, a frame apart (feed %s)',
     async (_, feedDelayMs) => {
       quietServer();
       answer(
@@ -362,6 +362,10 @@ describe('first drawing', () => {
 
       await advance(FRAME_MS);
       expect(screen.getByText('Orvana One Partners')).toBeTruthy();
+      expect(screen.queryByText('All Partners')).toBeNull();
+      expect(vendorCards()).toEqual([]);
+
+      await advance(FRAME_MS);
       expect(screen.getByText('All Partners')).toBeTruthy();
       expect(vendorCards()).toEqual(['Blue Lagoon', 'Chai Point']);
     },

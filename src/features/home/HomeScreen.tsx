@@ -32,7 +32,7 @@ import { RatingPrompt } from './RatingPrompt';
 import { SavingsLine } from './SavingsLine';
 import { SearchBox } from './SearchBox';
 import { createHomeSearch } from './homeSearch';
-import { useFirstFrameDrawn } from './useFirstFrameDrawn';
+import { useFramesDrawn } from './useFramesDrawn';
 import { useHomeFeed } from './useHomeFeed';
 import { usePromptOverlays } from './usePromptOverlays';
 
@@ -53,8 +53,11 @@ export function HomeScreen() {
   const idle = !home.loading;
   const spinnerOnly = home.loading && !pull.refreshing;
   // The Pass partners strip, the grid and its title lie below the first screen: they join after
-  // the first screen of the feed is drawn, also when the feed arrives after the tab opened.
-  const belowFold = useFirstFrameDrawn(!spinnerOnly);
+  // the first screen of the feed is drawn (also when the feed arrives after the tab opened), the
+  // strip a frame before the grid, so neither lengthens the other's commit.
+  const framesDrawn = useFramesDrawn(!spinnerOnly, 2);
+  const stripShown = framesDrawn >= 1;
+  const belowFold = framesDrawn >= 2;
 
   const [search] = useState(createHomeSearch);
   const [cityPickerOpen, setCityPickerOpen] = useState(false);
@@ -130,7 +133,7 @@ export function HomeScreen() {
         {categories.length > 0 ? (
           <CategoryStrip categories={categories} onOpenVendors={openVendorsTab} />
         ) : null}
-        {belowFold && vendorsOnPass.length > 0 ? (
+        {stripShown && vendorsOnPass.length > 0 ? (
           <PassOfferStrip vendors={vendorsOnPass} onOpenVendor={openTappedVendor} />
         ) : null}
         {belowFold ? <SectionHead title={allVendors} /> : null}
@@ -162,6 +165,7 @@ export function HomeScreen() {
       vendorsOnPass,
       openTappedVendor,
       allVendors,
+      stripShown,
       belowFold,
     ],
   );
