@@ -157,6 +157,18 @@ function analyse(events, map) {
   const tasks = mine.filter(
     (e) => e.name === 'RunTask' && e.ph === 'X' && e.dur >= LONG * 1000 && e.ts >= zero,
   );
+  // Lighthouse's blocking time, on this trace: what each task after the first paint spends
+  // beyond 50 ms, up to the last largest-paint candidate (the first banner), and in all.
+  const fcp = marks.find((mark) => mark.name === 'firstContentfulPaint')?.ts ?? zero;
+  const lcp = marks.filter((mark) => mark.name.startsWith('largest')).at(-1)?.ts ?? Infinity;
+  const traceEnd = Math.max(...mine.map((e) => e.ts + (e.dur ?? 0)));
+  const blocking = (until) =>
+    mine
+      .filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.ts >= fcp && e.ts < until)
+      .reduce((sum, e) => sum + Math.max(0, e.dur - 50000) / 1000, 0);
+  console.log(
+    `blocking time after the first paint: ${Math.round(blocking(lcp))} ms until the banner, ${Math.round(blocking(traceEnd))} ms in all (each task's time beyond 50 ms)`,
+  );
   let sampleIndex = 0;
   for (const task of tasks) {
     const end = task.ts + task.dur;

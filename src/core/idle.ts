@@ -10,3 +10,8 @@ export function idleMoment(withinMs: number): Promise<void> {
     else setTimeout(resolve, 0);
   });
 }
+
+/** Resolves in a task of its own, after what is already waiting. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -17,7 +17,7 @@ import {
 import { savingsQuery } from '@/core/queries/personal';
 import { passQuery } from '@/core/queries/standing';
 import { cacheGeneration, onCacheEmptied } from '@/core/queryClient';
-import { BannerSchema, readList, readListInSlices, VendorSchema } from '@/core/schemas';
+import { BannerSchema, readList } from '@/core/schemas';
 import { readStoredCity, type StoredCity } from '@/core/storedCity';
 import { preloadRemoteImage } from '@/platform/remoteImage';
 
@@ -51,8 +51,6 @@ onCacheEmptied(() => {
 
 const bannersHash = hashKey(bannersQuery().queryKey);
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 // The first banner is the largest picture of the tab's first screen: it is fetched as soon as
 // its address is known instead of when the tab draws it.
 function preloadFirstBanner(answer: unknown) {
@@ -80,7 +78,6 @@ export async function fetchHomeAhead(client: QueryClient): Promise<void> {
   if (cacheGeneration() !== generation) return;
   cityAhead = city;
   const since = Date.now();
-  const vendorsHash = hashKey(vendorsQuery(cityQuery(city?.id ?? null)).queryKey);
   await Promise.all(
     homeReads(city?.id ?? null).map(async (read) => {
       await client.prefetchQuery(read);
@@ -88,10 +85,6 @@ export async function fetchHomeAhead(client: QueryClient): Promise<void> {
       noteAnswer(client, read.queryKey, since);
       const hash = hashKey(read.queryKey);
       if (hash === bannersHash) preloadFirstBanner(client.getQueryData(read.queryKey));
-      // Read now, while the launch screen waits, rather than in the tab's first drawing; a
-      // 2,000-vendor list in slices, so the launch screen's own frames and reads go between.
-      if (hash === vendorsHash)
-        await readListInSlices(VendorSchema, client.getQueryData(read.queryKey), nextTask);
     }),
   );
 }
