@@ -108,9 +108,11 @@ export function HomeScreen() {
   const { passKnown, offerKnown, vendorsUnknown } = home;
   const { bannerIndex, stripRef, settle } = carousel;
   const allVendors = t('all_partners');
-  const header = useMemo(
+  // The first screen's sections are one element of their own, so the steps in which the parts
+  // below it join do not draw them again.
+  const firstScreen = useMemo(
     () => (
-      <View style={styles.header} onLayout={measureHeader}>
+      <>
         <OfflineBanner keptAt={keptAt} onRefresh={pull.onRefresh} />
         <HomeHeader firstName={firstName} selectedCity={selectedCity} onOpenPicker={openPicker} />
         <SearchBox search={search} index={searchIndex} onOpenVendor={openSuggestion} />
@@ -133,14 +135,9 @@ export function HomeScreen() {
         {categories.length > 0 ? (
           <CategoryStrip categories={categories} onOpenVendors={openVendorsTab} />
         ) : null}
-        {stripShown && vendorsOnPass.length > 0 ? (
-          <PassOfferStrip vendors={vendorsOnPass} onOpenVendor={openTappedVendor} />
-        ) : null}
-        {belowFold ? <SectionHead title={allVendors} /> : null}
-      </View>
+      </>
     ),
     [
-      measureHeader,
       search,
       searchIndex,
       openSuggestion,
@@ -162,6 +159,21 @@ export function HomeScreen() {
       openVendor,
       categories,
       openVendorsTab,
+    ],
+  );
+  const header = useMemo(
+    () => (
+      <View style={styles.header} onLayout={measureHeader}>
+        {firstScreen}
+        {stripShown && vendorsOnPass.length > 0 ? (
+          <PassOfferStrip vendors={vendorsOnPass} onOpenVendor={openTappedVendor} />
+        ) : null}
+        {belowFold ? <SectionHead title={allVendors} /> : null}
+      </View>
+    ),
+    [
+      measureHeader,
+      firstScreen,
       vendorsOnPass,
       openTappedVendor,
       allVendors,
