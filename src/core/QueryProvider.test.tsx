@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { NetworkError } from '@/core/api';
 import { contentKeys } from '@/core/queries/content';
-import { KEPT_STORAGE_KEY } from '@/core/queryPersistence';
+import { KEPT_STORAGE_KEY, SAVE_WITHIN_MS } from '@/core/queryPersistence';
 import { QueryProvider } from '@/core/QueryProvider';
 import { answer, stored } from '@/core/testing/fakeServer';
 import { testQueryClient } from '@/core/testing/testQueryClient';
@@ -37,6 +37,8 @@ it('reads through the client it is given, keeps the answer on the phone, and the
   expect(screen.getByText('Terms & Conditions')).toBeTruthy();
   const query = first.queryClient.getQueryCache().find({ queryKey: contentKeys.page('tnc') });
   expect(query?.state.data).toBeTruthy();
+  // Saved at the next quiet moment.
+  await advance(SAVE_WITHIN_MS);
   expect(stored.get(KEPT_STORAGE_KEY)).toContain('Terms & Conditions');
   first.unmount();
 

@@ -118,6 +118,36 @@ describe('the copy on the phone', () => {
     next.clear();
   });
 
+  it('is written at the next idle moment, with every answer taken', async () => {
+    const idle: { callback: () => void; timeout?: number }[] = [];
+    const original = globalThis.requestIdleCallback;
+    globalThis.requestIdleCallback = ((callback: () => void, options?: { timeout?: number }) => {
+      idle.push({ callback, timeout: options?.timeout });
+      return idle.length;
+    }) as typeof requestIdleCallback;
+    try {
+      for (const name of ['Asha', 'Ravi']) {
+        queryClient.setQueryData([name], { name });
+        queryClient
+          .getQueryCache()
+          .find({ queryKey: [name] })
+          ?.setOptions({ queryKey: [name], ...KEEP });
+      }
+      const saving = persistQueryClientSave(persistOptions());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(mockStore.has(KEPT_STORAGE_KEY)).toBe(false);
+      expect(idle).toHaveLength(1);
+      expect(idle[0].timeout).toBeGreaterThan(0);
+
+      idle[0].callback();
+      await saving;
+      expect(mockStore.get(KEPT_STORAGE_KEY)).toContain('Asha');
+      expect(mockStore.get(KEPT_STORAGE_KEY)).toContain('Ravi');
+    } finally {
+      globalThis.requestIdleCallback = original;
+    }
+  });
+
   it('is forgotten with the cache, and a save begun before that does not bring it back', async () => {
     queryClient.setQueryData(['kept'], { name: 'Asha' });
     queryClient

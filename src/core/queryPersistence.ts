@@ -2,6 +2,7 @@ import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persi
 import type { PersistedClient } from '@tanstack/query-persist-client-core';
 import type { Query } from '@tanstack/react-query';
 
+import { idleMoment } from '@/core/idle';
 import { cacheGeneration, onCacheEmptied } from '@/core/queryClient';
 import { getItem, removeItem, setItem } from '@/platform/storage';
 
@@ -20,6 +21,9 @@ export const KEPT_LIMITS = {
 };
 
 export const KEPT_STORAGE_KEY = 'kept_answers';
+
+/** A save waits for an idle moment, at most this long. */
+export const SAVE_WITHIN_MS = 500;
 
 /**
  * The options of a read whose answer is kept: marked for the phone, and held in memory as long
@@ -107,7 +111,7 @@ let writingNothing = false;
 
 export const keptPersister = createAsyncStoragePersister({
   key: KEPT_STORAGE_KEY,
-  // Written as soon as an answer is in: the phone may close the app (and the web build reload)
+  // Written soon after an answer is in: the phone may close the app (and the web build reload)
   // at any moment. Saves never overlap, and those that come during one are written as one.
   throttleTime: 0,
   storage: {
@@ -120,7 +124,10 @@ export const keptPersister = createAsyncStoragePersister({
           : setItem(key, value),
     removeItem,
   },
-  serialize: (client) => {
+  serialize: async (client) => {
+    // Measuring and writing the answers (a list of 2,000 vendors is 300 KB of JSON) waits for a
+    // quiet moment instead of lengthening the task in which a read ended.
+    await idleMoment(SAVE_WITHIN_MS);
     const answered = client.clientState.queries.length > 0;
     if (answered && takenIn !== cacheGeneration()) throw new Error('Taken before an emptying');
     writingIn = cacheGeneration();

@@ -142,6 +142,42 @@ export function readList<T extends AnySchema>(item: T, answer: unknown): v.Infer
   return list;
 }
 
+/**
+ * `readList` for a long answer, in slices of about `sliceMs` each with `pause()` awaited between
+ * them, so that reading it never holds the thread for long. The list is then what `readList`
+ * gives for the answer; a `readList` of the same answer made meanwhile is kept and returned.
+ */
+export async function readListInSlices<T extends AnySchema>(
+  item: T,
+  answer: unknown,
+  pause: () => Promise<void>,
+  sliceMs = 8,
+): Promise<v.InferOutput<T>[]> {
+  if (!Array.isArray(answer)) return [];
+  const known = () => readLists.get(answer)?.get(item) as v.InferOutput<T>[] | undefined;
+  const cached = known();
+  if (cached) return cached;
+  const itemReader = lenient(item);
+  const list: v.InferOutput<T>[] = [];
+  let next = 0;
+  while (next < answer.length) {
+    const sliceEnd = performance.now() + sliceMs;
+    do {
+      const read = passes(itemReader, answer[next]);
+      if (read.ok) list.push(read.output as v.InferOutput<T>);
+      next += 1;
+    } while (next < answer.length && performance.now() < sliceEnd);
+    if (known()) break;
+    if (next < answer.length) await pause();
+  }
+  const meanwhile = known();
+  if (meanwhile) return meanwhile;
+  let byItem = readLists.get(answer);
+  if (!byItem) readLists.set(answer, (byItem = new Map()));
+  byItem.set(item, list);
+  return list;
+}
+
 export type RecordIssue = {
   /** Where the deviation is, e.g. `vendors[3].id` or `["v1"]["c2"].todayUsed`. */
   path: string;

@@ -7,6 +7,7 @@ import {
   PassOfferSchema,
   PublicSettingsSchema,
   readList,
+  readListInSlices,
   readRecord,
   UsageMapSchema,
   UserProfileSchema,
@@ -51,6 +52,34 @@ describe('lists keep their readable items in order', () => {
       expect(readList(CitySchema, answer)).toEqual([]);
     },
   );
+});
+
+describe('a long list read in slices', () => {
+  const partners = () =>
+    Array.from({ length: 40 }, (_, i) =>
+      i % 7 === 3 ? { id: i, name: 'unreadable' } : { id: `v${i}`, name: `Partner ${i}`, area: 7 },
+    );
+
+  it('pauses between slices and gives what readList gives, which then reads it from there', async () => {
+    const answer = partners();
+    const pause = jest.fn(() => Promise.resolve());
+    const list = await readListInSlices(VendorSchema, answer, pause, 0);
+    expect(pause).toHaveBeenCalled();
+    expect(list).toEqual(readList(VendorSchema, partners()));
+    expect(list).toHaveLength(34);
+    expect(readList(VendorSchema, answer)).toBe(list);
+  });
+
+  it('keeps a readList of the same answer made between two slices', async () => {
+    const answer = partners();
+    let readMeanwhile: unknown;
+    const pause = jest.fn(async () => {
+      readMeanwhile ??= readList(VendorSchema, answer);
+    });
+    const list = await readListInSlices(VendorSchema, answer, pause, 0);
+    expect(list).toBe(readMeanwhile);
+    expect(pause).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('a field that cannot be read counts as not sent', () => {

@@ -8,7 +8,14 @@
 
 import * as v from 'valibot';
 
-export { checkRecord, lenient, readList, readRecord, type RecordIssue } from './schemaTools';
+export {
+  checkRecord,
+  lenient,
+  readList,
+  readListInSlices,
+  readRecord,
+  type RecordIssue,
+} from './schemaTools';
 
 /** ₹1 crore: far above any plan or pass the app sells. */
 export const MAX_PAISE = 1_000_000_000;

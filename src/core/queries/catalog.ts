@@ -1,7 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { pathSegment } from '@/core/api';
+import { nextTask } from '@/core/idle';
 import { KEEP } from '@/core/queryPersistence';
+import { readListInSlices, VendorSchema } from '@/core/schemas';
 
 import { serverRead } from './serverRead';
 
@@ -32,10 +34,18 @@ export const categoriesQuery = () =>
     ...KEEP,
   });
 
+// A list of 2,000 vendors takes a mid-range phone about 80 ms to read: it is read as it arrives,
+// in slices with other work between them, so that the screens' `readList` of it finds it read
+// instead of holding the thread while they draw.
+async function readVendorsAhead(answer: unknown): Promise<unknown> {
+  await readListInSlices(VendorSchema, answer, nextTask);
+  return answer;
+}
+
 export const vendorsQuery = (query: string) =>
   queryOptions({
     queryKey: catalogKeys.vendors(query),
-    queryFn: serverRead(`/vendors${query}`),
+    queryFn: () => serverRead(`/vendors${query}`)().then(readVendorsAhead),
     ...KEEP,
   });
 

@@ -17,7 +17,7 @@ import {
 import { savingsQuery } from '@/core/queries/personal';
 import { passQuery } from '@/core/queries/standing';
 import { cacheGeneration, onCacheEmptied } from '@/core/queryClient';
-import { BannerSchema, readList, VendorSchema } from '@/core/schemas';
+import { BannerSchema, readList } from '@/core/schemas';
 import { readStoredCity, type StoredCity } from '@/core/storedCity';
 import { preloadRemoteImage } from '@/platform/remoteImage';
 
@@ -78,7 +78,6 @@ export async function fetchHomeAhead(client: QueryClient): Promise<void> {
   if (cacheGeneration() !== generation) return;
   cityAhead = city;
   const since = Date.now();
-  const vendorsHash = hashKey(vendorsQuery(cityQuery(city?.id ?? null)).queryKey);
   await Promise.all(
     homeReads(city?.id ?? null).map(async (read) => {
       await client.prefetchQuery(read);
@@ -86,8 +85,6 @@ export async function fetchHomeAhead(client: QueryClient): Promise<void> {
       noteAnswer(client, read.queryKey, since);
       const hash = hashKey(read.queryKey);
       if (hash === bannersHash) preloadFirstBanner(client.getQueryData(read.queryKey));
-      // Read now, while the launch screen waits, rather than in the tab's first drawing.
-      if (hash === vendorsHash) readList(VendorSchema, client.getQueryData(read.queryKey));
     }),
   );
 }

@@ -11,6 +11,7 @@ import { answer, requestsTo, stored, storedPreferences } from '@/core/testing/fa
 import { testQueryClient } from '@/core/testing/testQueryClient';
 import {
   advance,
+  drawBelowFold,
   quietServer,
   renderHome,
   SURAT,
@@ -185,7 +186,9 @@ describe('feed loads', () => {
     await renderHome();
     expect(screen.getByTestId('home-loading')).toBeTruthy();
 
+    // The grid joins a moment after the feed is drawn.
     await advance(100);
+    await drawBelowFold();
     expect(vendorCards()).toEqual(['Baroda Bites']);
     await advance(400);
     expect(vendorCards()).toEqual(['Baroda Bites']);
@@ -201,6 +204,7 @@ describe('feed loads', () => {
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     expect(vendorCards()).toEqual([]);
     await advance(300);
+    await drawBelowFold();
     expect(vendorCards()).toEqual(['Baroda Bites']);
   });
 

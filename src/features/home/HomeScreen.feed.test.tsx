@@ -332,24 +332,44 @@ describe('banners and categories', () => {
 });
 
 describe('first drawing', () => {
-  it('draws the sections on the first screen at once, and the Pass strip and the grid a frame later', async () => {
-    quietServer({
-      s: [
-        { id: 'o', name: 'Blue Lagoon', partnerType: 'orvana' },
-        { id: 'n', name: 'Chai Point' },
-      ],
-    });
-    await openHome();
-    expect(screen.getByText('Asha')).toBeTruthy();
-    expect(screen.queryByText('Orvana One Partners')).toBeNull();
-    expect(screen.queryByText('All Partners')).toBeNull();
-    expect(vendorCards()).toEqual([]);
+  // The feed read ahead during the launch, or still on its way when the tab opens (a slow
+  // network): either way the first drawing of the feed leaves the Pass strip and the grid out.
+  it.each([
+    ['answered at once', 0],
+    ['arriving after the tab opened', 300],
+  ])(
+    'draws the sections on the first screen first, then the Pass strip, then the grid, a frame apart (feed %s)',
+    async (_, feedDelayMs) => {
+      quietServer();
+      answer(
+        '/vendors?cityId=s',
+        [
+          { id: 'o', name: 'Blue Lagoon', partnerType: 'orvana' },
+          { id: 'n', name: 'Chai Point' },
+        ],
+        feedDelayMs,
+      );
+      await openHome();
+      if (feedDelayMs > 0) {
+        await advance(FRAME_MS);
+        expect(screen.getByTestId('home-loading')).toBeTruthy();
+        await advance(feedDelayMs);
+      }
+      expect(screen.getByText('Asha')).toBeTruthy();
+      expect(screen.queryByText('Orvana One Partners')).toBeNull();
+      expect(screen.queryByText('All Partners')).toBeNull();
+      expect(vendorCards()).toEqual([]);
 
-    await advance(FRAME_MS);
-    expect(screen.getByText('Orvana One Partners')).toBeTruthy();
-    expect(screen.getByText('All Partners')).toBeTruthy();
-    expect(vendorCards()).toEqual(['Blue Lagoon', 'Chai Point']);
-  });
+      await advance(FRAME_MS);
+      expect(screen.getByText('Orvana One Partners')).toBeTruthy();
+      expect(screen.queryByText('All Partners')).toBeNull();
+      expect(vendorCards()).toEqual([]);
+
+      await advance(FRAME_MS);
+      expect(screen.getByText('All Partners')).toBeTruthy();
+      expect(vendorCards()).toEqual(['Blue Lagoon', 'Chai Point']);
+    },
+  );
 });
 
 describe('malformed answers', () => {

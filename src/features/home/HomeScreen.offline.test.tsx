@@ -6,7 +6,14 @@ import { RefreshControl } from 'react-native';
 import { ApiError, NetworkError, REQUEST_TIME_LIMIT_MS } from '@/core/api';
 
 import { answer, requestsTo, stored } from '@/core/testing/fakeServer';
-import { advance, openHome, quietServer, renderHome, vendorCards } from './testing/renderHome';
+import {
+  advance,
+  drawBelowFold,
+  openHome,
+  quietServer,
+  renderHome,
+  vendorCards,
+} from './testing/renderHome';
 
 const FEED_PATHS = [
   '/cities',
@@ -144,6 +151,8 @@ it('ends its spinner one request limit after opening when no request is ever ans
 
   await advance(1);
   expect(screen.queryByTestId('home-loading')).toBeNull();
+  // The grid, with its failure, joins a moment after the feed is drawn.
+  await drawBelowFold();
   expect(screen.getByText('Could not load partners')).toBeTruthy();
   expect(screen.getByText('You are offline')).toBeTruthy();
   expect(screen.getByText('Could not check your pass')).toBeTruthy();

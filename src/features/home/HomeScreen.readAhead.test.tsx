@@ -8,7 +8,7 @@ import { startEmptyCache } from '@/core/queryClient';
 import { testQueryClient } from '@/core/testing/testQueryClient';
 import { answer, requestedPaths, requestsTo, stored } from '@/core/testing/fakeServer';
 
-import { advance, quietServer, renderHome, vendorCards } from './testing/renderHome';
+import { advance, drawBelowFold, quietServer, renderHome, vendorCards } from './testing/renderHome';
 
 // The reads the launch makes ahead of the tab for the stored city Vadodara.
 const FIRST_READS = [
@@ -58,6 +58,8 @@ describe('home tab after the launch read ahead for it', () => {
     await renderHome(queryClient);
     await advance(300);
     await ahead;
+    // The grid joins a moment after the feed is first drawn.
+    await drawBelowFold();
 
     expect(screen.getByRole('button', { name: 'City: Vadodara' })).toBeTruthy();
     expect(vendorCards()).toEqual(['Baroda Bites']);

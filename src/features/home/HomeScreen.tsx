@@ -32,7 +32,7 @@ import { RatingPrompt } from './RatingPrompt';
 import { SavingsLine } from './SavingsLine';
 import { SearchBox } from './SearchBox';
 import { createHomeSearch } from './homeSearch';
-import { useFirstFrameDrawn } from './useFirstFrameDrawn';
+import { useFramesDrawn } from './useFramesDrawn';
 import { useHomeFeed } from './useHomeFeed';
 import { usePromptOverlays } from './usePromptOverlays';
 
@@ -48,8 +48,16 @@ export function HomeScreen() {
   const overlays = usePromptOverlays();
   const carousel = useBannerCarousel(home.banners.length);
   const pull = usePullRefresh(home.refresh);
-  // The Pass partners strip, the grid and its title lie below the first screen: they join after it is drawn.
-  const belowFold = useFirstFrameDrawn();
+  // While a feed load runs the tab is a spinner only (a pulled refresh keeps the feed under its
+  // own spinner); overlays wait and show when it ends.
+  const idle = !home.loading;
+  const spinnerOnly = home.loading && !pull.refreshing;
+  // The Pass partners strip, the grid and its title lie below the first screen: they join after
+  // the first screen of the feed is drawn (also when the feed arrives after the tab opened), the
+  // strip a frame before the grid, so neither lengthens the other's commit.
+  const framesDrawn = useFramesDrawn(!spinnerOnly, 2);
+  const stripShown = framesDrawn >= 1;
+  const belowFold = framesDrawn >= 2;
 
   const [search] = useState(createHomeSearch);
   const [cityPickerOpen, setCityPickerOpen] = useState(false);
@@ -100,9 +108,11 @@ export function HomeScreen() {
   const { passKnown, offerKnown, vendorsUnknown } = home;
   const { bannerIndex, stripRef, settle } = carousel;
   const allVendors = t('all_partners');
-  const header = useMemo(
+  // The first screen's sections are one element of their own, so the steps in which the parts
+  // below it join do not draw them again.
+  const firstScreen = useMemo(
     () => (
-      <View style={styles.header} onLayout={measureHeader}>
+      <>
         <OfflineBanner keptAt={keptAt} onRefresh={pull.onRefresh} />
         <HomeHeader firstName={firstName} selectedCity={selectedCity} onOpenPicker={openPicker} />
         <SearchBox search={search} index={searchIndex} onOpenVendor={openSuggestion} />
@@ -125,14 +135,9 @@ export function HomeScreen() {
         {categories.length > 0 ? (
           <CategoryStrip categories={categories} onOpenVendors={openVendorsTab} />
         ) : null}
-        {belowFold && vendorsOnPass.length > 0 ? (
-          <PassOfferStrip vendors={vendorsOnPass} onOpenVendor={openTappedVendor} />
-        ) : null}
-        {belowFold ? <SectionHead title={allVendors} /> : null}
-      </View>
+      </>
     ),
     [
-      measureHeader,
       search,
       searchIndex,
       openSuggestion,
@@ -154,9 +159,25 @@ export function HomeScreen() {
       openVendor,
       categories,
       openVendorsTab,
+    ],
+  );
+  const header = useMemo(
+    () => (
+      <View style={styles.header} onLayout={measureHeader}>
+        {firstScreen}
+        {stripShown && vendorsOnPass.length > 0 ? (
+          <PassOfferStrip vendors={vendorsOnPass} onOpenVendor={openTappedVendor} />
+        ) : null}
+        {belowFold ? <SectionHead title={allVendors} /> : null}
+      </View>
+    ),
+    [
+      measureHeader,
+      firstScreen,
       vendorsOnPass,
       openTappedVendor,
       allVendors,
+      stripShown,
       belowFold,
     ],
   );
@@ -173,10 +194,6 @@ export function HomeScreen() {
     [vendorsUnknown, refresh, noVendors],
   );
 
-  // While a feed load runs the tab is a spinner only (a pulled refresh keeps the feed under its
-  // own spinner); overlays wait and show when it ends.
-  const idle = !home.loading;
-  const spinnerOnly = home.loading && !pull.refreshing;
   return (
     <View style={[styles.screen, spinnerOnly && styles.center]}>
       {spinnerOnly ? (

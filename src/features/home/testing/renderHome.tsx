@@ -45,11 +45,17 @@ export async function openHome(queryClient?: QueryClient) {
 /** One frame of fake time: what the tab draws after its first frame is then there. */
 export const FRAME_MS = 17;
 
+/** The frames after the feed is first drawn in which the Pass strip, then the grid, join it. */
+export async function drawBelowFold(): Promise<void> {
+  await advance(FRAME_MS);
+  await advance(FRAME_MS);
+}
+
 /** Home on a fresh query client, or on the one given (the same run of the app), drawn. */
 export async function renderHome(queryClient?: QueryClient) {
   const view = renderScreen(<HomeScreen />, { queryClient });
   await advance();
-  await advance(FRAME_MS);
+  await drawBelowFold();
   return view;
 }
 
