@@ -69,8 +69,9 @@ export function rangeText(codepoints) {
   return parts.join(',');
 }
 
-// The browser takes a family's line metrics from the face that holds the space, and downloads
-// that face for any text in the family: the icon font's first file holds it too.
+// CSS takes a family's line metrics from its first face whose unicode-range holds the space, and
+// a browser may download that face for any text in the family: the icon font's first file holds
+// the space too.
 export const SPACE = 0x20;
 
 /** The icon font's characters for the glyphs the app draws and the coupon glyphs it expects. */
