@@ -17,6 +17,17 @@ const rawGlyphs = {
     "Import FontAwesome from '@/components/FontAwesome': it keeps glyphs out of spoken names.",
 };
 
+// The web build ships the glyphs of src/components/glyphs.ts first, so FontAwesome takes only
+// those names; a cast would let another one past the type check.
+const castGlyphs = [
+  'JSXAttribute[name.name=/^(name|glyph|icon)$/] TSAsExpression',
+  'Property[key.name=/^(glyph|icon)$/] > TSAsExpression',
+].map((selector) => ({
+  selector,
+  message:
+    'Name a glyph listed in src/components/glyphs.ts (or read a server name with serverGlyph) instead of casting.',
+}));
+
 // A feature folder builds on src/core, src/components and src/platform, never on another feature:
 // pieces that two features need move down.
 const featuresDir = path.resolve('src', 'features');
@@ -69,8 +80,12 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/components/FontAwesome.tsx'],
+    ignores: ['src/components/FontAwesome.tsx', 'src/components/glyphs.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: [iconPackageRoot, rawGlyphs] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...castGlyphs] },
   },
   ...featureBoundaries,
 ]);

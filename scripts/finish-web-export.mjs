@@ -7,11 +7,15 @@
 //     deferred script tags): the page preloads the faces and runs the scripts right after its
 //     first frame, so they download alongside each other and nothing competes with drawing the
 //     launch screen,
-//   - every face converted to WOFF2 (about a third of the TrueType files), declared in
-//     expo-font's own style element, so the app's font loading finds its faces declared and
-//     adds no rules for the TrueType ones; the page says so (window.__fontsDeclared), and the
-//     app then lets the browser fetch each face when text first uses it instead of waiting for
-//     all of them (src/platform/fonts.web.ts),
+//   - every face as WOFF2, split in two (scripts/web-fonts.mjs): a first file with what the
+//     app's own screens draw (the Latin letters, figures and punctuation of its texts; the
+//     glyphs of src/components/glyphs.ts) and a second with the rest of the face, both under
+//     the face's name with the characters each holds (unicode-range), so the browser fetches
+//     the second only for a text that needs it. They are declared in expo-font's own style
+//     element, so the app's font loading finds its faces declared and adds no rules for the
+//     TrueType ones; the page says so (window.__fontsDeclared), and the app then lets the
+//     browser fetch each face when text first uses it instead of waiting for all of them
+//     (src/platform/fonts.web.ts),
 //   - Devanagari and Gujarati faces (Noto Sans, in the weight of each text face) declared under
 //     each text face's name for those scripts only (unicode-range), so Hindi and Gujarati text
 //     is drawn at the weight its style asks for, and a launch in English never downloads them.
@@ -23,7 +27,7 @@ import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { compress } from 'wawoff2';
+import { iconCodepoints, inFirstText, SPACE, splitFace, woff2Of } from './web-fonts.mjs';
 
 // The faces the root layout loads, and the icon font of the launch screen's badges.
 export const APP_FACES = [
@@ -103,11 +107,24 @@ export async function finishWebExport(dir) {
   const face = (name) =>
     addressOf(files, new RegExp(`(^|/)${name}\\.[0-9a-f]+\\.ttf$`), `${name} font`);
   const truetype = Object.fromEntries(APP_FACES.map((name) => [name, face(name)]));
+  await mkdir(path.join(dir, FONT_DIR), { recursive: true });
+  const icons = await iconCodepoints();
+  const iconSet = new Set([...icons, SPACE]);
+  // Each face's first file, which the launch screen and the preloads name.
   const faces = {};
+  const faceRules = [];
   for (const [name, address] of Object.entries(truetype)) {
-    faces[name] = address.replace(/\.ttf$/, '.woff2');
     const bytes = await readFile(path.join(dir, address.slice(1)));
-    await writeFile(path.join(dir, faces[name].slice(1)), await compress(bytes));
+    const { first, rest } =
+      name === ICON_FACE
+        ? await splitFace(bytes, (code) => iconSet.has(code), icons)
+        : await splitFace(bytes, inFirstText);
+    faces[name] = await writeHashed(dir, name, first.bytes);
+    faceRules.push(faceRule(name, faces[name], first.range));
+    if (rest)
+      faceRules.push(
+        faceRule(name, await writeHashed(dir, `${name}-rest`, rest.bytes), rest.range),
+      );
   }
   const scriptRules = await writeScriptFaces(dir);
   const logo = addressOf(files, LOGO, 'launch logo');
@@ -121,13 +138,7 @@ export async function finishWebExport(dir) {
     `@font-face{font-family:"Kelvara Launch Text";src:${woff2(faces[TAGLINE_FACE])};font-display:block}`,
     `@font-face{font-family:"Kelvara Launch Icons";src:${woff2(faces[ICON_FACE])};font-display:block}`,
   ];
-  const appRules = [
-    ...APP_FACES.map(
-      (name) =>
-        `@font-face{font-family:"${name}";src:${woff2(faces[name])};${weightRule(name)}font-display:auto}`,
-    ),
-    ...scriptRules,
-  ];
+  const appRules = [...faceRules, ...scriptRules];
   const finished = html
     .replace(
       '<!-- launch-assets -->',
@@ -144,11 +155,24 @@ export async function finishWebExport(dir) {
   return { logo, faces, scripts, scriptRules };
 }
 
+const FONT_DIR = path.join('assets', 'fonts');
+
+// Writes a font file under assets/fonts, named with a hash of its content (the host lets
+// browsers keep such files for good); answers its address.
+async function writeHashed(dir, name, bytes) {
+  const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 32);
+  const file = `${name}.${hash}.woff2`;
+  await writeFile(path.join(dir, FONT_DIR, file), bytes);
+  return `/assets/fonts/${file}`;
+}
+
+function faceRule(name, address, range) {
+  return `@font-face{font-family:"${name}";src:url("${address}") format("woff2");unicode-range:${range};${weightRule(name)}font-display:auto}`;
+}
+
 // The Devanagari and Gujarati faces in each text face's weight, converted and written under
 // assets/fonts with a content hash; answers their rules, one per text face and script.
 async function writeScriptFaces(dir) {
-  const folder = path.join(dir, 'assets', 'fonts');
-  await mkdir(folder, { recursive: true });
   const converted = new Map();
   const rules = [];
   for (const name of APP_FACES) {
@@ -165,10 +189,7 @@ async function writeScriptFaces(dir) {
           weight,
           `${file}.ttf`,
         );
-        const bytes = await compress(await readFile(source));
-        const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 32);
-        await writeFile(path.join(folder, `${file}.${hash}.woff2`), bytes);
-        converted.set(file, `/assets/fonts/${file}.${hash}.woff2`);
+        converted.set(file, await writeHashed(dir, file, await woff2Of(await readFile(source))));
       }
       rules.push(
         `@font-face{font-family:"${name}";src:url("${converted.get(file)}") format("woff2");unicode-range:${script.range};${weightRule(name)}font-display:auto}`,

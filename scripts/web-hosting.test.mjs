@@ -11,16 +11,18 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { freePort, pickEncoding, root, serveStatic, tempDir } from '../e2e/harness.mjs';
 import { APP_FACES, finishWebExport, LAUNCH_FACES, SCRIPT_FACES } from './finish-web-export.mjs';
+import { codepointsOfRange, codepointsOfWoff2 } from './font-files.testing.mjs';
+import { codepointsOf, iconCodepoints, inFirstText, SPACE } from './web-fonts.mjs';
 
 const SCRIPTS = ['/_expo/static/js/web/__common-1.js', '/_expo/static/js/web/entry-2.js'];
-const FACE_DIRS = {
-  FontAwesome: 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
-};
-// A real TrueType file, so the faces can be converted.
-const SAMPLE_FACE = path.join(
-  root,
-  'node_modules/@expo-google-fonts/sora/400Regular/Sora_400Regular.ttf',
-);
+const ICON_DIR = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+const FAMILY_DIRS = { Sora: 'sora', PlusJakartaSans: 'plus-jakarta-sans' };
+// Where each face's TrueType file lies in the package, as expo's export lays it out under assets/.
+function faceDir(face) {
+  if (face === 'FontAwesome') return ICON_DIR;
+  const [family, weight] = face.split('_');
+  return `node_modules/@expo-google-fonts/${FAMILY_DIRS[family]}/${weight}`;
+}
 
 // An export laid out like expo's: the page template and hashed fonts and logo under assets/.
 async function fakeExport({ leaveOut } = {}) {
@@ -36,9 +38,12 @@ async function fakeExport({ leaveOut } = {}) {
   );
   for (const face of APP_FACES) {
     if (face === leaveOut) continue;
-    const folder = path.join(dir, 'assets', FACE_DIRS[face] ?? `node_modules/fonts/${face}`);
+    const folder = path.join(dir, 'assets', faceDir(face));
     await mkdir(folder, { recursive: true });
-    await copyFile(SAMPLE_FACE, path.join(folder, `${face}.0123abcd.ttf`));
+    await copyFile(
+      path.join(root, faceDir(face), `${face}.ttf`),
+      path.join(folder, `${face}.0123abcd.ttf`),
+    );
   }
   await mkdir(path.join(dir, 'assets/src/features/launch'), { recursive: true });
   await writeFile(path.join(dir, 'assets/src/features/launch/logo.fedc9876.png'), 'png');
@@ -46,39 +51,59 @@ async function fakeExport({ leaveOut } = {}) {
 }
 
 describe('finishing the web export', () => {
-  test('fills in the launch logo and its two faces, declares every face as WOFF2 in its weight with the Hindi and Gujarati letters in that weight, and lists the faces and scripts the page loads after its first frame', async () => {
+  test('fills in the launch logo and its two faces, declares every face as two WOFF2 files in its weight with the Hindi and Gujarati letters in that weight, and lists the faces and scripts the page loads after its first frame', async () => {
     const dir = await fakeExport();
     try {
       await finishWebExport(dir);
       const html = await readFile(path.join(dir, 'index.html'), 'utf8');
       const listed = (name) =>
         JSON.parse(html.match(new RegExp(`window\\.${name} = (\\[[^\\]]*\\]);`))[1]);
-      const preloaded = listed('__launchFonts');
-      assert.deepEqual(
-        preloaded.map((href) => path.basename(href).split('.')[0]),
-        LAUNCH_FACES,
-      );
-      assert.match(html, /window\.__fontsDeclared = true;/);
       const appStyle = html.match(/<style id="expo-generated-fonts">([^<]*)<\/style>/)[1];
       const rulesOf = (face) =>
         appStyle.split('@font-face').filter((rule) => rule.includes(`font-family:"${face}"`));
+      const fileOf = (rule) =>
+        rule.match(/src:url\("(\/assets\/fonts\/[^"]+\.woff2)"\) format\("woff2"\)/)[1];
+      const rangeOf = (rule) => rule.match(/unicode-range:([^;]+);/)[1];
+      const glyphs = await iconCodepoints();
+      const firstFiles = {};
       for (const face of APP_FACES) {
-        const [own, ...scripts] = rulesOf(face);
-        const href = own.match(/src:url\("([^"]*\.0123abcd\.woff2)"\) format\("woff2"\)/)[1];
-        assert.equal(
-          (await readFile(path.join(dir, href))).subarray(0, 4).toString('latin1'),
-          'wOF2',
+        const [first, rest, ...scripts] = rulesOf(face);
+        firstFiles[face] = fileOf(first);
+        // Each file holds exactly the characters its rule names, and the two hold the whole face.
+        const held = [];
+        for (const rule of [first, rest]) {
+          const codepoints = await codepointsOfWoff2(await readFile(path.join(dir, fileOf(rule))));
+          assert.deepEqual(codepoints, codepointsOfRange(rangeOf(rule)), rule);
+          held.push(...codepoints);
+        }
+        const whole = codepointsOf(await readFile(path.join(root, faceDir(face), `${face}.ttf`)));
+        assert.deepEqual(
+          held.sort((a, b) => a - b),
+          whole,
+          face,
         );
-        assert.doesNotMatch(own, /unicode-range/);
+        assert.match(fileOf(rest), new RegExp(`/${face}-rest\\.[0-9a-f]{32}\\.woff2$`));
+        const inFirst = codepointsOfRange(rangeOf(first));
         if (face === 'FontAwesome') {
+          assert.deepEqual(
+            glyphs.filter((code) => !inFirst.includes(code)),
+            [],
+            'every glyph the app draws is in the first file',
+          );
+          // And nothing else but the space, which the browser takes the family's metrics from.
+          assert.deepEqual(
+            inFirst,
+            [...new Set([SPACE, ...glyphs])].sort((a, b) => a - b),
+          );
           assert.equal(scripts.length, 0);
-          assert.doesNotMatch(own, /font-weight/);
+          assert.doesNotMatch(first + rest, /font-weight/);
           continue;
         }
+        assert.ok(inFirst.every(inFirstText), face);
         const weight = face.split('_')[1];
         // Every rule of the face declares the weight its name says (a rule without one would be
         // thickened by the browser under a bold style).
-        for (const rule of [own, ...scripts])
+        for (const rule of [first, rest, ...scripts])
           assert.match(rule, new RegExp(`font-weight:${weight.slice(0, 3)};`));
         assert.deepEqual(
           scripts.map((rule) => rule.match(/\/assets\/fonts\/(\w+)\.[0-9a-f]{32}\.woff2/)[1]),
@@ -88,23 +113,25 @@ describe('finishing the web export', () => {
         assert.match(scripts[1], /unicode-range:U\+0A80-0AFF/);
         for (const rule of scripts) {
           const href = rule.match(/url\("([^"]+)"\)/)[1];
-          assert.equal(
-            (await readFile(path.join(dir, href))).subarray(0, 4).toString('latin1'),
-            'wOF2',
-          );
+          assert.ok((await codepointsOfWoff2(await readFile(path.join(dir, href)))).length > 0);
         }
       }
+      assert.deepEqual(
+        listed('__launchFonts'),
+        LAUNCH_FACES.map((face) => firstFiles[face]),
+      );
+      assert.match(html, /window\.__fontsDeclared = true;/);
       assert.deepEqual(listed('__launchScripts'), SCRIPTS);
       assert.doesNotMatch(html, /<script src=/);
       assert.match(
         html,
         /<img class="logo" alt="Kelvara" src="\/assets\/src\/features\/launch\/logo\.fedc9876\.png"/,
       );
-      assert.match(
-        html,
-        /"Kelvara Launch Text";src:url\("[^"]*PlusJakartaSans_700Bold\.0123abcd\.woff2"\)/,
+      const cover = html.match(/<style id="launch-cover-fonts">([^<]*)<\/style>/)[1];
+      assert.ok(
+        cover.includes(`"Kelvara Launch Text";src:url("${firstFiles.PlusJakartaSans_700Bold}")`),
       );
-      assert.match(html, /"Kelvara Launch Icons";src:url\("[^"]*FontAwesome\.0123abcd\.woff2"\)/);
+      assert.ok(cover.includes(`"Kelvara Launch Icons";src:url("${firstFiles.FontAwesome}")`));
       assert.ok(!html.includes('data-launch-logo') && !html.includes('<!-- launch-assets -->'));
       await assert.rejects(finishWebExport(dir), /no launch screen to finish/);
     } finally {

@@ -1,7 +1,20 @@
 import FontAwesomeSet from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 
-type Props = ComponentProps<typeof FontAwesomeSet>;
+import type { FontAwesomeName, Glyph } from './glyphs';
+
+declare const fromServer: unique symbol;
+/** A glyph named by the server (a coupon's icon), known to be in the font. */
+export type ServerGlyph = FontAwesomeName & { readonly [fromServer]: true };
+
+/** The server's glyph name when the font has it; a name it lacks counts as no name. */
+export function serverGlyph(name: string | undefined): ServerGlyph | undefined {
+  return name !== undefined && Object.prototype.hasOwnProperty.call(FontAwesomeSet.glyphMap, name)
+    ? (name as ServerGlyph)
+    : undefined;
+}
+
+type Props = Omit<ComponentProps<typeof FontAwesomeSet>, 'name'> & { name: Glyph | ServerGlyph };
 
 /**
  * A FontAwesome glyph. A glyph is a private-use character, read out as noise, so screen readers

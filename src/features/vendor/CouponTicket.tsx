@@ -1,6 +1,7 @@
-import FontAwesome from '@/components/FontAwesome';
+import FontAwesome, { serverGlyph } from '@/components/FontAwesome';
+import type { Glyph } from '@/components/glyphs';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, type ComponentProps } from 'react';
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLang } from '@/core/LanguageContext';
@@ -15,8 +16,6 @@ import {
   type TicketStanding,
 } from './couponRules';
 import { QuantitySelector } from './QuantitySelector';
-
-type GlyphName = ComponentProps<typeof FontAwesome>['name'];
 
 export type TicketHandlers = {
   onQtyChange: (couponId: string, qty: number, maxQty: number) => void;
@@ -46,7 +45,7 @@ function Panel({
   text,
 }: {
   background: string;
-  glyph: GlyphName;
+  glyph: Glyph;
   color: string;
   text: string;
 }) {
@@ -66,7 +65,7 @@ function ActionButton({
   onPress,
 }: {
   background: string;
-  glyph: GlyphName;
+  glyph: Glyph;
   glyphColor: string;
   label: string;
   onPress: () => void;
@@ -186,7 +185,7 @@ function ActionAreaView({
   }
 }
 
-function Chip({ text, color, glyph }: { text: string; color: string; glyph?: GlyphName }) {
+function Chip({ text, color, glyph }: { text: string; color: string; glyph?: Glyph }) {
   return (
     <View style={[styles.chip, { borderColor: color }]}>
       {glyph ? <FontAwesome name={glyph} size={10} color={color} /> : null}
@@ -237,7 +236,7 @@ export const CouponTicket = memo(function CouponTicket({
             {icon && icon.startsWith('http') ? (
               <Image source={{ uri: icon }} style={styles.tileImage} />
             ) : (
-              <FontAwesome name={(icon || 'tag') as GlyphName} size={20} color={glyphColor} />
+              <FontAwesome name={serverGlyph(icon) ?? 'tag'} size={20} color={glyphColor} />
             )}
           </View>
           <View style={styles.words}>
