@@ -1,5 +1,5 @@
 import FontAwesome from '@/components/FontAwesome';
-import { memo } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useLang } from '@/core/LanguageContext';
@@ -15,7 +15,7 @@ import {
 } from '@/core/feedRules';
 import { isolated } from '@/core/bidi';
 import { fieldStyles } from './fieldStyles';
-import { useFieldText, useResultsText, type HomeSearch } from './homeSearch';
+import { useFieldLook, useResultsText, type HomeSearch } from './homeSearch';
 import { useFocusRing } from '@/components/focusRing';
 import { VendorLogo } from '@/components/VendorLogo';
 
@@ -27,8 +27,7 @@ type Props = {
 };
 
 /**
- * The search box and, while searching, the suggestions under it. The field redraws on every
- * keystroke; the suggestions follow the results text.
+ * The search box and, while searching, the suggestions under it, which follow the results text.
  */
 export const SearchBox = memo(function SearchBox({ search, index, onOpenVendor }: Props) {
   return (
@@ -39,19 +38,26 @@ export const SearchBox = memo(function SearchBox({ search, index, onOpenVendor }
   );
 });
 
+/**
+ * The field is left to draw what is typed (no `value` handed back on each keystroke), so a
+ * keystroke redraws nothing here unless the box's look changes: the clear button when the text
+ * comes or goes, the highlight when a search starts or ends.
+ */
 function SearchField({ search }: { search: HomeSearch }) {
   const { t } = useLang();
-  const searchText = useFieldText(search);
-  const searching = searchQuery(searchText).length > 0;
+  const look = useFieldLook(search);
+  const { inputRef, initialText, onChangeText } = useFieldInput(search);
+  const searching = look === 'searching';
   const accent = searching ? colors.brand : colors.ink2;
   const focus = useFocusRing();
   return (
     <View style={[styles.box, searching && styles.boxActive, focus.ring]}>
       <FontAwesome name="search" size={15} color={accent} />
       <TextInput
+        ref={inputRef}
         style={fieldStyles.inline}
-        value={searchText}
-        onChangeText={search.setText}
+        defaultValue={initialText}
+        onChangeText={onChangeText}
         placeholder={t('search_placeholder')}
         placeholderTextColor={colors.ink2}
         autoCorrect={false}
@@ -59,10 +65,10 @@ function SearchField({ search }: { search: HomeSearch }) {
         {...focus.focusProps}
         accessibilityLabel="Search partners"
       />
-      {searchText.length > 0 ? (
+      {look !== 'empty' ? (
         <Pressable
           style={styles.clear}
-          onPress={() => search.setText('')}
+          onPress={search.clear}
           accessibilityRole="button"
           accessibilityLabel="Clear search"
           hitSlop={8}
@@ -76,6 +82,35 @@ function SearchField({ search }: { search: HomeSearch }) {
       )}
     </View>
   );
+}
+
+/**
+ * The field's side of the search: it starts with the search's text (the box is drawn anew
+ * after a feed load), tells each keystroke, and is emptied when the search is cleared from
+ * outside it (the clear button, a tapped suggestion).
+ */
+function useFieldInput(search: HomeSearch) {
+  const inputRef = useRef<TextInput>(null);
+  const [initialText] = useState(search.fieldText);
+  const held = useRef(initialText);
+  const onChangeText = useCallback(
+    (text: string) => {
+      held.current = text;
+      search.setText(text);
+    },
+    [search],
+  );
+  useEffect(
+    () =>
+      search.onFieldText(() => {
+        const text = search.fieldText();
+        if (text === held.current) return;
+        held.current = text;
+        if (text === '') inputRef.current?.clear();
+      }),
+    [search],
+  );
+  return { inputRef, initialText, onChangeText };
 }
 
 function SuggestionsPanel({ search, index, onOpenVendor }: Props) {
