@@ -18,6 +18,7 @@ import { fieldStyles } from './fieldStyles';
 import { useFieldLook, useResultsText, type HomeSearch } from './homeSearch';
 import { useFocusRing } from '@/components/focusRing';
 import { VendorLogo } from '@/components/VendorLogo';
+import { ownLayout } from '@/platform/textEntry';
 
 type Props = {
   search: HomeSearch;
@@ -53,18 +54,20 @@ function SearchField({ search }: { search: HomeSearch }) {
   return (
     <View style={[styles.box, searching && styles.boxActive, focus.ring]}>
       <FontAwesome name="search" size={15} color={accent} />
-      <TextInput
-        ref={inputRef}
-        style={fieldStyles.inline}
-        defaultValue={initialText}
-        onChangeText={onChangeText}
-        placeholder={t('search_placeholder')}
-        placeholderTextColor={colors.ink2}
-        autoCorrect={false}
-        returnKeyType="search"
-        {...focus.focusProps}
-        accessibilityLabel="Search partners"
-      />
+      <View style={[styles.fieldHolder, ownLayout.holder]}>
+        <TextInput
+          ref={inputRef}
+          style={[fieldStyles.inline, ownLayout.field]}
+          defaultValue={initialText}
+          onChangeText={onChangeText}
+          placeholder={t('search_placeholder')}
+          placeholderTextColor={colors.ink2}
+          autoCorrect={false}
+          returnKeyType="search"
+          {...focus.focusProps}
+          accessibilityLabel="Search partners"
+        />
+      </View>
       {look !== 'empty' ? (
         <Pressable
           style={styles.clear}
@@ -197,6 +200,7 @@ const styles = StyleSheet.create({
     height: 50,
   },
   boxActive: { borderColor: colors.brand },
+  fieldHolder: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', minWidth: 0 },
   clear: {
     width: 24,
     height: 24,
