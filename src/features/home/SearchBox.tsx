@@ -159,7 +159,14 @@ const SuggestionRow = memo(function SuggestionRow({
   const onPass = vendor.partnerType === 'orvana';
   return (
     <Pressable style={styles.row} onPress={() => onOpenVendor(vendor)} accessibilityRole="button">
-      <VendorLogo uri={vendor.logo} index={index} size={38} glyph="building" name={vendor.name} />
+      <VendorLogo
+        uri={vendor.logo}
+        index={index}
+        size={38}
+        glyph="building"
+        name={vendor.name}
+        besideName
+      />
       <View style={styles.rowText}>
         <Text style={styles.rowName} numberOfLines={1}>
           {isolated(vendor.name)}
