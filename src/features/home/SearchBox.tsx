@@ -180,10 +180,7 @@ const SuggestionRow = memo(function SuggestionRow({
       {/* Both drawn, one hidden: a keystroke that moves a pass partner to another row then
           only shows and hides them, where taking one out of the page and building the other
           cost more than the rest of the row's redraw. */}
-      <View style={[styles.passPill, !onPass && styles.hidden]}>
-        <FontAwesome name="diamond" size={10} color={colors.gold} />
-        <Text style={styles.passText}>Orvana</Text>
-      </View>
+      <View style={[styles.passPill, !onPass && styles.hidden]}>{PASS_MARK}</View>
       <Text style={[styles.price, onPass && styles.hidden]}>
         {price.amount}
         <Text style={styles.period}>{price.period}</Text>
@@ -279,3 +276,11 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
 });
+
+// The same in every row: one element, which a row's redraw passes by.
+const PASS_MARK = (
+  <>
+    <FontAwesome name="diamond" size={10} color={colors.gold} />
+    <Text style={styles.passText}>Orvana</Text>
+  </>
+);
