@@ -91,8 +91,17 @@ test.describe('home', () => {
     await page.goto('/');
     await expect(vendorCard(page, 'Baroda Bakes')).toBeVisible();
 
-    await page.getByLabel('Search partners').pressSequentially('alkapuri');
+    const field = page.getByLabel('Search partners');
     const panel = page.getByTestId('search-panel');
+    // The field holds what is typed by itself: the clear button empties it and the search.
+    await field.pressSequentially('laxmi');
+    await expect(panel.getByRole('button')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect(field).toHaveValue('');
+    await expect(panel).toHaveCount(0);
+
+    await field.pressSequentially('alkapuri');
+    await expect(field).toHaveValue('alkapuri');
     await expect(panel.getByRole('button')).toHaveCount(2);
     await expect(panel.getByRole('button', { name: 'Laxmi Vilas Dining' })).toBeVisible();
     await expect(panel.getByRole('button', { name: 'Hotel Alkapuri Grand' })).toBeVisible();
@@ -102,6 +111,10 @@ test.describe('home', () => {
 
     await panel.getByRole('button', { name: 'Laxmi Vilas Dining' }).click();
     await expect(page).toHaveURL(/\/vendor\/v-laxmi-vilas$/);
+    // The tapped suggestion emptied the search, and the field with it.
+    await page.goBack();
+    await expect(field).toHaveValue('');
+    await expect(panel).toHaveCount(0);
   });
 
   test("the day's promo popup opens its partner when tapped", async ({ page }) => {

@@ -14,6 +14,8 @@ type Props = {
   glyph: 'building' | 'cutlery';
   name: string;
   faded?: boolean;
+  /** Beside the partner's name, which says what the picture would: the picture has no label. */
+  besideName?: boolean;
 };
 
 const DIAGONAL_START = { x: 0, y: 0 };
@@ -46,10 +48,15 @@ export const VendorLogo = memo(function VendorLogo({
   glyph,
   name,
   faded,
+  besideName,
 }: Props) {
   const box = [round(size), styles.clip, faded && styles.faded];
   return uri ? (
-    <RemoteImage uri={uri} style={box} accessibilityLabel={`${name} logo`} />
+    <RemoteImage
+      uri={uri}
+      style={box}
+      accessibilityLabel={besideName ? undefined : `${name} logo`}
+    />
   ) : (
     <SizedGradient
       width={size}
@@ -65,7 +72,7 @@ export const VendorLogo = memo(function VendorLogo({
 }, samePicture);
 
 // The name only labels a picture; a placeholder that a new partner takes over in the same place
-// looks the same, so it is not redrawn.
+// looks the same, so it is not redrawn, nor is a picture without a label for a new name.
 function samePicture(before: Props, after: Props): boolean {
   return (
     before.uri === after.uri &&
@@ -73,7 +80,8 @@ function samePicture(before: Props, after: Props): boolean {
     before.size === after.size &&
     before.glyph === after.glyph &&
     before.faded === after.faded &&
-    (!after.uri || before.name === after.name)
+    before.besideName === after.besideName &&
+    (!after.uri || after.besideName || before.name === after.name)
   );
 }
 

@@ -181,6 +181,12 @@ describe('grid below the screen', () => {
     scrollTo(0);
     search('partner');
     expect(vendorCards()).toEqual([]);
+    // Searched again while left out: scrolled near, the grid shows the newest results.
+    search('partner 2');
+    scrollTo(1400);
+    expect(vendorCards()).toEqual(['Partner 2']);
+
+    scrollTo(0);
     search('');
     expect(vendorCards()).toHaveLength(4);
   });

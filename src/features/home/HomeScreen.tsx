@@ -75,7 +75,7 @@ export function HomeScreen() {
   const openTappedVendor = useCallback((vendor: Vendor) => openVendor(vendor.id), [openVendor]);
   const openSuggestion = useCallback(
     (vendor: Vendor) => {
-      search.setText('');
+      search.clear();
       openVendor(vendor.id);
     },
     [search, openVendor],

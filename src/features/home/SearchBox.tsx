@@ -1,5 +1,5 @@
 import FontAwesome from '@/components/FontAwesome';
-import { memo } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useLang } from '@/core/LanguageContext';
@@ -15,9 +15,10 @@ import {
 } from '@/core/feedRules';
 import { isolated } from '@/core/bidi';
 import { fieldStyles } from './fieldStyles';
-import { useFieldText, useResultsText, type HomeSearch } from './homeSearch';
+import { useFieldLook, useResultsText, type HomeSearch } from './homeSearch';
 import { useFocusRing } from '@/components/focusRing';
 import { VendorLogo } from '@/components/VendorLogo';
+import { ownLayout } from '@/platform/textEntry';
 
 type Props = {
   search: HomeSearch;
@@ -27,8 +28,7 @@ type Props = {
 };
 
 /**
- * The search box and, while searching, the suggestions under it. The field redraws on every
- * keystroke; the suggestions follow the results text.
+ * The search box and, while searching, the suggestions under it, which follow the results text.
  */
 export const SearchBox = memo(function SearchBox({ search, index, onOpenVendor }: Props) {
   return (
@@ -39,30 +39,39 @@ export const SearchBox = memo(function SearchBox({ search, index, onOpenVendor }
   );
 });
 
+/**
+ * The field is left to draw what is typed (no `value` handed back on each keystroke), so a
+ * keystroke redraws nothing here unless the box's look changes: the clear button when the text
+ * comes or goes, the highlight when a search starts or ends.
+ */
 function SearchField({ search }: { search: HomeSearch }) {
   const { t } = useLang();
-  const searchText = useFieldText(search);
-  const searching = searchQuery(searchText).length > 0;
+  const look = useFieldLook(search);
+  const { inputRef, initialText, onChangeText } = useFieldInput(search);
+  const searching = look === 'searching';
   const accent = searching ? colors.brand : colors.ink2;
   const focus = useFocusRing();
   return (
     <View style={[styles.box, searching && styles.boxActive, focus.ring]}>
       <FontAwesome name="search" size={15} color={accent} />
-      <TextInput
-        style={fieldStyles.inline}
-        value={searchText}
-        onChangeText={search.setText}
-        placeholder={t('search_placeholder')}
-        placeholderTextColor={colors.ink2}
-        autoCorrect={false}
-        returnKeyType="search"
-        {...focus.focusProps}
-        accessibilityLabel="Search partners"
-      />
-      {searchText.length > 0 ? (
+      <View style={[styles.fieldHolder, ownLayout.holder]}>
+        <TextInput
+          ref={inputRef}
+          style={[fieldStyles.inline, ownLayout.field]}
+          defaultValue={initialText}
+          onChangeText={onChangeText}
+          placeholder={t('search_placeholder')}
+          placeholderTextColor={colors.ink2}
+          autoCorrect={false}
+          returnKeyType="search"
+          {...focus.focusProps}
+          accessibilityLabel="Search partners"
+        />
+      </View>
+      {look !== 'empty' ? (
         <Pressable
           style={styles.clear}
-          onPress={() => search.setText('')}
+          onPress={search.clear}
           accessibilityRole="button"
           accessibilityLabel="Clear search"
           hitSlop={8}
@@ -76,6 +85,35 @@ function SearchField({ search }: { search: HomeSearch }) {
       )}
     </View>
   );
+}
+
+/**
+ * The field's side of the search: it starts with the search's text (the box is drawn anew
+ * after a feed load), tells each keystroke, and is emptied when the search is cleared from
+ * outside it (the clear button, a tapped suggestion).
+ */
+function useFieldInput(search: HomeSearch) {
+  const inputRef = useRef<TextInput>(null);
+  const [initialText] = useState(search.fieldText);
+  const held = useRef(initialText);
+  const onChangeText = useCallback(
+    (text: string) => {
+      held.current = text;
+      search.setText(text);
+    },
+    [search],
+  );
+  useEffect(
+    () =>
+      search.onFieldText(() => {
+        const text = search.fieldText();
+        if (text === held.current) return;
+        held.current = text;
+        if (text === '') inputRef.current?.clear();
+      }),
+    [search],
+  );
+  return { inputRef, initialText, onChangeText };
 }
 
 function SuggestionsPanel({ search, index, onOpenVendor }: Props) {
@@ -121,7 +159,14 @@ const SuggestionRow = memo(function SuggestionRow({
   const onPass = vendor.partnerType === 'orvana';
   return (
     <Pressable style={styles.row} onPress={() => onOpenVendor(vendor)} accessibilityRole="button">
-      <VendorLogo uri={vendor.logo} index={index} size={38} glyph="building" name={vendor.name} />
+      <VendorLogo
+        uri={vendor.logo}
+        index={index}
+        size={38}
+        glyph="building"
+        name={vendor.name}
+        besideName
+      />
       <View style={styles.rowText}>
         <Text style={styles.rowName} numberOfLines={1}>
           {isolated(vendor.name)}
@@ -135,10 +180,7 @@ const SuggestionRow = memo(function SuggestionRow({
       {/* Both drawn, one hidden: a keystroke that moves a pass partner to another row then
           only shows and hides them, where taking one out of the page and building the other
           cost more than the rest of the row's redraw. */}
-      <View style={[styles.passPill, !onPass && styles.hidden]}>
-        <FontAwesome name="diamond" size={10} color={colors.gold} />
-        <Text style={styles.passText}>Orvana</Text>
-      </View>
+      <View style={[styles.passPill, !onPass && styles.hidden]}>{PASS_MARK}</View>
       <Text style={[styles.price, onPass && styles.hidden]}>
         {price.amount}
         <Text style={styles.period}>{price.period}</Text>
@@ -162,6 +204,7 @@ const styles = StyleSheet.create({
     height: 50,
   },
   boxActive: { borderColor: colors.brand },
+  fieldHolder: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', minWidth: 0 },
   clear: {
     width: 24,
     height: 24,
@@ -233,3 +276,11 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
 });
+
+// The same in every row: one element, which a row's redraw passes by.
+const PASS_MARK = (
+  <>
+    <FontAwesome name="diamond" size={10} color={colors.gold} />
+    <Text style={styles.passText}>Orvana</Text>
+  </>
+);

@@ -66,9 +66,9 @@ export const VendorGrid = memo(function VendorGrid({
   const { t } = useLang();
   const fromLabel = useMemo(() => t('from'), [t]);
   const query = searchQuery(useResultsText(search));
-  const shown = search.shownFor(index, query);
-  const rows = useMemo(() => gridRows(shown), [shown]);
   const view = useGridView(gridTop, query.length > 0);
+  const shown = useHeldWhileHidden(search.shownFor(index, query), view.drawn);
+  const rows = useMemo(() => gridRows(shown), [shown]);
   const renderRow = useCallback(
     ({ item }: { item: GridRow }) =>
       view.drawn ? (
@@ -140,6 +140,17 @@ function useGridView(gridTop: number, searching: boolean) {
     [check],
   );
   return { drawn: inView || !searching, onScroll, onLayout };
+}
+
+/**
+ * The shown partners the grid holds: while its cards are left out, the list it last drew, so a
+ * keystroke does not update the list (its rows would all be empty space anyway); the moment
+ * the cards are drawn again, the current list, which sets the grid's height too.
+ */
+function useHeldWhileHidden(shown: readonly Vendor[], drawn: boolean): readonly Vendor[] {
+  const [held, setHeld] = useState(shown);
+  if (drawn && held !== shown) setHeld(shown);
+  return drawn ? shown : held;
 }
 
 const RowSpace = memo(function RowSpace({ height }: { height: number }) {

@@ -1,7 +1,7 @@
 import { buildSearchIndex } from '@/core/feedRules';
 import type { Vendor } from '@/core/records';
 
-import { createHomeSearch } from './homeSearch';
+import { createHomeSearch, fieldLook } from './homeSearch';
 
 const vendors: Vendor[] = [
   { id: '1', name: 'Partner 1', area: 'Alkapuri' },
@@ -58,5 +58,18 @@ describe('results text of the home search', () => {
     search.setText('');
     jest.advanceTimersByTime(50);
     expect(heard).toEqual([]);
+  });
+});
+
+describe('look of the search box', () => {
+  // Spaces alone show the clear button but are not a search.
+  it.each([
+    ['', 'empty'],
+    ['   ', 'blank'],
+    ['\t', 'blank'],
+    [' a ', 'searching'],
+    ['Partner', 'searching'],
+  ])('%j → %s', (text, look) => {
+    expect(fieldLook(text)).toBe(look);
   });
 });

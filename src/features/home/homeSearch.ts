@@ -1,20 +1,23 @@
 import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { Vendor } from '@/core/records';
-import { filterVendors, type SearchEntry } from '@/core/feedRules';
+import { filterVendors, searchQuery, type SearchEntry } from '@/core/feedRules';
 
 type Listener = () => void;
 
 /**
- * The home search's text, held beside the tab rather than in its state, so a keystroke redraws
- * only what reads it: the field at once, then the suggestions and the grid, which read the
- * results text. That text follows the field once the frame showing the keystroke has been
- * drawn, and the redraw it starts is a transition, which a next keystroke may overtake.
+ * The home search's text, held beside the tab rather than in its state. The field draws what is
+ * typed by itself and tells the text here; the suggestions and the grid read the results text,
+ * which follows the field once the frame showing the keystroke has been drawn, and the redraw
+ * it starts is a transition, which a next keystroke may overtake.
  */
 export type HomeSearch = {
   fieldText: () => string;
   resultsText: () => string;
+  /** The field's text after a keystroke. */
   setText: (text: string) => void;
+  /** Empties the search and the field (which is told through `onFieldText`). */
+  clear: () => void;
   onFieldText: (listener: Listener) => () => void;
   onResultsText: (listener: Listener) => () => void;
   /** The shown partners for the results text; the grid and the suggestions share one filtering. */
@@ -50,15 +53,18 @@ export function createHomeSearch(): HomeSearch {
     };
   };
 
+  const setText = (text: string) => {
+    if (text === field) return;
+    field = text;
+    fieldListeners.forEach((listener) => listener());
+    follow();
+  };
+
   return {
     fieldText: () => field,
     resultsText: () => results,
-    setText(text) {
-      if (text === field) return;
-      field = text;
-      fieldListeners.forEach((listener) => listener());
-      follow();
-    },
+    setText,
+    clear: () => setText(''),
     onFieldText: listen(fieldListeners),
     onResultsText: listen(resultsListeners),
     shownFor(index, query) {
@@ -76,9 +82,17 @@ export function createHomeSearch(): HomeSearch {
   };
 }
 
-/** The field's text, redrawn on every keystroke. */
-export function useFieldText(search: HomeSearch): string {
-  return useSyncExternalStore(search.onFieldText, search.fieldText);
+/** What the search box shows around its field: the clear button, and the highlight while searching. */
+export type FieldLook = 'empty' | 'blank' | 'searching';
+
+export function fieldLook(text: string): FieldLook {
+  if (text.length === 0) return 'empty';
+  return searchQuery(text).length > 0 ? 'searching' : 'blank';
+}
+
+/** The look of the box around the field, which changes on few keystrokes: not on every one. */
+export function useFieldLook(search: HomeSearch): FieldLook {
+  return useSyncExternalStore(search.onFieldText, () => fieldLook(search.fieldText()));
 }
 
 /**

@@ -16,3 +16,9 @@ jest.mock('@/core/LanguageContext', () => {
   const { en } = jest.requireActual('@/core/locales/en');
   return { useLang: () => ({ lang: 'en', t: (key: string) => en[key] }) };
 });
+
+// The home search's field is left uncontrolled: tests need a field that holds its text.
+jest.mock('react-native/Libraries/Components/TextInput/TextInput', () => ({
+  __esModule: true,
+  default: jest.requireActual('./heldTextInput').HeldTextInput,
+}));
