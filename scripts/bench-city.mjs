@@ -1,5 +1,5 @@
 // The signed-in sessions and the 2,000-partner city that the home benchmarks run in
-// (scripts/bench.mjs, scripts/bench-typing.mjs).
+// (scripts/bench.mjs, scripts/bench-typing.mjs, and the working measurements beside them).
 import { postJson } from './measurements.mjs';
 
 export const VENDORS = 2000;
@@ -42,11 +42,13 @@ export function shownFor(vendors, text) {
 /** Typed into the search box, then erased, one key at a time. */
 export const SEARCHES = ['partner 123', 'area 7'];
 
+/** The bench city, made on the stand-in server (its id only, its partners not read back). */
+export async function openBenchCityOnly(apiUrl) {
+  return postJson(apiUrl, '/demo/bulk', { cityName: 'Benchpur', vendorCount: VENDORS });
+}
+
 export async function openBenchCity(apiUrl) {
-  const { cityId } = await postJson(apiUrl, '/demo/bulk', {
-    cityName: 'Benchpur',
-    vendorCount: VENDORS,
-  });
+  const { cityId } = await openBenchCityOnly(apiUrl);
   const vendors = await (await fetch(`${apiUrl}/vendors?cityId=${cityId}`)).json();
   if (!Array.isArray(vendors) || vendors.length !== VENDORS)
     throw new Error(`the bench city has ${vendors?.length} partners, not ${VENDORS}`);
@@ -64,4 +66,18 @@ export async function citySession(apiUrl, cityId, name) {
     cityName: 'Benchpur',
     today: new Date().toDateString(),
   };
+}
+
+/**
+ * A phone-sized page signed in to a new bench city, its CPU slowed `cpu` times, before its first
+ * load: for tracing the signed-in home's start.
+ */
+export async function slowedHomePage({ apiUrl, browser }, { cpu, name }) {
+  const { cityId } = await openBenchCityOnly(apiUrl);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(placeSession, await citySession(apiUrl, cityId, name));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { context, page, cdp };
 }

@@ -4,18 +4,8 @@
 // card is drawn), each in a fresh browser profile: every file with its bytes, and the totals.
 //   BENCH_DIST=<dir>  reuse (or keep) the app's web export in <dir>
 //   BENCH_PORT, BENCH_WEB_PORT  the stand-in server's and static server's ports
-import { kib, openBenchStand, postJson } from './measurements.mjs';
-
-function placeSession({ access, refresh, city, today }) {
-  if (sessionStorage.getItem('bench_placed')) return;
-  sessionStorage.setItem('bench_placed', '1');
-  localStorage.setItem('user_token', access);
-  localStorage.setItem('refresh_token', refresh);
-  localStorage.setItem('selected_city_id', city);
-  localStorage.setItem('selected_city_name', 'Benchpur');
-  localStorage.setItem('city_auto_tried', '1');
-  localStorage.setItem('popup_shown_at', today);
-}
+import { citySession, openBenchCityOnly, placeSession } from './bench-city.mjs';
+import { kib, openBenchStand } from './measurements.mjs';
 
 async function fontsMoved(browser, url, { session, drawn }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -55,20 +45,8 @@ try {
     'signed-out launch → phone login',
     await fontsMoved(browser, webUrl, { drawn: (page) => page.getByText('Welcome back') }),
   );
-  const { cityId } = await postJson(apiUrl, '/demo/bulk', {
-    cityName: 'Benchpur',
-    vendorCount: 2000,
-  });
-  const user = await postJson(apiUrl, '/demo/users', {
-    phone: `97${String(Date.now() % 1e8).padStart(8, '0')}`,
-    name: 'Bench Fonts',
-  });
-  const session = {
-    access: user.accessToken,
-    refresh: user.refreshToken,
-    city: cityId,
-    today: new Date().toDateString(),
-  };
+  const { cityId } = await openBenchCityOnly(apiUrl);
+  const session = await citySession(apiUrl, cityId, 'Bench Fonts');
   print(
     'signed-in Home → first partner card',
     await fontsMoved(browser, webUrl, {

@@ -17,24 +17,11 @@
 //                         the static servers' ports (free ones otherwise); all on 127.0.0.1
 //   BENCH_DIST=<dir>      reuse (or keep) the app's web export in <dir>
 //   --no-write            print only
-import { spawn } from 'node:child_process';
-import { mkdir, readFile, symlink, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import lighthouse from 'lighthouse';
-import { launch } from 'puppeteer-core';
-
-import {
-  chromiumArgs,
-  expoEnv,
-  findChromium,
-  freePort,
-  removeDir,
-  root,
-  serveStatic,
-  tempDir,
-} from '../e2e/harness.mjs';
+import { freePort, removeDir, root, serveStatic, tempDir } from '../e2e/harness.mjs';
 import {
   kib,
   machine,
@@ -43,6 +30,8 @@ import {
   watchFirstCard,
   writeSection,
 } from './measurements.mjs';
+import { BARE_TEXT, exportBareApp } from './bareApp.mjs';
+import { lighthouseReport } from './lighthouse.mjs';
 import { EVENT_TIMING_FLOOR, typingAt } from './bench-typing.mjs';
 import {
   citySession,
@@ -58,7 +47,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SLOW_CPU = 4;
 const LAUNCH_MINIMUM_MS = 1800;
 const TAB_TITLES = ['Home', 'Partners', 'Alerts', 'Profile'];
-const BARE_TEXT = 'Bare expo-router app';
 const lighthouseVersion = JSON.parse(
   await readFile(path.join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8'),
 ).version;
@@ -71,58 +59,7 @@ const round = (value) => (Number.isFinite(value) ? Math.round(value) : NaN);
 async function openBareStand() {
   const dir = await tempDir('kelvara-bench-bare-');
   const out = path.join(dir, 'dist');
-  await mkdir(path.join(dir, 'app'), { recursive: true });
-  await symlink(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  await writeFile(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'bare-expo-router', private: true, main: 'expo-router/entry' }),
-  );
-  await writeFile(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'Bare',
-        slug: 'bare',
-        scheme: 'bare',
-        web: { bundler: 'metro', output: 'single' },
-        plugins: ['expo-router'],
-      },
-    }),
-  );
-  await writeFile(
-    path.join(dir, 'babel.config.js'),
-    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-  );
-  await writeFile(
-    path.join(dir, 'metro.config.js'),
-    `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(path.join(root, 'node_modules'))}];
-module.exports = config;
-`,
-  );
-  await writeFile(
-    path.join(dir, 'app', 'index.tsx'),
-    `import { Text } from 'react-native';\n\nexport default function Index() {\n  return <Text>${BARE_TEXT}</Text>;\n}\n`,
-  );
-  await new Promise((resolve, reject) => {
-    const child = spawn(
-      path.join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', out],
-      {
-        cwd: dir,
-        env: { ...process.env, ...expoEnv, TMPDIR: path.join(dir, 'tmp') },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk) => (output = (output + chunk).slice(-8000)));
-    child.stderr.on('data', (chunk) => (output = (output + chunk).slice(-8000)));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`bare app export failed (${code})\n${output}`)),
-    );
-  });
+  await exportBareApp(path.join(dir, 'app'), out);
   const web = await serveStatic({
     dir: out,
     port: Number(process.env.BENCH_BARE_PORT) || (await freePort()),
@@ -298,40 +235,18 @@ async function searchKeystrokes(browser, apiUrl, webUrl, { cityId, vendors }) {
 // screen) in a fresh headless Chromium, so nothing is cached from an earlier run. `session`
 // is placed in the page's storage before the app's scripts run (Lighthouse then keeps storage).
 async function lighthouseRun(url, session) {
-  const browser = await launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
-  try {
-    const page = await browser.newPage();
-    if (session) await page.evaluateOnNewDocument(placeSession, session);
-    const { lhr } = await lighthouse(
-      url,
-      {
-        output: 'json',
-        onlyCategories: ['performance'],
-        logLevel: 'error',
-        disableStorageReset: Boolean(session),
-      },
-      undefined,
-      page,
-    );
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-    const metric = (id) => lhr.audits[id]?.numericValue ?? NaN;
-    return {
-      score: (lhr.categories.performance.score ?? NaN) * 100,
-      lcp: metric('largest-contentful-paint'),
-      fcp: metric('first-contentful-paint'),
-      tbt: metric('total-blocking-time'),
-      si: metric('speed-index'),
-      lcpElement:
-        lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
-          ?.nodeLabel,
-    };
-  } finally {
-    await browser.close();
-  }
+  const lhr = await lighthouseReport(url, session);
+  const metric = (id) => lhr.audits[id]?.numericValue ?? NaN;
+  return {
+    score: (lhr.categories.performance.score ?? NaN) * 100,
+    lcp: metric('largest-contentful-paint'),
+    fcp: metric('first-contentful-paint'),
+    tbt: metric('total-blocking-time'),
+    si: metric('speed-index'),
+    lcpElement:
+      lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
+        ?.nodeLabel,
+  };
 }
 
 // ---------------------------------------------------------------- the run

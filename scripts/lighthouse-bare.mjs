@@ -12,18 +12,9 @@ import { mkdir, readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
-import lighthouse from 'lighthouse';
-import { launch } from 'puppeteer-core';
-
-import {
-  chromiumArgs,
-  findChromium,
-  freePort,
-  removeDir,
-  serveStatic,
-  tempDir,
-} from '../e2e/harness.mjs';
+import { freePort, removeDir, serveStatic, tempDir } from '../e2e/harness.mjs';
 import { exportBareApp } from './bareApp.mjs';
+import { lighthouseReport } from './lighthouse.mjs';
 import { median } from './measurements.mjs';
 
 const RUNS = Number(process.env.LH_RUNS ?? 3);
@@ -46,27 +37,6 @@ async function entrySize(dist) {
     gzip: gzipSync(bytes, { level: 9 }).length,
     brotli: brotliCompressSync(bytes).length,
   };
-}
-
-async function lighthouseRun(url) {
-  const browser = await launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
-  try {
-    const page = await browser.newPage();
-    const { lhr } = await lighthouse(
-      url,
-      { output: 'json', onlyCategories: ['performance'], logLevel: 'error' },
-      undefined,
-      page,
-    );
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-    return lhr;
-  } finally {
-    await browser.close();
-  }
 }
 
 const figures = (lhr) => ({
@@ -100,7 +70,7 @@ async function main() {
     });
     const runs = [];
     for (let index = 0; index < RUNS; index += 1) {
-      const run = figures(await lighthouseRun(web.url));
+      const run = figures(await lighthouseReport(web.url));
       runs.push(run);
       console.log(
         `run ${index + 1}: score ${run.score}, LCP ${run.lcp} ms, TBT ${run.tbt} ms, script time ${run.bootup} ms`,

@@ -9,65 +9,12 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import lighthouse from 'lighthouse';
-import { launch } from 'puppeteer-core';
-
-import { chromiumArgs, findChromium } from '../e2e/harness.mjs';
-import { median, openBenchStand, postJson } from './measurements.mjs';
+import { citySession, openBenchCityOnly } from './bench-city.mjs';
+import { lighthouseReport } from './lighthouse.mjs';
+import { median, openBenchStand } from './measurements.mjs';
 
 const RUNS = Number(process.env.LH_RUNS ?? 3);
 const OUT = process.env.LH_OUT;
-
-function placeSession({ access, refresh, city, cityName, today }) {
-  if (sessionStorage.getItem('bench_placed')) return;
-  sessionStorage.setItem('bench_placed', '1');
-  localStorage.setItem('user_token', access);
-  localStorage.setItem('refresh_token', refresh);
-  localStorage.setItem('selected_city_id', city);
-  localStorage.setItem('selected_city_name', cityName);
-  localStorage.setItem('city_auto_tried', '1');
-  localStorage.setItem('popup_shown_at', today);
-}
-
-let phones = 0;
-async function citySession(apiUrl, cityId) {
-  const phone = `96${String(Date.now() % 1e6).padStart(6, '0')}${String(phones++ % 100).padStart(2, '0')}`;
-  const user = await postJson(apiUrl, '/demo/users', { phone, name: 'Bench Home' });
-  return {
-    access: user.accessToken,
-    refresh: user.refreshToken,
-    city: cityId,
-    cityName: 'Benchpur',
-    today: new Date().toDateString(),
-  };
-}
-
-async function run(url, session) {
-  const browser = await launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
-  try {
-    const page = await browser.newPage();
-    await page.evaluateOnNewDocument(placeSession, session);
-    const { lhr } = await lighthouse(
-      url,
-      {
-        output: 'json',
-        onlyCategories: ['performance'],
-        logLevel: 'error',
-        disableStorageReset: true,
-      },
-      undefined,
-      page,
-    );
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-    return lhr;
-  } finally {
-    await browser.close();
-  }
-}
 
 const short = (url) =>
   url
@@ -128,14 +75,11 @@ async function main() {
   const stand = await openBenchStand({ preferredPort: 5230, announceExport: true });
   try {
     const { apiUrl, webUrl } = stand;
-    const { cityId } = await postJson(apiUrl, '/demo/bulk', {
-      cityName: 'Benchpur',
-      vendorCount: 2000,
-    });
+    const { cityId } = await openBenchCityOnly(apiUrl);
     if (OUT) await mkdir(OUT, { recursive: true });
     const runs = [];
     for (let index = 0; index < RUNS; index += 1) {
-      const lhr = await run(webUrl, await citySession(apiUrl, cityId));
+      const lhr = await lighthouseReport(webUrl, await citySession(apiUrl, cityId, 'Bench Home'));
       runs.push(lhr);
       console.log(`\nrun ${index + 1}:`);
       describe(lhr);

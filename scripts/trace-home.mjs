@@ -13,7 +13,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { openBenchStand, postJson } from './measurements.mjs';
+import { slowedHomePage } from './bench-city.mjs';
+import { openBenchStand } from './measurements.mjs';
 
 const CPU = Number(process.env.PROFILE_CPU ?? 4);
 const LONG = Number(process.env.LONG_TASK_MS ?? 50);
@@ -50,15 +51,6 @@ const CALLS = new Set([
   'MajorGC',
   'MinorGC',
 ]);
-
-function placeSession({ access, refresh, city, today }) {
-  localStorage.setItem('user_token', access);
-  localStorage.setItem('refresh_token', refresh);
-  localStorage.setItem('selected_city_id', city);
-  localStorage.setItem('selected_city_name', 'Benchpur');
-  localStorage.setItem('city_auto_tried', '1');
-  localStorage.setItem('popup_shown_at', today);
-}
 
 async function sourceMapper(dist) {
   const { SourceMapConsumer } = await import('source-map-js');
@@ -253,25 +245,8 @@ async function main() {
   }
   const stand = await openBenchStand({ preferredPort: 5220 });
   try {
-    const { apiUrl, webUrl, browser, dist } = stand;
-    const { cityId } = await postJson(apiUrl, '/demo/bulk', {
-      cityName: 'Benchpur',
-      vendorCount: 2000,
-    });
-    const user = await postJson(apiUrl, '/demo/users', {
-      phone: '9512345679',
-      name: 'Bench Trace',
-    });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(placeSession, {
-      access: user.accessToken,
-      refresh: user.refreshToken,
-      city: cityId,
-      today: new Date().toDateString(),
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    const { webUrl, browser, dist } = stand;
+    const { context, page } = await slowedHomePage(stand, { cpu: CPU, name: 'Bench Trace' });
     await browser.startTracing(page, { categories: CATEGORIES });
     await page.goto(webUrl);
     await page.waitForSelector('img[alt="Offer banner"]', { timeout: 60000 });
