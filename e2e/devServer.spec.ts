@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { createUser, readOtp, signInAs, uniquePhone } from './support';
+import { createUser, facesDrawing, readOtp, signInAs, uniquePhone } from './support';
 
 type Frame = {
   at: number;
@@ -181,16 +181,7 @@ test.describe('development server', () => {
     const weight = await heading.evaluate((node) => getComputedStyle(node).fontWeight);
     const faceOfWeight: Record<string, string> = { '700': 'Bold', '800': 'ExtraBold' };
     expect(Object.keys(faceOfWeight)).toContain(weight);
-    await heading.evaluate((node) => node.setAttribute('data-font-probe', ''));
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
-    const { root } = await cdp.send('DOM.getDocument');
-    const { nodeId } = await cdp.send('DOM.querySelector', {
-      nodeId: root.nodeId,
-      selector: '[data-font-probe]',
-    });
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    const fonts = await facesDrawing(page, heading);
     // The app's own files, not a system face the browser happened to fall back to.
     expect(fonts.filter((font) => !font.isCustomFont)).toEqual([]);
     expect(fonts).toContainEqual(

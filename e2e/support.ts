@@ -1,6 +1,6 @@
 // Helpers for the browser journeys. They talk to the stand-in server's demo endpoints,
 // which exist only while the server runs in demo mode (the harness starts it that way).
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 // Always the harness's own server: falling back to a fixed address could reach a development
 // server running on the same machine.
@@ -156,4 +156,25 @@ export function bulk(
 // The seeded ids worth knowing; see server/FIXTURES.md for what each one is.
 export function fixtures<T = Record<string, any>>(): Promise<T> {
   return call('GET', '/demo/fixtures');
+}
+
+/** The faces the browser drew an element's text with. */
+export async function facesDrawing(page: Page, element: Locator) {
+  await page.evaluate(() => document.fonts.ready);
+  await element.evaluate((node) => node.setAttribute('data-font-probe', ''));
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '[data-font-probe]',
+    });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts;
+  } finally {
+    await element.evaluate((node) => node.removeAttribute('data-font-probe'));
+    await cdp.detach();
+  }
 }

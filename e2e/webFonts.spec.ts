@@ -3,7 +3,7 @@
 // own faces either way, never from a face the browser falls back to.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { serverUrl, signInAs, uniquePhone } from './support';
+import { facesDrawing, serverUrl, signInAs, uniquePhone } from './support';
 
 const SECOND_FILE = /\/assets\/fonts\/\w+-rest\.[0-9a-f]{32}\.woff2$/;
 const HINDI_OR_GUJARATI = /\/assets\/fonts\/NotoSans/;
@@ -21,27 +21,6 @@ async function popupSeenToday(page: Page) {
   await page.addInitScript(() => {
     window.localStorage.setItem('popup_shown_at', new Date().toDateString());
   });
-}
-
-/** The faces the browser drew an element's text with. */
-async function facesDrawing(page: Page, element: Locator) {
-  await page.evaluate(() => document.fonts.ready);
-  await element.evaluate((node) => node.setAttribute('data-font-probe', ''));
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
-    const { root } = await cdp.send('DOM.getDocument');
-    const { nodeId } = await cdp.send('DOM.querySelector', {
-      nodeId: root.nodeId,
-      selector: '[data-font-probe]',
-    });
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    return fonts;
-  } finally {
-    await element.evaluate((node) => node.removeAttribute('data-font-probe'));
-    await cdp.detach();
-  }
 }
 
 /** Every glyph on the page as an element: the icon font's characters sit in the private area. */
