@@ -242,7 +242,9 @@ export async function exportWeb({ outputDir, apiUrl, quiet = true }) {
   const tmp = metroTempDir(apiUrl);
   await mkdir(tmp, { recursive: true });
   const started = Date.now();
-  await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outputDir], {
+  // Source maps on request, for the profile scripts to name what ran (scripts/trace-home.mjs).
+  const maps = process.env.EXPORT_SOURCE_MAPS === '1' ? ['--source-maps'] : [];
+  await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outputDir, ...maps], {
     env: {
       ...expoEnv,
       TMPDIR: tmp,
@@ -364,6 +366,16 @@ export function pickEncoding(acceptEncoding = '') {
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
+// The export's own brotli copy of a file (scripts/finish-web-export.mjs), if it is not older
+// than the file.
+function precompressedFor(file, mtimeMs) {
+  try {
+    return statSync(`${file}.br`).mtimeMs >= mtimeMs;
+  } catch {
+    return false;
+  }
+}
+
 // Serves the export; any page the app routes itself (deep links such as /vendor/12)
 // falls back to index.html. Missing assets stay 404 so a broken build shows up.
 // Text files go out compressed (brotli or gzip, compressed once and kept in memory), and
@@ -374,16 +386,19 @@ export function serveStatic({ dir, port }) {
   const packedBody = (file, encoding, mtimeMs) => {
     const key = `${encoding}:${file}:${mtimeMs}`;
     if (!packed.has(key)) {
-      const work = readFile(file).then((raw) =>
-        encoding === 'br'
-          ? brotli(raw, {
-              params: {
-                [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
-                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
-              },
-            })
-          : gzip(raw, { level: 9 }),
-      );
+      const work =
+        encoding === 'br' && precompressedFor(file, mtimeMs)
+          ? readFile(`${file}.br`)
+          : readFile(file).then((raw) =>
+              encoding === 'br'
+                ? brotli(raw, {
+                    params: {
+                      [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+                      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+                    },
+                  })
+                : gzip(raw, { level: 9 }),
+            );
       work.catch(() => packed.delete(key));
       packed.set(key, work);
     }

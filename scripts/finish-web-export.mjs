@@ -16,6 +16,7 @@
 //     TrueType ones; the page says so (window.__fontsDeclared), and the app then lets the
 //     browser fetch each face when text first uses it instead of waiting for all of them
 //     (src/platform/fonts.web.ts),
+//   - each script precompressed with brotli at its highest quality (<file>.br),
 //   - Devanagari and Gujarati faces (Noto Sans, in the weight of each text face) declared under
 //     each text face's name for those scripts only (unicode-range), so Hindi and Gujarati text
 //     is drawn at the weight its style asks for, and a launch in English never downloads them.
@@ -26,6 +27,8 @@ import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 import { iconCodepoints, inFirstText, SPACE, splitFace, woff2Of } from './web-fonts.mjs';
 
@@ -152,7 +155,32 @@ export async function finishWebExport(dir) {
     .replace('data-launch-logo', `src="${logo}" fetchpriority="high"`)
     .replace(/<script src="[^"]+" defer><\/script>/g, '');
   await writeFile(indexFile, finished);
+  await precompressScripts(dir, files);
   return { logo, faces, scripts, scriptRules };
+}
+
+const brotli = promisify(zlib.brotliCompress);
+const SCRIPT = /^_expo\/static\/.+\.(js|css)$/;
+
+// Each script, brotli-compressed at the highest quality, beside it as <file>.br: 8 % smaller
+// than compressing as it is served (the entry: 292 KiB against 318), and too slow to do per
+// request. A host serves it to a browser that accepts brotli (nginx's brotli_static, or the test
+// server in e2e/harness.mjs).
+export async function precompressScripts(dir, files) {
+  await Promise.all(
+    files
+      .filter((file) => SCRIPT.test(file))
+      .map(async (file) => {
+        const raw = await readFile(path.join(dir, file));
+        const packed = await brotli(raw, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          },
+        });
+        await writeFile(path.join(dir, `${file}.br`), packed);
+      }),
+  );
 }
 
 const FONT_DIR = path.join('assets', 'fonts');

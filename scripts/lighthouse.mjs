@@ -8,6 +8,12 @@ import { chromiumArgs, findChromium } from '../e2e/harness.mjs';
 import { placeSession } from './bench-city.mjs';
 
 export async function lighthouseReport(url, session) {
+  return (await lighthouseRun(url, session)).lhr;
+}
+
+// The report with what Lighthouse gathered (its trace and network log), for a look inside its
+// simulation (scripts/lantern-home.mjs).
+export async function lighthouseRun(url, session) {
   const browser = await launch({
     executablePath: findChromium(),
     headless: true,
@@ -16,7 +22,7 @@ export async function lighthouseReport(url, session) {
   try {
     const page = await browser.newPage();
     if (session) await page.evaluateOnNewDocument(placeSession, session);
-    const { lhr } = await lighthouse(
+    const result = await lighthouse(
       url,
       {
         output: 'json',
@@ -27,8 +33,8 @@ export async function lighthouseReport(url, session) {
       undefined,
       page,
     );
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-    return lhr;
+    if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+    return result;
   } finally {
     await browser.close();
   }

@@ -3,7 +3,8 @@
 // what ran in each long task: its top-level calls (timers, frames, events, script runs), its
 // layouts (a forced one names the code that asked for it), and the app's own functions and the
 // packages that took its time (through the export's source maps when it was built with them).
-//   BENCH_DIST=<dir>  the web export (with .map files for names by source)
+//   BENCH_DIST=<dir>  the web export (with .map files for names by source: build it with
+//                     EXPORT_SOURCE_MAPS=1)
 //   PROFILE_CPU=<n>   CPU slow-down (default 4)
 //   TRACE_OUT=<file>  also write the raw trace there (it opens in Chrome's performance panel)
 //   TRACE_IN=<file>   analyse a trace written before (with BENCH_DIST its export) instead

@@ -2,15 +2,21 @@
 // and the test server's compressed, cacheable answers (the way the README says to host it).
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { copyFile, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, rm, utimes, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import vm from 'node:vm';
 import { after, describe, test } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { freePort, pickEncoding, root, serveStatic, tempDir } from '../e2e/harness.mjs';
-import { APP_FACES, finishWebExport, LAUNCH_FACES, SCRIPT_FACES } from './finish-web-export.mjs';
+import {
+  APP_FACES,
+  finishWebExport,
+  LAUNCH_FACES,
+  precompressScripts,
+  SCRIPT_FACES,
+} from './finish-web-export.mjs';
 import { codepointsOfRange, codepointsOfWoff2 } from './font-files.testing.mjs';
 import { codepointsOf, iconCodepoints, inFirstText, SPACE } from './web-fonts.mjs';
 
@@ -182,6 +188,31 @@ describe('finishing the web export', () => {
   });
 });
 
+test('the scripts under _expo/static get a brotli copy that decodes to them, and nothing else does', async () => {
+  const dir = await tempDir('kelvara-precompress-');
+  try {
+    const files = {
+      '_expo/static/js/web/entry-1.js': 'globalThis.entry = 1;'.repeat(200),
+      '_expo/static/css/app-2.css': 'body{margin:0}'.repeat(100),
+      'assets/fonts/a.woff2': 'wOF2',
+      'index.html': '<!DOCTYPE html>',
+    };
+    for (const [file, text] of Object.entries(files)) {
+      await mkdir(path.dirname(path.join(dir, file)), { recursive: true });
+      await writeFile(path.join(dir, file), text);
+    }
+    await precompressScripts(dir, Object.keys(files));
+    for (const [file, text] of Object.entries(files)) {
+      const copy = await readFile(path.join(dir, `${file}.br`)).catch(() => null);
+      if (file.startsWith('_expo/static/'))
+        assert.equal(brotliDecompressSync(copy).toString(), text, file);
+      else assert.equal(copy, null, `${file} has no copy`);
+    }
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+});
+
 test('the encoding follows what the browser accepts, brotli first', () => {
   const cases = [
     ['gzip, deflate, br, zstd', 'br'],
@@ -237,6 +268,24 @@ describe('serving the export', async () => {
       assert.equal(decode(body).toString(), script);
       if (encoding) assert.ok(body.length < script.length / 10, `${accept} body is compressed`);
     }
+  });
+
+  test("a file's own brotli copy goes out as it is, unless the file is newer", async () => {
+    const file = path.join(dir, '_expo/static/js/web/packed-0a1b.js');
+    await writeFile(file, script);
+    await writeFile(`${file}.br`, brotliCompressSync('the copy'));
+    const fetchBody = async () =>
+      brotliDecompressSync(
+        (
+          await get(`${server.url}/_expo/static/js/web/packed-0a1b.js`, {
+            'accept-encoding': 'br',
+          })
+        ).body,
+      ).toString();
+    assert.equal(await fetchBody(), 'the copy');
+    const later = new Date(Date.now() + 60_000);
+    await utimes(file, later, later);
+    assert.equal(await fetchBody(), script);
   });
 
   test('hashed files may be kept for good; the page and unknown paths are checked again', async () => {

@@ -9,7 +9,9 @@ export type { RemoteImageProps } from './remoteImage';
  * swaps elements when each one loads, so a search keystroke that refills the grid's logos
  * went on re-rendering for every logo that arrived; an <img> whose address changes only
  * takes the new address. The picture a screen waits for is fetched at once with high
- * priority, the others when they come near the viewport.
+ * priority and decoded as it is drawn, so it shows in the frame that shows its screen (decoded
+ * aside, it came a frame or more later); the others are fetched when they come near the
+ * viewport and decoded aside.
  */
 export function RemoteImage({
   uri,
@@ -25,7 +27,7 @@ export function RemoteImage({
           src={uri}
           alt={accessibilityLabel ?? ''}
           loading={priority ? 'eager' : 'lazy'}
-          decoding="async"
+          decoding={priority ? 'sync' : 'async'}
           fetchPriority={priority ? 'high' : 'auto'}
           draggable={false}
           style={fit === 'contain' ? contain : cover}
