@@ -16,8 +16,9 @@
 //   BENCH_PORT=<port>     stand-in server port (default 4730); BENCH_WEB_PORT, BENCH_BARE_PORT
 //                         the static servers' ports (free ones otherwise); all on 127.0.0.1
 //   BENCH_DIST=<dir>      reuse (or keep) the app's web export in <dir>
+//   BENCH_LH_OUT=<dir>    also write each Lighthouse report there
 //   --no-write            print only
-import { readFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -236,6 +237,11 @@ async function searchKeystrokes(browser, apiUrl, webUrl, { cityId, vendors }) {
 // is placed in the page's storage before the app's scripts run (Lighthouse then keeps storage).
 async function lighthouseRun(url, session) {
   const lhr = await lighthouseReport(url, session);
+  if (process.env.BENCH_LH_OUT) {
+    await mkdir(process.env.BENCH_LH_OUT, { recursive: true });
+    const name = `${session ? 'home' : new URL(url).port}-${Date.now()}.json`;
+    await writeFile(path.join(process.env.BENCH_LH_OUT, name), JSON.stringify(lhr));
+  }
   const metric = (id) => lhr.audits[id]?.numericValue ?? NaN;
   return {
     score: (lhr.categories.performance.score ?? NaN) * 100,

@@ -14,6 +14,7 @@ import { RemoteImage } from '@/platform/remoteImage';
 
 import type { Banner } from './homeTypes';
 import { BANNER_GAP, BANNER_PAGE, CONTENT_WIDTH, SIDE } from './layout';
+import { useFramesDrawn } from './useFramesDrawn';
 
 export const BANNER_ADVANCE_MS = 5000;
 // Browsers report no end of momentum, so the strip counts as at rest after this long without a scroll.
@@ -63,6 +64,10 @@ type Props = {
 
 function BannerCarouselView({ banners, bannerIndex, stripRef, settle, onOpenVendor }: Props) {
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The banners out of sight take their pictures a frame after the strip is first drawn, so the
+  // one in sight has the network to itself (the browser's lazy loading fetches the strip's
+  // neighbours at once).
+  const othersShown = useFramesDrawn(true, 1) >= 1;
   // The strip is drawn anew after each feed load; it starts on the banner the index names
   // (browsers ignore the contentOffset prop, so it is also scrolled there once laid out).
   const placed = useRef(false);
@@ -114,6 +119,7 @@ function BannerCarouselView({ banners, bannerIndex, stripRef, settle, onOpenVend
             key={banner.id ?? index}
             banner={banner}
             first={index === 0}
+            pictureShown={othersShown || index === 0 || index === bannerIndex}
             last={index === banners.length - 1}
             onOpenVendor={onOpenVendor}
           />
@@ -143,17 +149,19 @@ export const BannerCarousel = memo(BannerCarouselView);
 function BannerTile({
   banner,
   first,
+  pictureShown,
   last,
   onOpenVendor,
 }: {
   banner: Banner;
   first: boolean;
+  pictureShown: boolean;
   last: boolean;
   onOpenVendor: (id: string) => void;
 }) {
   const picture = (
     <RemoteImage
-      uri={banner.image}
+      uri={pictureShown ? banner.image : null}
       style={styles.image}
       accessibilityLabel="Offer banner"
       // The first banner is the largest picture of the tab's first screen: fetched at once and

@@ -304,6 +304,22 @@ describe('banners and categories', () => {
     expect(seen).toEqual([0, 1, 2, 0]);
   });
 
+  it('pictures the banner in sight at once and the others a frame later', async () => {
+    quietServer({ s: [] });
+    answer('/promo/banners', [
+      { id: 'b1', image: 'https://img/1.png' },
+      { id: 'b2', image: 'https://img/2.png' },
+      { id: 'b3', image: 'https://img/3.png' },
+    ]);
+    // The native image view takes its sources as a list.
+    const pictures = () =>
+      screen.getAllByLabelText('Offer banner').map((image) => image.props.source[0]?.uri ?? null);
+    await openHome();
+    expect(pictures()).toEqual(['https://img/1.png', null, null]);
+    await advance(FRAME_MS);
+    expect(pictures()).toEqual(['https://img/1.png', 'https://img/2.png', 'https://img/3.png']);
+  });
+
   it('a single banner never advances; only linked banners open a partner', async () => {
     quietServer({ s: [] });
     answer('/promo/banners', [{ id: 'b1', image: 'https://img/1.png' }]);
