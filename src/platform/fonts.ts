@@ -6,3 +6,6 @@
 export function useTextFonts(): boolean {
   return true;
 }
+
+/** Fetches the faces a screen about to show draws with; on the phone they are already there. */
+export function fetchFaces(_faces: readonly string[]): void {}

@@ -37,3 +37,16 @@ function useLoadedFonts(): boolean {
 
 /** True once the text faces can be drawn. */
 export const useTextFonts: () => boolean = facesDeclared ? () => true : useLoadedFonts;
+
+/**
+ * Fetches the faces a screen about to show draws with (each face's first file), so its first
+ * frame lays its text out in them: a face first met in that frame is fetched then, and its text
+ * is hidden until it arrives. Only in the finished export, where the page declares the faces.
+ */
+export function fetchFaces(faces: readonly string[]): void {
+  if (!facesDeclared || typeof document === 'undefined' || !document.fonts) return;
+  for (const face of faces) {
+    const weight = /_(\d00)/.exec(face)?.[1] ?? '400';
+    document.fonts.load(`${weight} 16px "${face}"`, 'A').catch(() => undefined);
+  }
+}
