@@ -117,7 +117,7 @@ test.describe('accessibility: every control has a name, and no screen logs an er
       ['/my-rewards', 'My Rewards'],
       ['/edit-profile', 'Save Changes'],
       ['/customer-care', 'Call us'],
-      ['/page/faq', /.+/],
+      ['/page/faq', 'How do I redeem a coupon?'],
     ];
     for (const [path, shown] of screens) {
       await expectAllNamed(page, path, shown);
