@@ -7,6 +7,7 @@ import '@expo/metro-runtime';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a step evaluates its module when it runs */
 
+// Each path is written out: Metro finds a module only by the literal its require names.
 const steps: (() => unknown)[] = [
   () => require('react-dom/client'),
   // react-native-web's components write their styles into the page as their modules run.
